@@ -1,0 +1,82 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { openDatabase, type Db } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { HttpError } from './http';
+import { registerRoutes } from './routes/index';
+import { Tokens } from './services/tokens';
+import type { Settings } from './settings';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: { db?: Db; now?: () => Date } = {},
+): Promise<BuiltApp> {
+  const db = options.db ?? openDatabase(join(settings.dataDir, 'velo-mora.sqlite'));
+  seedIfEmpty(db);
+  const ctx: AppContext = {
+    db,
+    settings,
+    tokens: new Tokens(settings.jwtSecret),
+    now: options.now ?? (() => new Date()),
+  };
+
+  // No request logging: bodies and headers carry codes, passwords and tokens.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.statusCode)
+        .send(error.details ? { message: error.message, data: error.details } : { message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(400).send({ message: 'The request is too large' });
+    }
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'The request body is not valid JSON'
+          : error.message || 'Bad request';
+      return reply.code(status === 413 ? 400 : status).send({ message });
+    }
+    return reply.code(500).send({ message: 'Something went wrong, please try again' });
+  });
+
+  app.get('/api/health', async () => ({ data: { status: 'ok' } }));
+  registerRoutes(app, ctx);
+
+  const dist = settings.appDist;
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dist, wildcard: false, index: false });
+    // Any other GET outside the API opens the app, which routes by the address.
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/sandbox/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ message: 'Not found' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  }
+
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,2 @@
+export const documentsSchema = /* sql */ `
+`;

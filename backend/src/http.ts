@@ -1,0 +1,154 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import type { TokenPurpose } from './services/tokens';
+
+// A refusal with the status and message the app shows.
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly details?: { message: string }[],
+  ) {
+    super(message);
+  }
+}
+
+export function validationError(messages: string[]): HttpError {
+  return new HttpError(
+    400,
+    'Validation Error',
+    messages.map((message) => ({ message })),
+  );
+}
+
+export const notFound = (message = 'Not found') => new HttpError(404, message);
+export const forbidden = (message = 'Forbidden') => new HttpError(403, message);
+export const conflict = (message: string) => new HttpError(409, message);
+export const unauthorized = (message = 'Unauthorized') => new HttpError(401, message);
+
+export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
+  return reply.code(statusCode).send({ data });
+}
+
+// Collects every problem of one body so the answer lists them all.
+export class Check {
+  private readonly problems: string[] = [];
+  readonly body: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    this.body =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
+  }
+
+  fail(message: string): void {
+    this.problems.push(message);
+  }
+
+  // Trimmed text; required unless `optional`.
+  text(key: string, label: string, opts: { optional?: boolean; max?: number } = {}) {
+    const raw = this.body[key];
+    if (raw === undefined || raw === null || raw === '') {
+      if (!opts.optional) this.fail(`${label} is required`);
+      return undefined;
+    }
+    if (typeof raw !== 'string') {
+      this.fail(`${label} must be text`);
+      return undefined;
+    }
+    const value = raw.trim();
+    if (!value && !opts.optional) {
+      this.fail(`${label} is required`);
+      return undefined;
+    }
+    if (opts.max !== undefined && value.length > opts.max) {
+      this.fail(`${label} must be at most ${opts.max} characters`);
+      return undefined;
+    }
+    return value || undefined;
+  }
+
+  // An integer given as a number or as decimal text.
+  integer(key: string, label: string, opts: { optional?: boolean; min?: number } = {}) {
+    const raw = this.body[key];
+    if (raw === undefined || raw === null || raw === '') {
+      if (!opts.optional) this.fail(`${label} is required`);
+      return undefined;
+    }
+    const value = typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : raw;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      this.fail(`${label} must be a whole number`);
+      return undefined;
+    }
+    if (opts.min !== undefined && value < opts.min) {
+      this.fail(`${label} must be at least ${opts.min}`);
+      return undefined;
+    }
+    return value;
+  }
+
+  number(key: string, label: string, opts: { optional?: boolean } = {}) {
+    const raw = this.body[key];
+    if (raw === undefined || raw === null || raw === '') {
+      if (!opts.optional) this.fail(`${label} is required`);
+      return undefined;
+    }
+    const value = typeof raw === 'string' ? Number(raw) : raw;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.fail(`${label} must be a number`);
+      return undefined;
+    }
+    return value;
+  }
+
+  boolean(key: string, label: string, opts: { optional?: boolean } = {}) {
+    const raw = this.body[key];
+    if (raw === undefined || raw === null) {
+      if (!opts.optional) this.fail(`${label} is required`);
+      return undefined;
+    }
+    if (raw === true || raw === 1 || raw === '1' || raw === 'true') return true;
+    if (raw === false || raw === 0 || raw === '0' || raw === 'false') return false;
+    this.fail(`${label} must be true or false`);
+    return undefined;
+  }
+
+  // Throws the 400 answer when anything failed.
+  done(): void {
+    if (this.problems.length > 0) throw validationError(this.problems);
+  }
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  return match?.[1]?.trim() || undefined;
+}
+
+// The signed-in customer's id; 401 without a valid token of that purpose.
+export async function requireUser(
+  ctx: AppContext,
+  request: FastifyRequest,
+  purpose: TokenPurpose = 'session',
+): Promise<number> {
+  const token = bearer(request);
+  if (!token) throw unauthorized('Authentication required');
+  const claims = await ctx.tokens.verify(token);
+  if (!claims || claims.purpose !== purpose) throw unauthorized('Invalid or expired token');
+  const exists = ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(claims.userId);
+  if (!exists) throw unauthorized('Invalid or expired token');
+  return claims.userId;
+}
+
+// The customer when a valid session token is sent, else nothing (public endpoints).
+export async function optionalUser(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<number | undefined> {
+  const token = bearer(request);
+  if (!token) return undefined;
+  const claims = await ctx.tokens.verify(token);
+  return claims?.purpose === 'session' ? claims.userId : undefined;
+}

@@ -1,0 +1,26 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type BuiltApp } from '../src/app';
+import { loadSettings } from '../src/settings';
+
+export interface TestApp extends BuiltApp {
+  clock: { now: Date };
+  close(): Promise<void>;
+}
+
+// A backend on a fresh seeded database in a temporary DATA_DIR, with a movable clock.
+export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-test-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, SANDBOX: '1', SERVE_APP: '0', ...env });
+  const clock = { now: new Date() };
+  const built = await buildApp(settings, { now: () => clock.now });
+  return {
+    ...built,
+    clock,
+    async close() {
+      await built.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
