@@ -1,7 +1,92 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { Check, HttpError, notFound, ok, requireUser } from '../http';
+import { findDocument } from '../services/documents';
+import { customerName } from '../services/orders';
+import { hashPassword, verifyPassword } from '../services/passwords';
+
+// The account menu lets customers pick passwords of six characters or more.
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+
+function profileJson(ctx: AppContext, customerId: number) {
+  const row = ctx.db
+    .prepare('SELECT id, phone, email, gender, photo_document_id FROM customers WHERE id = ?')
+    .get(customerId) as
+    | { id: number; phone: string; email: string | null; gender: string | null; photo_document_id: number | null }
+    | undefined;
+  if (!row) throw notFound('Customer not found');
+  const name = customerName(ctx, customerId);
+  return {
+    user_id: row.id,
+    first_name: name.first || null,
+    last_name: name.last || null,
+    gender: row.gender,
+    profile_photo_url: row.photo_document_id === null ? null : String(row.photo_document_id),
+    email: row.email,
+    phone: row.phone,
+  };
+}
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  const base = '/api/v1/customer/profile';
+
+  app.get(base, async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    return ok(reply, profileJson(ctx, customerId));
+  });
+
+  app.post(`${base}/change-password`, async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const check = new Check(request.body);
+    const password = check.text('password', 'Password', { max: MAX_PASSWORD });
+    const confirmation = check.text('confirm_password', 'Password confirmation', { max: MAX_PASSWORD });
+    if (password !== undefined && password.length < MIN_PASSWORD) {
+      check.fail(`Password must be at least ${MIN_PASSWORD} characters`);
+    } else if (password !== undefined && confirmation !== undefined && password !== confirmation) {
+      check.fail('Passwords do not match');
+    }
+    check.done();
+    const { password_hash: current } = ctx.db
+      .prepare('SELECT password_hash FROM customers WHERE id = ?')
+      .get(customerId) as { password_hash: string | null };
+    if (current && verifyPassword(password as string, current)) {
+      throw new HttpError(400, 'The new password must differ from the current one');
+    }
+    const hash = hashPassword(password as string);
+    inTransaction(ctx.db, () =>
+      ctx.db
+        .prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?')
+        .run(hash, ctx.now().toISOString(), customerId),
+    );
+    return ok(reply, { updated: true });
+  });
+
+  app.post(`${base}/photo`, async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const check = new Check(request.body);
+    const documentId = check.integer('document_id', 'Document', { min: 1 });
+    check.done();
+    const document = findDocument(ctx, documentId as number);
+    // Someone else's document is reported like a missing one.
+    if (!document || document.ownerId !== customerId) throw notFound('Document not found');
+    if (!document.mimeType.startsWith('image/')) throw new HttpError(400, 'The profile photo must be an image');
+    inTransaction(ctx.db, () =>
+      ctx.db
+        .prepare('UPDATE customers SET photo_document_id = ?, updated_at = ? WHERE id = ?')
+        .run(document.id, ctx.now().toISOString(), customerId),
+    );
+    return ok(reply, profileJson(ctx, customerId));
+  });
+
+  app.post(`${base}/photo/remove`, async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    inTransaction(ctx.db, () =>
+      ctx.db
+        .prepare('UPDATE customers SET photo_document_id = NULL, updated_at = ? WHERE id = ?')
+        .run(ctx.now().toISOString(), customerId),
+    );
+    return ok(reply, profileJson(ctx, customerId));
+  });
 }

@@ -1,7 +1,369 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { Check, forbidden, notFound, ok, validationError } from '../http';
+import { notify } from '../services/notifications';
+import { rupees, type OrderRow, type OrderStatus } from '../services/orders';
+import {
+  capturePayment,
+  checkoutSignature,
+  failPayment,
+  findGatewayOrder,
+  findGatewayOrderByLink,
+  linkReferenceId,
+  PAID_LINK_STATUS,
+  paymentLinkSignature,
+  type GatewayOrderRow,
+} from '../services/payments';
+import { progressReferralOf } from '../services/referrals';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const SANDBOX_METHOD = 'upi';
+const MOVABLE: readonly OrderStatus[] = [
+  'confirmed',
+  'processing',
+  'out_for_delivery',
+  'delivered',
+  'cancelled',
+  'refunded',
+];
+const STATUS_TEXTS: Record<string, string> = {
+  confirmed: 'is confirmed',
+  processing: 'is being processed',
+  out_for_delivery: 'is out for delivery',
+  delivered: 'has been delivered',
+  cancelled: 'has been cancelled',
+  refunded: 'has been refunded',
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '')
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+function page(reply: FastifyReply, title: string, body: string, extraCsp = '') {
+  return reply
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'${extraCsp}`,
+    )
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`,
+    );
+}
+
+const STYLE =
+  'body{font-family:system-ui,sans-serif;margin:0;background:#f1f5f9;color:#0f172a}' +
+  'main{max-width:880px;margin:24px auto;padding:16px}' +
+  'table{width:100%;border-collapse:collapse;background:#fff}' +
+  'th,td{text-align:left;padding:8px;border-bottom:1px solid #e2e8f0;vertical-align:top}' +
+  '.card{background:#fff;border-radius:12px;padding:24px;box-shadow:0 1px 3px #0002;max-width:420px;margin:auto}' +
+  '.amount{font-size:32px;font-weight:700;margin:8px 0}' +
+  'button{font:inherit;padding:10px 20px;border-radius:8px;border:0;background:#1c83c5;color:#fff;cursor:pointer}' +
+  'code{font-size:16px;font-weight:700}';
+
+function gatewayOrderParam(ctx: AppContext, request: FastifyRequest): GatewayOrderRow {
+  const id = (request.params as { razorpayOrderId: string }).razorpayOrderId;
+  const gatewayOrder = findGatewayOrder(ctx, id);
+  if (!gatewayOrder) throw notFound('Gateway order not found');
+  return gatewayOrder;
+}
+
+function orderOf(ctx: AppContext, gatewayOrder: GatewayOrderRow): OrderRow {
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(gatewayOrder.order_id) as OrderRow;
+}
+
+// Where the app's confirmation page reads a payment-link payment from.
+function confirmationUrl(origin: string, orderId: number, params: Record<string, string>): string {
+  const query = new URLSearchParams({ order_id: String(orderId), ...params });
+  return `${origin}/order-confirmation?${query.toString()}`;
+}
 
 export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  void app.register(async (scope) => {
+    // The sandbox plays the gateway and the SMS provider: only for someone at this machine.
+    scope.addHook('onRequest', async (request) => {
+      if (!LOOPBACK.has(request.ip)) throw forbidden('The sandbox is only available on this machine');
+    });
+    // The payment-link page posts a plain form with nothing in it.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) =>
+      done(null, {}),
+    );
+
+    scope.get('/sandbox/outbox', async (request, reply) => {
+      const to = (request.query as { to?: unknown }).to;
+      const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : null;
+      const rows = ctx.db
+        .prepare(
+          `SELECT channel, recipient AS "to", text, code, created_at FROM outbox
+           WHERE (? IS NULL OR recipient = ?) ORDER BY id DESC LIMIT 200`,
+        )
+        .all(filter, filter);
+      return ok(reply, rows);
+    });
+
+    scope.get('/sandbox/outbox.html', async (_request, reply) => {
+      const rows = ctx.db
+        .prepare('SELECT channel, recipient, text, code, created_at FROM outbox ORDER BY id DESC LIMIT 200')
+        .all() as { channel: string; recipient: string; text: string; code: string | null; created_at: string }[];
+      const body =
+        `<h1>Sandbox outbox</h1><p>Messages the backend would have sent by SMS or e-mail, newest first.</p>` +
+        (rows.length === 0
+          ? '<p>No messages yet.</p>'
+          : `<table><thead><tr><th scope="col">Sent</th><th scope="col">Channel</th><th scope="col">To</th>` +
+            `<th scope="col">Code</th><th scope="col">Message</th></tr></thead><tbody>` +
+            rows
+              .map(
+                (r) =>
+                  `<tr><td>${escapeHtml(r.created_at)}</td><td>${escapeHtml(r.channel.toUpperCase())}</td>` +
+                  `<td>${escapeHtml(r.recipient)}</td><td><code>${escapeHtml(r.code ?? '')}</code></td>` +
+                  `<td>${escapeHtml(r.text)}</td></tr>`,
+              )
+              .join('') +
+            '</tbody></table>');
+      return page(reply, 'Sandbox outbox', body);
+    });
+
+    scope.post('/sandbox/checkout/:razorpayOrderId/pay', async (request, reply) => {
+      const result = inTransaction(ctx.db, () => {
+        const gatewayOrder = gatewayOrderParam(ctx, request);
+        const { paymentId } = capturePayment(ctx, gatewayOrder, SANDBOX_METHOD);
+        return {
+          razorpay_payment_id: paymentId,
+          razorpay_order_id: gatewayOrder.id,
+          razorpay_signature: checkoutSignature(ctx.settings.razorpayKeySecret, gatewayOrder.id, paymentId),
+        };
+      });
+      return reply.code(200).send(result);
+    });
+
+    scope.post('/sandbox/checkout/:razorpayOrderId/fail', async (request, reply) => {
+      const result = inTransaction(ctx.db, () => {
+        const gatewayOrder = gatewayOrderParam(ctx, request);
+        const paymentId = failPayment(ctx, gatewayOrder, SANDBOX_METHOD);
+        return {
+          error: {
+            code: 'BAD_REQUEST_ERROR',
+            description: 'Payment failed',
+            source: 'customer',
+            step: 'payment_authorization',
+            reason: 'payment_failed',
+            metadata: { order_id: gatewayOrder.id, payment_id: paymentId },
+          },
+        };
+      });
+      return reply.code(200).send(result);
+    });
+
+    scope.get('/sandbox/checkout.js', async (_request, reply) =>
+      reply
+        .header('Content-Type', 'application/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(CHECKOUT_SCRIPT),
+    );
+
+    scope.get('/sandbox/pay/:paymentLinkId', async (request, reply) => {
+      const linkId = (request.params as { paymentLinkId: string }).paymentLinkId;
+      const gatewayOrder = findGatewayOrderByLink(ctx, linkId);
+      if (!gatewayOrder) throw notFound('Payment link not found');
+      const order = orderOf(ctx, gatewayOrder);
+      const paid = gatewayOrder.status === 'paid';
+      const body =
+        `<div class="card"><h1>Velo Mora</h1><p>Payment for order ${escapeHtml(order.order_code)}</p>` +
+        `<p class="amount">₹${rupees(gatewayOrder.amount_paise).toFixed(2)}</p>` +
+        (paid
+          ? '<p>This payment link has already been paid.</p>'
+          : `<form method="post" action="/sandbox/pay/${encodeURIComponent(linkId)}/pay">` +
+            `<button type="submit">Pay</button></form>`) +
+        `<p><small>Sandbox payment link: no money moves.</small></p></div>`;
+      return page(reply, 'Pay with payment link', body, `; form-action 'self' ${ctx.settings.publicOrigin}`);
+    });
+
+    scope.post('/sandbox/pay/:paymentLinkId/pay', async (request, reply) => {
+      const linkId = (request.params as { paymentLinkId: string }).paymentLinkId;
+      const location = inTransaction(ctx.db, () => {
+        const gatewayOrder = findGatewayOrderByLink(ctx, linkId);
+        if (!gatewayOrder) throw notFound('Payment link not found');
+        const { paymentId, order } = capturePayment(ctx, gatewayOrder, SANDBOX_METHOD);
+        const link = {
+          id: linkId,
+          referenceId: linkReferenceId(gatewayOrder),
+          status: PAID_LINK_STATUS,
+          paymentId,
+        };
+        const origin = ctx.settings.publicOrigin || `${request.protocol}://${request.host}`;
+        return confirmationUrl(origin, order.id, {
+          razorpay_payment_id: paymentId,
+          razorpay_payment_link_id: link.id,
+          razorpay_payment_link_reference_id: link.referenceId,
+          razorpay_payment_link_status: link.status,
+          razorpay_signature: paymentLinkSignature(ctx.settings.razorpayKeySecret, link),
+        });
+      });
+      return reply.redirect(location, 303);
+    });
+
+    scope.post('/sandbox/orders/:orderId/status', async (request, reply) => {
+      const raw = (request.params as { orderId: string }).orderId;
+      if (!/^\d{1,15}$/.test(raw)) throw notFound('Order not found');
+      const check = new Check(request.body);
+      const status = check.text('status', 'Status', { max: 40 });
+      check.done();
+      if (!MOVABLE.includes(status as OrderStatus)) {
+        throw validationError([`Status must be one of ${MOVABLE.join(', ')}`]);
+      }
+      const moved = inTransaction(ctx.db, () => {
+        const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(raw)) as OrderRow | undefined;
+        if (!order) throw notFound('Order not found');
+        ctx.db
+          .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
+          .run(status, ctx.now().toISOString(), order.id);
+        notify(ctx, order.customer_id, {
+          title: 'Order update',
+          message: `Your order ${order.order_code} ${STATUS_TEXTS[status as string] ?? 'was updated'}.`,
+          type: 'order_status',
+          metadata: { order_id: order.id, order_code: order.order_code, status },
+        });
+        // A friend's delivered, fully paid order completes the referral that brought them.
+        if (status === 'delivered' && order.balance_paise === 0 && order.paid_paise > 0) {
+          progressReferralOf(ctx, order.customer_id, order.id, 'Purchase-completed');
+        }
+        return { order_id: order.id, status };
+      });
+      return ok(reply, moved);
+    });
+  });
 }
+
+// A stand-in of the gateway's web checkout script with the same browser interface.
+const CHECKOUT_SCRIPT = String.raw`(function () {
+  'use strict';
+  var current = document.currentScript;
+  var base = current && current.src ? current.src.replace(/\/sandbox\/checkout\.js(\?.*)?$/, '') : '';
+
+  function Razorpay(options) {
+    if (!(this instanceof Razorpay)) return new Razorpay(options);
+    this.options = options || {};
+    this.listeners = {};
+    this.overlay = null;
+  }
+
+  Razorpay.prototype.on = function (event, callback) {
+    (this.listeners[event] = this.listeners[event] || []).push(callback);
+    return this;
+  };
+
+  Razorpay.prototype.emit = function (event, payload) {
+    var list = this.listeners[event] || [];
+    for (var i = 0; i < list.length; i++) list[i](payload);
+  };
+
+  Razorpay.prototype.close = function () {
+    if (this.overlay && this.overlay.parentNode) this.overlay.parentNode.removeChild(this.overlay);
+    this.overlay = null;
+  };
+
+  function el(tag, style, text) {
+    var node = document.createElement(tag);
+    if (style) node.style.cssText = style;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function post(url, done) {
+    var request = new XMLHttpRequest();
+    request.open('POST', url);
+    request.onload = function () {
+      var body = null;
+      try { body = JSON.parse(request.responseText); } catch (e) { body = null; }
+      done(request.status >= 200 && request.status < 300 ? null : (body && body.message) || 'Payment failed', body);
+    };
+    request.onerror = function () { done('Network error', null); };
+    request.send();
+  }
+
+  Razorpay.prototype.open = function () {
+    var self = this;
+    var options = self.options;
+    if (self.overlay) return;
+    var orderPath = base + '/sandbox/checkout/' + encodeURIComponent(options.order_id || '');
+    var amount = (Number(options.amount || 0) / 100).toFixed(2);
+
+    var overlay = el('div', 'position:fixed;inset:0;background:rgba(15,23,42,.55);display:flex;' +
+      'align-items:center;justify-content:center;z-index:2147483647;font-family:system-ui,sans-serif');
+    var dialog = el('div', 'background:#fff;border-radius:12px;padding:24px;width:min(360px,90vw);' +
+      'box-shadow:0 10px 30px rgba(0,0,0,.3);color:#0f172a');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', 'rzp-sandbox-title');
+    var title = el('h2', 'margin:0 0 4px;font-size:20px', options.name || 'Checkout');
+    title.id = 'rzp-sandbox-title';
+    var description = el('p', 'margin:0 0 12px;color:#475569', options.description || '');
+    var price = el('p', 'margin:0 0 4px;font-size:28px;font-weight:700', '\u20B9' + amount);
+    var note = el('p', 'margin:0 0 16px;font-size:12px;color:#64748b', 'Sandbox checkout: no money moves.');
+    var message = el('p', 'margin:0 0 12px;color:#ef4444;min-height:1em');
+    message.setAttribute('role', 'alert');
+    var row = el('div', 'display:flex;gap:8px;justify-content:flex-end');
+    var buttonStyle = 'font:inherit;padding:10px 16px;border-radius:8px;border:0;cursor:pointer;';
+    var pay = el('button', buttonStyle + 'background:#1c83c5;color:#fff', 'Pay');
+    var fail = el('button', buttonStyle + 'background:#ef4444;color:#fff', 'Fail');
+    var cancel = el('button', buttonStyle + 'background:#e2e8f0;color:#0f172a', 'Cancel');
+    pay.type = fail.type = cancel.type = 'button';
+    row.appendChild(cancel);
+    row.appendChild(fail);
+    row.appendChild(pay);
+    dialog.appendChild(title);
+    dialog.appendChild(description);
+    dialog.appendChild(price);
+    dialog.appendChild(note);
+    dialog.appendChild(message);
+    dialog.appendChild(row);
+    overlay.appendChild(dialog);
+
+    function busy(on) { pay.disabled = fail.disabled = cancel.disabled = on; }
+
+    function dismiss() {
+      self.close();
+      if (options.modal && typeof options.modal.ondismiss === 'function') options.modal.ondismiss();
+    }
+
+    pay.onclick = function () {
+      busy(true);
+      post(orderPath + '/pay', function (error, body) {
+        busy(false);
+        if (error) { message.textContent = error; return; }
+        self.close();
+        if (typeof options.handler === 'function') options.handler(body);
+      });
+    };
+    fail.onclick = function () {
+      busy(true);
+      post(orderPath + '/fail', function (error, body) {
+        busy(false);
+        self.close();
+        self.emit('payment.failed', body && body.error ? body : {
+          error: { code: 'BAD_REQUEST_ERROR', description: error || 'Payment failed', reason: 'payment_failed' }
+        });
+      });
+    };
+    cancel.onclick = dismiss;
+    overlay.addEventListener('keydown', function (event) {
+      if (event.key === 'Escape') dismiss();
+    });
+
+    self.overlay = overlay;
+    document.body.appendChild(overlay);
+    pay.focus();
+  };
+
+  window.Razorpay = Razorpay;
+})();
+`;

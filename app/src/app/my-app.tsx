@@ -1,0 +1,5 @@
+import { VeloMoraApp } from './velo-mora-app';
+
+export function MyApp() {
+  return <VeloMoraApp />;
+}

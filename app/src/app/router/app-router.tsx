@@ -1,0 +1,86 @@
+import { createElement, type ComponentType } from 'react';
+import type { GeneratedRoute, RouteSettings } from '../../core/navigation/navigator-controller';
+import { lazyPage } from './lazy-page';
+import { queryParametersOf, RouteArguments } from './route-arguments';
+
+const Placeholder = lazyPage(() => import('./placeholder-page'), 'PlaceholderPage');
+
+// A not-yet-built page: its route opens a titled stand-in that ignores the arguments.
+function placeholderPage<P extends object = object>(title: string): ComponentType<P> {
+  const Page = () => createElement(Placeholder, { title });
+  Page.displayName = `Placeholder(${title})`;
+  return Page;
+}
+
+// Every page of the route table, each in its own chunk. To build a page, swap its line for
+// `lazyPage(() => import('../../features/<feature>/presentation/pages/<page>'), '<Page>')`.
+export const routePages = {
+  SplashPage: lazyPage(() => import('./splash-page'), 'SplashPage'),
+  NotFoundPage: lazyPage(() => import('./not-found-page'), 'NotFoundPage'),
+  LoginPage: placeholderPage('Login'),
+  RegisterPage: placeholderPage('Register'),
+  HomePage: placeholderPage('Home'),
+  ReferralListPage: placeholderPage<{ orderId: number | undefined }>('Referrals'),
+  ForgotPasswordPage: placeholderPage('Forgot Password'),
+  ForgotPasswordOtpPage: placeholderPage<{ identifier: string; type: string }>(
+    'Forgot Password OTP',
+  ),
+  ResetPasswordPage: placeholderPage<{ token: string }>('Reset Password'),
+  OrderConfirmationPage: placeholderPage<{ queryParameters: Record<string, string> }>(
+    'Order Confirmation',
+  ),
+};
+
+export interface AppRoute extends GeneratedRoute {
+  readonly settings: RouteSettings;
+  // Which page and props the route renders, for whoever inspects the route.
+  readonly page: unknown;
+  readonly props: object;
+}
+
+type PageOf = (args: RouteArguments) => Omit<AppRoute, 'settings'>;
+
+function page<P extends object>(component: ComponentType<P>, props: P): Omit<AppRoute, 'settings'> {
+  return { page: component, props, build: () => createElement(component, props) };
+}
+
+// Names compared exactly: case-sensitive, no trailing-slash tolerance.
+const exactRoutes = new Map<string, PageOf>([
+  ['/', () => page(routePages.SplashPage, {})],
+  ['/login', () => page(routePages.LoginPage, {})],
+  ['/register', () => page(routePages.RegisterPage, {})],
+  ['/home', () => page(routePages.HomePage, {})],
+  ['/referrals', (a) => page(routePages.ReferralListPage, { orderId: a.integer('orderId') })],
+  ['/forgot-password', () => page(routePages.ForgotPasswordPage, {})],
+  [
+    '/forgot-password-otp',
+    (a) =>
+      page(routePages.ForgotPasswordOtpPage, {
+        identifier: a.text('identifier', ''),
+        type: a.text('type', 'email'),
+      }),
+  ],
+  ['/reset-password', (a) => page(routePages.ResetPasswordPage, { token: a.text('token', '') })],
+]);
+
+function generate(name: string | undefined, args: RouteArguments): Omit<AppRoute, 'settings'> {
+  if (name === undefined) return page(routePages.NotFoundPage, {});
+  const exact = exactRoutes.get(name);
+  if (exact) return exact(args);
+  // A payment link returns through any address containing this, with its parameters as query.
+  if (name.includes('/order-confirmation')) {
+    return page(routePages.OrderConfirmationPage, { queryParameters: queryParametersOf(name) });
+  }
+  return page(routePages.NotFoundPage, {});
+}
+
+export const AppRouter = {
+  // Always yields a route: an unknown name opens the not-found page.
+  onGenerateRoute(settings: RouteSettings): AppRoute {
+    if (import.meta.env.MODE === 'development') {
+      console.debug('AppRouter.onGenerateRoute: ' + String(settings.name));
+    }
+    const args = new RouteArguments(settings.name ?? 'the route', settings.arguments);
+    return { settings, ...generate(settings.name, args) };
+  },
+};

@@ -1,0 +1,86 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import logoUrl from '../assets/images/logo.svg';
+import { AppBackground } from '../core/theme/app-background';
+import { AppBrandedAppBar, brandedAppBarHeight } from './app-branded-app-bar';
+
+export interface AppOnboardingScaffoldProps {
+  readonly subtitle: string;
+  readonly showBack?: boolean;
+  // The page's content, stretched to the column's width and centred vertically while it fits.
+  readonly children: ReactNode;
+  // Pinned under the scrolling content, 8 below it (the company block).
+  readonly footer?: ReactNode;
+  readonly paddingX?: number;
+  readonly paddingY?: number;
+}
+
+export const onboardingColumnMaxWidth = 450;
+
+// The frame of the login, registration and password-recovery pages: the branded top bar over
+// the plain background with a faint logo watermark, and a centred column at most 450 wide.
+export function AppOnboardingScaffold({
+  subtitle,
+  showBack = false,
+  children,
+  footer,
+  paddingX = 24,
+  paddingY = 24,
+}: AppOnboardingScaffoldProps) {
+  return (
+    <AppBackground sx={{ height: '100dvh', overflow: 'hidden' }}>
+      <Box
+        component="img"
+        src={logoUrl}
+        alt=""
+        aria-hidden
+        draggable={false}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          maxWidth: '100%',
+          maxHeight: '100%',
+          opacity: 0.04,
+          pointerEvents: 'none',
+          userSelect: 'none',
+        }}
+      />
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        <AppBrandedAppBar showBack={showBack} subtitle={subtitle} />
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          top: brandedAppBarHeight,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: onboardingColumnMaxWidth,
+            boxSizing: 'border-box',
+            px: `${paddingX}px`,
+            py: `${paddingY}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
+        >
+          <Box
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+          >
+            <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              {children}
+            </Box>
+          </Box>
+          {footer !== undefined && <Box sx={{ mt: 1, flexShrink: 0 }}>{footer}</Box>}
+        </Box>
+      </Box>
+    </AppBackground>
+  );
+}

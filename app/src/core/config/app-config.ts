@@ -1,0 +1,52 @@
+import { cell } from '../state/container';
+
+// The build settings the app reads; Vite fills them from VITE_* variables at build time.
+export interface BuildSettings {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_RAZORPAY_KEY_ID?: string;
+  readonly VITE_RAZORPAY_CHECKOUT_URL?: string;
+}
+
+export interface AppConfig {
+  // Origin of the REST backend without a trailing slash; request paths are appended as text.
+  readonly baseUrl: string;
+  readonly razorpayKeyId: string;
+}
+
+// A test key id: harmless on its own, the key secret lives only on the backend.
+const sandboxRazorpayKeyId = 'rzp_test_velomora_sandbox';
+
+function setting(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function currentOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+export const AppConfig = {
+  production(
+    settings: BuildSettings = import.meta.env,
+    origin: string = currentOrigin(),
+  ): AppConfig {
+    return Object.freeze({
+      baseUrl: withoutTrailingSlash(setting(settings.VITE_API_BASE_URL) ?? origin),
+      razorpayKeyId: setting(settings.VITE_RAZORPAY_KEY_ID) ?? sandboxRazorpayKeyId,
+    });
+  },
+};
+
+// Where the gateway's web checkout script comes from: the backend's stand-in unless the build names one.
+export function razorpayCheckoutScriptUrl(
+  config: AppConfig,
+  settings: BuildSettings = import.meta.env,
+): string {
+  return setting(settings.VITE_RAZORPAY_CHECKOUT_URL) ?? `${config.baseUrl}/sandbox/checkout.js`;
+}
+
+export const appConfigProvider = cell('appConfig', () => AppConfig.production());

@@ -1,0 +1,103 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { acquire, autoDisposeCell, peek, useAutoDisposeCell } from './auto-dispose-cell';
+import { AppContainerProvider, createAppContainer, type AppContainer } from './container';
+
+interface Notifier {
+  readonly id: number;
+  readonly key: string;
+}
+
+function setup() {
+  let next = 0;
+  const disposed: Notifier[] = [];
+  const notifierCell = autoDisposeCell<Notifier, string>(
+    'notifier',
+    (_c, key) => ({ id: ++next, key }),
+    (n) => disposed.push(n),
+  );
+  const container = createAppContainer();
+  const seen: Notifier[] = [];
+  function Observer({ k }: { k: string }) {
+    seen.push(useAutoDisposeCell(notifierCell, k));
+    return null;
+  }
+  return { notifierCell, container, disposed, seen, Observer };
+}
+
+function inContainer(container: AppContainer, children: ReactNode) {
+  return <AppContainerProvider container={container}>{children}</AppContainerProvider>;
+}
+
+const flushMicrotasks = () => act(async () => {});
+
+describe('auto-disposed cells', () => {
+  it('share one value per key while observed and dispose it after the last observer goes', async () => {
+    const { notifierCell, container, disposed, seen, Observer } = setup();
+    const view = render(
+      inContainer(
+        container,
+        <>
+          <Observer k="a" />
+          <Observer k="a" />
+          <Observer k="b" />
+        </>,
+      ),
+    );
+    expect(new Set(seen.map((n) => n.id))).toEqual(new Set([1, 2]));
+
+    view.rerender(inContainer(container, <Observer k="a" />));
+    await flushMicrotasks();
+    expect(disposed.map((n) => n.key)).toEqual(['b']);
+    expect(peek(container, notifierCell, 'a')?.id).toBe(1);
+
+    view.unmount();
+    await flushMicrotasks();
+    expect(disposed.map((n) => n.key)).toEqual(['b', 'a']);
+    expect(peek(container, notifierCell, 'a')).toBeUndefined();
+  });
+
+  it('survives StrictMode remounts without being recreated', async () => {
+    const { container, disposed, seen, Observer } = setup();
+    render(<StrictMode>{inContainer(container, <Observer k="a" />)}</StrictMode>);
+    await flushMicrotasks();
+    expect(disposed).toEqual([]);
+    expect(new Set(seen.map((n) => n.id))).toEqual(new Set([1]));
+  });
+
+  it('keeps a value alive under a hold after its observers leave', async () => {
+    const { notifierCell, container, disposed, Observer } = setup();
+    const view = render(inContainer(container, <Observer k="a" />));
+    const hold = acquire(container, notifierCell, 'a');
+    view.unmount();
+    await flushMicrotasks();
+    expect(disposed).toEqual([]);
+    expect(peek(container, notifierCell, 'a')).toBe(hold.value);
+
+    hold.release();
+    hold.release();
+    await flushMicrotasks();
+    expect(disposed).toEqual([hold.value]);
+  });
+
+  it('drops a value whose render never committed', () => {
+    vi.useFakeTimers();
+    try {
+      const { notifierCell, container, disposed } = setup();
+      function Throws(): ReactNode {
+        throw new Error('render failed');
+      }
+      function Observer() {
+        useAutoDisposeCell(notifierCell, 'x');
+        return <Throws />;
+      }
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(() => render(inContainer(container, <Observer />))).toThrow('render failed');
+      vi.runAllTimers();
+      expect(disposed.map((n) => n.key)).toEqual(['x']);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useContainer, type AppContainer } from '../../../../core/state/container';
+import { keptQuery, queryClientProvider, retryRule } from '../../../../core/state/query-client';
+import { CompanyInfo } from '../../data/models/company-info';
+import { companyRepositoryProvider } from '../../data/repositories/company-repository';
+
+// Fetched once per run and kept; the app never refreshes it.
+export function companyInfoProvider(container: AppContainer) {
+  return queryOptions({
+    queryKey: ['companyInfo'],
+    queryFn: () => container.read(companyRepositoryProvider).getCompanyInfo(),
+    ...keptQuery,
+    retry: retryRule.retry,
+    retryDelay: retryRule.retryDelay,
+  });
+}
+
+// Pages never show a failure here: the fallback stands in while loading and after a failure.
+export function useCompanyInfo(): CompanyInfo {
+  const container = useContainer();
+  const { data } = useQuery(companyInfoProvider(container), container.read(queryClientProvider));
+  return data ?? CompanyInfo.fallback;
+}

@@ -1,0 +1,23 @@
+import type { Brand } from '../../data/models/brand';
+import { copyWithGiven, type StatePatch } from './copy-with-given';
+
+export interface BrandsState {
+  readonly brands: readonly Brand[];
+  readonly isLoading: boolean;
+  readonly hasMore: boolean;
+  readonly currentPage: number;
+}
+
+export const initialBrandsState: BrandsState = Object.freeze({
+  brands: [],
+  isLoading: false,
+  hasMore: true,
+  currentPage: 1,
+});
+
+export function copyWithBrandsState(
+  state: BrandsState,
+  patch: StatePatch<BrandsState>,
+): BrandsState {
+  return copyWithGiven(state, patch);
+}

@@ -1,0 +1,23 @@
+import type { Category } from '../../data/models/category';
+import { copyWithGiven, type StatePatch } from './copy-with-given';
+
+export interface CategoriesState {
+  readonly categories: readonly Category[];
+  readonly isLoading: boolean;
+  readonly hasMore: boolean;
+  readonly currentPage: number;
+}
+
+export const initialCategoriesState: CategoriesState = Object.freeze({
+  categories: [],
+  isLoading: false,
+  hasMore: true,
+  currentPage: 1,
+});
+
+export function copyWithCategoriesState(
+  state: CategoriesState,
+  patch: StatePatch<CategoriesState>,
+): CategoriesState {
+  return copyWithGiven(state, patch);
+}

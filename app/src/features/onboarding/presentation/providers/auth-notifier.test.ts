@@ -1,0 +1,293 @@
+import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { createAppContainer, overrideCell } from '../../../../core/state/container';
+import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import type { TokenStorage } from '../../../../core/storage/token-storage';
+import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
+import { AuthRepository } from '../../data/repositories/auth-repository';
+import { fakeBackend } from '../../data/repositories/fake-backend';
+import type { AuthState } from '../../domain/models/auth-state';
+import { AuthNotifier, authNotifierProvider, tryParseUserIdFromToken } from './auth-notifier';
+
+function base64Url(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+const jwt = (payload: string) => `eyJhbGciOiJIUzI1NiJ9.${base64Url(payload)}.sig`;
+
+async function signedOut(seed?: (storage: TokenStorage) => Promise<void>) {
+  const storage = new InMemoryTokenStorage();
+  await seed?.(storage);
+  const backend = fakeBackend(storage);
+  const repository = new AuthRepository(backend.client, storage);
+  const notifier = new AuthNotifier(() => repository);
+  await notifier.ready;
+  const states: AuthState[] = [];
+  notifier.store.subscribe((s) => states.push(s));
+  return { storage, backend, notifier, states };
+}
+
+describe('tryParseUserIdFromToken', () => {
+  // 13 bytes: its Base64 form ends in "==".
+  const needsPadding = base64Url('{"userId":77}');
+  it.each<[string, string, number | undefined]>([
+    ['an integer', jwt('{"userId":42}'), 42],
+    ['a text', jwt('{"userId":"42"}'), 42],
+    ['a fraction, truncated toward zero', jwt('{"userId":42.9}'), 42],
+    ['a negative fraction', jwt('{"userId":-3.7}'), -3],
+    ['null', jwt('{"userId":null}'), undefined],
+    ['a boolean', jwt('{"userId":true}'), undefined],
+    ['a list', jwt('{"userId":[12]}'), undefined],
+    ['a missing member', jwt('{"sub":"42"}'), undefined],
+    ['a payload that is no object', jwt('[42]'), undefined],
+    ['a payload that is no JSON', jwt('userId=42'), undefined],
+    ['a payload that is no Base64url', 'h.*not-base64*.s', undefined],
+    ['a payload that is no UTF-8', 'h._w.s', undefined],
+    ['two parts', `h.${base64Url('{"userId":42}')}`, undefined],
+    ['four parts', `${jwt('{"userId":42}')}.x`, undefined],
+    ['an unpadded payload', `h.${needsPadding}.s`, 77],
+    ['a padded payload', `h.${needsPadding}==.s`, 77],
+    ['a wrongly padded payload', `h.${needsPadding}=.s`, undefined],
+    ['the standard Base64 alphabet', `h.${btoa('{"userId":5,"n":"???"}')}.s`, 5],
+  ])('reads %s', (_name, token, expected) => {
+    expect(tryParseUserIdFromToken(token)).toBe(expected);
+  });
+});
+
+describe('bootstrap', () => {
+  it('creating the cell starts reading the stored session', async () => {
+    const storage = new InMemoryTokenStorage();
+    await storage.saveToken(jwt('{"userId":42}'));
+    await storage.saveLocationId(5);
+    const container = createAppContainer([
+      overrideCell(tokenStorageFactoryProvider, () => storage),
+      overrideCell(apiClientProvider, fakeBackend(storage).client),
+    ]);
+    const notifier = container.read(authNotifierProvider);
+    expect(notifier.state.isInitialized).toBe(false);
+    await notifier.ready;
+    expect(notifier.state).toMatchObject({
+      isInitialized: true,
+      token: jwt('{"userId":42}'),
+      userId: 42,
+      locationId: 5,
+    });
+  });
+
+  it('keeps a token whose user id cannot be read', async () => {
+    const { notifier } = await signedOut((s) => s.saveToken('opaque.token'));
+    expect(notifier.state).toMatchObject({
+      isInitialized: true,
+      token: 'opaque.token',
+      userId: undefined,
+    });
+  });
+
+  it('ends signed out and initialized when the store fails', async () => {
+    const storage = new InMemoryTokenStorage();
+    vi.spyOn(storage, 'readToken').mockRejectedValue(new Error('keystore locked'));
+    const notifier = new AuthNotifier(
+      () => new AuthRepository(fakeBackend(storage).client, storage),
+    );
+    await notifier.ready;
+    expect(notifier.state).toMatchObject({
+      isInitialized: true,
+      token: undefined,
+      error: undefined,
+    });
+  });
+});
+
+describe('session actions', () => {
+  const session = { token: 'tok-1', userId: 42 };
+  it.each<[string, (n: AuthNotifier) => Promise<void>]>([
+    ['loginEmailPassword', (n) => n.loginEmailPassword('a@b.in', 'secret12')],
+    ['verifyEmailOtpLogin', (n) => n.verifyEmailOtpLogin('a@b.in', '123456')],
+    ['verifyPhoneOtpLogin', (n) => n.verifyPhoneOtpLogin('9876543210', '123456')],
+  ])('%s stores the token before the state shows it', async (_name, action) => {
+    const { storage, backend, notifier, states } = await signedOut();
+    backend.reply({ status: 200, body: { data: { ...session, locationId: 3.0 } } });
+    const save = vi.spyOn(storage, 'saveToken');
+    const savesWhenShown: number[] = [];
+    notifier.store.subscribe((s, prev) => {
+      if (s.token && !prev.token) savesWhenShown.push(save.mock.calls.length);
+    });
+    await action(notifier);
+    expect(savesWhenShown).toEqual([1]);
+    expect(states.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(notifier.state).toMatchObject({ ...session, locationId: 3, isLoading: false });
+    expect([await storage.readToken(), await storage.readLocationId()]).toEqual(['tok-1', 3]);
+  });
+
+  it('a login without a location keeps the current one and stores none', async () => {
+    const { storage, backend, notifier } = await signedOut((s) => s.saveLocationId(8));
+    const saveLocation = vi.spyOn(storage, 'saveLocationId');
+    backend.reply({ status: 200, body: { data: session } });
+    await notifier.loginEmailPassword('a@b.in', 'secret12');
+    expect(notifier.state.locationId).toBe(8);
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
+
+  it('a login answer without a token stores nothing and fails', async () => {
+    const { storage, backend, notifier } = await signedOut();
+    backend.reply({ status: 200, body: { data: { userId: 42 } } });
+    await expect(notifier.loginEmailPassword('a@b.in', 'x')).rejects.toThrow();
+    expect(await storage.readToken()).toBeUndefined();
+    expect(notifier.state).toMatchObject({ isLoading: false, token: undefined });
+    expect(notifier.state.error).toBeTruthy();
+  });
+
+  it('logout deletes the session; later requests carry no token', async () => {
+    const { storage, backend, notifier } = await signedOut();
+    backend.reply({ status: 200, body: { data: { ...session, locationId: 3 } } });
+    await notifier.loginEmailPassword('a@b.in', 'secret12');
+    await notifier.logout();
+    expect(notifier.state).toMatchObject({
+      isInitialized: true,
+      token: undefined,
+      userId: undefined,
+      locationId: undefined,
+    });
+    expect([await storage.readToken(), await storage.readLocationId()]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await notifier.loginPhoneOtp('9876543210');
+    expect(backend.last!.headers.has('authorization')).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, (n: AuthNotifier) => Promise<unknown>, boolean]>([
+    ['loginEmailPassword', (n) => n.loginEmailPassword('a@b.in', 'x'), true],
+    ['loginEmailOtp', (n) => n.loginEmailOtp('a@b.in'), true],
+    ['loginPhoneOtp', (n) => n.loginPhoneOtp('9876543210'), true],
+    ['verifyEmailOtpLogin', (n) => n.verifyEmailOtpLogin('a@b.in', '1'), true],
+    ['verifyPhoneOtpLogin', (n) => n.verifyPhoneOtpLogin('9876543210', '1'), true],
+    ['requestPasswordResetOtp', (n) => n.requestPasswordResetOtp('a@b.in', 'email'), true],
+    ['verifyPasswordResetOtp', (n) => n.verifyPasswordResetOtp('a@b.in', 'email', '1'), true],
+    ['resetPassword', (n) => n.resetPassword('newSecret1', 'r'), true],
+    ['registerPhone', (n) => n.registerPhone('9876543210'), false],
+    ['registerEmail', (n) => n.registerEmail('a@b.in'), false],
+    ['verifyEmailOtp', (n) => n.verifyEmailOtp('a@b.in', '1'), false],
+  ])('%s stores the message (raises: %s)', async (_name, action, raises) => {
+    const { backend, notifier, states } = await signedOut();
+    backend.reply({ status: 400, body: { message: 'Nope' } });
+    const outcome = action(notifier);
+    if (raises) await expect(outcome).rejects.toMatchObject({ message: 'Nope' });
+    else await expect(outcome).resolves.toBe(false);
+    expect(states.map((s) => [s.isLoading, s.error])).toEqual([
+      [true, undefined],
+      [false, 'Nope'],
+    ]);
+  });
+
+  it('a connection failure is stored with its own text', async () => {
+    const { backend, notifier } = await signedOut();
+    backend.reply(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(notifier.loginEmailOtp('a@b.in')).rejects.toThrow('Failed to fetch');
+    expect(notifier.state).toMatchObject({ isLoading: false, error: 'Failed to fetch' });
+  });
+});
+
+describe('registration', () => {
+  it('moves through phone, code, e-mail, code and profile', async () => {
+    const { storage, backend, notifier } = await signedOut();
+    await expect(notifier.registerPhone('9876543210')).resolves.toBe(true);
+    expect(notifier.state).toMatchObject({ phoneNumber: '9876543210', isPhoneRegistered: true });
+
+    backend.reply({ status: 200, body: { data: { token: 'reg-tok', user_id: 42 } } });
+    await expect(notifier.verifyPhoneOtp('123456')).resolves.toBe(true);
+    expect(backend.last!.body).toEqual({ phonenumber: '9876543210', otp: '123456' });
+    expect(notifier.state).toMatchObject({ token: 'reg-tok', userId: 42, locationId: undefined });
+    expect(await storage.readToken()).toBe('reg-tok');
+
+    backend.reply({ status: 200, body: {} });
+    await notifier.registerEmail('a@b.in');
+    expect(notifier.state.isRegistrationSuccess).toBe(true);
+
+    backend.reply({ status: 200, body: { data: { user_id: 43 } } });
+    await notifier.verifyEmailOtp('a@b.in', '654321');
+    expect(notifier.state).toMatchObject({ userId: 43, isEmailVerified: true });
+
+    await expect(notifier.updateProfile('Asha', 'female', 'Rao')).resolves.toBe(true);
+    expect(backend.last!.body).toMatchObject({ userid: 43 });
+    expect(backend.last!.headers.get('authorization')).toBe('Bearer reg-tok');
+    expect(notifier.state).toMatchObject({ isProfileUpdated: true, isLoading: false });
+  });
+
+  const noPhone = 'User details missing. Please restart registration.';
+  const noSession = 'Authentication failed. Please restart.';
+  const profile = (n: AuthNotifier) => n.updateProfile('Asha', 'female', 'Rao');
+  it.each<[string, Partial<AuthState>, (n: AuthNotifier) => Promise<boolean>, string]>([
+    ['verifyPhoneOtp without a phone number', {}, (n) => n.verifyPhoneOtp('123456'), noPhone],
+    ['updateProfile without a session', {}, profile, noSession],
+    ['updateProfile without a user id', { token: 'tok' }, profile, noSession],
+    ['updateProfile without a token', { userId: 42 }, profile, noSession],
+  ])('%s only sets the error', async (_name, seed, action, message) => {
+    const { backend, notifier, states } = await signedOut();
+    notifier.store.setState({ ...notifier.state, ...seed, isLoading: true }, true);
+    const before = notifier.state;
+    states.length = 0;
+    await expect(action(notifier)).resolves.toBe(false);
+    expect(backend.requests).toHaveLength(0);
+    expect(states).toEqual([{ ...before, error: message }]);
+  });
+
+  it.each<[keyof AuthState, (n: AuthNotifier) => void]>([
+    ['isPhoneRegistered', (n) => n.resetPhoneRegistered()],
+    ['isRegistrationSuccess', (n) => n.resetSuccess()],
+    ['isEmailVerified', (n) => n.resetEmailVerified()],
+  ])('resetting %s also clears a standing error', async (flag, reset) => {
+    const { notifier } = await signedOut();
+    notifier.store.setState({ ...notifier.state, [flag]: true, error: 'Old' }, true);
+    reset(notifier);
+    expect(notifier.state).toMatchObject({ [flag]: false, error: undefined });
+  });
+
+  it('validateReferralCode never touches the state', async () => {
+    const { backend, notifier, states } = await signedOut();
+    backend.reply({ status: 200, body: { data: { valid: true } } });
+    await expect(notifier.validateReferralCode('abc')).resolves.toEqual({ valid: true });
+    expect(backend.last!.query.get('code')).toBe('ABC');
+    backend.reply({ status: 404, body: { message: 'Unknown code' } });
+    await expect(notifier.validateReferralCode('abc')).rejects.toMatchObject({
+      message: 'Unknown code',
+    });
+    expect(states).toHaveLength(0);
+  });
+});
+
+describe('setDefaultLocation', () => {
+  it.each([
+    [{ data: { locationId: 9 } }, 9],
+    [{ data: { locationId: 9.6 } }, 9],
+    [{ data: null }, 7],
+    [{ data: { locationId: null } }, 7],
+  ])('answered %j stores and sets %i', async (body, expected) => {
+    const { storage, backend, notifier, states } = await signedOut();
+    backend.reply({ status: 200, body });
+    await notifier.setDefaultLocation(7);
+    expect(await storage.readLocationId()).toBe(expected);
+    expect(notifier.state.locationId).toBe(expected);
+    expect(states.some((s) => s.isLoading)).toBe(false);
+  });
+
+  it('a refusal keeps the location, stores the message and raises', async () => {
+    const { backend, notifier } = await signedOut((s) => s.saveLocationId(2));
+    backend.reply({ status: 400, body: { message: 'Location closed' } });
+    await expect(notifier.setDefaultLocation(7)).rejects.toMatchObject({
+      message: 'Location closed',
+    });
+    expect(notifier.state).toMatchObject({
+      locationId: 2,
+      error: 'Location closed',
+      isLoading: false,
+    });
+  });
+});

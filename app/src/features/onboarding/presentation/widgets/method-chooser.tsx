@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../../core/theme/app-theme';
+import { useAppTypography } from '../../../../core/theme/app-typography';
+
+export interface MethodChooserProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selected: boolean;
+  readonly enabled?: boolean;
+  readonly onTap: () => void;
+}
+
+// A round icon with its caption; the onboarding pages show one per sign-in or recovery method.
+export function MethodChooser({ label, icon, selected, enabled = true, onTap }: MethodChooserProps) {
+  const t = useAppTypography();
+  const tone = selected ? AppColors.primary : AppColors.muted;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={!enabled}
+      aria-pressed={selected}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        borderRadius: 2,
+        px: 1,
+        py: 0.5,
+      }}
+    >
+      <Box
+        sx={{
+          p: '16px',
+          borderRadius: '50%',
+          border: '2px solid',
+          borderColor: selected ? AppColors.primary : AppColors.border,
+          bgcolor: selected ? alpha(AppColors.primary, 0.1) : AppColors.pageBackground,
+          color: tone,
+          display: 'flex',
+          transition: 'background-color 200ms ease, border-color 200ms ease',
+          '& svg': { fontSize: 28 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box
+        component="span"
+        sx={{ ...t.caption({ color: tone }), fontWeight: selected ? 700 : 400, mt: '8px' }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+// The choosers spread evenly in a row.
+export function MethodChooserRow({ children }: { children: ReactNode }) {
+  return (
+    <Box role="group" sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+      {children}
+    </Box>
+  );
+}

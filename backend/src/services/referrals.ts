@@ -1,0 +1,79 @@
+import { randomInt } from 'node:crypto';
+import type { AppContext } from '../context';
+import { conflict } from '../http';
+import { customerName, REWARDED_REFERRAL_STATUSES, settleOrder } from './orders';
+
+export const REFERRAL_CODE_PATTERN = /^[A-Z0-9]{8}$/;
+const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+export type ReferralStatus =
+  | 'Pending'
+  | 'Sign-up'
+  | 'Downpayment'
+  | 'Full-payment'
+  | 'Purchase-completed'
+  | 'Expired';
+
+const PROGRESS: readonly ReferralStatus[] = ['Sign-up', ...REWARDED_REFERRAL_STATUSES];
+
+export function newReferralCode(ctx: AppContext): string {
+  const taken = ctx.db.prepare('SELECT 1 FROM referrals WHERE referral_code = ?');
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 8; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    if (!taken.get(code)) return code;
+  }
+}
+
+// A pending code nobody has used yet; the input is matched upper-cased.
+export function findUsableReferral(
+  ctx: AppContext,
+  code: string,
+): { id: number; referrerName: string } | undefined {
+  const normalised = code.trim().toUpperCase();
+  if (!REFERRAL_CODE_PATTERN.test(normalised)) return undefined;
+  const row = ctx.db
+    .prepare(
+      `SELECT id, referrer_id FROM referrals
+       WHERE referral_code = ? AND status = 'Pending' AND referee_id IS NULL`,
+    )
+    .get(normalised) as { id: number; referrer_id: number } | undefined;
+  if (!row) return undefined;
+  return { id: row.id, referrerName: customerName(ctx, row.referrer_id).full };
+}
+
+// Runs inside the caller's transaction (profile creation), so a refusal undoes the profile too.
+export function attachReferral(ctx: AppContext, referralId: number, customerId: number): void {
+  const already = ctx.db.prepare('SELECT 1 FROM referrals WHERE referee_id = ?').get(customerId);
+  if (already) throw conflict('A referral code has already been applied to this account');
+  const result = ctx.db
+    .prepare(
+      `UPDATE referrals SET referee_id = ?, status = 'Sign-up', updated_at = ?
+       WHERE id = ? AND status = 'Pending' AND referee_id IS NULL AND referrer_id <> ?`,
+    )
+    .run(customerId, ctx.now().toISOString(), referralId, customerId);
+  if (result.changes !== 1) throw conflict('This referral code can no longer be used');
+}
+
+// Moves the referral of a friend forward (never back) after the friend's order changed,
+// then settles the referrer's order so its discount and balance follow.
+export function progressReferralOf(
+  ctx: AppContext,
+  refereeId: number,
+  refereeOrderId: number,
+  reached: ReferralStatus,
+): void {
+  const referral = ctx.db
+    .prepare('SELECT id, order_id, status, referee_order_id FROM referrals WHERE referee_id = ?')
+    .get(refereeId) as
+    | { id: number; order_id: number; status: ReferralStatus; referee_order_id: number | null }
+    | undefined;
+  if (!referral) return;
+  // Only the first order the friend pays counts for the referral.
+  if (referral.referee_order_id !== null && referral.referee_order_id !== refereeOrderId) return;
+  if (PROGRESS.indexOf(reached) <= PROGRESS.indexOf(referral.status)) return;
+  ctx.db
+    .prepare('UPDATE referrals SET status = ?, referee_order_id = ?, updated_at = ? WHERE id = ?')
+    .run(reached, refereeOrderId, ctx.now().toISOString(), referral.id);
+  settleOrder(ctx, referral.order_id);
+}

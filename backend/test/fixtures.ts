@@ -1,0 +1,132 @@
+import type { TestApp } from './helpers';
+
+let phoneCounter = 9000000000;
+
+export interface TestCustomer {
+  id: number;
+  phone: string;
+  headers: { authorization: string };
+}
+
+// A signed-in customer without going through the one-time-code flow.
+export async function customer(t: TestApp, name = 'Asha Rao'): Promise<TestCustomer> {
+  phoneCounter += 1;
+  const phone = String(phoneCounter);
+  const now = t.ctx.now().toISOString();
+  const { lastInsertRowid } = t.ctx.db
+    .prepare('INSERT INTO customers (phone, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
+    .run(phone, name, now, now);
+  const id = Number(lastInsertRowid);
+  const token = await t.ctx.tokens.sign({ userId: id, purpose: 'session' });
+  return { id, phone, headers: { authorization: `Bearer ${token}` } };
+}
+
+export interface ProductTerms {
+  deal_price?: number;
+  gst_percentage?: number | null;
+  is_gst_inclusive?: 0 | 1;
+  buy_option_direct?: 0 | 1;
+  buy_option_smart_saver?: 0 | 1;
+  down_payment_percentage?: number | null;
+  referral_discount_percentage?: number;
+  referral_discount_price?: number | null;
+  max_referrals?: number;
+}
+
+let productCounter = 0;
+
+export function product(t: TestApp, terms: ProductTerms = {}): number {
+  productCounter += 1;
+  const row = {
+    code: `TEST-${productCounter}`,
+    name: `Test product ${productCounter}`,
+    deal_price: 1000,
+    gst_percentage: null,
+    is_gst_inclusive: 1,
+    buy_option_direct: 1,
+    buy_option_smart_saver: 0,
+    down_payment_percentage: null,
+    referral_discount_percentage: 0,
+    referral_discount_price: null,
+    max_referrals: 0,
+    ...terms,
+    now: t.ctx.now().toISOString(),
+  };
+  const { lastInsertRowid } = t.ctx.db
+    .prepare(
+      `INSERT INTO products (product_code, product_name, market_price, deal_price, gst_percentage, is_gst_inclusive,
+         buy_option_direct, buy_option_smart_saver, down_payment_percentage, referral_discount_percentage,
+         referral_discount_price, max_referrals, created_at)
+       VALUES (@code, @name, @deal_price, @deal_price, @gst_percentage, @is_gst_inclusive, @buy_option_direct,
+         @buy_option_smart_saver, @down_payment_percentage, @referral_discount_percentage, @referral_discount_price,
+         @max_referrals, @now)`,
+    )
+    .run(row);
+  return Number(lastInsertRowid);
+}
+
+export function location(t: TestApp): number {
+  const { lastInsertRowid } = t.ctx.db
+    .prepare(`INSERT INTO locations (name, city, state, pincode) VALUES ('Test Store', 'Pune', 'MH', '411001')`)
+    .run();
+  return Number(lastInsertRowid);
+}
+
+// A Zeviv Avaro product: 1000 incl. GST, 10 % down payment, 100 off per referral, at most 3.
+export const SMART_SAVER: ProductTerms = {
+  deal_price: 1000,
+  buy_option_smart_saver: 1,
+  down_payment_percentage: 10,
+  referral_discount_price: 100,
+  max_referrals: 3,
+};
+
+export async function createOrder(
+  t: TestApp,
+  who: TestCustomer,
+  productId: number,
+  orderType: 'direct' | 'smart_saver',
+  locationId: number,
+) {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/v1/customer/orders/create',
+    headers: who.headers,
+    payload: { product_id: productId, quantity: 1, location_id: locationId, order_type: orderType },
+  });
+  if (res.statusCode !== 200) throw new Error(`order create failed: ${res.body}`);
+  return res.json().data as {
+    order_id: number;
+    order_code: string;
+    total_amount: number;
+    payable_amount: number;
+    razorpay_order_id: string;
+    payment_url: string | null;
+  };
+}
+
+// Pays a gateway order in the sandbox and verifies it as the app does.
+export async function pay(t: TestApp, who: TestCustomer, orderId: number, gatewayOrderId: string, amount?: number) {
+  const paid = await t.app.inject({ method: 'POST', url: `/sandbox/checkout/${gatewayOrderId}/pay` });
+  if (paid.statusCode !== 200) throw new Error(`sandbox pay failed: ${paid.body}`);
+  const gateway = paid.json() as { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
+  const verified = await t.app.inject({
+    method: 'POST',
+    url: '/api/v1/customer/orders/verify-payment',
+    headers: who.headers,
+    payload: { order_id: orderId, ...gateway, ...(amount === undefined ? {} : { amount }) },
+  });
+  return { gateway, verified };
+}
+
+export async function getOrder(t: TestApp, who: TestCustomer, orderId: number) {
+  const res = await t.app.inject({ method: 'GET', url: `/api/v1/customer/orders/${orderId}`, headers: who.headers });
+  return res.json().data as Record<string, unknown> & {
+    status: string;
+    balance_amount: number;
+    referral_reward_amount: number;
+    payment_history: Record<string, unknown>[];
+    referrals: Record<string, unknown>[];
+    items: { product_info: Record<string, unknown> }[];
+  };
+}
