@@ -67,7 +67,9 @@ export function product(t: TestApp, terms: ProductTerms = {}): number {
 
 export function location(t: TestApp): number {
   const { lastInsertRowid } = t.ctx.db
-    .prepare(`INSERT INTO locations (name, city, state, pincode) VALUES ('Test Store', 'Pune', 'MH', '411001')`)
+    .prepare(
+      `INSERT INTO locations (name, city, state, pincode) VALUES ('Test Store', 'Pune', 'MH', '411001')`,
+    )
     .run();
   return Number(lastInsertRowid);
 }
@@ -106,10 +108,23 @@ export async function createOrder(
 }
 
 // Pays a gateway order in the sandbox and verifies it as the app does.
-export async function pay(t: TestApp, who: TestCustomer, orderId: number, gatewayOrderId: string, amount?: number) {
-  const paid = await t.app.inject({ method: 'POST', url: `/sandbox/checkout/${gatewayOrderId}/pay` });
+export async function pay(
+  t: TestApp,
+  who: TestCustomer,
+  orderId: number,
+  gatewayOrderId: string,
+  amount?: number,
+) {
+  const paid = await t.app.inject({
+    method: 'POST',
+    url: `/sandbox/checkout/${gatewayOrderId}/pay`,
+  });
   if (paid.statusCode !== 200) throw new Error(`sandbox pay failed: ${paid.body}`);
-  const gateway = paid.json() as { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
+  const gateway = paid.json() as {
+    razorpay_payment_id: string;
+    razorpay_order_id: string;
+    razorpay_signature: string;
+  };
   const verified = await t.app.inject({
     method: 'POST',
     url: '/api/v1/customer/orders/verify-payment',
@@ -120,7 +135,11 @@ export async function pay(t: TestApp, who: TestCustomer, orderId: number, gatewa
 }
 
 export async function getOrder(t: TestApp, who: TestCustomer, orderId: number) {
-  const res = await t.app.inject({ method: 'GET', url: `/api/v1/customer/orders/${orderId}`, headers: who.headers });
+  const res = await t.app.inject({
+    method: 'GET',
+    url: `/api/v1/customer/orders/${orderId}`,
+    headers: who.headers,
+  });
   return res.json().data as Record<string, unknown> & {
     status: string;
     balance_amount: number;

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createOrder, customer, getOrder, location, pay, product, SMART_SAVER, type TestCustomer } from './fixtures';
+import {
+  createOrder,
+  customer,
+  getOrder,
+  location,
+  pay,
+  product,
+  SMART_SAVER,
+  type TestCustomer,
+} from './fixtures';
 import { createTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -15,12 +24,29 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const create = (who: TestCustomer, payload: unknown) =>
-  t.app.inject({ method: 'POST', url: '/api/v1/customer/orders/create', headers: who.headers, payload: payload as object });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/customer/orders/create',
+    headers: who.headers,
+    payload: payload as object,
+  });
 
 describe('orders/create', () => {
   it.each([
-    ['direct, GST inclusive', { deal_price: 1000, gst_percentage: 18, is_gst_inclusive: 1 }, 'direct', 1000, 1000],
-    ['direct, GST exclusive', { deal_price: 1000, gst_percentage: 18, is_gst_inclusive: 0 }, 'direct', 1180, 1180],
+    [
+      'direct, GST inclusive',
+      { deal_price: 1000, gst_percentage: 18, is_gst_inclusive: 1 },
+      'direct',
+      1000,
+      1000,
+    ],
+    [
+      'direct, GST exclusive',
+      { deal_price: 1000, gst_percentage: 18, is_gst_inclusive: 0 },
+      'direct',
+      1180,
+      1180,
+    ],
     [
       'Zeviv Avaro down payment on the GST-exclusive total',
       { ...SMART_SAVER, gst_percentage: 18, is_gst_inclusive: 0, down_payment_percentage: 12.5 },
@@ -29,10 +55,19 @@ describe('orders/create', () => {
       147.5,
     ],
   ] as const)('%s', async (_name, terms, orderType, total, payable) => {
-    const res = await create(asha, { product_id: product(t, terms), quantity: 1, location_id: store, order_type: orderType });
+    const res = await create(asha, {
+      product_id: product(t, terms),
+      quantity: 1,
+      location_id: store,
+      order_type: orderType,
+    });
     expect(res.statusCode).toBe(200);
     const data = res.json().data;
-    expect(data).toMatchObject({ total_amount: total, payable_amount: payable, order_code: expect.any(String) });
+    expect(data).toMatchObject({
+      total_amount: total,
+      payable_amount: payable,
+      order_code: expect.any(String),
+    });
     expect(data.razorpay_order_id).toMatch(/^order_[A-Za-z0-9]{14}$/);
     expect(data.payment_url).toMatch(/\/sandbox\/pay\/plink_[A-Za-z0-9]{14}$/);
   });
@@ -43,8 +78,18 @@ describe('orders/create', () => {
     ['quantity 2', { quantity: 2, order_type: 'direct' }, 400, 'Validation Error'],
     ['unknown order type', { order_type: 'layaway' }, 400, 'Validation Error'],
     ['unknown product', { product_id: 999999, order_type: 'direct' }, 404, 'Product not found'],
-    ['unknown pickup point', { location_id: 999999, order_type: 'direct' }, 400, 'The selected pickup point does not exist'],
-    ['buy option not offered', { order_type: 'smart_saver' }, 400, 'This product is not available in Zeviv Avaro mode'],
+    [
+      'unknown pickup point',
+      { location_id: 999999, order_type: 'direct' },
+      400,
+      'The selected pickup point does not exist',
+    ],
+    [
+      'buy option not offered',
+      { order_type: 'smart_saver' },
+      400,
+      'This product is not available in Zeviv Avaro mode',
+    ],
   ])('refuses %s', async (_name, payload, status, message) => {
     const directOnly = product(t);
     const body = payload && { product_id: directOnly, quantity: 1, location_id: store, ...payload };
@@ -64,7 +109,11 @@ describe('orders/create', () => {
   });
 
   it('needs a session', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/customer/orders/create', payload: {} });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/orders/create',
+      payload: {},
+    });
     expect(res.statusCode).toBe(401);
   });
 
@@ -72,7 +121,11 @@ describe('orders/create', () => {
     const id = product(t, { gst_percentage: 5, max_referrals: 2 });
     const order = await createOrder(t, asha, id, 'direct', store);
     const detail = await getOrder(t, asha, order.order_id);
-    expect(detail).toMatchObject({ status: 'pending_payment', order_type: 'direct', balance_amount: 1000 });
+    expect(detail).toMatchObject({
+      status: 'pending_payment',
+      order_type: 'direct',
+      balance_amount: 1000,
+    });
     expect(detail.items[0]?.product_info).toMatchObject({
       product_code: expect.stringMatching(/^TEST-/),
       product_name: expect.any(String),
@@ -82,9 +135,19 @@ describe('orders/create', () => {
       images: [],
     });
     t.ctx.db.prepare('UPDATE products SET product_name = ? WHERE id = ?').run('Renamed', id);
-    expect((await getOrder(t, asha, order.order_id)).items[0]?.product_info.product_name).not.toBe('Renamed');
-    const notes = await t.app.inject({ method: 'GET', url: '/api/v1/customer/notifications/list', headers: asha.headers });
-    expect(notes.json().data[0].metadata).toEqual({ type: 'order_created', order_id: order.order_id, order_code: order.order_code });
+    expect((await getOrder(t, asha, order.order_id)).items[0]?.product_info.product_name).not.toBe(
+      'Renamed',
+    );
+    const notes = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/customer/notifications/list',
+      headers: asha.headers,
+    });
+    expect(notes.json().data[0].metadata).toEqual({
+      type: 'order_created',
+      order_id: order.order_id,
+      order_code: order.order_code,
+    });
   });
 });
 
@@ -92,7 +155,11 @@ describe('orders of another customer', () => {
   it.each([
     ['GET', (id: number) => `/api/v1/customer/orders/${id}`, undefined],
     ['GET', (id: number) => `/api/v1/customer/orders/${id}/invoice`, undefined],
-    ['POST', () => '/api/v1/customer/orders/initialize-payment', (id: number) => ({ order_id: id })],
+    [
+      'POST',
+      () => '/api/v1/customer/orders/initialize-payment',
+      (id: number) => ({ order_id: id }),
+    ],
     ['GET', (id: number) => `/api/v1/customer/referral/list?order_id=${id}`, undefined],
   ] as const)('%s %s is not found', async (method, url, body) => {
     const order = await createOrder(t, asha, product(t), 'direct', store);
@@ -109,14 +176,27 @@ describe('orders of another customer', () => {
     const mine = await customer(t);
     const first = await createOrder(t, mine, product(t), 'direct', store);
     const second = await createOrder(t, mine, product(t), 'direct', store);
-    const res = await t.app.inject({ method: 'GET', url: '/api/v1/customer/orders/list', headers: mine.headers });
-    expect(res.json().data.map((o: { order_id: number }) => o.order_id)).toEqual([second.order_id, first.order_id]);
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/customer/orders/list',
+      headers: mine.headers,
+    });
+    expect(res.json().data.map((o: { order_id: number }) => o.order_id)).toEqual([
+      second.order_id,
+      first.order_id,
+    ]);
   });
 });
 
 describe('invoice', () => {
   it('is a PDF attachment named after the order', async () => {
-    const order = await createOrder(t, asha, product(t, { gst_percentage: 18, is_gst_inclusive: 0 }), 'direct', store);
+    const order = await createOrder(
+      t,
+      asha,
+      product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
+      'direct',
+      store,
+    );
     await pay(t, asha, order.order_id, order.razorpay_order_id);
     const res = await t.app.inject({
       method: 'GET',
@@ -125,7 +205,9 @@ describe('invoice', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
-    expect(res.headers['content-disposition']).toBe(`attachment; filename="Invoice_${order.order_code}.pdf"`);
+    expect(res.headers['content-disposition']).toBe(
+      `attachment; filename="Invoice_${order.order_code}.pdf"`,
+    );
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
   });
 });

@@ -1,7 +1,4 @@
-import type {
-  NavigatorController,
-  StackEntry,
-} from '../core/navigation/navigator-controller';
+import type { NavigatorController, StackEntry } from '../core/navigation/navigator-controller';
 
 // Keeps the browser's session history in step with the navigation stack: one history entry per
 // route, the address of the topmost named route, and the back button popping the top route.
@@ -34,7 +31,10 @@ export function initialRouteName(location: Pick<Location, 'pathname' | 'search'>
   return path.includes('/order-confirmation') ? path + location.search : path;
 }
 
-export function bindBrowserHistory(controller: NavigatorController, win: Window = window): () => void {
+export function bindBrowserHistory(
+  controller: NavigatorController,
+  win: Window = window,
+): () => void {
   const history = win.history;
   // A fresh key per page load tells our entries from those of an earlier load.
   const session = Math.random().toString(36).slice(2);

@@ -1,7 +1,12 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, Suspense, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'zustand';
 import {
   CurrentRouteContext,
@@ -15,6 +20,7 @@ import type { NavigatorController, StackEntry } from '../core/navigation/navigat
 export function NavigatorView({ controller }: { controller: NavigatorController }) {
   const entries = useStore(controller.store, (state) => state.entries);
   const topPage = entries.findLastIndex((entry) => entry.route.kind === 'page');
+  usePreloadedModals();
   return (
     <NavigatorContext.Provider value={controller}>
       {entries.map((entry, index) => (
@@ -42,11 +48,21 @@ const hiddenPage: CSSProperties = {
   contentVisibility: 'hidden',
 };
 
-const sheetPaper = {
-  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
-};
+// Dialogs and sheets come in their own chunk, fetched once the first page is up.
+const loadModalRoute = () => import('./modal-route');
+const ModalRoute = lazy(async () => ({ default: (await loadModalRoute()).ModalRoute }));
 
-const noop = () => undefined;
+function usePreloadedModals() {
+  useEffect(() => {
+    const preload = () => void loadModalRoute();
+    if ('requestIdleCallback' in window) {
+      const id = window.requestIdleCallback(preload, { timeout: 3000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const id = setTimeout(preload, 1000);
+    return () => clearTimeout(id);
+  }, []);
+}
 
 const RouteView = memo(function RouteView({
   entry,
@@ -66,55 +82,13 @@ const RouteView = memo(function RouteView({
       <Suspense fallback={null}>{entry.build(entry.close)}</Suspense>
     </CurrentRouteContext.Provider>
   );
-  const close = () => entry.close();
-
-  if (entry.dialog) {
-    const dismissible = entry.dialog.barrierDismissible !== false;
+  if (entry.dialog || entry.sheet) {
     return (
-      <Dialog
-        open={isShown}
-        keepMounted
-        transitionDuration={0}
-        onClose={dismissible ? close : noop}
-      >
-        {content}
-      </Dialog>
-    );
-  }
-
-  if (entry.sheet) {
-    const dismissible = entry.sheet.isDismissible !== false;
-    if (entry.sheet.enableDrag === false) {
-      return (
-        <Drawer
-          anchor="bottom"
-          open={isShown}
-          transitionDuration={0}
-          ModalProps={{ keepMounted: true }}
-          slotProps={{ paper: sheetPaper }}
-          onClose={dismissible ? close : noop}
-        >
+      <Suspense fallback={null}>
+        <ModalRoute entry={entry} isShown={isShown}>
           {content}
-        </Drawer>
-      );
-    }
-    return (
-      <SwipeableDrawer
-        anchor="bottom"
-        open={isShown}
-        transitionDuration={0}
-        disableSwipeToOpen
-        disableDiscovery
-        ModalProps={{ keepMounted: true }}
-        slotProps={{ paper: sheetPaper }}
-        onOpen={noop}
-        // Backdrop taps and Escape carry a reason; a swipe down carries none and always closes.
-        onClose={(_event: unknown, reason?: string) => {
-          if (dismissible || reason === undefined) close();
-        }}
-      >
-        {content}
-      </SwipeableDrawer>
+        </ModalRoute>
+      </Suspense>
     );
   }
 

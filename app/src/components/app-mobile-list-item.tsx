@@ -50,7 +50,7 @@ export function AppMobileListItem({
   } as const;
   // Only a tappable item shows the touch ripple.
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={{ ...layout, borderRadius: 1 }}>
+    <ButtonBase component="div" onClick={onTap} sx={{ ...layout, borderRadius: 1 }}>
       {content}
     </ButtonBase>
   ) : (

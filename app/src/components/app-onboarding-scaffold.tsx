@@ -72,9 +72,17 @@ export function AppOnboardingScaffold({
           }}
         >
           <Box
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
-            <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            <Box
+              sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+            >
               {children}
             </Box>
           </Box>

@@ -16,7 +16,10 @@ export function AppSkeletonBox({ height, width }: AppSkeletonBoxProps) {
         width,
         flexShrink: 0,
         borderRadius: '6px',
-        bgcolor: alpha(theme.palette.surfaceContainerHighest ?? theme.palette.background.paper, 0.7),
+        bgcolor: alpha(
+          theme.palette.surfaceContainerHighest ?? theme.palette.background.paper,
+          0.7,
+        ),
       })}
     />
   );

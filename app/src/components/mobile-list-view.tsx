@@ -12,7 +12,12 @@ export interface MobileListViewProps<T> {
 }
 
 // A plain list for narrow screens, filling the space it is given.
-export function MobileListView<T>({ items, itemBuilder, emptyText, itemKey }: MobileListViewProps<T>) {
+export function MobileListView<T>({
+  items,
+  itemBuilder,
+  emptyText,
+  itemKey,
+}: MobileListViewProps<T>) {
   const t = useAppTypography();
   if (items.length === 0) {
     return (
@@ -34,7 +39,16 @@ export function MobileListView<T>({ items, itemBuilder, emptyText, itemKey }: Mo
   return (
     <Box
       component="ul"
-      sx={{ flex: 1, height: '100%', overflowY: 'auto', m: 0, listStyle: 'none', px: 1, pb: 1, pt: 0 }}
+      sx={{
+        flex: 1,
+        height: '100%',
+        overflowY: 'auto',
+        m: 0,
+        listStyle: 'none',
+        px: 1,
+        pb: 1,
+        pt: 0,
+      }}
     >
       {items.map((item, index) => (
         <Fragment key={itemKey ? itemKey(item, index) : index}>

@@ -35,7 +35,10 @@ function readAddress(check: Check): AddressFields {
   for (const [key, label, max] of FIELDS) values[key] = check.text(key, label, { max });
   const isDefault = check.boolean('is_default', 'Default', { optional: true });
   check.done();
-  return { ...(values as Record<(typeof FIELDS)[number][0], string>), is_default: isDefault ?? false };
+  return {
+    ...(values as Record<(typeof FIELDS)[number][0], string>),
+    is_default: isDefault ?? false,
+  };
 }
 
 function addressJson({ customer_id: _owner, ...row }: AddressRow) {
@@ -45,12 +48,14 @@ function addressJson({ customer_id: _owner, ...row }: AddressRow) {
 export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = '/api/v1/customer/addresses';
   const find = (id: number, customerId: number) =>
-    ctx.db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as
-      | AddressRow
-      | undefined;
+    ctx.db
+      .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
+      .get(id, customerId) as AddressRow | undefined;
   // Only one default: setting a new one clears the others first.
   const clearDefault = (customerId: number) =>
-    ctx.db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1').run(customerId);
+    ctx.db
+      .prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1')
+      .run(customerId);
 
   app.get(base, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
@@ -92,7 +97,13 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
              pincode = @pincode, country = @country, is_default = @isDefault, updated_at = @now
            WHERE id = @id AND customer_id = @customerId`,
         )
-        .run({ ...address, id, customerId, isDefault: address.is_default ? 1 : 0, now: ctx.now().toISOString() });
+        .run({
+          ...address,
+          id,
+          customerId,
+          isDefault: address.is_default ? 1 : 0,
+          now: ctx.now().toISOString(),
+        });
       return find(id as number, customerId) as AddressRow;
     });
     return ok(reply, addressJson(updated));
@@ -104,7 +115,9 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
     const id = check.integer('id', 'Address', { min: 1 });
     check.done();
     inTransaction(ctx.db, () => {
-      const result = ctx.db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(id, customerId);
+      const result = ctx.db
+        .prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?')
+        .run(id, customerId);
       if (result.changes === 0) throw notFound('Address not found');
     });
     return ok(reply, { id, deleted: true });

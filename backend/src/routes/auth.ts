@@ -1,7 +1,367 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { Check, HttpError, conflict, forbidden, notFound, ok, requireUser, unauthorized, validationError } from '../http';
+import { locationExists } from '../services/catalogue';
+import { consumeCode, issueCode, type CodeCheck } from '../services/otp';
+import { DUMMY_PASSWORD_HASH, hashPassword, verifyPassword } from '../services/passwords';
+import { attachReferral, findUsableReferral } from '../services/referrals';
+
+const PHONE = /^\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const OTP = /^\d{6}$/;
+const GENDERS = ['male', 'female', 'other'];
+const RESET_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const MAX_SIGN_IN_FAILURES = 10;
+
+function phoneOf(check: Check, key = 'phonenumber'): string {
+  const phone = check.text(key, 'Phone number');
+  if (phone !== undefined && !PHONE.test(phone)) check.fail('Phone number must be 10 digits');
+  return phone ?? '';
+}
+
+function emailOf(check: Check, key = 'email'): string {
+  const email = check.text(key, 'Email', { max: 254 });
+  if (email !== undefined && !EMAIL.test(email)) check.fail('Enter a valid email address');
+  return (email ?? '').toLowerCase();
+}
+
+function otpOf(check: Check): string {
+  const otp = check.text('otp', 'OTP');
+  if (otp !== undefined && !OTP.test(otp)) check.fail('OTP must be 6 digits');
+  return otp ?? '';
+}
+
+function customerIdBy(ctx: AppContext, column: 'phone' | 'email', value: string): number | undefined {
+  const sql = column === 'phone' ? 'SELECT id FROM customers WHERE phone = ?' : 'SELECT id FROM customers WHERE email = ?';
+  return (ctx.db.prepare(sql).get(value) as { id: number } | undefined)?.id;
+}
+
+// The answer of every sign-in: the session token, the id and the default pickup point when set.
+async function loginPayload(ctx: AppContext, customerId: number) {
+  const row = ctx.db
+    .prepare(
+      `SELECT l.id AS location_id FROM customers c
+       LEFT JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
+    )
+    .get(customerId) as { location_id: number | null } | undefined;
+  const token = await ctx.tokens.sign({ userId: customerId, purpose: 'session' });
+  return {
+    token,
+    userId: customerId,
+    ...(row?.location_id ? { locationId: row.location_id } : {}),
+  };
+}
+
+// A wrong code must still count as a try, so the check runs in a transaction that commits
+// and the refusal is thrown after it.
+function spendCode<T>(ctx: AppContext, work: () => CodeCheck | { ok: true; value: T }): T {
+  const outcome = inTransaction(ctx.db, work);
+  if (!outcome.ok) throw outcome.error;
+  return (outcome as { value: T }).value;
+}
+
+const noAccount = (channel: 'phone' | 'email') =>
+  notFound(
+    channel === 'phone'
+      ? 'No account found with this phone number. Please sign up first.'
+      : 'No account found with this email address.',
+  );
+
+function signInBlocked(ctx: AppContext, identifier: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT failures, first_failed_at FROM sign_in_failures WHERE identifier = ?')
+    .get(identifier) as { failures: number; first_failed_at: string } | undefined;
+  if (!row) return false;
+  const fresh = ctx.now().getTime() - Date.parse(row.first_failed_at) < SIGN_IN_WINDOW_MS;
+  return fresh && row.failures >= MAX_SIGN_IN_FAILURES;
+}
+
+function recordSignInFailure(ctx: AppContext, identifier: string): void {
+  inTransaction(ctx.db, () => {
+    const now = ctx.now();
+    const row = ctx.db
+      .prepare('SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?')
+      .get(identifier) as { first_failed_at: string } | undefined;
+    if (!row || now.getTime() - Date.parse(row.first_failed_at) >= SIGN_IN_WINDOW_MS) {
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)')
+        .run(identifier, now.toISOString());
+    } else {
+      ctx.db.prepare('UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?').run(identifier);
+    }
+  });
+}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  const sent = (to: string) => ({ message: `OTP sent to ${to}` });
+
+  app.post('/api/v1/customer/login-email-password', async (request, reply) => {
+    const check = new Check(request.body);
+    const identifier = (check.text('identifier', 'Email or phone number', { max: 254 }) ?? '').toLowerCase();
+    const password = check.body.password;
+    if (typeof password !== 'string' || password.length === 0) check.fail('Password is required');
+    else if (password.length > 256) check.fail('Password must be at most 256 characters');
+    check.done();
+    if (signInBlocked(ctx, identifier)) {
+      throw new HttpError(429, 'Too many failed sign-in attempts. Please try again in 15 minutes.');
+    }
+    const column = PHONE.test(identifier) ? 'phone' : 'email';
+    const row = ctx.db
+      .prepare(
+        column === 'phone'
+          ? 'SELECT id, password_hash FROM customers WHERE phone = ?'
+          : 'SELECT id, password_hash FROM customers WHERE email = ?',
+      )
+      .get(identifier) as { id: number; password_hash: string | null } | undefined;
+    const matches = verifyPassword(password as string, row?.password_hash ?? DUMMY_PASSWORD_HASH);
+    if (!row || !row.password_hash || !matches) {
+      recordSignInFailure(ctx, identifier);
+      throw unauthorized('Invalid email/phone or password');
+    }
+    inTransaction(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?').run(identifier);
+    });
+    return ok(reply, await loginPayload(ctx, row.id));
+  });
+
+  app.post('/api/v1/customer/login-email-otp', async (request, reply) => {
+    const check = new Check(request.body);
+    const email = emailOf(check);
+    check.done();
+    if (customerIdBy(ctx, 'email', email) === undefined) throw noAccount('email');
+    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'login', channel: 'email', to: email }));
+    return ok(reply, sent(email));
+  });
+
+  app.post('/api/v1/customer/login-phone-otp', async (request, reply) => {
+    const check = new Check(request.body);
+    const phone = phoneOf(check);
+    check.done();
+    if (customerIdBy(ctx, 'phone', phone) === undefined) throw noAccount('phone');
+    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'login', channel: 'sms', to: phone }));
+    return ok(reply, sent(phone));
+  });
+
+  const otpLogin = (channel: 'phone' | 'email') => async (request: { body: unknown }) => {
+    const check = new Check(request.body);
+    const target = channel === 'phone' ? phoneOf(check) : emailOf(check);
+    const otp = otpOf(check);
+    check.done();
+    const customerId = spendCode(ctx, () => {
+      const id = customerIdBy(ctx, channel, target);
+      if (id === undefined) return { ok: false, error: noAccount(channel) };
+      const result = consumeCode(ctx, { purpose: 'login', to: target }, otp);
+      return result.ok ? { ok: true, value: id } : result;
+    });
+    return loginPayload(ctx, customerId);
+  };
+  const emailOtpLogin = otpLogin('email');
+  const phoneOtpLogin = otpLogin('phone');
+  app.post('/api/v1/customer/verify-email-otp-login', async (request, reply) =>
+    ok(reply, await emailOtpLogin(request)),
+  );
+  app.post('/api/v1/customer/verify-phone-otp-login', async (request, reply) =>
+    ok(reply, await phoneOtpLogin(request)),
+  );
+
+  const registeredPhone = () => conflict('This phone number is already registered. Please sign in.');
+
+  app.post('/api/v1/customer/register-phone', async (request, reply) => {
+    const check = new Check(request.body);
+    const phone = phoneOf(check);
+    check.done();
+    const existing = ctx.db.prepare('SELECT profile_completed_at FROM customers WHERE phone = ?').get(phone) as
+      | { profile_completed_at: string | null }
+      | undefined;
+    if (existing?.profile_completed_at) throw registeredPhone();
+    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone }));
+    return ok(reply, sent(phone));
+  });
+
+  // A verified phone creates the customer (or resumes an unfinished registration) and a session.
+  app.post('/api/v1/customer/validate-phone-otp', async (request, reply) => {
+    const check = new Check(request.body);
+    const phone = phoneOf(check);
+    const otp = otpOf(check);
+    check.done();
+    const customerId = spendCode(ctx, () => {
+      const existing = ctx.db
+        .prepare('SELECT id, profile_completed_at FROM customers WHERE phone = ?')
+        .get(phone) as { id: number; profile_completed_at: string | null } | undefined;
+      if (existing?.profile_completed_at) return { ok: false, error: registeredPhone() };
+      const result = consumeCode(ctx, { purpose: 'register', to: phone }, otp);
+      if (!result.ok) return result;
+      const now = ctx.now().toISOString();
+      if (existing) {
+        ctx.db.prepare('UPDATE customers SET phone_verified_at = ?, updated_at = ? WHERE id = ?').run(now, now, existing.id);
+        return { ok: true, value: existing.id };
+      }
+      const created = ctx.db
+        .prepare('INSERT INTO customers (phone, phone_verified_at, created_at, updated_at) VALUES (?, ?, ?, ?)')
+        .run(phone, now, now, now);
+      return { ok: true, value: Number(created.lastInsertRowid) };
+    });
+    const token = await ctx.tokens.sign({ userId: customerId, purpose: 'session' });
+    return ok(reply, { token, user_id: customerId });
+  });
+
+  const emailTaken = (email: string, customerId: number) =>
+    Boolean(ctx.db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId));
+  const registeredEmail = () => conflict('This email address is already registered');
+
+  app.post('/api/v1/customer/register-email', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const check = new Check(request.body);
+    const email = emailOf(check);
+    check.done();
+    if (emailTaken(email, customerId)) throw registeredEmail();
+    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'register_email', channel: 'email', to: email, customerId }));
+    return ok(reply, sent(email));
+  });
+
+  app.post('/api/v1/customer/validate-email-otp', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const check = new Check(request.body);
+    const email = emailOf(check);
+    const otp = otpOf(check);
+    check.done();
+    spendCode(ctx, () => {
+      if (emailTaken(email, customerId)) return { ok: false, error: registeredEmail() };
+      const result = consumeCode(ctx, { purpose: 'register_email', to: email, customerId }, otp);
+      if (!result.ok) return result;
+      const now = ctx.now().toISOString();
+      ctx.db
+        .prepare('UPDATE customers SET email = ?, email_verified_at = ?, updated_at = ? WHERE id = ?')
+        .run(email, now, now, customerId);
+      return { ok: true, value: undefined };
+    });
+    return ok(reply, { user_id: customerId });
+  });
+
+  // Completes the registration and, later, edits the name and gender. A friend's referral
+  // code can be applied once.
+  app.post('/api/v1/customer/create-profile', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const check = new Check(request.body);
+    const userId = check.integer('userid', 'User id');
+    const firstName = check.text('first_name', 'First name', { max: 60 });
+    const lastName = check.text('last_name', 'Last name', { optional: true, max: 60 });
+    const gender = check.text('gender', 'Gender')?.toLowerCase();
+    if (gender !== undefined && !GENDERS.includes(gender)) check.fail('Gender must be male, female or other');
+    const referralCode = check.text('referral_code', 'Referral code', { optional: true })?.toUpperCase();
+    if (referralCode !== undefined && !/^[A-Z0-9]{8}$/.test(referralCode)) {
+      check.fail('Referral code must be 8 letters or digits');
+    }
+    check.done();
+    if (userId !== customerId) throw forbidden('You can only update your own profile');
+
+    const result = inTransaction(ctx.db, () => {
+      const customer = ctx.db
+        .prepare('SELECT referral_code_used FROM customers WHERE id = ?')
+        .get(customerId) as { referral_code_used: string | null };
+      let referrerName: string | undefined;
+      if (referralCode !== undefined && customer.referral_code_used !== referralCode) {
+        if (customer.referral_code_used) throw conflict('A referral code has already been applied to this account');
+        const referral = findUsableReferral(ctx, referralCode);
+        if (!referral) throw validationError(['Invalid referral code']);
+        attachReferral(ctx, referral.id, customerId);
+        referrerName = referral.referrerName;
+      }
+      const now = ctx.now().toISOString();
+      const name = [firstName, lastName].filter(Boolean).join(' ');
+      ctx.db
+        .prepare(
+          `UPDATE customers SET first_name = ?, last_name = ?, name = ?, gender = ?,
+             referral_code_used = COALESCE(?, referral_code_used),
+             profile_completed_at = COALESCE(profile_completed_at, ?), updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(firstName, lastName ?? null, name, gender, referrerName === undefined ? null : referralCode, now, now, customerId);
+      return { referrerName };
+    });
+    return ok(reply, {
+      user_id: customerId,
+      first_name: firstName,
+      last_name: lastName ?? null,
+      gender,
+      ...(result.referrerName !== undefined ? { referrer_name: result.referrerName } : {}),
+    });
+  });
+
+  const resetTarget = (check: Check) => {
+    const type = check.text('type', 'Type');
+    if (type !== undefined && type !== 'phone' && type !== 'email') check.fail('Type must be phone or email');
+    const channel: 'phone' | 'email' = type === 'email' ? 'email' : 'phone';
+    const identifier = channel === 'phone' ? phoneOf(check, 'identifier') : emailOf(check, 'identifier');
+    return { channel, identifier };
+  };
+
+  app.post('/api/v1/customer/forgot-password/request-otp', async (request, reply) => {
+    const check = new Check(request.body);
+    const { channel, identifier } = resetTarget(check);
+    check.done();
+    if (customerIdBy(ctx, channel, identifier) === undefined) throw noAccount(channel);
+    inTransaction(ctx.db, () =>
+      issueCode(ctx, { purpose: 'reset', channel: channel === 'phone' ? 'sms' : 'email', to: identifier }),
+    );
+    return ok(reply, sent(identifier));
+  });
+
+  // A verified code opens a 15-minute window for one password change.
+  app.post('/api/v1/customer/forgot-password/verify-otp', async (request, reply) => {
+    const check = new Check(request.body);
+    const { channel, identifier } = resetTarget(check);
+    const otp = otpOf(check);
+    check.done();
+    const customerId = spendCode(ctx, () => {
+      const id = customerIdBy(ctx, channel, identifier);
+      if (id === undefined) return { ok: false, error: noAccount(channel) };
+      const result = consumeCode(ctx, { purpose: 'reset', to: identifier }, otp);
+      if (!result.ok) return result;
+      const until = new Date(ctx.now().getTime() + RESET_WINDOW_MS).toISOString();
+      ctx.db.prepare('UPDATE customers SET reset_allowed_until = ? WHERE id = ?').run(until, id);
+      return { ok: true, value: id };
+    });
+    const token = await ctx.tokens.sign({ userId: customerId, purpose: 'reset' }, '15m');
+    return ok(reply, { token });
+  });
+
+  app.post('/api/v1/customer/forgot-password/reset', async (request, reply) => {
+    const customerId = await requireUser(ctx, request, 'reset');
+    const check = new Check(request.body);
+    const password = check.text('new_password', 'New password', { max: 128 });
+    if (password !== undefined && password.length < 8) check.fail('Password must be at least 8 characters long');
+    check.done();
+    const passwordHash = hashPassword(password ?? '');
+    inTransaction(ctx.db, () => {
+      const row = ctx.db
+        .prepare('SELECT phone, email, reset_allowed_until FROM customers WHERE id = ?')
+        .get(customerId) as { phone: string; email: string | null; reset_allowed_until: string | null };
+      if (!row.reset_allowed_until || Date.parse(row.reset_allowed_until) <= ctx.now().getTime()) {
+        throw unauthorized('This password reset has expired. Please request a new OTP.');
+      }
+      const now = ctx.now().toISOString();
+      ctx.db
+        .prepare('UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?')
+        .run(passwordHash, now, customerId);
+      ctx.db.prepare('DELETE FROM sign_in_failures WHERE identifier IN (?, ?)').run(row.phone, row.email ?? '');
+    });
+    return ok(reply, { message: 'Password reset successfully' });
+  });
+
+  app.post('/api/v1/customer/set-default-location', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const check = new Check(request.body);
+    const locationId = check.integer('location_id', 'Location', { min: 1 });
+    check.done();
+    if (locationId === undefined || !locationExists(ctx, locationId)) throw notFound('Pickup location not found');
+    inTransaction(ctx.db, () => {
+      ctx.db
+        .prepare('UPDATE customers SET default_location_id = ?, updated_at = ? WHERE id = ?')
+        .run(locationId, ctx.now().toISOString(), customerId);
+    });
+    return ok(reply, { locationId });
+  });
 }

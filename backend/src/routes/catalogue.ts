@@ -1,7 +1,172 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { Check, notFound, ok, optionalUser, requireUser } from '../http';
+import {
+  activeLocations,
+  groupPage,
+  heroImagesJson,
+  pageOf,
+  productIdByCode,
+  productJson,
+  productPage,
+  productsJson,
+  type Paging,
+} from '../services/catalogue';
+
+// The home page shows at most 6 brands and categories and a short run of deals.
+const HOME_GROUPS = 6;
+const HOME_PRODUCTS = 12;
+const MAX_PER_PAGE = 100;
+
+function paging(check: Check, defaultPerPage: number): Paging {
+  const page = check.integer('page', 'page', { optional: true, min: 1 }) ?? 1;
+  const perPage = check.integer('perPage', 'perPage', { optional: true, min: 1 }) ?? defaultPerPage;
+  if (perPage > MAX_PER_PAGE) check.fail(`perPage must be at most ${MAX_PER_PAGE}`);
+  return { page, perPage: Math.min(perPage, MAX_PER_PAGE) };
+}
+
+function defaultLocationOf(ctx: AppContext, customerId: number | undefined): number | undefined {
+  if (customerId === undefined) return undefined;
+  const row = ctx.db
+    .prepare(
+      `SELECT c.default_location_id AS id FROM customers c
+       JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
+    )
+    .get(customerId) as { id: number } | undefined;
+  return row?.id;
+}
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  // The catalogue is public; a signed-in customer gets it for their default pickup point.
+  app.get('/api/v1/customer/default', async (request, reply) => {
+    const viewer = await optionalUser(ctx, request);
+    const locationId = defaultLocationOf(ctx, viewer);
+    const first = (perPage: number): Paging => ({ page: 1, perPage });
+    const products = productPage(ctx, { locationId }, first(HOME_PRODUCTS), viewer);
+    const brands = groupPage(ctx, 'brands', { locationId }, first(HOME_GROUPS));
+    const categories = groupPage(ctx, 'categories', { locationId }, first(HOME_GROUPS));
+    return ok(reply, {
+      location_id: locationId ?? null,
+      brand: brands.data,
+      category: categories.data,
+      products: products.data,
+      hero_images: heroImagesJson(ctx),
+      locations: activeLocations(ctx),
+      more_products: products.pagination.totalPages > 1,
+      more_brands: brands.pagination.totalPages > 1,
+      more_categories: categories.pagination.totalPages > 1,
+    });
+  });
+
+  app.post('/api/v1/customer/products', async (request, reply) => {
+    const viewer = await optionalUser(ctx, request);
+    const check = new Check(request.body);
+    const page = paging(check, 10);
+    const filter = {
+      search: check.text('search', 'search', { optional: true, max: 100 }),
+      locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
+      brandId: check.integer('brandId', 'brandId', { optional: true, min: 1 }),
+      categoryId: check.integer('categoryId', 'categoryId', { optional: true, min: 1 }),
+      isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
+    };
+    check.done();
+    return reply.code(200).send(productPage(ctx, filter, page, viewer));
+  });
+
+  app.post('/api/v1/customer/brands', async (request, reply) => {
+    const check = new Check(request.body);
+    const page = paging(check, 20);
+    const filter = {
+      search: check.text('search', 'search', { optional: true, max: 100 }),
+      locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
+    };
+    check.done();
+    return reply.code(200).send(groupPage(ctx, 'brands', filter, page));
+  });
+
+  app.post('/api/v1/customer/product-categories', async (request, reply) => {
+    const check = new Check(request.body);
+    const page = paging(check, 20);
+    const filter = {
+      search: check.text('search', 'search', { optional: true, max: 100 }),
+      locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
+    };
+    check.done();
+    return reply.code(200).send(groupPage(ctx, 'categories', filter, page));
+  });
+
+  // The whole list without a query; one page with ?page=&perPage=.
+  app.get('/api/v1/customer/favourites', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const paged = query.page !== undefined || query.perPage !== undefined;
+    const check = new Check(query);
+    const page = paging(check, 10);
+    check.done();
+    const order = 'ORDER BY f.created_at DESC, f.rowid DESC';
+    if (!paged) {
+      const rows = ctx.db
+        .prepare(
+          `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
+           WHERE f.customer_id = ? AND p.is_active = 1 ${order}`,
+        )
+        .all(customerId) as { id: number }[];
+      return ok(reply, productsJson(ctx, rows, customerId));
+    }
+    const { total } = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS total FROM favourites f JOIN products p ON p.id = f.product_id
+         WHERE f.customer_id = ? AND p.is_active = 1`,
+      )
+      .get(customerId) as { total: number };
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
+         WHERE f.customer_id = ? AND p.is_active = 1 ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(customerId, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
+    return reply.code(200).send(pageOf(productsJson(ctx, rows, customerId), total, page));
+  });
+
+  const favouriteTarget = async (request: { body: unknown }) => {
+    const check = new Check(request.body);
+    const code = check.text('product_code', 'Product code', { max: 100 });
+    check.done();
+    const productId = productIdByCode(ctx, code ?? '');
+    if (productId === undefined) throw notFound('Product not found');
+    return { productId, code: code ?? '' };
+  };
+
+  app.post('/api/v1/customer/favourites/add', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const { productId, code } = await favouriteTarget(request);
+    inTransaction(ctx.db, () => {
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO favourites (customer_id, product_id, created_at) VALUES (?, ?, ?)')
+        .run(customerId, productId, ctx.now().toISOString());
+    });
+    return ok(reply, { product_code: code, is_favourite: true });
+  });
+
+  app.post('/api/v1/customer/favourites/remove', async (request, reply) => {
+    const customerId = await requireUser(ctx, request);
+    const { productId, code } = await favouriteTarget(request);
+    inTransaction(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?').run(customerId, productId);
+    });
+    return ok(reply, { product_code: code, is_favourite: false });
+  });
+
+  // The router decodes the one segment, so a code with "/" arrives whole.
+  app.get<{ Params: { productCode: string } }>(
+    '/api/v1/customer/products/:productCode',
+    async (request, reply) => {
+      const viewer = await optionalUser(ctx, request);
+      const productId = productIdByCode(ctx, request.params.productCode);
+      const product = productId === undefined ? undefined : productJson(ctx, productId, viewer);
+      if (!product) throw notFound('Product not found');
+      return ok(reply, product);
+    },
+  );
 }

@@ -66,7 +66,9 @@ export function registerNotificationsRoutes(app: FastifyInstance, ctx: AppContex
   app.post(`${base}/mark-all-read`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const result = inTransaction(ctx.db, () =>
-      ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0').run(customerId),
+      ctx.db
+        .prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0')
+        .run(customerId),
     );
     return ok(reply, { updated: result.changes });
   });

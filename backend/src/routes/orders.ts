@@ -61,7 +61,8 @@ function createOrder(ctx: AppContext, customerId: number, body: unknown) {
   }
   const price = priceOf(product);
   const payablePaise = type === 'direct' ? price.totalPaise : price.downPaymentPaise;
-  if (payablePaise < MIN_CHARGE_PAISE) throw new HttpError(400, 'This product cannot be ordered this way');
+  if (payablePaise < MIN_CHARGE_PAISE)
+    throw new HttpError(400, 'This product cannot be ordered this way');
 
   return inTransaction(ctx.db, () => {
     const now = ctx.now().toISOString();
@@ -90,8 +91,19 @@ function createOrder(ctx: AppContext, customerId: number, body: unknown) {
         `INSERT INTO order_items (order_id, product_id, quantity, unit_price_paise, deal_price_paise, product_info)
          VALUES (?, ?, 1, ?, ?, ?)`,
       )
-      .run(orderId, productId, price.dealPaise, price.dealPaise, JSON.stringify(productSnapshot(product)));
-    const gatewayOrder = createGatewayOrder(ctx, orderId, payablePaise, type === 'smart_saver' ? 'advance' : 'final');
+      .run(
+        orderId,
+        productId,
+        price.dealPaise,
+        price.dealPaise,
+        JSON.stringify(productSnapshot(product)),
+      );
+    const gatewayOrder = createGatewayOrder(
+      ctx,
+      orderId,
+      payablePaise,
+      type === 'smart_saver' ? 'advance' : 'final',
+    );
     const name = String(product.product_name ?? 'your product');
     notify(ctx, customerId, {
       title: 'Order created',
@@ -117,15 +129,27 @@ function verifyInput(body: unknown): VerifyInput {
   const check = new Check(body);
   const orderId = check.integer('order_id', 'Order', { min: 1 });
   const paymentId = check.text('razorpay_payment_id', 'Payment id', { max: 64 });
-  const signature = check.text('razorpay_signature', 'Payment signature', { optional: true, max: 256 });
+  const signature = check.text('razorpay_signature', 'Payment signature', {
+    optional: true,
+    max: 256,
+  });
   const amount = check.number('amount', 'Amount', { optional: true });
-  const gatewayOrderId = check.text('razorpay_order_id', 'Gateway order id', { optional: true, max: 64 });
-  const linkId = check.text('razorpay_payment_link_id', 'Payment link id', { optional: true, max: 64 });
+  const gatewayOrderId = check.text('razorpay_order_id', 'Gateway order id', {
+    optional: true,
+    max: 64,
+  });
+  const linkId = check.text('razorpay_payment_link_id', 'Payment link id', {
+    optional: true,
+    max: 64,
+  });
   const referenceId = check.text('razorpay_payment_link_reference_id', 'Payment link reference', {
     optional: true,
     max: 64,
   });
-  const linkStatus = check.text('razorpay_payment_link_status', 'Payment link status', { optional: true, max: 32 });
+  const linkStatus = check.text('razorpay_payment_link_status', 'Payment link status', {
+    optional: true,
+    max: 32,
+  });
   check.done();
   return {
     orderId: orderId as number,

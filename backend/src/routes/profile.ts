@@ -14,7 +14,13 @@ function profileJson(ctx: AppContext, customerId: number) {
   const row = ctx.db
     .prepare('SELECT id, phone, email, gender, photo_document_id FROM customers WHERE id = ?')
     .get(customerId) as
-    | { id: number; phone: string; email: string | null; gender: string | null; photo_document_id: number | null }
+    | {
+        id: number;
+        phone: string;
+        email: string | null;
+        gender: string | null;
+        photo_document_id: number | null;
+      }
     | undefined;
   if (!row) throw notFound('Customer not found');
   const name = customerName(ctx, customerId);
@@ -41,7 +47,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const customerId = await requireUser(ctx, request);
     const check = new Check(request.body);
     const password = check.text('password', 'Password', { max: MAX_PASSWORD });
-    const confirmation = check.text('confirm_password', 'Password confirmation', { max: MAX_PASSWORD });
+    const confirmation = check.text('confirm_password', 'Password confirmation', {
+      max: MAX_PASSWORD,
+    });
     if (password !== undefined && password.length < MIN_PASSWORD) {
       check.fail(`Password must be at least ${MIN_PASSWORD} characters`);
     } else if (password !== undefined && confirmation !== undefined && password !== confirmation) {
@@ -71,7 +79,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const document = findDocument(ctx, documentId as number);
     // Someone else's document is reported like a missing one.
     if (!document || document.ownerId !== customerId) throw notFound('Document not found');
-    if (!document.mimeType.startsWith('image/')) throw new HttpError(400, 'The profile photo must be an image');
+    if (!document.mimeType.startsWith('image/'))
+      throw new HttpError(400, 'The profile photo must be an image');
     inTransaction(ctx.db, () =>
       ctx.db
         .prepare('UPDATE customers SET photo_document_id = ?, updated_at = ? WHERE id = ?')

@@ -41,8 +41,7 @@ function generateReferral(ctx: AppContext, customerId: number, body: unknown) {
     if (order.paid_paise === 0) throw conflict('Pay the down payment before inviting friends');
     if (order.balance_paise === 0) throw conflict('This order is already fully paid');
     const own = ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(customerId) as
-      | { phone: string }
-      | undefined;
+      { phone: string } | undefined;
     if (own?.phone === targetPhone) throw new HttpError(400, 'You cannot refer yourself');
     const maxReferrals = maxReferralsOf(ctx, order.id);
     const { n } = ctx.db
@@ -53,7 +52,9 @@ function generateReferral(ctx: AppContext, customerId: number, body: unknown) {
       throw conflict(`You can add at most ${maxReferrals} referrals to this order`);
     }
     const invited = ctx.db
-      .prepare(`SELECT 1 FROM referrals WHERE order_id = ? AND target_phone = ? AND status <> 'Expired'`)
+      .prepare(
+        `SELECT 1 FROM referrals WHERE order_id = ? AND target_phone = ? AND status <> 'Expired'`,
+      )
       .get(order.id, targetPhone);
     if (invited) throw conflict('This friend has already been invited for this order');
 
@@ -65,7 +66,16 @@ function generateReferral(ctx: AppContext, customerId: number, body: unknown) {
            status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
       )
-      .run(code, order.id, customerId, firstItem?.product_id ?? null, targetName, targetPhone, now, now);
+      .run(
+        code,
+        order.id,
+        customerId,
+        firstItem?.product_id ?? null,
+        targetName,
+        targetPhone,
+        now,
+        now,
+      );
     const referrer = customerName(ctx, customerId).full || 'A friend';
     sendMessage(ctx.db, {
       channel: 'sms',
@@ -88,11 +98,14 @@ export function registerReferralsRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get(`${base}/validate`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const code = (request.query as { code?: unknown }).code;
-    if (typeof code !== 'string' || code.trim() === '') throw validationError(['Referral code is required']);
+    if (typeof code !== 'string' || code.trim() === '')
+      throw validationError(['Referral code is required']);
     const referral = findUsableReferral(ctx, code);
     const own =
       referral !== undefined &&
-      ctx.db.prepare('SELECT 1 FROM referrals WHERE id = ? AND referrer_id = ?').get(referral.id, customerId);
+      ctx.db
+        .prepare('SELECT 1 FROM referrals WHERE id = ? AND referrer_id = ?')
+        .get(referral.id, customerId);
     if (!referral || own) return ok(reply, { valid: false, referrer_name: null });
     return ok(reply, { valid: true, referrer_name: referral.referrerName || null });
   });
@@ -128,7 +141,8 @@ export function registerReferralsRoutes(app: FastifyInstance, ctx: AppContext): 
           .prepare('SELECT id, status FROM referrals WHERE id = ? AND referrer_id = ?')
           .get(Number(raw), customerId) as { id: number; status: string } | undefined;
         if (!referral) throw notFound('Referral not found');
-        if (referral.status !== 'Pending') throw conflict('Only pending referral codes can be deleted');
+        if (referral.status !== 'Pending')
+          throw conflict('Only pending referral codes can be deleted');
         ctx.db.prepare('DELETE FROM referrals WHERE id = ?').run(referral.id);
         return { id: referral.id, deleted: true };
       }),

@@ -91,11 +91,14 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
   void app.register(async (scope) => {
     // The sandbox plays the gateway and the SMS provider: only for someone at this machine.
     scope.addHook('onRequest', async (request) => {
-      if (!LOOPBACK.has(request.ip)) throw forbidden('The sandbox is only available on this machine');
+      if (!LOOPBACK.has(request.ip))
+        throw forbidden('The sandbox is only available on this machine');
     });
     // The payment-link page posts a plain form with nothing in it.
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) =>
-      done(null, {}),
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, _body, done) => done(null, {}),
     );
 
     scope.get('/sandbox/outbox', async (request, reply) => {
@@ -112,8 +115,16 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     scope.get('/sandbox/outbox.html', async (_request, reply) => {
       const rows = ctx.db
-        .prepare('SELECT channel, recipient, text, code, created_at FROM outbox ORDER BY id DESC LIMIT 200')
-        .all() as { channel: string; recipient: string; text: string; code: string | null; created_at: string }[];
+        .prepare(
+          'SELECT channel, recipient, text, code, created_at FROM outbox ORDER BY id DESC LIMIT 200',
+        )
+        .all() as {
+        channel: string;
+        recipient: string;
+        text: string;
+        code: string | null;
+        created_at: string;
+      }[];
       const body =
         `<h1>Sandbox outbox</h1><p>Messages the backend would have sent by SMS or e-mail, newest first.</p>` +
         (rows.length === 0
@@ -139,7 +150,11 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         return {
           razorpay_payment_id: paymentId,
           razorpay_order_id: gatewayOrder.id,
-          razorpay_signature: checkoutSignature(ctx.settings.razorpayKeySecret, gatewayOrder.id, paymentId),
+          razorpay_signature: checkoutSignature(
+            ctx.settings.razorpayKeySecret,
+            gatewayOrder.id,
+            paymentId,
+          ),
         };
       });
       return reply.code(200).send(result);
@@ -184,7 +199,12 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
           : `<form method="post" action="/sandbox/pay/${encodeURIComponent(linkId)}/pay">` +
             `<button type="submit">Pay</button></form>`) +
         `<p><small>Sandbox payment link: no money moves.</small></p></div>`;
-      return page(reply, 'Pay with payment link', body, `; form-action 'self' ${ctx.settings.publicOrigin}`);
+      return page(
+        reply,
+        'Pay with payment link',
+        body,
+        `; form-action 'self' ${ctx.settings.publicOrigin}`,
+      );
     });
 
     scope.post('/sandbox/pay/:paymentLinkId/pay', async (request, reply) => {
@@ -221,7 +241,8 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw validationError([`Status must be one of ${MOVABLE.join(', ')}`]);
       }
       const moved = inTransaction(ctx.db, () => {
-        const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(raw)) as OrderRow | undefined;
+        const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(raw)) as
+          OrderRow | undefined;
         if (!order) throw notFound('Order not found');
         ctx.db
           .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')

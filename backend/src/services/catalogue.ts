@@ -225,7 +225,10 @@ export function productPage(
 }
 
 export function productsJson(ctx: AppContext, rows: { id: number }[], viewerId?: number): Json[] {
-  return rows.flatMap(({ id }) => productJson(ctx, id, viewerId) ?? []);
+  return rows.flatMap(({ id }) => {
+    const product = productJson(ctx, id, viewerId);
+    return product ? [product] : [];
+  });
 }
 
 export type Grouping = 'brands' | 'categories';

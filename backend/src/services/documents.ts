@@ -5,6 +5,9 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { validationError } from '../http';
 
+// The same limit the multipart parser enforces (app.ts MAX_UPLOAD_BYTES); stated here for the message.
+export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+
 export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/svg+xml'];
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
@@ -65,6 +68,9 @@ export function documentsDir(dataDir: string): string {
 // Writes the bytes under a generated name and records them. Used directly by the seed,
 // which runs before the app context exists.
 export function writeDocument(db: Db, dataDir: string, now: Date, doc: NewDocument): number {
+  if (doc.bytes.length > MAX_DOCUMENT_BYTES) {
+    throw validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
+  }
   const mimeType = sniffMimeType(doc.bytes);
   if (!mimeType) {
     throw validationError(['Unsupported file type. Allowed: PNG, JPEG, WebP, GIF, SVG or PDF']);

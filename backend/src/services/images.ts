@@ -59,8 +59,8 @@ function shapeDefs(hue: number): string {
       <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${hsl(hue, 25, 86)}"/>
     </linearGradient>
     <linearGradient id="screen" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${hsl(hue + 200, 80, 62)}"/><stop offset="0.55" stop-color="${hsl(hue + 250, 70, 45)}"/>
-      <stop offset="1" stop-color="${hsl(hue + 300, 75, 35)}"/>
+      <stop offset="0" stop-color="${hsl(hue - 10, 85, 62)}"/><stop offset="0.55" stop-color="${hsl(hue + 30, 70, 46)}"/>
+      <stop offset="1" stop-color="${hsl(hue + 70, 70, 36)}"/>
     </linearGradient>
     <linearGradient id="accent" x1="0" y1="0" x2="1" y2="0">
       <stop offset="0" stop-color="${hsl(hue + 20, 90, 58)}"/><stop offset="1" stop-color="${hsl(hue - 20, 85, 48)}"/>
@@ -316,8 +316,8 @@ export function heroSvg(h: {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(h.title)}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${hsl(h.hue, 80, 30)}"/><stop offset="0.6" stop-color="${hsl(h.hue + 30, 75, 42)}"/>
-      <stop offset="1" stop-color="${hsl(h.hue + 70, 80, 52)}"/>
+      <stop offset="0" stop-color="${hsl(h.hue, 80, 30)}"/><stop offset="0.6" stop-color="${hsl(h.hue + 20, 75, 42)}"/>
+      <stop offset="1" stop-color="${hsl(h.hue + 40, 80, 52)}"/>
     </linearGradient>
     <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
       <stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
@@ -337,7 +337,12 @@ export function heroSvg(h: {
         `<text x="${textX}" y="${(h.mobile ? 200 : 224) + i * (titleSize + 8)}" font-family="${FONT}" font-size="${titleSize}" font-weight="900" fill="#fff" letter-spacing="-2">${escapeXml(line)}</text>`,
     )
     .join('\n  ')}
-  <text x="${textX}" y="${(h.mobile ? 200 : 224) + titleLines.length * (titleSize + 8) + 10}" font-family="${FONT}" font-size="${h.mobile ? 24 : 28}" font-weight="500" fill="#fff" opacity="0.88">${escapeXml(h.subtitle)}</text>
+  ${wrapText(h.subtitle, h.mobile ? 30 : 60, 2)
+    .map(
+      (line, i) =>
+        `<text x="${textX}" y="${(h.mobile ? 200 : 224) + titleLines.length * (titleSize + 8) + 10 + i * 34}" font-family="${FONT}" font-size="${h.mobile ? 24 : 28}" font-weight="500" fill="#fff" opacity="0.88">${escapeXml(line)}</text>`,
+    )
+    .join('\n  ')}
 </svg>
 `;
 }

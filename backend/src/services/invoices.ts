@@ -3,7 +3,10 @@ import type { AppContext } from '../context';
 import { customerName, orderItems, paymentHistory, priceOf, type OrderRow } from './orders';
 
 // The standard PDF fonts have no rupee sign, so amounts read "INR 1,180.00".
-const amountFormat = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const amountFormat = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 const inr = (paise: number) => `INR ${amountFormat.format(paise / 100)}`;
 const dateFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Asia/Kolkata',
@@ -13,7 +16,10 @@ const dateFormat = new Intl.DateTimeFormat('en-GB', {
 });
 const formatDate = (iso: string | null) => (iso ? dateFormat.format(new Date(iso)) : 'N/A');
 
-const TYPE_LABELS: Record<string, string> = { direct: 'Direct Purchase', smart_saver: 'Zeviv Avaro' };
+const TYPE_LABELS: Record<string, string> = {
+  direct: 'Direct Purchase',
+  smart_saver: 'Zeviv Avaro',
+};
 const STAGE_LABELS: Record<string, string> = { advance: 'Downpayment', final: 'Final Payment' };
 
 type Row = Record<string, unknown>;
@@ -23,14 +29,19 @@ const joined = (...parts: string[]) => parts.filter((p) => p.trim() !== '').join
 
 export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
   const company = ctx.db.prepare('SELECT * FROM company LIMIT 1').get() as Row | undefined;
-  const customer = ctx.db.prepare('SELECT phone, email FROM customers WHERE id = ?').get(order.customer_id) as
-    | Row
-    | undefined;
-  const location = ctx.db.prepare('SELECT * FROM locations WHERE id = ?').get(order.location_id) as Row | undefined;
+  const customer = ctx.db
+    .prepare('SELECT phone, email FROM customers WHERE id = ?')
+    .get(order.customer_id) as Row | undefined;
+  const location = ctx.db.prepare('SELECT * FROM locations WHERE id = ?').get(order.location_id) as
+    Row | undefined;
   const items = orderItems(ctx, order.id);
   const payments = paymentHistory(ctx, order.id);
 
-  const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: `Invoice ${order.order_code}` } });
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 48,
+    info: { Title: `Invoice ${order.order_code}` },
+  });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
   const done = new Promise<Buffer>((resolve, reject) => {
@@ -42,10 +53,20 @@ export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
   const width = doc.page.width - left - doc.page.margins.right;
 
   doc.font('Helvetica-Bold').fontSize(20).text('TAX INVOICE', { align: 'right' });
-  doc.moveUp().fontSize(14).text(text(company, 'legal_name') || 'Velo Mora', left);
+  doc
+    .moveUp()
+    .fontSize(14)
+    .text(text(company, 'legal_name') || 'Velo Mora', left);
   doc.font('Helvetica').fontSize(9);
   doc.text(joined(text(company, 'address_line1'), text(company, 'address_line2')));
-  doc.text(joined(text(company, 'city'), text(company, 'state'), text(company, 'pincode'), text(company, 'country')));
+  doc.text(
+    joined(
+      text(company, 'city'),
+      text(company, 'state'),
+      text(company, 'pincode'),
+      text(company, 'country'),
+    ),
+  );
   if (text(company, 'gst')) doc.text(`GSTIN: ${text(company, 'gst')}`);
   if (text(company, 'cin')) doc.text(`CIN: ${text(company, 'cin')}`);
   doc.moveDown();
@@ -74,44 +95,54 @@ export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
   doc.moveDown(1.5);
 
   // Order lines with the tax split: taxable value, then CGST and SGST halves of the rate.
-  const columns = [
-    { title: 'Item', x: left, w: 170 },
-    { title: 'Qty', x: left + 170, w: 30 },
-    { title: 'Taxable value', x: left + 200, w: 85 },
-    { title: 'GST', x: left + 285, w: 70 },
-    { title: 'GST amount', x: left + 355, w: 75 },
-    { title: 'Total', x: left + 430, w: width - 430 },
-  ];
-  const row = (cells: string[], bold = false) => {
+  type Column = { title: string; x: number; w: number; align: 'left' | 'right' };
+  const row = (columns: Column[], cells: string[], bold = false) => {
     const y = doc.y;
     doc.font(bold ? 'Helvetica-Bold' : 'Helvetica');
     let bottom = y;
     cells.forEach((cell, i) => {
       const column = columns[i];
       if (!column) return;
-      doc.text(cell, column.x, y, { width: column.w, align: i === 0 ? 'left' : 'right' });
+      doc.text(cell, column.x, y, { width: column.w, align: column.align });
       bottom = Math.max(bottom, doc.y);
     });
     doc.y = bottom + 4;
   };
-  row(
-    columns.map((c) => c.title),
-    true,
-  );
-  doc.moveTo(left, doc.y).lineTo(left + width, doc.y).stroke();
-  doc.moveDown(0.3);
+  const heading = (columns: Column[]) => {
+    row(
+      columns,
+      columns.map((c) => c.title),
+      true,
+    );
+    doc.moveTo(left, doc.y).lineTo(left + width, doc.y).stroke();
+    doc.moveDown(0.3);
+  };
+  const lineColumns: Column[] = [
+    { title: 'Item', x: left, w: 170, align: 'left' },
+    { title: 'Qty', x: left + 170, w: 30, align: 'right' },
+    { title: 'Taxable value', x: left + 200, w: 85, align: 'right' },
+    { title: 'GST', x: left + 285, w: 70, align: 'right' },
+    { title: 'GST amount', x: left + 355, w: 75, align: 'right' },
+    { title: 'Total', x: left + 430, w: width - 430, align: 'right' },
+  ];
+  heading(lineColumns);
   let baseTotal = 0;
   let gstTotal = 0;
   let grandTotal = 0;
+  const rates = new Set<number>();
   for (const item of items) {
     const info = item.product_info;
-    const price = priceOf({ ...info, deal_price: item.deal_price > 0 ? item.deal_price : item.unit_price });
+    const price = priceOf({
+      ...info,
+      deal_price: item.deal_price > 0 ? item.deal_price : item.unit_price,
+    });
     const base = price.basePaise * item.quantity;
     const gst = price.gstPaise * item.quantity;
     baseTotal += base;
     gstTotal += gst;
     grandTotal += price.totalPaise * item.quantity;
-    row([
+    rates.add(price.gst);
+    row(lineColumns, [
       `${text(info, 'product_name') || `Product ${item.product_id}`}\n${text(info, 'product_code')}`,
       String(item.quantity),
       inr(base),
@@ -120,7 +151,10 @@ export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
       inr(price.totalPaise * item.quantity),
     ]);
   }
-  doc.moveTo(left, doc.y).lineTo(left + width, doc.y).stroke();
+  doc
+    .moveTo(left, doc.y)
+    .lineTo(left + width, doc.y)
+    .stroke();
   doc.moveDown(0.5);
 
   const summary = (label: string, value: string, bold = false) => {
@@ -130,29 +164,45 @@ export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
     doc.text(value, left + 390, y, { width: width - 390, align: 'right' });
   };
   summary('Taxable value', inr(baseTotal));
-  summary('CGST', inr(Math.floor(gstTotal / 2)));
-  summary('SGST', inr(gstTotal - Math.floor(gstTotal / 2)));
+  const half = rates.size === 1 ? ` (${([...rates][0] ?? 0) / 2}%)` : '';
+  summary(`CGST${half}`, inr(Math.floor(gstTotal / 2)));
+  summary(`SGST${half}`, inr(gstTotal - Math.floor(gstTotal / 2)));
   summary('Total (incl. GST)', inr(grandTotal), true);
-  if (order.referral_reward_paise > 0) summary('Referral discount', `- ${inr(order.referral_reward_paise)}`);
+  if (order.referral_reward_paise > 0)
+    summary('Referral discount', `- ${inr(order.referral_reward_paise)}`);
   summary('Paid', inr(order.paid_paise));
   summary('Balance due', inr(order.balance_paise), true);
   doc.moveDown(1.5);
 
   doc.font('Helvetica-Bold').fontSize(11).text('Payments', left);
-  doc.fontSize(9).font('Helvetica');
-  if (payments.length === 0) doc.text('No payments yet.');
-  for (const payment of payments) {
-    doc.text(
-      `${formatDate(payment.paid_at)}  ${STAGE_LABELS[payment.payment_stage] ?? payment.payment_stage}  ` +
-        `${payment.status}  ${inr(Math.round(payment.amount * 100))}  ${payment.razorpay_payment_id}`,
-      left,
-    );
+  doc.fontSize(9).font('Helvetica').moveDown(0.3);
+  if (payments.length === 0) doc.text('No payments yet.', left);
+  else {
+    const paymentColumns: Column[] = [
+      { title: 'Date', x: left, w: 80, align: 'left' },
+      { title: 'Stage', x: left + 80, w: 100, align: 'left' },
+      { title: 'Status', x: left + 180, w: 80, align: 'left' },
+      { title: 'Payment ID', x: left + 260, w: 150, align: 'left' },
+      { title: 'Amount', x: left + 410, w: width - 410, align: 'right' },
+    ];
+    heading(paymentColumns);
+    for (const payment of payments) {
+      row(paymentColumns, [
+        formatDate(payment.paid_at),
+        STAGE_LABELS[payment.payment_stage] ?? payment.payment_stage,
+        payment.status,
+        payment.razorpay_payment_id,
+        inr(Math.round(payment.amount * 100)),
+      ]);
+    }
   }
   doc.moveDown(2);
-  doc.fillColor('#64748B').text('This is a computer-generated invoice and needs no signature.', left, doc.y, {
-    align: 'center',
-    width,
-  });
+  doc
+    .fillColor('#64748B')
+    .text('This is a computer-generated invoice and needs no signature.', left, doc.y, {
+      align: 'center',
+      width,
+    });
   doc.end();
   return done;
 }

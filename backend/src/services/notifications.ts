@@ -1,11 +1,7 @@
 import type { AppContext } from '../context';
 
 export type NotificationType =
-  | 'order_created'
-  | 'payment_success'
-  | 'pending_balance'
-  | 'order_status'
-  | 'referral_reward';
+  'order_created' | 'payment_success' | 'pending_balance' | 'order_status' | 'referral_reward';
 
 export interface NewNotification {
   title: string;

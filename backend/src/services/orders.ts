@@ -40,7 +40,11 @@ interface ItemRow {
 }
 
 // Statuses in which the referred friend has paid, so the referrer's order earns its discount.
-export const REWARDED_REFERRAL_STATUSES = ['Downpayment', 'Full-payment', 'Purchase-completed'] as const;
+export const REWARDED_REFERRAL_STATUSES = [
+  'Downpayment',
+  'Full-payment',
+  'Purchase-completed',
+] as const;
 
 export const rupees = (paise: number): number => paise / 100;
 
@@ -64,8 +68,7 @@ export function customerName(
   customerId: number,
 ): { first: string; last: string; full: string } {
   const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   const text = (key: string) => (typeof row?.[key] === 'string' ? (row[key] as string).trim() : '');
   let first = text('first_name');
   let last = text('last_name');
@@ -86,7 +89,11 @@ export function newOrderCode(ctx: AppContext): string {
   }
 }
 
-export function findOwnOrder(ctx: AppContext, orderId: number, customerId: number): OrderRow | undefined {
+export function findOwnOrder(
+  ctx: AppContext,
+  orderId: number,
+  customerId: number,
+): OrderRow | undefined {
   return ctx.db
     .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
     .get(orderId, customerId) as OrderRow | undefined;
@@ -112,7 +119,8 @@ function referralTerms(info: Record<string, unknown> | undefined) {
   const fixed = lenientNumber(info?.referral_discount_price) ?? 0;
   const percentage = Math.max(lenientNumber(info?.referral_discount_percentage) ?? 0, 0);
   const dealPaise = Math.round((lenientNumber(info?.deal_price) ?? 0) * 100);
-  const perReferral = fixed > 0 ? Math.round(fixed * 100) : Math.round((dealPaise * percentage) / 100);
+  const perReferral =
+    fixed > 0 ? Math.round(fixed * 100) : Math.round((dealPaise * percentage) / 100);
   return { perReferral, maxReferrals: lenientInteger(info?.max_referrals) };
 }
 
@@ -120,7 +128,9 @@ export function maxReferralsOf(ctx: AppContext, orderId: number): number {
   const row = ctx.db
     .prepare('SELECT product_info FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1')
     .get(orderId) as { product_info: string } | undefined;
-  return row ? lenientInteger((JSON.parse(row.product_info) as Record<string, unknown>).max_referrals) : 0;
+  return row
+    ? lenientInteger((JSON.parse(row.product_info) as Record<string, unknown>).max_referrals)
+    : 0;
 }
 
 // Recomputes the referral discount and the balance from what was paid and which friends paid.
@@ -136,7 +146,10 @@ export function settleOrder(ctx: AppContext, orderId: number): OrderRow {
         `SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status IN (${REWARDED_REFERRAL_STATUSES.map(() => '?').join(', ')})`,
       )
       .get(orderId, ...REWARDED_REFERRAL_STATUSES) as { n: number };
-    reward = Math.min(Math.min(n, maxReferrals) * perReferral, Math.max(0, order.total_paise - order.paid_paise));
+    reward = Math.min(
+      Math.min(n, maxReferrals) * perReferral,
+      Math.max(0, order.total_paise - order.paid_paise),
+    );
   }
   const balance = Math.max(0, order.total_paise - order.paid_paise - reward);
   const stage =
@@ -190,8 +203,7 @@ export function referralsJson(ctx: AppContext, where: { orderId?: number; referr
 function refereeDetails(ctx: AppContext, customerId: number) {
   const { first, last } = customerName(ctx, customerId);
   const row = ctx.db.prepare('SELECT email FROM customers WHERE id = ?').get(customerId) as
-    | { email: string | null }
-    | undefined;
+    { email: string | null } | undefined;
   return { first, last, email: row?.email ?? null };
 }
 
@@ -265,8 +277,11 @@ export function priceOf(product: Record<string, unknown>) {
 }
 
 export const offersDirect = (product: Record<string, unknown>): boolean =>
-  product.buy_option_direct === undefined || product.buy_option_direct === null || isTrue(product.buy_option_direct);
-export const offersSmartSaver = (product: Record<string, unknown>): boolean => isTrue(product.buy_option_smart_saver);
+  product.buy_option_direct === undefined ||
+  product.buy_option_direct === null ||
+  isTrue(product.buy_option_direct);
+export const offersSmartSaver = (product: Record<string, unknown>): boolean =>
+  isTrue(product.buy_option_smart_saver);
 
 // The snapshot kept with an order line: the product as shown, plus the picture keys order views read.
 export function productSnapshot(product: Record<string, unknown>): Record<string, unknown> {
@@ -282,7 +297,8 @@ export function productSnapshot(product: Record<string, unknown>): Record<string
     ...product,
     images,
     image_id: imageId === null ? null : String(imageId),
-    primary_image: product.primary_image ?? images[0] ?? (imageId === null ? null : String(imageId)),
+    primary_image:
+      product.primary_image ?? images[0] ?? (imageId === null ? null : String(imageId)),
   };
   delete snapshot.is_favourite;
   return snapshot;

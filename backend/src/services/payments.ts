@@ -30,7 +30,11 @@ export function hmac(secret: string, text: string): string {
   return createHmac('sha256', secret).update(text).digest('hex');
 }
 
-export function checkoutSignature(secret: string, gatewayOrderId: string, paymentId: string): string {
+export function checkoutSignature(
+  secret: string,
+  gatewayOrderId: string,
+  paymentId: string,
+): string {
   return hmac(secret, `${gatewayOrderId}|${paymentId}`);
 }
 
@@ -50,7 +54,12 @@ function sameSignature(expected: string, given: string): boolean {
 // The reference the merchant gives a payment link; the gateway order id is unique per link.
 export const linkReferenceId = (gatewayOrder: GatewayOrderRow): string => gatewayOrder.id;
 
-export function createGatewayOrder(ctx: AppContext, orderId: number, amountPaise: number, stage: Stage) {
+export function createGatewayOrder(
+  ctx: AppContext,
+  orderId: number,
+  amountPaise: number,
+  stage: Stage,
+) {
   const row: GatewayOrderRow = {
     id: gatewayId('order'),
     order_id: orderId,
@@ -77,13 +86,16 @@ export function paymentUrl(ctx: AppContext, gatewayOrder: GatewayOrderRow): stri
 }
 
 export function findGatewayOrder(ctx: AppContext, id: string): GatewayOrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM gateway_orders WHERE id = ?').get(id) as GatewayOrderRow | undefined;
+  return ctx.db.prepare('SELECT * FROM gateway_orders WHERE id = ?').get(id) as
+    GatewayOrderRow | undefined;
 }
 
-export function findGatewayOrderByLink(ctx: AppContext, linkId: string): GatewayOrderRow | undefined {
+export function findGatewayOrderByLink(
+  ctx: AppContext,
+  linkId: string,
+): GatewayOrderRow | undefined {
   return ctx.db.prepare('SELECT * FROM gateway_orders WHERE payment_link_id = ?').get(linkId) as
-    | GatewayOrderRow
-    | undefined;
+    GatewayOrderRow | undefined;
 }
 
 const TERMINATED = new Set(['cancelled', 'refunded']);
@@ -92,7 +104,8 @@ const TERMINATED = new Set(['cancelled', 'refunded']);
 export function paymentRefusal(order: OrderRow, amountPaise: number): string | undefined {
   if (TERMINATED.has(order.status)) return 'This order is closed and cannot be paid';
   if (order.balance_paise <= 0 && order.paid_paise > 0) return 'This order is already fully paid';
-  if (order.paid_paise + amountPaise > order.total_paise) return 'This payment is more than the amount due on the order';
+  if (order.paid_paise + amountPaise > order.total_paise)
+    return 'This payment is more than the amount due on the order';
   return undefined;
 }
 
@@ -138,7 +151,8 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     if (input.gatewayOrderId !== undefined && input.gatewayOrderId !== gatewayOrder.id) {
       throw new HttpError(400, 'This payment does not belong to this order');
     }
-    if (input.link.status !== PAID_LINK_STATUS) throw new HttpError(400, 'The payment link is not paid');
+    if (input.link.status !== PAID_LINK_STATUS)
+      throw new HttpError(400, 'The payment link is not paid');
     signed = paymentLinkSignature(ctx.settings.razorpayKeySecret, {
       id: input.link.id,
       referenceId: input.link.referenceId ?? '',
@@ -150,9 +164,9 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     const gatewayOrderId =
       input.gatewayOrderId ??
       (
-        ctx.db.prepare('SELECT gateway_order_id FROM gateway_payments WHERE id = ?').get(input.paymentId) as
-          | { gateway_order_id: string }
-          | undefined
+        ctx.db
+          .prepare('SELECT gateway_order_id FROM gateway_payments WHERE id = ?')
+          .get(input.paymentId) as { gateway_order_id: string } | undefined
       )?.gateway_order_id;
     gatewayOrder = gatewayOrderId === undefined ? undefined : findGatewayOrder(ctx, gatewayOrderId);
     if (!gatewayOrder || gatewayOrder.order_id !== order.id) {
@@ -172,7 +186,8 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     }
     throw conflict('This payment has already been recorded');
   }
-  if (gatewayOrder.status === 'paid') throw conflict('This order payment has already been completed');
+  if (gatewayOrder.status === 'paid')
+    throw conflict('This order payment has already been completed');
   if (input.amount !== undefined && Math.round(input.amount * 100) !== gatewayOrder.amount_paise) {
     throw new HttpError(400, 'The payment amount does not match the order');
   }
@@ -193,8 +208,7 @@ function recordSuccessfulPayment(
   const method =
     (
       ctx.db.prepare('SELECT method FROM gateway_payments WHERE id = ?').get(paymentId) as
-        | { method: string }
-        | undefined
+        { method: string } | undefined
     )?.method ?? 'razorpay';
   ctx.db
     .prepare(
@@ -202,7 +216,16 @@ function recordSuccessfulPayment(
          payment_method, paid_at, created_at)
        VALUES (?, ?, ?, ?, ?, 'successful', ?, ?, ?)`,
     )
-    .run(order.id, gatewayOrder.id, paymentId, gatewayOrder.amount_paise, gatewayOrder.stage, method, now, now);
+    .run(
+      order.id,
+      gatewayOrder.id,
+      paymentId,
+      gatewayOrder.amount_paise,
+      gatewayOrder.stage,
+      method,
+      now,
+      now,
+    );
   ctx.db.prepare(`UPDATE gateway_orders SET status = 'paid' WHERE id = ?`).run(gatewayOrder.id);
   ctx.db
     .prepare(
@@ -218,7 +241,11 @@ function recordSuccessfulPayment(
     title: 'Payment successful',
     message: `We received ₹${rupees(gatewayOrder.amount_paise).toFixed(2)} for order ${order.order_code}.`,
     type: 'payment_success',
-    metadata: { ...metadata, amount: rupees(gatewayOrder.amount_paise), razorpay_payment_id: paymentId },
+    metadata: {
+      ...metadata,
+      amount: rupees(gatewayOrder.amount_paise),
+      razorpay_payment_id: paymentId,
+    },
   });
   if (settled.balance_paise > 0) {
     notify(ctx, order.customer_id, {
@@ -245,8 +272,11 @@ export interface CapturedPayment {
 
 // The sandbox gateway taking a payment: refused where the backend would refuse to record it.
 export function capturePayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
-  if (gatewayOrder.status === 'paid') throw conflict('This order payment has already been completed');
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(gatewayOrder.order_id) as OrderRow;
+  if (gatewayOrder.status === 'paid')
+    throw conflict('This order payment has already been completed');
+  const order = ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ?')
+    .get(gatewayOrder.order_id) as OrderRow;
   const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
   if (refusal) throw conflict(refusal);
   const paymentId = gatewayId('pay');
@@ -256,13 +286,16 @@ export function capturePayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, m
        VALUES (?, ?, ?, ?, 'captured', ?)`,
     )
     .run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, ctx.now().toISOString());
-  ctx.db.prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`).run(gatewayOrder.id);
+  ctx.db
+    .prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
+    .run(gatewayOrder.id);
   return { paymentId, order };
 }
 
 // A declined payment shows in the order's history, and a direct order becomes "failed" until retried.
 export function failPayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
-  if (gatewayOrder.status === 'paid') throw conflict('This order payment has already been completed');
+  if (gatewayOrder.status === 'paid')
+    throw conflict('This order payment has already been completed');
   const now = ctx.now().toISOString();
   const paymentId = gatewayId('pay');
   ctx.db
@@ -271,14 +304,24 @@ export function failPayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, meth
        VALUES (?, ?, ?, ?, 'failed', ?)`,
     )
     .run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, now);
-  ctx.db.prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`).run(gatewayOrder.id);
+  ctx.db
+    .prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
+    .run(gatewayOrder.id);
   ctx.db
     .prepare(
       `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
          payment_method, paid_at, created_at)
        VALUES (?, ?, ?, ?, ?, 'failed', ?, NULL, ?)`,
     )
-    .run(gatewayOrder.order_id, gatewayOrder.id, paymentId, gatewayOrder.amount_paise, gatewayOrder.stage, method, now);
+    .run(
+      gatewayOrder.order_id,
+      gatewayOrder.id,
+      paymentId,
+      gatewayOrder.amount_paise,
+      gatewayOrder.stage,
+      method,
+      now,
+    );
   ctx.db
     .prepare(
       `UPDATE orders SET payment_status = 'failed', payment_method = ?, updated_at = ?

@@ -7,12 +7,7 @@ export const REFERRAL_CODE_PATTERN = /^[A-Z0-9]{8}$/;
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 export type ReferralStatus =
-  | 'Pending'
-  | 'Sign-up'
-  | 'Downpayment'
-  | 'Full-payment'
-  | 'Purchase-completed'
-  | 'Expired';
+  'Pending' | 'Sign-up' | 'Downpayment' | 'Full-payment' | 'Purchase-completed' | 'Expired';
 
 const PROGRESS: readonly ReferralStatus[] = ['Sign-up', ...REWARDED_REFERRAL_STATUSES];
 

@@ -2,6 +2,7 @@ import { cell } from '../state/container';
 
 // The build settings the app reads; Vite fills them from VITE_* variables at build time.
 export interface BuildSettings {
+  readonly [name: string]: unknown;
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_RAZORPAY_KEY_ID?: string;
   readonly VITE_RAZORPAY_CHECKOUT_URL?: string;
@@ -16,8 +17,8 @@ export interface AppConfig {
 // A test key id: harmless on its own, the key secret lives only on the backend.
 const sandboxRazorpayKeyId = 'rzp_test_velomora_sandbox';
 
-function setting(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
+function setting(value: unknown): string | undefined {
+  const trimmed = typeof value === 'string' ? value.trim() : undefined;
   return trimmed ? trimmed : undefined;
 }
 

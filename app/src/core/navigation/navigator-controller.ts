@@ -108,14 +108,20 @@ export class NavigatorController implements Navigator {
     builder: (close: CloseFn<T>) => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    return this.pushEntry<T>({ kind: 'dialog', build: builder as NewRoute['build'], dialog: options }, 0);
+    return this.pushEntry<T>(
+      { kind: 'dialog', build: builder as NewRoute['build'], dialog: options },
+      0,
+    );
   }
 
   showBottomSheet<T = unknown>(
     builder: (close: CloseFn<T>) => ReactNode,
     options: SheetOptions = {},
   ): Promise<T | undefined> {
-    return this.pushEntry<T>({ kind: 'sheet', build: builder as NewRoute['build'], sheet: options }, 0);
+    return this.pushEntry<T>(
+      { kind: 'sheet', build: builder as NewRoute['build'], sheet: options },
+      0,
+    );
   }
 
   pop<T = unknown>(result?: T): void {

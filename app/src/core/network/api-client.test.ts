@@ -22,7 +22,8 @@ const server = setupServer(
     if (contentType.startsWith('multipart/form-data')) entry.form = await request.formData();
     else entry.body = await request.text();
     seen.push(entry);
-    if (entry.url.pathname === '/fail') return HttpResponse.json({ message: 'no' }, { status: 500 });
+    if (entry.url.pathname === '/fail')
+      return HttpResponse.json({ message: 'no' }, { status: 500 });
     return HttpResponse.json({ ok: true });
   }),
 );
@@ -105,7 +106,11 @@ describe('ApiClient.postMultipart', () => {
     ['   ', 'upload', 'application/octet-stream'],
     ['report', 'report', 'application/octet-stream'],
     ['scan.backup.PDF', 'scan.backup.PDF', 'application/pdf'],
-    ['sheet.xlsx', 'sheet.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    [
+      'sheet.xlsx',
+      'sheet.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
     ['icon.svg', 'icon.svg', 'image/svg+xml'],
     ['movie.mkv', 'movie.mkv', 'application/octet-stream'],
     ['say "hi".png', 'say "hi".png', 'image/png'],
@@ -142,10 +147,8 @@ describe('ApiClient responses', () => {
   });
 
   it('passes transport failures through and refuses requests once disposed', async () => {
-    const failing = new ApiClient(
-      AppConfig.production({}, base),
-      new InMemoryTokenStorage(),
-      () => Promise.reject(new TypeError('Failed to fetch')),
+    const failing = new ApiClient(AppConfig.production({}, base), new InMemoryTokenStorage(), () =>
+      Promise.reject(new TypeError('Failed to fetch')),
     );
     await expect(failing.get('/x')).rejects.toThrow('Failed to fetch');
 

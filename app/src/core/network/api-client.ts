@@ -1,6 +1,11 @@
 import type { AppConfig } from '../config/app-config';
 import type { TokenStorage } from '../storage/token-storage';
-import { defaultUploadContentType, encodeMultipart, guessContentType, uploadFileName } from './multipart';
+import {
+  defaultUploadContentType,
+  encodeMultipart,
+  guessContentType,
+  uploadFileName,
+} from './multipart';
 
 // The raw answer, whatever its status: repositories judge it themselves.
 export interface ApiResponse {

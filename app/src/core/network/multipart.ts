@@ -34,7 +34,7 @@ export interface MultipartFile {
 
 export interface MultipartBody {
   readonly contentType: string;
-  readonly body: Uint8Array;
+  readonly body: Uint8Array<ArrayBuffer>;
 }
 
 // Quoted names are escaped the way browsers do, so a file name cannot break the part headers.

@@ -101,3 +101,31 @@ describe('auto-disposed cells', () => {
     }
   });
 });
+
+describe('a render that outlasts the grace period', () => {
+  it('shows the live value, not one disposed before the render committed', () => {
+    vi.useFakeTimers();
+    try {
+      const { notifierCell, container, disposed, seen, Observer } = setup();
+      // Stands for a long concurrent render: the clean-up timer fires before the commit.
+      function Slow() {
+        vi.runOnlyPendingTimers();
+        return null;
+      }
+      render(
+        inContainer(
+          container,
+          <>
+            <Observer k="a" />
+            <Slow />
+          </>,
+        ),
+      );
+      const live = peek(container, notifierCell, 'a');
+      expect(seen.at(-1)).toBe(live);
+      expect(disposed).not.toContain(live);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

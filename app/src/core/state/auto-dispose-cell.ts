@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { useContainer, type AppContainer } from './container';
 
 // A cell created when first observed and disposed when its last observer (or hold) goes.
@@ -101,11 +101,15 @@ export function useAutoDisposeCell<T, K>(target: AutoDisposeCell<T, K>, key: K):
     // A render that never commits must not leak its value.
     setTimeout(() => disposeIfUnused(target, map, id, entry), 0);
   }
+  const value = entry.value;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const lease = acquire(container, target, key);
+    // A render slower than the timer above rendered a value that is gone by now; show the live one.
+    if (lease.value !== value) rerender();
     return () => lease.release();
     // The key is identified by its serialised form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [container, target, id]);
-  return entry.value;
+  }, [container, target, id, value]);
+  return value;
 }

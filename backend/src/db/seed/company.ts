@@ -37,7 +37,7 @@ export const SEED_HEROES: SeedHero[] = [
     subtitle: 'Lock any deal with a small down payment',
     badge: 'ZEVIV AVARO',
     shape: 'phone',
-    hue: 22,
+    hue: 12,
   },
   {
     title: 'Summer Cooling Fest',

@@ -123,7 +123,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     return chosen;
   }
 
-  private async withDatabase<T>(use: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  private async withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
     const factory = this.factory ?? globalThis.indexedDB;
     const request = factory.open(this.databaseName, 1);
     request.onupgradeneeded = () => {
@@ -134,7 +134,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     // Another tab upgrading the database must not be blocked by this connection.
     db.onversionchange = () => db.close();
     try {
-      return await use(db);
+      return await work(db);
     } finally {
       db.close();
     }

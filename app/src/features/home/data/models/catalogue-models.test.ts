@@ -87,7 +87,7 @@ describe('Product.fromJson', () => {
     expect([p.media, p.specs, p.images]).toEqual([undefined, undefined, []]);
   });
 
-  it('keeps spec keys and values', () => {
+  it('reads the key and value of each product detail row', () => {
     expect(product({ specs: [{ id: 1, spec_key: 'Power', spec_value: '1500 W' }] }).specs).toEqual([
       expect.objectContaining({ specKey: 'Power', specValue: '1500 W' }),
     ]);

@@ -14,7 +14,13 @@ export interface MethodChooserProps {
 }
 
 // A round icon with its caption; the onboarding pages show one per sign-in or recovery method.
-export function MethodChooser({ label, icon, selected, enabled = true, onTap }: MethodChooserProps) {
+export function MethodChooser({
+  label,
+  icon,
+  selected,
+  enabled = true,
+  onTap,
+}: MethodChooserProps) {
   const t = useAppTypography();
   const tone = selected ? AppColors.primary : AppColors.muted;
   return (
@@ -59,7 +65,10 @@ export function MethodChooser({ label, icon, selected, enabled = true, onTap }: 
 // The choosers spread evenly in a row.
 export function MethodChooserRow({ children }: { children: ReactNode }) {
   return (
-    <Box role="group" sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+    <Box
+      role="group"
+      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+    >
       {children}
     </Box>
   );

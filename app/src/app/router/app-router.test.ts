@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { AppRouter, routePages } from './app-router';
+
+type PageName = keyof typeof routePages;
+
+describe('AppRouter.onGenerateRoute', () => {
+  it.each<[string | undefined, unknown, PageName, object]>([
+    ['/', undefined, 'SplashPage', {}],
+    ['/login', undefined, 'LoginPage', {}],
+    ['/register', undefined, 'RegisterPage', {}],
+    ['/home', undefined, 'HomePage', {}],
+    ['/referrals', undefined, 'ReferralListPage', { orderId: undefined }],
+    ['/referrals', { orderId: 42 }, 'ReferralListPage', { orderId: 42 }],
+    ['/forgot-password', undefined, 'ForgotPasswordPage', {}],
+    ['/forgot-password-otp', undefined, 'ForgotPasswordOtpPage', { identifier: '', type: 'email' }],
+    [
+      '/forgot-password-otp',
+      { identifier: '9876543210', type: 'phone' },
+      'ForgotPasswordOtpPage',
+      { identifier: '9876543210', type: 'phone' },
+    ],
+    ['/reset-password', {}, 'ResetPasswordPage', { token: '' }],
+    ['/reset-password', { token: 'r-1' }, 'ResetPasswordPage', { token: 'r-1' }],
+    [
+      '/order-confirmation?a=1&b=x',
+      undefined,
+      'OrderConfirmationPage',
+      { queryParameters: { a: '1', b: 'x' } },
+    ],
+    [
+      '/order-confirmation?order_id=7&razorpay_payment_id=pay%2F1+2',
+      undefined,
+      'OrderConfirmationPage',
+      { queryParameters: { order_id: '7', razorpay_payment_id: 'pay/1 2' } },
+    ],
+    ['/payments/order-confirmation', undefined, 'OrderConfirmationPage', { queryParameters: {} }],
+    ['/Home', undefined, 'NotFoundPage', {}],
+    ['/home/', undefined, 'NotFoundPage', {}],
+    ['/nowhere', undefined, 'NotFoundPage', {}],
+    ['__proto__', undefined, 'NotFoundPage', {}],
+    [undefined, undefined, 'NotFoundPage', {}],
+  ])('%s with %j opens %s with %j', (name, args, page, props) => {
+    const route = AppRouter.onGenerateRoute({ name, arguments: args });
+    expect(route.page).toBe(routePages[page]);
+    expect(route.props).toEqual(props);
+    expect(route.settings).toEqual({ name, arguments: args });
+  });
+
+  it.each([
+    ['/referrals', { orderId: '42' }],
+    ['/referrals', { orderId: 4.2 }],
+    ['/forgot-password-otp', { identifier: 9876543210 }],
+    ['/reset-password', { token: true }],
+    ['/reset-password', 'r-1'],
+  ])('refuses %s with arguments of the wrong type %j', (name, args) => {
+    expect(() => AppRouter.onGenerateRoute({ name, arguments: args })).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,26 @@
+import type { PreferencesStore } from '../platform';
+
+// Plain settings (no secrets) kept in localStorage as JSON arrays of texts.
+export class WebPreferencesStore implements PreferencesStore {
+  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+
+  async getStringList(key: string): Promise<string[] | undefined> {
+    const raw = this.storage.getItem(key);
+    if (raw === null) return undefined;
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
+    } catch {
+      // A damaged entry reads as absent rather than breaking the screen that uses it.
+    }
+    return undefined;
+  }
+
+  async setStringList(key: string, values: readonly string[]): Promise<void> {
+    this.storage.setItem(key, JSON.stringify(values));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
+  }
+}

@@ -1,0 +1,28 @@
+import type { UrlLauncher } from '../platform';
+
+// Addresses come from the backend (company links), so only ordinary schemes are opened.
+const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+function launchable(url: string): URL | undefined {
+  try {
+    const parsed = new URL(url);
+    return launchableSchemes.has(parsed.protocol) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(private readonly win: Window = globalThis.window) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return launchable(url) !== undefined;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    const parsed = launchable(url);
+    if (!parsed) return false;
+    this.win.open(parsed.href, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}

@@ -1,0 +1,116 @@
+// Test support: renders an onboarding page in a container built from fakes.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import {
+  NavigatorContext,
+  type CloseFn,
+  type Navigator,
+} from '../../../../core/navigation/navigator';
+import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { snackBarServiceProvider } from '../../../../core/services/snack-bar-service';
+import {
+  AppContainerProvider,
+  createAppContainer,
+  overrideCell,
+} from '../../../../core/state/container';
+import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
+import { authRepositoryProvider } from '../../data/repositories/auth-repository';
+import { fakeBackend } from '../../data/repositories/fake-backend';
+import { authNotifierProvider } from '../providers/auth-notifier';
+
+interface OpenDialog {
+  readonly build: (close: CloseFn<unknown>) => ReactNode;
+  readonly close: CloseFn<unknown>;
+}
+
+// Records navigation; dialogs really open so their buttons can be pressed.
+function fakeNavigator() {
+  const dialogs = createStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }));
+  const navigator = {
+    pushNamed: vi.fn(async () => undefined),
+    pushReplacementNamed: vi.fn(async () => undefined),
+    pushNamedAndRemoveUntil: vi.fn(async () => undefined),
+    push: vi.fn(async () => undefined),
+    pushReplacement: vi.fn(async () => undefined),
+    pushAndRemoveUntil: vi.fn(async () => undefined),
+    showDialog: vi.fn(
+      (build: (close: CloseFn<unknown>) => ReactNode) =>
+        new Promise((resolve) => {
+          const dialog: OpenDialog = {
+            build,
+            close: (result) => {
+              dialogs.setState((s) => ({ open: s.open.filter((d) => d !== dialog) }));
+              resolve(result);
+            },
+          };
+          dialogs.setState((s) => ({ open: [...s.open, dialog] }));
+        }),
+    ),
+    showBottomSheet: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    canPop: vi.fn(() => true),
+    popUntil: vi.fn(),
+    popUntilFirst: vi.fn(),
+  };
+  return { navigator, dialogs };
+}
+
+function Dialogs({ store }: { store: ReturnType<typeof fakeNavigator>['dialogs'] }) {
+  const open = useStore(store, (s) => s.open);
+  return (
+    <>
+      {open.map((dialog, i) => (
+        <div key={i} role="dialog">
+          {dialog.build(dialog.close)}
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function renderOnboardingPage(page: ReactNode, { storedToken }: { storedToken?: string } = {}) {
+  const storage = new InMemoryTokenStorage();
+  if (storedToken !== undefined) storage.entries.set('auth_token', storedToken);
+  const backend = fakeBackend(storage);
+  const container = createAppContainer([
+    overrideCell(tokenStorageFactoryProvider, () => storage),
+    overrideCell(apiClientProvider, backend.client),
+  ]);
+  const { navigator, dialogs } = fakeNavigator();
+  const view = render(
+    <AppContainerProvider container={container}>
+      <NavigatorContext.Provider value={navigator as Navigator}>
+        {page}
+        <Dialogs store={dialogs} />
+      </NavigatorContext.Provider>
+    </AppContainerProvider>,
+  );
+  const snackBar = container.read(snackBarServiceProvider);
+  return {
+    ...view,
+    container,
+    storage,
+    backend,
+    navigator,
+    repository: container.read(authRepositoryProvider),
+    notifier: container.read(authNotifierProvider),
+    snackBar,
+    // The message on show now, with its colour.
+    snack: () => snackBar.state.current,
+  };
+}
+
+// A promise whose outcome the test decides, to hold a request in flight.
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,426 @@
+import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import CardGiftcard from '@mui/icons-material/CardGiftcard';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { AppButton } from '../../../../components/app-button';
+import { AppForm, useAppFormKey } from '../../../../components/app-form';
+import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
+import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
+import { showConfirmDialog } from '../../../../components/show-confirm-dialog';
+import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
+import { useSnackBar } from '../../../../core/services/snack-bar-service';
+import { useCell } from '../../../../core/state/container';
+import { errorText } from '../../../../core/utils/error-text';
+import { useIsMounted } from '../../../../core/utils/use-is-mounted';
+import { CompanyBlock } from '../../../company/presentation/widgets/company-block';
+import type { AuthState } from '../../domain/models/auth-state';
+import { authNotifierProvider } from '../providers/auth-notifier';
+import { CrossFade } from '../widgets/cross-fade';
+import { GenderOptions, type Gender } from '../widgets/gender-options';
+import { LinkButton } from '../widgets/link-button';
+import { PromptRow } from '../widgets/prompt-row';
+import { referralCodeLength, ReferralStepContent } from '../widgets/referral-step-content';
+import { StepHeader } from '../widgets/step-header';
+import { usePageIsShown } from '../widgets/use-page-is-shown';
+
+export const RegistrationStep = {
+  phone: 'phone',
+  phoneOtp: 'phoneOtp',
+  email: 'email',
+  emailOtp: 'emailOtp',
+  profile: 'profile',
+  referral: 'referral',
+} as const;
+
+export type RegistrationStep = (typeof RegistrationStep)[keyof typeof RegistrationStep];
+
+const digitsOnly = [InputFormatters.digitsOnly];
+const sampleEmail = 'name@example.com';
+
+type Flag = 'isPhoneRegistered' | 'isRegistrationSuccess' | 'isEmailVerified' | 'isProfileUpdated';
+
+function rose(flag: Flag, next: AuthState, previous: AuthState): boolean {
+  return next[flag] && !previous[flag];
+}
+
+export function RegisterPage() {
+  const notifier = useCell(authNotifierProvider);
+  const isLoading = useStore(notifier.store, (s) => s.isLoading);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const isShown = usePageIsShown();
+  const isMounted = useIsMounted();
+  const profileFormKey = useAppFormKey();
+
+  const [step, setStep] = useState<RegistrationStep>(RegistrationStep.phone);
+  // The state listener needs the step of this very moment, not of the last render.
+  const stepRef = useRef<RegistrationStep>(RegistrationStep.phone);
+  const [phone, setPhone] = useState('');
+  const [phoneCode, setPhoneCode] = useState('');
+  const [email, setEmail] = useState('');
+  const [emailCode, setEmailCode] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [gender, setGender] = useState<Gender>('male');
+  const [referralCode, setReferralCode] = useState('');
+  const [isVerifyingReferral, setIsVerifyingReferral] = useState(false);
+  const verifyingRef = useRef(false);
+  const [referrerName, setReferrerName] = useState<string | undefined>(undefined);
+  const [referralError, setReferralError] = useState<string | undefined>(undefined);
+  const [referralVerified, setReferralVerified] = useState(false);
+
+  // A registration always starts signed out.
+  useEffect(() => {
+    notifier.logout().catch(() => undefined);
+  }, [notifier]);
+
+  useEffect(() => {
+    const goTo = (next: RegistrationStep) => {
+      stepRef.current = next;
+      setStep(next);
+    };
+    return notifier.store.subscribe((next, previous) => {
+      if (next.error !== undefined && next.error !== previous.error) {
+        snackBar.showError(next.error);
+        // Cleared at once so that the same message arriving again is shown again.
+        notifier.clearError();
+      }
+      switch (stepRef.current) {
+        case RegistrationStep.phone:
+          if (rose('isPhoneRegistered', next, previous)) {
+            notifier.resetPhoneRegistered();
+            goTo(RegistrationStep.phoneOtp);
+          }
+          break;
+        case RegistrationStep.phoneOtp:
+          if (next.token !== undefined && previous.token === undefined) {
+            goTo(RegistrationStep.email);
+          }
+          break;
+        case RegistrationStep.email:
+          if (rose('isRegistrationSuccess', next, previous)) {
+            notifier.resetSuccess();
+            goTo(RegistrationStep.emailOtp);
+          }
+          break;
+        case RegistrationStep.emailOtp:
+          if (rose('isEmailVerified', next, previous)) {
+            notifier.resetEmailVerified();
+            goTo(RegistrationStep.profile);
+          }
+          break;
+        case RegistrationStep.profile:
+          if (rose('isProfileUpdated', next, previous)) goTo(RegistrationStep.referral);
+          break;
+        case RegistrationStep.referral:
+          break;
+      }
+    });
+  }, [notifier, snackBar]);
+
+  const warn = (message: string) => snackBar.showWarning(message);
+
+  // The notifier's flags move the wizard on; these only check the input and start the action.
+  const submitPhone = () => {
+    if (notifier.state.isLoading) return;
+    const number = phone.trim();
+    if (number.length !== 10) return warn('Enter a valid 10-digit phone number');
+    void notifier.registerPhone(number);
+  };
+
+  const submitCode = (
+    codeText: string,
+    fromKeyboard: boolean,
+    verify: (otp: string) => Promise<boolean>,
+  ) => {
+    if (notifier.state.isLoading) return;
+    if (codeText.length !== 6) {
+      const message = 'Enter a valid 6-digit OTP';
+      return fromKeyboard ? snackBar.show({ message }) : warn(message);
+    }
+    void verify(codeText.trim());
+  };
+
+  const submitPhoneCode = (fromKeyboard: boolean) =>
+    submitCode(phoneCode, fromKeyboard, (otp) => notifier.verifyPhoneOtp(otp));
+
+  const submitEmailCode = (fromKeyboard: boolean) =>
+    submitCode(emailCode, fromKeyboard, (otp) => notifier.verifyEmailOtp(email.trim(), otp));
+
+  const resendPhoneCode = () => {
+    if (notifier.state.isLoading) return;
+    setPhoneCode('');
+    void notifier.registerPhone(phone.trim());
+  };
+
+  const submitEmail = () => {
+    if (notifier.state.isLoading) return;
+    const address = email.trim();
+    if (address === '' || !address.includes('@')) return warn('Enter a valid email address');
+    void notifier.registerEmail(address);
+  };
+
+  const resendEmailCode = () => {
+    if (notifier.state.isLoading) return;
+    setEmailCode('');
+    void notifier.registerEmail(email.trim());
+  };
+
+  const skipEmail = () => {
+    if (notifier.state.isLoading) return;
+    stepRef.current = RegistrationStep.profile;
+    setStep(RegistrationStep.profile);
+  };
+
+  const submitProfile = () => {
+    if (notifier.state.isLoading) return;
+    if (!profileFormKey.validate()) return;
+    void notifier.updateProfile(firstName.trim(), gender, lastName.trim());
+  };
+
+  const verifyReferral = async () => {
+    const code = referralCode.trim();
+    if (code.length !== referralCodeLength || verifyingRef.current) return;
+    verifyingRef.current = true;
+    setIsVerifyingReferral(true);
+    setReferralError(undefined);
+    setReferrerName(undefined);
+    try {
+      const data = await notifier.validateReferralCode(code);
+      if (!isShown()) return;
+      if (data.valid === true) {
+        const name = data.referrer_name;
+        setReferrerName(typeof name === 'string' ? name : undefined);
+        setReferralVerified(true);
+      } else {
+        setReferralError('Invalid referral code');
+      }
+    } catch (error) {
+      if (isShown()) setReferralError(errorText(error));
+    } finally {
+      verifyingRef.current = false;
+      if (isMounted()) setIsVerifyingReferral(false);
+    }
+  };
+
+  const changeReferralCode = () => {
+    setReferralVerified(false);
+    setReferrerName(undefined);
+    setReferralCode('');
+  };
+
+  const goHome = () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+
+  const finishWithReferral = async () => {
+    if (notifier.state.isLoading) return;
+    const saved = await notifier.updateProfile(firstName.trim(), gender, lastName.trim(), {
+      referralCode: referralCode.trim(),
+    });
+    // A failure is shown by the state listener; the wizard stays on this step.
+    if (saved && isShown()) goHome();
+  };
+
+  const confirmSkip = async () => {
+    const skip = await showConfirmDialog(navigator, {
+      title: 'Skip Referral Setup?',
+      message:
+        'Are you really skipping this step? Referral codes can often give you extra benefits.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Yes, Skip',
+    });
+    // The dialog has just closed, so only the page's existence is in question here.
+    if (skip && isMounted()) goHome();
+  };
+
+  const codeStep = (
+    channel: string,
+    target: string,
+    code: string,
+    onCode: (code: string) => void,
+    submit: (fromKeyboard: boolean) => void,
+    resend: () => void,
+  ): ReactNode => (
+    <>
+      <StepHeader
+        icon={<MarkEmailRead />}
+        title={channel}
+        subtitle={`Enter the 6-digit code sent to ${target}`}
+      />
+      <AppTextField
+        label="OTP Verification"
+        hint="Enter 6-digit OTP"
+        value={code}
+        onChanged={onCode}
+        keyboardType="number"
+        prefixIcon={<LockOutlined />}
+        inputFormatters={digitsOnly}
+        maxLength={6}
+        enabled={!isLoading}
+        textInputAction="done"
+        onFieldSubmitted={() => submit(true)}
+        autoComplete="one-time-code"
+        autoFocus
+      />
+      <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
+        <AppButton label="Verify OTP" isLoading={isLoading} onPressed={() => submit(false)} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+        <LinkButton label="Resend OTP" onTap={resend} enabled={!isLoading} />
+      </Box>
+    </>
+  );
+
+  const steps: Record<RegistrationStep, () => ReactNode> = {
+    phone: () => (
+      <>
+        <StepHeader
+          icon={<PhoneOutlined />}
+          title="Phone Registration"
+          subtitle="We will send you a one-time password"
+        />
+        <AppTextField
+          label="Phone number"
+          hint="Enter 10-digit number"
+          value={phone}
+          onChanged={setPhone}
+          keyboardType="phone"
+          prefixIcon={<PhoneOutlined />}
+          prefixText="+91 "
+          inputFormatters={digitsOnly}
+          maxLength={10}
+          enabled={!isLoading}
+          textInputAction="done"
+          onFieldSubmitted={submitPhone}
+          autoComplete="tel-national"
+        />
+        <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
+          <AppButton label="Get OTP" isLoading={isLoading} onPressed={submitPhone} />
+        </Box>
+      </>
+    ),
+    phoneOtp: () =>
+      codeStep('Phone OTP', phone, phoneCode, setPhoneCode, submitPhoneCode, resendPhoneCode),
+    email: () => (
+      <>
+        <StepHeader
+          icon={<AlternateEmail />}
+          title="Email Registration"
+          subtitle="We will send you a one-time password"
+        />
+        <AppTextField
+          label="Email address"
+          hint={`e.g. ${sampleEmail}`}
+          value={email}
+          onChanged={setEmail}
+          keyboardType="email"
+          prefixIcon={<EmailOutlined />}
+          enabled={!isLoading}
+          textInputAction="done"
+          onFieldSubmitted={submitEmail}
+          autoComplete="email"
+        />
+        <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
+          <AppButton label="Get OTP" isLoading={isLoading} onPressed={submitEmail} />
+        </Box>
+        <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column' }}>
+          <AppButton
+            label="Skip Email"
+            isPrimary={false}
+            onPressed={isLoading ? undefined : skipEmail}
+          />
+        </Box>
+      </>
+    ),
+    emailOtp: () =>
+      codeStep('Email OTP', email, emailCode, setEmailCode, submitEmailCode, resendEmailCode),
+    profile: () => (
+      <>
+        <StepHeader
+          icon={<PersonOutlined />}
+          title="Complete Your Profile"
+          subtitle="Just a few more details to get started"
+        />
+        <AppForm formKey={profileFormKey}>
+          <AppTextField
+            label="First Name"
+            hint="e.g. John"
+            value={firstName}
+            onChanged={setFirstName}
+            enabled={!isLoading}
+            textInputAction="next"
+            validator={(text) => (text === '' ? 'Enter your first name' : undefined)}
+            autoComplete="given-name"
+          />
+          <Box sx={{ mt: '16px' }}>
+            <AppTextField
+              label="Last Name"
+              hint="e.g. Doe"
+              value={lastName}
+              onChanged={setLastName}
+              enabled={!isLoading}
+              textInputAction="done"
+              onFieldSubmitted={submitProfile}
+              validator={(text) => (text === '' ? 'Enter your last name' : undefined)}
+              autoComplete="family-name"
+            />
+          </Box>
+        </AppForm>
+        <Box sx={{ mt: '16px' }}>
+          <GenderOptions value={gender} onChanged={setGender} enabled={!isLoading} />
+        </Box>
+        <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
+          <AppButton label="Save & Continue" isLoading={isLoading} onPressed={submitProfile} />
+        </Box>
+      </>
+    ),
+    referral: () => (
+      <>
+        <StepHeader
+          icon={<CardGiftcard />}
+          title="Have a Referral Code?"
+          subtitle="Enter your friend's 8-digit referral code to unlock rewards"
+        />
+        <ReferralStepContent
+          code={referralCode}
+          onCodeChanged={(code) => {
+            setReferralCode(code);
+            setReferralError(undefined);
+          }}
+          isLoading={isLoading}
+          isVerifying={isVerifyingReferral}
+          verified={referralVerified}
+          referrerName={referrerName}
+          referralError={referralError}
+          onVerify={() => void verifyReferral()}
+          onChangeCode={changeReferralCode}
+          onFinish={() => void finishWithReferral()}
+          onSkip={() => void confirmSkip()}
+        />
+      </>
+    ),
+  };
+
+  return (
+    <AppOnboardingScaffold
+      subtitle="More Friends, More Discounts."
+      paddingY={32}
+      footer={<CompanyBlock />}
+    >
+      <CrossFade switchKey={step}>{steps[step]()}</CrossFade>
+      <Box sx={{ mt: '24px', mb: '24px' }}>
+        <PromptRow
+          prompt="Already have an account?"
+          action="Sign In"
+          enabled={!isLoading}
+          onTap={() => void navigator.pushReplacementNamed('/login')}
+        />
+      </Box>
+    </AppOnboardingScaffold>
+  );
+}

@@ -1,0 +1,326 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createOrder, customer, location, pay, product, SMART_SAVER } from './fixtures';
+import { createTestApp, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+let phoneSeq = 7000000000;
+const newPhone = () => String((phoneSeq += 1));
+
+const post = (path: string, payload: unknown, token?: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: `/api/v1/customer/${path}`,
+    payload: payload as Record<string, unknown>,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+
+const lastCode = (to: string) =>
+  (
+    t.ctx.db.prepare('SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1').get(to) as {
+      code: string;
+    }
+  ).code;
+
+const later = (ms: number) => {
+  t.clock.now = new Date(t.clock.now.getTime() + ms);
+};
+
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+// Phone verified, profile saved: the customer's session token and id.
+async function registered(phone = newPhone()) {
+  expect((await post('register-phone', { phonenumber: phone })).statusCode).toBe(200);
+  const verified = await post('validate-phone-otp', { phonenumber: phone, otp: lastCode(phone) });
+  const { token, user_id } = verified.json().data as { token: string; user_id: number };
+  const profile = await post(
+    'create-profile',
+    { userid: user_id, first_name: 'Asha', last_name: 'Rao', gender: 'female' },
+    token,
+  );
+  expect(profile.statusCode).toBe(200);
+  return { phone, token, userId: user_id };
+}
+
+// Gives the customer a password through the recovery flow.
+async function withPassword(phone: string, password: string) {
+  await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
+  const verified = await post('forgot-password/verify-otp', {
+    identifier: phone,
+    type: 'phone',
+    otp: lastCode(phone),
+  });
+  const resetToken = verified.json().data.token as string;
+  expect((await post('forgot-password/reset', { new_password: password }, resetToken)).statusCode).toBe(200);
+  return resetToken;
+}
+
+describe('registration', () => {
+  it('verifies the phone, then the e-mail, then saves the profile', async () => {
+    const phone = newPhone();
+    const requested = await post('register-phone', { phonenumber: phone });
+    expect(requested.statusCode).toBe(200);
+    const code = lastCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+
+    const verified = await post('validate-phone-otp', { phonenumber: phone, otp: code });
+    expect(verified.statusCode).toBe(200);
+    const { token, user_id } = verified.json().data;
+    expect(typeof token).toBe('string');
+    expect(Number.isInteger(user_id)).toBe(true);
+
+    const email = `asha.${phone}@example.com`;
+    expect((await post('register-email', { email }, token)).statusCode).toBe(200);
+    const emailVerified = await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+    expect(emailVerified.json()).toEqual({ data: { user_id } });
+
+    const profile = await post(
+      'create-profile',
+      { userid: user_id, first_name: 'Asha', last_name: 'Rao', gender: 'Female' },
+      token,
+    );
+    expect(profile.statusCode).toBe(200);
+    const row = t.ctx.db
+      .prepare('SELECT name, gender, email, profile_completed_at FROM customers WHERE id = ?')
+      .get(user_id) as Record<string, unknown>;
+    expect(row).toMatchObject({ name: 'Asha Rao', gender: 'female', email });
+    expect(row.profile_completed_at).toBeTruthy();
+
+    const again = await post('register-phone', { phonenumber: phone });
+    expect(again.statusCode).toBe(409);
+  });
+
+  it('keeps codes only as hashes and sends a readable message', async () => {
+    const phone = newPhone();
+    await post('register-phone', { phonenumber: phone });
+    const code = lastCode(phone);
+    const stored = t.ctx.db
+      .prepare('SELECT code_hash FROM one_time_codes WHERE target = ? ORDER BY id DESC')
+      .get(phone) as { code_hash: string };
+    expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored.code_hash).not.toContain(code);
+    const message = t.ctx.db.prepare('SELECT text FROM outbox WHERE recipient = ?').get(phone) as { text: string };
+    expect(message.text).toContain(`verification code is ${code}`);
+    expect(message.text).toContain('10 minutes');
+  });
+
+  it.each([
+    ['no token', undefined, (id: number) => id, 401],
+    ["another customer's id", 'own', (id: number) => id + 1000, 403],
+    ['a reset token', 'reset', (id: number) => id, 401],
+  ])('refuses create-profile with %s', async (_case, kind, userid, status) => {
+    const { phone, token, userId } = await registered();
+    const used = kind === undefined ? undefined : kind === 'reset' ? await withPassword(phone, 'secret-pass-1') : token;
+    const res = await post('create-profile', { userid: userid(userId), first_name: 'X', gender: 'male' }, used);
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('applies a friend’s referral code once, inside the profile save', async () => {
+    const referrer = await customer(t, 'Ravi Kumar');
+    const productId = product(t, SMART_SAVER);
+    const order = await createOrder(t, referrer, productId, 'smart_saver', location(t));
+    await pay(t, referrer, order.order_id, order.razorpay_order_id);
+    const phone = newPhone();
+    const invite = (friendPhone: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/customer/referral/generate',
+        headers: referrer.headers,
+        payload: { order_id: order.order_id, target_name: 'Meera', target_phone: friendPhone },
+      });
+    const code = (await invite(phone)).json().data.referral_code as string;
+    const otherCode = (await invite(newPhone())).json().data.referral_code as string;
+
+    const { token, userId } = await registered(phone);
+    const save = (referral_code: string, first_name = 'Meera') =>
+      post('create-profile', { userid: userId, first_name, last_name: 'Iyer', gender: 'female', referral_code }, token);
+
+    const wrong = await save('ZZZZ9999', 'Changed');
+    expect(wrong.json()).toEqual({ message: 'Validation Error', data: [{ message: 'Invalid referral code' }] });
+    expect(t.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(userId)).toEqual({ first_name: 'Asha' });
+
+    const applied = await save(code.toLowerCase());
+    expect(applied.statusCode).toBe(200);
+    expect(applied.json().data.referrer_name).toBe('Ravi Kumar');
+    expect(t.ctx.db.prepare('SELECT referee_id FROM referrals WHERE referral_code = ?').get(code)).toEqual({
+      referee_id: userId,
+    });
+    expect((await save(code)).statusCode).toBe(200);
+    expect((await save(otherCode)).statusCode).toBe(409);
+  });
+});
+
+describe('one-time codes', () => {
+  const request = (phone: string) => post('register-phone', { phonenumber: phone });
+  const verify = (phone: string, otp: string) => post('validate-phone-otp', { phonenumber: phone, otp });
+
+  it('expire after 10 minutes', async () => {
+    const phone = newPhone();
+    await request(phone);
+    later(10 * 60 * 1000 + 1);
+    const res = await verify(phone, lastCode(phone));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/expired/);
+  });
+
+  it('work once', async () => {
+    const phone = newPhone();
+    await request(phone);
+    const code = lastCode(phone);
+    expect((await verify(phone, code)).statusCode).toBe(200);
+    expect((await verify(phone, code)).statusCode).toBe(400);
+  });
+
+  it('lock after 5 wrong tries, even for the right code', async () => {
+    const phone = newPhone();
+    await request(phone);
+    const code = lastCode(phone);
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push(await verify(phone, wrongCode(code)));
+    expect(answers.map((r) => r.statusCode)).toEqual([400, 400, 400, 400, 429]);
+    expect(answers[0]?.json().message).toBe('Invalid OTP. 4 attempts left.');
+    expect((await verify(phone, code)).statusCode).toBe(429);
+  });
+
+  it('can be resent only after 30 seconds, and the new code replaces the old', async () => {
+    const phone = newPhone();
+    await request(phone);
+    const first = lastCode(phone);
+    later(10_000);
+    const early = await request(phone);
+    expect(early.statusCode).toBe(429);
+    expect(early.json().message).toBe('Please wait 20 seconds before requesting another OTP');
+    later(20_000);
+    expect((await request(phone)).statusCode).toBe(200);
+    const second = lastCode(phone);
+    if (first !== second) expect((await verify(phone, first)).statusCode).toBe(400);
+    expect((await verify(phone, second)).statusCode).toBe(200);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['phone OTP', 'login-phone-otp', 'verify-phone-otp-login', 'phonenumber'],
+    ['e-mail OTP', 'login-email-otp', 'verify-email-otp-login', 'email'],
+  ])('by %s answers the session with the default pickup point', async (_name, requestPath, verifyPath, key) => {
+    const { phone, token, userId } = await registered();
+    const email = `login.${phone}@example.com`;
+    await post('register-email', { email }, token);
+    await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+    const target = key === 'email' ? email : phone;
+
+    const login = async () => {
+      later(31_000);
+      expect((await post(requestPath, { [key]: target })).statusCode).toBe(200);
+      return post(verifyPath, { [key]: target, otp: lastCode(target) });
+    };
+    const first = await login();
+    expect(first.statusCode).toBe(200);
+    expect(first.json().data).toEqual({ token: expect.any(String), userId });
+
+    const chosen = await post('set-default-location', { location_id: 2 }, token);
+    expect(chosen.json()).toEqual({ data: { locationId: 2 } });
+    expect((await login()).json().data).toEqual({ token: expect.any(String), userId, locationId: 2 });
+  });
+
+  it.each([
+    ['login-phone-otp', { phonenumber: '7999999999' }],
+    ['login-email-otp', { email: 'nobody@example.com' }],
+  ])('%s refuses an unknown account', async (path, body) => {
+    expect((await post(path, body)).statusCode).toBe(404);
+  });
+
+  it('by password accepts phone or e-mail and refuses a wrong password', async () => {
+    const { phone, token, userId } = await registered();
+    const email = `pw.${phone}@example.com`;
+    await post('register-email', { email }, token);
+    await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+    await withPassword(phone, 'monsoon-2024');
+
+    for (const identifier of [phone, email.toUpperCase()]) {
+      const res = await post('login-email-password', { identifier, password: 'monsoon-2024' });
+      expect(res.json().data).toMatchObject({ userId, token: expect.any(String) });
+    }
+    const wrong = await post('login-email-password', { identifier: phone, password: 'monsoon-2025' });
+    expect(wrong.statusCode).toBe(401);
+    const stored = t.ctx.db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(userId) as {
+      password_hash: string;
+    };
+    expect(stored.password_hash).not.toContain('monsoon');
+  });
+
+  it('slows down password guessing', async () => {
+    const { phone } = await registered();
+    await withPassword(phone, 'right-password');
+    for (let i = 0; i < 10; i += 1) await post('login-email-password', { identifier: phone, password: `guess-${i}` });
+    const blocked = await post('login-email-password', { identifier: phone, password: 'right-password' });
+    expect(blocked.statusCode).toBe(429);
+    later(15 * 60 * 1000);
+    expect((await post('login-email-password', { identifier: phone, password: 'right-password' })).statusCode).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  it('answers a reset token that only resets, and only once', async () => {
+    const { phone, token } = await registered();
+    await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
+    const verified = await post('forgot-password/verify-otp', { identifier: phone, type: 'phone', otp: lastCode(phone) });
+    const resetToken = verified.json().data.token as string;
+
+    expect((await post('set-default-location', { location_id: 1 }, resetToken)).statusCode).toBe(401);
+    expect((await post('forgot-password/reset', { new_password: 'new-password-1' }, token)).statusCode).toBe(401);
+    expect((await post('forgot-password/reset', { new_password: 'new-password-1' }, resetToken)).statusCode).toBe(200);
+    expect((await post('forgot-password/reset', { new_password: 'new-password-2' }, resetToken)).statusCode).toBe(401);
+  });
+
+  it('lets the verified window lapse after 15 minutes', async () => {
+    const { phone } = await registered();
+    await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
+    const verified = await post('forgot-password/verify-otp', { identifier: phone, type: 'phone', otp: lastCode(phone) });
+    later(15 * 60 * 1000 + 1);
+    const res = await post('forgot-password/reset', { new_password: 'new-password-1' }, verified.json().data.token);
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    ['register-phone', { phonenumber: '98765' }, ['Phone number must be 10 digits']],
+    ['login-email-password', {}, ['Email or phone number is required', 'Password is required']],
+    ['validate-phone-otp', { phonenumber: '9876543210', otp: '12ab' }, ['OTP must be 6 digits']],
+    ['login-email-otp', { email: 'not-an-email' }, ['Enter a valid email address']],
+    [
+      'forgot-password/request-otp',
+      { identifier: 'someone', type: 'fax' },
+      ['Type must be phone or email', 'Phone number must be 10 digits'],
+    ],
+    ['forgot-password/request-otp', { identifier: 'a@b', type: 'email' }, ['Enter a valid email address']],
+  ])('%s %j answers the Validation Error envelope', async (path, body, messages) => {
+    const res = await post(path, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Validation Error', data: messages.map((message) => ({ message })) });
+  });
+
+  it.each([
+    ['not JSON', '{"phonenumber":', 'application/json'],
+    ['too large', JSON.stringify({ phonenumber: 'x'.repeat(1024 * 1024 + 10) }), 'application/json'],
+  ])('answers 400 for a body that is %s', async (_case, payload, type) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/register-phone',
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(typeof res.json().message).toBe('string');
+  });
+
+  it('set-default-location refuses an unknown pickup point', async () => {
+    const { token } = await registered();
+    expect((await post('set-default-location', { location_id: 999 }, token)).statusCode).toBe(404);
+  });
+});

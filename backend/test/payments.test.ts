@@ -1,0 +1,264 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createOrder,
+  customer,
+  getOrder,
+  location,
+  pay,
+  product,
+  SMART_SAVER,
+  type TestCustomer,
+} from './fixtures';
+import { createTestApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let asha: TestCustomer;
+let ravi: TestCustomer;
+let store: number;
+beforeAll(async () => {
+  t = await createTestApp();
+  asha = await customer(t, 'Asha Rao');
+  ravi = await customer(t, 'Ravi Kumar');
+  store = location(t);
+});
+afterAll(() => t.close());
+
+const verify = (who: TestCustomer, payload: Record<string, unknown>) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/customer/orders/verify-payment',
+    headers: who.headers,
+    payload,
+  });
+const sandboxPay = async (gatewayOrderId: string) =>
+  (
+    await t.app.inject({ method: 'POST', url: `/sandbox/checkout/${gatewayOrderId}/pay` })
+  ).json() as {
+    razorpay_payment_id: string;
+    razorpay_order_id: string;
+    razorpay_signature: string;
+  };
+
+describe('verify-payment', () => {
+  it('confirms a direct order once its checkout signature checks out', async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const { gateway, verified } = await pay(
+      t,
+      asha,
+      order.order_id,
+      order.razorpay_order_id,
+      order.total_amount,
+    );
+    const expected = createHmac('sha256', t.ctx.settings.razorpayKeySecret)
+      .update(`${order.razorpay_order_id}|${gateway.razorpay_payment_id}`)
+      .digest('hex');
+    expect(gateway.razorpay_signature).toBe(expected);
+    expect(verified.statusCode).toBe(200);
+    expect(verified.json().data).toMatchObject({ order_id: order.order_id, status: 'confirmed' });
+    const detail = await getOrder(t, asha, order.order_id);
+    expect(detail).toMatchObject({
+      status: 'confirmed',
+      payment_status: 'successful',
+      balance_amount: 0,
+    });
+    expect(detail.payment_history).toEqual([
+      expect.objectContaining({
+        amount: 1000,
+        status: 'successful',
+        payment_stage: 'final',
+        razorpay_payment_id: gateway.razorpay_payment_id,
+        paid_at: expect.any(String),
+      }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a tampered signature',
+      (g: Gateway) => ({
+        razorpay_signature: g.razorpay_signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')),
+      }),
+      400,
+    ],
+    [
+      'a signature for another payment id',
+      () => ({ razorpay_payment_id: 'pay_AAAAAAAAAAAAAA' }),
+      400,
+    ],
+    ['no signature', () => ({ razorpay_signature: undefined }), 400],
+    ['another amount', () => ({ amount: 1 }), 400],
+    ['another gateway order', () => ({ razorpay_order_id: 'order_AAAAAAAAAAAAAA' }), 400],
+  ])('refuses %s and records nothing', async (_name, change, status) => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const gateway = await sandboxPay(order.razorpay_order_id);
+    const res = await verify(asha, {
+      order_id: order.order_id,
+      ...gateway,
+      amount: 1000,
+      ...change(gateway),
+    });
+    expect(res.statusCode).toBe(status);
+    const detail = await getOrder(t, asha, order.order_id);
+    expect(detail).toMatchObject({ status: 'pending_payment', payment_history: [] });
+  });
+
+  it("refuses to record a payment on another customer's order", async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const gateway = await sandboxPay(order.razorpay_order_id);
+    expect((await verify(ravi, { order_id: order.order_id, ...gateway })).statusCode).toBe(404);
+    const ravisOrder = await createOrder(t, ravi, product(t), 'direct', store);
+    expect((await verify(ravi, { order_id: ravisOrder.order_id, ...gateway })).statusCode).toBe(
+      400,
+    );
+  });
+
+  it('records a payment verified twice only once', async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const gateway = await sandboxPay(order.razorpay_order_id);
+    const body = { order_id: order.order_id, ...gateway, amount: 1000 };
+    const answers = [await verify(asha, body), await verify(asha, body)];
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    expect((await getOrder(t, asha, order.order_id)).payment_history).toHaveLength(1);
+  });
+
+  it('takes a Zeviv Avaro down payment, then the balance through a new gateway order', async () => {
+    const order = await createOrder(t, asha, product(t, SMART_SAVER), 'smart_saver', store);
+    expect(order.payable_amount).toBe(100);
+    await pay(t, asha, order.order_id, order.razorpay_order_id, 100);
+    let detail = await getOrder(t, asha, order.order_id);
+    expect(detail).toMatchObject({ status: 'confirmed', advance_amount: 100, balance_amount: 900 });
+
+    const init = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/orders/initialize-payment',
+      headers: asha.headers,
+      payload: { order_id: order.order_id },
+    });
+    expect(init.statusCode).toBe(200);
+    const balanceOrder = init.json().data.razorpay_order_id as string;
+    expect(balanceOrder).not.toBe(order.razorpay_order_id);
+    const { verified } = await pay(t, asha, order.order_id, balanceOrder, 900);
+    expect(verified.statusCode).toBe(200);
+    detail = await getOrder(t, asha, order.order_id);
+    expect(detail).toMatchObject({ balance_amount: 0, current_stage: 'completed' });
+    expect(detail.payment_history.map((p) => [p.payment_stage, p.amount])).toEqual([
+      ['advance', 100],
+      ['final', 900],
+    ]);
+
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/orders/initialize-payment',
+      headers: asha.headers,
+      payload: { order_id: order.order_id },
+    });
+    expect(again.statusCode).toBe(409);
+    // The original down-payment order can no longer be paid on top of the full price.
+    const late = await t.app.inject({
+      method: 'POST',
+      url: `/sandbox/checkout/${order.razorpay_order_id}/pay`,
+    });
+    expect(late.statusCode).toBe(409);
+  });
+
+  it('notifies success and the pending balance', async () => {
+    const who = await customer(t);
+    const order = await createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store);
+    await pay(t, who, order.order_id, order.razorpay_order_id);
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/customer/notifications/list',
+      headers: who.headers,
+    });
+    const types = res
+      .json()
+      .data.map((n: { metadata: { type: string; order_id: number } }) => [
+        n.metadata.type,
+        n.metadata.order_id,
+      ]);
+    expect(types).toEqual([
+      ['pending_balance', order.order_id],
+      ['payment_success', order.order_id],
+      ['order_created', order.order_id],
+    ]);
+  });
+});
+
+type Gateway = Awaited<ReturnType<typeof sandboxPay>>;
+
+describe('payment links', () => {
+  const followLink = async (paymentUrl: string) => {
+    const path = new URL(paymentUrl).pathname;
+    const pageRes = await t.app.inject({ method: 'GET', url: path });
+    expect(pageRes.statusCode).toBe(200);
+    expect(pageRes.body).toContain('<button type="submit">Pay</button>');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${path}/pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(res.statusCode).toBe(303);
+    return new URL(res.headers.location as string);
+  };
+
+  it('returns to the confirmation page with parameters the backend verifies', async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const back = await followLink(order.payment_url as string);
+    expect(back.pathname).toBe('/order-confirmation');
+    const params = Object.fromEntries(back.searchParams);
+    expect(params).toMatchObject({
+      order_id: String(order.order_id),
+      razorpay_payment_link_status: 'paid',
+    });
+    const { order_id: _id, ...rest } = params;
+    const res = await verify(asha, { order_id: Number(params.order_id), ...rest });
+    expect(res.statusCode).toBe(200);
+    expect((await getOrder(t, asha, order.order_id)).status).toBe('confirmed');
+  });
+
+  it.each([
+    ['status', { razorpay_payment_link_status: 'expired' }],
+    ['reference', { razorpay_payment_link_reference_id: 'order_AAAAAAAAAAAAAA' }],
+    ['signature', { razorpay_signature: '0'.repeat(64) }],
+  ])('refuses a changed %s', async (_name, change) => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const params = Object.fromEntries((await followLink(order.payment_url as string)).searchParams);
+    const res = await verify(asha, { ...params, order_id: order.order_id, ...change });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('sandbox checkout failure', () => {
+  it('shows a failed payment on a direct order, which a retry then settles', async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const failed = await t.app.inject({
+      method: 'POST',
+      url: `/sandbox/checkout/${order.razorpay_order_id}/fail`,
+    });
+    expect(failed.json().error).toMatchObject({ reason: 'payment_failed' });
+    expect(await getOrder(t, asha, order.order_id)).toMatchObject({
+      payment_status: 'failed',
+      balance_amount: 1000,
+    });
+    const init = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/orders/initialize-payment',
+      headers: asha.headers,
+      payload: { order_id: order.order_id },
+    });
+    const { verified } = await pay(
+      t,
+      asha,
+      order.order_id,
+      init.json().data.razorpay_order_id,
+      1000,
+    );
+    expect(verified.statusCode).toBe(200);
+    expect(await getOrder(t, asha, order.order_id)).toMatchObject({
+      payment_status: 'successful',
+      balance_amount: 0,
+    });
+  });
+});

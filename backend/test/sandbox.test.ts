@@ -1,0 +1,195 @@
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sendMessage } from '../src/services/outbox';
+import { createOrder, customer, getOrder, location, product, type TestCustomer } from './fixtures';
+import { createTestApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let asha: TestCustomer;
+let store: number;
+beforeAll(async () => {
+  t = await createTestApp();
+  asha = await customer(t);
+  store = location(t);
+});
+afterAll(() => t.close());
+
+describe('outbox', () => {
+  it('lists messages newest first, filtered by recipient, and escapes them on the page', async () => {
+    sendMessage(t.ctx.db, {
+      channel: 'sms',
+      to: '9999900001',
+      text: 'Your code is 123456',
+      code: '123456',
+    });
+    sendMessage(t.ctx.db, {
+      channel: 'email',
+      to: 'a@example.com',
+      text: '<script>alert(1)</script>',
+    });
+    const all = (await t.app.inject({ method: 'GET', url: '/sandbox/outbox' })).json().data;
+    expect(all.slice(0, 2).map((m: { to: string }) => m.to)).toEqual([
+      'a@example.com',
+      '9999900001',
+    ]);
+    const mine = (
+      await t.app.inject({ method: 'GET', url: '/sandbox/outbox?to=9999900001' })
+    ).json().data;
+    expect(mine).toEqual([
+      {
+        channel: 'sms',
+        to: '9999900001',
+        text: 'Your code is 123456',
+        code: '123456',
+        created_at: expect.any(String),
+      },
+    ]);
+    const html = await t.app.inject({ method: 'GET', url: '/sandbox/outbox.html' });
+    expect(html.headers['content-type']).toContain('text/html');
+    expect(html.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html.body).not.toContain('<script>alert(1)');
+  });
+
+  it('refuses callers from other machines', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/sandbox/outbox',
+      remoteAddress: '192.168.1.20',
+    });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('does not exist without SANDBOX=1', async () => {
+    const live = await createTestApp({ SANDBOX: '0' });
+    try {
+      expect((await live.app.inject({ method: 'GET', url: '/sandbox/outbox' })).statusCode).toBe(
+        404,
+      );
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('order status mover', () => {
+  it.each([
+    ['processing', 200],
+    ['delivered', 200],
+    ['shipped', 400],
+  ])('moves to %s: %i', async (status, code) => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/sandbox/orders/${order.order_id}/status`,
+      payload: { status },
+    });
+    expect(res.statusCode).toBe(code);
+    expect((await getOrder(t, asha, order.order_id)).status).toBe(
+      code === 200 ? status : 'pending_payment',
+    );
+  });
+});
+
+// jsdom ships without type declarations; these are the few parts the test touches.
+interface PageElement {
+  textContent: string | null;
+  click(): void;
+}
+interface PageWindow {
+  document: {
+    querySelector(s: string): PageElement | null;
+    querySelectorAll(s: string): ArrayLike<PageElement>;
+  };
+  Razorpay: new (options: object) => RazorpayLike;
+  XMLHttpRequest: unknown;
+  eval(source: string): void;
+}
+interface RazorpayLike {
+  open(): void;
+  on(event: string, cb: (payload: unknown) => void): void;
+}
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string, options: object) => { window: PageWindow };
+};
+
+describe('checkout.js', () => {
+  // Runs the stand-in script in a browser-like page whose requests go to this backend.
+  async function page() {
+    const script = (await t.app.inject({ method: 'GET', url: '/sandbox/checkout.js' })).body;
+    const dom = new JSDOM('<!doctype html><body></body>', {
+      runScripts: 'outside-only',
+      url: 'http://127.0.0.1/',
+    });
+    const win = dom.window;
+    class FakeXhr {
+      status = 0;
+      responseText = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      private url = '';
+      open(_method: string, url: string) {
+        this.url = url;
+      }
+      send() {
+        void t.app.inject({ method: 'POST', url: this.url }).then((res) => {
+          this.status = res.statusCode;
+          this.responseText = res.body;
+          this.onload?.();
+        });
+      }
+    }
+    win.XMLHttpRequest = FakeXhr;
+    win.eval(script);
+    return win;
+  }
+  const button = (win: PageWindow, name: string) =>
+    Array.from(win.document.querySelectorAll('button')).find(
+      (b) => b.textContent === name,
+    ) as PageElement;
+
+  it('shows the amount and description, and Pay hands the signed payment to the handler', async () => {
+    const order = await createOrder(t, asha, product(t, { deal_price: 1499.5 }), 'direct', store);
+    const win = await page();
+    const handler = vi.fn();
+    new win.Razorpay({
+      key: 'rzp_test',
+      amount: 149950,
+      name: 'Velo Mora',
+      order_id: order.razorpay_order_id,
+      description: 'Order for Test',
+      handler,
+    }).open();
+    const dialog = win.document.querySelector('[role="dialog"]');
+    expect(dialog?.textContent).toContain('₹1499.50');
+    expect(dialog?.textContent).toContain('Order for Test');
+    button(win, 'Pay').click();
+    await vi.waitFor(() => expect(handler).toHaveBeenCalled());
+    expect(handler.mock.calls[0]?.[0]).toMatchObject({
+      razorpay_order_id: order.razorpay_order_id,
+    });
+    expect(win.document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('reports Fail as payment.failed and Cancel through modal.ondismiss', async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const win = await page();
+    const failed = vi.fn();
+    const dismissed = vi.fn();
+    const options = {
+      amount: 100000,
+      order_id: order.razorpay_order_id,
+      handler: vi.fn(),
+      modal: { ondismiss: dismissed },
+    };
+    const checkout = new win.Razorpay(options);
+    checkout.on('payment.failed', failed);
+    checkout.open();
+    button(win, 'Fail').click();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    expect(failed.mock.calls[0]?.[0]).toMatchObject({ error: { reason: 'payment_failed' } });
+    checkout.open();
+    button(win, 'Cancel').click();
+    expect(dismissed).toHaveBeenCalledOnce();
+    expect(options.handler).not.toHaveBeenCalled();
+  });
+});
