@@ -21,7 +21,9 @@ const post = (path: string, payload: unknown, token?: string) =>
 
 const lastCode = (to: string) =>
   (
-    t.ctx.db.prepare('SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1').get(to) as {
+    t.ctx.db
+      .prepare('SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+      .get(to) as {
       code: string;
     }
   ).code;
@@ -55,7 +57,9 @@ async function withPassword(phone: string, password: string) {
     otp: lastCode(phone),
   });
   const resetToken = verified.json().data.token as string;
-  expect((await post('forgot-password/reset', { new_password: password }, resetToken)).statusCode).toBe(200);
+  expect(
+    (await post('forgot-password/reset', { new_password: password }, resetToken)).statusCode,
+  ).toBe(200);
   return resetToken;
 }
 
@@ -103,7 +107,9 @@ describe('registration', () => {
       .get(phone) as { code_hash: string };
     expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(stored.code_hash).not.toContain(code);
-    const message = t.ctx.db.prepare('SELECT text FROM outbox WHERE recipient = ?').get(phone) as { text: string };
+    const message = t.ctx.db.prepare('SELECT text FROM outbox WHERE recipient = ?').get(phone) as {
+      text: string;
+    };
     expect(message.text).toContain(`verification code is ${code}`);
     expect(message.text).toContain('10 minutes');
   });
@@ -114,8 +120,17 @@ describe('registration', () => {
     ['a reset token', 'reset', (id: number) => id, 401],
   ])('refuses create-profile with %s', async (_case, kind, userid, status) => {
     const { phone, token, userId } = await registered();
-    const used = kind === undefined ? undefined : kind === 'reset' ? await withPassword(phone, 'secret-pass-1') : token;
-    const res = await post('create-profile', { userid: userid(userId), first_name: 'X', gender: 'male' }, used);
+    const used =
+      kind === undefined
+        ? undefined
+        : kind === 'reset'
+          ? await withPassword(phone, 'secret-pass-1')
+          : token;
+    const res = await post(
+      'create-profile',
+      { userid: userid(userId), first_name: 'X', gender: 'male' },
+      used,
+    );
     expect(res.statusCode).toBe(status);
   });
 
@@ -137,16 +152,27 @@ describe('registration', () => {
 
     const { token, userId } = await registered(phone);
     const save = (referral_code: string, first_name = 'Meera') =>
-      post('create-profile', { userid: userId, first_name, last_name: 'Iyer', gender: 'female', referral_code }, token);
+      post(
+        'create-profile',
+        { userid: userId, first_name, last_name: 'Iyer', gender: 'female', referral_code },
+        token,
+      );
 
     const wrong = await save('ZZZZ9999', 'Changed');
-    expect(wrong.json()).toEqual({ message: 'Validation Error', data: [{ message: 'Invalid referral code' }] });
-    expect(t.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(userId)).toEqual({ first_name: 'Asha' });
+    expect(wrong.json()).toEqual({
+      message: 'Validation Error',
+      data: [{ message: 'Invalid referral code' }],
+    });
+    expect(t.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(userId)).toEqual({
+      first_name: 'Asha',
+    });
 
     const applied = await save(code.toLowerCase());
     expect(applied.statusCode).toBe(200);
     expect(applied.json().data.referrer_name).toBe('Ravi Kumar');
-    expect(t.ctx.db.prepare('SELECT referee_id FROM referrals WHERE referral_code = ?').get(code)).toEqual({
+    expect(
+      t.ctx.db.prepare('SELECT referee_id FROM referrals WHERE referral_code = ?').get(code),
+    ).toEqual({
       referee_id: userId,
     });
     expect((await save(code)).statusCode).toBe(200);
@@ -156,7 +182,8 @@ describe('registration', () => {
 
 describe('one-time codes', () => {
   const request = (phone: string) => post('register-phone', { phonenumber: phone });
-  const verify = (phone: string, otp: string) => post('validate-phone-otp', { phonenumber: phone, otp });
+  const verify = (phone: string, otp: string) =>
+    post('validate-phone-otp', { phonenumber: phone, otp });
 
   it('expire after 10 minutes', async () => {
     const phone = newPhone();
@@ -206,26 +233,33 @@ describe('sign-in', () => {
   it.each([
     ['phone OTP', 'login-phone-otp', 'verify-phone-otp-login', 'phonenumber'],
     ['e-mail OTP', 'login-email-otp', 'verify-email-otp-login', 'email'],
-  ])('by %s answers the session with the default pickup point', async (_name, requestPath, verifyPath, key) => {
-    const { phone, token, userId } = await registered();
-    const email = `login.${phone}@example.com`;
-    await post('register-email', { email }, token);
-    await post('validate-email-otp', { email, otp: lastCode(email) }, token);
-    const target = key === 'email' ? email : phone;
+  ])(
+    'by %s answers the session with the default pickup point',
+    async (_name, requestPath, verifyPath, key) => {
+      const { phone, token, userId } = await registered();
+      const email = `login.${phone}@example.com`;
+      await post('register-email', { email }, token);
+      await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+      const target = key === 'email' ? email : phone;
 
-    const login = async () => {
-      later(31_000);
-      expect((await post(requestPath, { [key]: target })).statusCode).toBe(200);
-      return post(verifyPath, { [key]: target, otp: lastCode(target) });
-    };
-    const first = await login();
-    expect(first.statusCode).toBe(200);
-    expect(first.json().data).toEqual({ token: expect.any(String), userId });
+      const login = async () => {
+        later(31_000);
+        expect((await post(requestPath, { [key]: target })).statusCode).toBe(200);
+        return post(verifyPath, { [key]: target, otp: lastCode(target) });
+      };
+      const first = await login();
+      expect(first.statusCode).toBe(200);
+      expect(first.json().data).toEqual({ token: expect.any(String), userId });
 
-    const chosen = await post('set-default-location', { location_id: 2 }, token);
-    expect(chosen.json()).toEqual({ data: { locationId: 2 } });
-    expect((await login()).json().data).toEqual({ token: expect.any(String), userId, locationId: 2 });
-  });
+      const chosen = await post('set-default-location', { location_id: 2 }, token);
+      expect(chosen.json()).toEqual({ data: { locationId: 2 } });
+      expect((await login()).json().data).toEqual({
+        token: expect.any(String),
+        userId,
+        locationId: 2,
+      });
+    },
+  );
 
   it.each([
     ['login-phone-otp', { phonenumber: '7999999999' }],
@@ -245,9 +279,14 @@ describe('sign-in', () => {
       const res = await post('login-email-password', { identifier, password: 'monsoon-2024' });
       expect(res.json().data).toMatchObject({ userId, token: expect.any(String) });
     }
-    const wrong = await post('login-email-password', { identifier: phone, password: 'monsoon-2025' });
+    const wrong = await post('login-email-password', {
+      identifier: phone,
+      password: 'monsoon-2025',
+    });
     expect(wrong.statusCode).toBe(401);
-    const stored = t.ctx.db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(userId) as {
+    const stored = t.ctx.db
+      .prepare('SELECT password_hash FROM customers WHERE id = ?')
+      .get(userId) as {
       password_hash: string;
     };
     expect(stored.password_hash).not.toContain('monsoon');
@@ -256,11 +295,18 @@ describe('sign-in', () => {
   it('slows down password guessing', async () => {
     const { phone } = await registered();
     await withPassword(phone, 'right-password');
-    for (let i = 0; i < 10; i += 1) await post('login-email-password', { identifier: phone, password: `guess-${i}` });
-    const blocked = await post('login-email-password', { identifier: phone, password: 'right-password' });
+    for (let i = 0; i < 10; i += 1)
+      await post('login-email-password', { identifier: phone, password: `guess-${i}` });
+    const blocked = await post('login-email-password', {
+      identifier: phone,
+      password: 'right-password',
+    });
     expect(blocked.statusCode).toBe(429);
     later(15 * 60 * 1000);
-    expect((await post('login-email-password', { identifier: phone, password: 'right-password' })).statusCode).toBe(200);
+    expect(
+      (await post('login-email-password', { identifier: phone, password: 'right-password' }))
+        .statusCode,
+    ).toBe(200);
   });
 });
 
@@ -268,21 +314,43 @@ describe('password reset', () => {
   it('answers a reset token that only resets, and only once', async () => {
     const { phone, token } = await registered();
     await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
-    const verified = await post('forgot-password/verify-otp', { identifier: phone, type: 'phone', otp: lastCode(phone) });
+    const verified = await post('forgot-password/verify-otp', {
+      identifier: phone,
+      type: 'phone',
+      otp: lastCode(phone),
+    });
     const resetToken = verified.json().data.token as string;
 
-    expect((await post('set-default-location', { location_id: 1 }, resetToken)).statusCode).toBe(401);
-    expect((await post('forgot-password/reset', { new_password: 'new-password-1' }, token)).statusCode).toBe(401);
-    expect((await post('forgot-password/reset', { new_password: 'new-password-1' }, resetToken)).statusCode).toBe(200);
-    expect((await post('forgot-password/reset', { new_password: 'new-password-2' }, resetToken)).statusCode).toBe(401);
+    expect((await post('set-default-location', { location_id: 1 }, resetToken)).statusCode).toBe(
+      401,
+    );
+    expect(
+      (await post('forgot-password/reset', { new_password: 'new-password-1' }, token)).statusCode,
+    ).toBe(401);
+    expect(
+      (await post('forgot-password/reset', { new_password: 'new-password-1' }, resetToken))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await post('forgot-password/reset', { new_password: 'new-password-2' }, resetToken))
+        .statusCode,
+    ).toBe(401);
   });
 
   it('lets the verified window lapse after 15 minutes', async () => {
     const { phone } = await registered();
     await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
-    const verified = await post('forgot-password/verify-otp', { identifier: phone, type: 'phone', otp: lastCode(phone) });
+    const verified = await post('forgot-password/verify-otp', {
+      identifier: phone,
+      type: 'phone',
+      otp: lastCode(phone),
+    });
     later(15 * 60 * 1000 + 1);
-    const res = await post('forgot-password/reset', { new_password: 'new-password-1' }, verified.json().data.token);
+    const res = await post(
+      'forgot-password/reset',
+      { new_password: 'new-password-1' },
+      verified.json().data.token,
+    );
     expect(res.statusCode).toBe(401);
   });
 });
@@ -298,16 +366,27 @@ describe('validation', () => {
       { identifier: 'someone', type: 'fax' },
       ['Type must be phone or email', 'Phone number must be 10 digits'],
     ],
-    ['forgot-password/request-otp', { identifier: 'a@b', type: 'email' }, ['Enter a valid email address']],
+    [
+      'forgot-password/request-otp',
+      { identifier: 'a@b', type: 'email' },
+      ['Enter a valid email address'],
+    ],
   ])('%s %j answers the Validation Error envelope', async (path, body, messages) => {
     const res = await post(path, body);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ message: 'Validation Error', data: messages.map((message) => ({ message })) });
+    expect(res.json()).toEqual({
+      message: 'Validation Error',
+      data: messages.map((message) => ({ message })),
+    });
   });
 
   it.each([
     ['not JSON', '{"phonenumber":', 'application/json'],
-    ['too large', JSON.stringify({ phonenumber: 'x'.repeat(1024 * 1024 + 10) }), 'application/json'],
+    [
+      'too large',
+      JSON.stringify({ phonenumber: 'x'.repeat(1024 * 1024 + 10) }),
+      'application/json',
+    ],
   ])('answers 400 for a body that is %s', async (_case, payload, type) => {
     const res = await t.app.inject({
       method: 'POST',

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routePredicates } from '../core/navigation/navigator';
 import { NavigatorController } from '../core/navigation/navigator-controller';
-import { bindBrowserHistory, initialRouteName } from './browser-history';
+import { addressOf, bindBrowserHistory, initialRouteName } from './browser-history';
 
 const page = () => ({ build: () => null });
 const names = (c: NavigatorController) => c.entries.map((e) => e.route.name);
@@ -20,6 +20,25 @@ describe('initialRouteName', () => {
     ['/pay/order-confirmation', '', '/pay/order-confirmation'],
   ])('%s%s opens %s', (pathname, search, name) => {
     expect(initialRouteName({ pathname, search })).toBe(name);
+  });
+});
+
+describe('addressOf', () => {
+  const origin = 'http://127.0.0.1:8080';
+  const stack = (...names: (string | undefined)[]) => {
+    const controller = new NavigatorController(page, names[0]);
+    for (const name of names.slice(1)) void controller.push(() => null, name ? { name } : {});
+    return controller.entries;
+  };
+
+  it.each([
+    [['/', '/home'], '/home'],
+    [['/home', undefined], '/home'],
+    [['/order-confirmation?order_id=1&x=%20'], '/order-confirmation?order_id=1&x=%20'],
+    [['/home', '//elsewhere.example/x'], '/home'],
+    [['/home', '/\\elsewhere.example/x'], '/home'],
+  ])('shows %j as %s', (names, shown) => {
+    expect(addressOf(stack(...names), origin)).toBe(shown);
   });
 });
 

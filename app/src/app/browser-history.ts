@@ -16,11 +16,14 @@ function isEntryState(value: unknown, session: string): value is EntryState {
   return state[marker] === session && typeof state.index === 'number';
 }
 
-// The address of a stack (prefix): the topmost route whose name is a path.
-export function addressOf(entries: readonly StackEntry[]): string | undefined {
+// The address of a stack (prefix): the topmost route whose name is a path of this origin.
+export function addressOf(entries: readonly StackEntry[], origin: string): string | undefined {
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     const name = entries[i]?.route.name;
-    if (name?.startsWith('/')) return name;
+    if (!name?.startsWith('/')) continue;
+    // A name such as "//elsewhere" would leave the origin, which history refuses outright.
+    const url = new URL(name, origin);
+    if (url.origin === origin) return url.pathname + url.search + url.hash;
   }
   return undefined;
 }
@@ -43,7 +46,8 @@ export function bindBrowserHistory(
   let applying = false;
 
   const state = (i: number): EntryState => ({ [marker]: session, index: i });
-  const urlAt = (depth: number) => addressOf(controller.entries.slice(0, depth + 1));
+  const urlAt = (depth: number) =>
+    addressOf(controller.entries.slice(0, depth + 1), win.location.origin);
 
   const sync = () => {
     if (traversing || applying) return;

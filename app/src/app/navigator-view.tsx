@@ -1,13 +1,14 @@
 import {
   lazy,
   memo,
+  startTransition,
   Suspense,
   useEffect,
   useMemo,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useStore } from 'zustand';
 import {
   CurrentRouteContext,
   NavigatorContext,
@@ -17,20 +18,31 @@ import type { NavigatorController, StackEntry } from '../core/navigation/navigat
 
 // Renders the whole stack. Pages below the topmost page stay mounted but hidden and inert, so
 // they keep their state (scroll positions too); dialogs and sheets float over the page beneath.
+// Stack changes render as transitions: while a newly opened page's chunk is still loading, the
+// previous screen stays up instead of a blank one.
 export function NavigatorView({ controller }: { controller: NavigatorController }) {
-  const entries = useStore(controller.store, (state) => state.entries);
-  const topPage = entries.findLastIndex((entry) => entry.route.kind === 'page');
+  const [entries, setEntries] = useState(() => controller.entries);
+  useEffect(() => {
+    setEntries(controller.entries);
+    return controller.store.subscribe((state) => {
+      startTransition(() => setEntries(state.entries));
+    });
+  }, [controller]);
   usePreloadedModals();
+
+  const topPage = entries.findLastIndex((entry) => entry.route.kind === 'page');
   return (
     <NavigatorContext.Provider value={controller}>
-      {entries.map((entry, index) => (
-        <RouteView
-          key={entry.route.id}
-          entry={entry}
-          isCurrent={index === entries.length - 1}
-          isShown={index >= topPage}
-        />
-      ))}
+      <Suspense fallback={null}>
+        {entries.map((entry, index) => (
+          <RouteView
+            key={entry.route.id}
+            entry={entry}
+            isCurrent={index === entries.length - 1}
+            isShown={index >= topPage}
+          />
+        ))}
+      </Suspense>
     </NavigatorContext.Provider>
   );
 }
@@ -48,19 +60,24 @@ const hiddenPage: CSSProperties = {
   contentVisibility: 'hidden',
 };
 
-// Dialogs and sheets come in their own chunk, fetched once the first page is up.
+// Dialogs and sheets come in their own chunk, fetched when the browser is idle a little after
+// start-up so it never competes with the first page.
 const loadModalRoute = () => import('./modal-route');
 const ModalRoute = lazy(async () => ({ default: (await loadModalRoute()).ModalRoute }));
+const modalPreloadDelayMs = 2000;
 
 function usePreloadedModals() {
   useEffect(() => {
-    const preload = () => void loadModalRoute();
-    if ('requestIdleCallback' in window) {
-      const id = window.requestIdleCallback(preload, { timeout: 3000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = setTimeout(preload, 1000);
-    return () => clearTimeout(id);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if ('requestIdleCallback' in window)
+        idle = window.requestIdleCallback(() => void loadModalRoute());
+      else void loadModalRoute();
+    }, modalPreloadDelayMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
   }, []);
 }
 
@@ -79,19 +96,17 @@ const RouteView = memo(function RouteView({
   );
   const content: ReactNode = (
     <CurrentRouteContext.Provider value={current}>
-      <Suspense fallback={null}>{entry.build(entry.close)}</Suspense>
+      {entry.build(entry.close)}
     </CurrentRouteContext.Provider>
   );
+
   if (entry.dialog || entry.sheet) {
     return (
-      <Suspense fallback={null}>
-        <ModalRoute entry={entry} isShown={isShown}>
-          {content}
-        </ModalRoute>
-      </Suspense>
+      <ModalRoute entry={entry} isShown={isShown}>
+        {content}
+      </ModalRoute>
     );
   }
-
   return (
     <div
       style={isShown ? shownPage : hiddenPage}

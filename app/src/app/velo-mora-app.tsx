@@ -3,7 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
-import { appBreakpoints, BreakpointPublisher } from '../core/responsive/breakpoint-publisher';
+import {
+  appBreakpoints,
+  AppScrollBehavior,
+  BreakpointPublisher,
+} from '../core/responsive/breakpoint-publisher';
 import { AppTheme } from '../core/theme/app-theme';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { NavigatorView } from './navigator-view';
@@ -20,6 +24,7 @@ export function VeloMoraApp() {
   return (
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
+      <AppScrollBehavior />
       <BreakpointPublisher breakpoints={appBreakpoints}>
         <NavigatorView controller={navigator} />
         <SnackBarHost />

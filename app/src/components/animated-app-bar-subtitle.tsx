@@ -20,12 +20,12 @@ export function subtitleGradient(t: number, width: number, height: number): stri
   const dy = height;
   const segment = Math.hypot(dx, dy);
   if (segment === 0) return `linear-gradient(180deg, ${colors.join(', ')})`;
-  const angle = (Math.atan2(dx, -dy) * 180) / Math.PI;
+  const angle = ((((Math.atan2(dx, -dy) * 180) / Math.PI) % 360) + 360) % 360;
   const cssLine = (Math.abs(dx) * width + dy * height) / segment;
   const stops = colors.map((color, i) => {
     const f = i / (colors.length - 1);
     const g = 0.5 + ((f - 0.5) * segment) / cssLine;
-    return `${color} ${(g * 100).toFixed(2)}%`;
+    return `${color} ${Math.min(100, Math.max(0, g * 100)).toFixed(2)}%`;
   });
   return `linear-gradient(${angle.toFixed(2)}deg, ${stops.join(', ')})`;
 }

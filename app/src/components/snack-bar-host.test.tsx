@@ -17,7 +17,10 @@ function renderHost() {
   return container.read(snackBarServiceProvider);
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 // Past the bar's exit animation.
 const settle = () => advance(1000);
 

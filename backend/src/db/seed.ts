@@ -12,7 +12,12 @@ import { SEED_PRODUCTS, type SeedProduct } from './seed/products';
 const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 
 function dealTerms(p: SeedProduct): string {
-  const gst = p.gst === null ? '' : p.gstInclusive ? ` The price includes ${p.gst}% GST.` : ` ${p.gst}% GST is added at checkout.`;
+  const gst =
+    p.gst === null
+      ? ''
+      : p.gstInclusive
+        ? ` The price includes ${p.gst}% GST.`
+        : ` ${p.gst}% GST is added at checkout.`;
   return [
     `The deal price of ${rupees(p.deal)} is valid while stocks last at the chosen pickup point.${gst}`,
     'Collect your product within 7 days of payment with a valid photo ID and your order code.',
@@ -22,7 +27,10 @@ function dealTerms(p: SeedProduct): string {
 }
 
 function referralTerms(p: SeedProduct): string {
-  const reward = p.referralPrice !== undefined ? rupees(p.referralPrice) : `${p.referralPercent ?? 0}% of the deal price`;
+  const reward =
+    p.referralPrice !== undefined
+      ? rupees(p.referralPrice)
+      : `${p.referralPercent ?? 0}% of the deal price`;
   return [
     `Pay a down payment of ${p.downPayment ?? 0}% now to lock the deal price of ${rupees(p.deal)}.`,
     `Every friend who signs up with your referral code and completes a purchase takes ${reward} off your balance, for up to ${p.maxReferrals ?? 0} referrals.`,
@@ -58,12 +66,25 @@ export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'India', ?)`,
     );
     SEED_LOCATIONS.forEach((l, i) =>
-      insertLocation.run(i + 1, l.name, l.contactName, l.contactPhone, l.addressFirst, l.addressSecond, l.city, l.state, l.pincode, i),
+      insertLocation.run(
+        i + 1,
+        l.name,
+        l.contactName,
+        l.contactPhone,
+        l.addressFirst,
+        l.addressSecond,
+        l.city,
+        l.state,
+        l.pincode,
+        i,
+      ),
     );
 
     const brandIds = new Map<string, number>();
     const brandHues = new Map<string, number>();
-    const insertBrand = db.prepare('INSERT INTO brands (name, image_document_id, sort_order) VALUES (?, ?, ?)');
+    const insertBrand = db.prepare(
+      'INSERT INTO brands (name, image_document_id, sort_order) VALUES (?, ?, ?)',
+    );
     SEED_BRANDS.forEach((b, i) => {
       const image = svg(brandSvg(b), 'BRAND_LOGO', b.name);
       brandIds.set(b.name, Number(insertBrand.run(b.name, image, i).lastInsertRowid));
@@ -71,7 +92,9 @@ export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
     });
 
     const categoryIds = new Map<string, number>();
-    const insertCategory = db.prepare('INSERT INTO categories (name, image_document_id, sort_order) VALUES (?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO categories (name, image_document_id, sort_order) VALUES (?, ?, ?)',
+    );
     SEED_CATEGORIES.forEach((c, i) => {
       const image = svg(categorySvg(c), 'CATEGORY_IMAGE', c.name);
       categoryIds.set(c.name, Number(insertCategory.run(c.name, image, i).lastInsertRowid));
@@ -92,7 +115,9 @@ export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
     const insertSpec = db.prepare(
       'INSERT INTO product_specs (product_id, spec_key, spec_value, sort_order) VALUES (?, ?, ?, ?)',
     );
-    const insertAvailability = db.prepare('INSERT INTO product_locations (product_id, location_id) VALUES (?, ?)');
+    const insertAvailability = db.prepare(
+      'INSERT INTO product_locations (product_id, location_id) VALUES (?, ?)',
+    );
     const allLocations = SEED_LOCATIONS.map((_, i) => i + 1);
 
     SEED_PRODUCTS.forEach((p, index) => {
@@ -131,7 +156,8 @@ export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
         insertMedia.run(productId, image, 'image', view);
       }
       p.specs.forEach(([key, value], i) => insertSpec.run(productId, key, value, i));
-      for (const locationId of p.locations ?? allLocations) insertAvailability.run(productId, locationId);
+      for (const locationId of p.locations ?? allLocations)
+        insertAvailability.run(productId, locationId);
     });
 
     const insertHero = db.prepare(

@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
-import { Check, HttpError, conflict, forbidden, notFound, ok, requireUser, unauthorized, validationError } from '../http';
+import {
+  Check,
+  HttpError,
+  conflict,
+  forbidden,
+  notFound,
+  ok,
+  requireUser,
+  unauthorized,
+  validationError,
+} from '../http';
 import { locationExists } from '../services/catalogue';
 import { consumeCode, issueCode, type CodeCheck } from '../services/otp';
 import { DUMMY_PASSWORD_HASH, hashPassword, verifyPassword } from '../services/passwords';
@@ -33,8 +43,15 @@ function otpOf(check: Check): string {
   return otp ?? '';
 }
 
-function customerIdBy(ctx: AppContext, column: 'phone' | 'email', value: string): number | undefined {
-  const sql = column === 'phone' ? 'SELECT id FROM customers WHERE phone = ?' : 'SELECT id FROM customers WHERE email = ?';
+function customerIdBy(
+  ctx: AppContext,
+  column: 'phone' | 'email',
+  value: string,
+): number | undefined {
+  const sql =
+    column === 'phone'
+      ? 'SELECT id FROM customers WHERE phone = ?'
+      : 'SELECT id FROM customers WHERE email = ?';
   return (ctx.db.prepare(sql).get(value) as { id: number } | undefined)?.id;
 }
 
@@ -86,10 +103,14 @@ function recordSignInFailure(ctx: AppContext, identifier: string): void {
       .get(identifier) as { first_failed_at: string } | undefined;
     if (!row || now.getTime() - Date.parse(row.first_failed_at) >= SIGN_IN_WINDOW_MS) {
       ctx.db
-        .prepare('INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)')
+        .prepare(
+          'INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)',
+        )
         .run(identifier, now.toISOString());
     } else {
-      ctx.db.prepare('UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?').run(identifier);
+      ctx.db
+        .prepare('UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?')
+        .run(identifier);
     }
   });
 }
@@ -99,7 +120,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/v1/customer/login-email-password', async (request, reply) => {
     const check = new Check(request.body);
-    const identifier = (check.text('identifier', 'Email or phone number', { max: 254 }) ?? '').toLowerCase();
+    const identifier = (
+      check.text('identifier', 'Email or phone number', { max: 254 }) ?? ''
+    ).toLowerCase();
     const password = check.body.password;
     if (typeof password !== 'string' || password.length === 0) check.fail('Password is required');
     else if (password.length > 256) check.fail('Password must be at most 256 characters');
@@ -166,15 +189,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     ok(reply, await phoneOtpLogin(request)),
   );
 
-  const registeredPhone = () => conflict('This phone number is already registered. Please sign in.');
+  const registeredPhone = () =>
+    conflict('This phone number is already registered. Please sign in.');
 
   app.post('/api/v1/customer/register-phone', async (request, reply) => {
     const check = new Check(request.body);
     const phone = phoneOf(check);
     check.done();
-    const existing = ctx.db.prepare('SELECT profile_completed_at FROM customers WHERE phone = ?').get(phone) as
-      | { profile_completed_at: string | null }
-      | undefined;
+    const existing = ctx.db
+      .prepare('SELECT profile_completed_at FROM customers WHERE phone = ?')
+      .get(phone) as { profile_completed_at: string | null } | undefined;
     if (existing?.profile_completed_at) throw registeredPhone();
     inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone }));
     return ok(reply, sent(phone));
@@ -195,11 +219,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!result.ok) return result;
       const now = ctx.now().toISOString();
       if (existing) {
-        ctx.db.prepare('UPDATE customers SET phone_verified_at = ?, updated_at = ? WHERE id = ?').run(now, now, existing.id);
+        ctx.db
+          .prepare('UPDATE customers SET phone_verified_at = ?, updated_at = ? WHERE id = ?')
+          .run(now, now, existing.id);
         return { ok: true, value: existing.id };
       }
       const created = ctx.db
-        .prepare('INSERT INTO customers (phone, phone_verified_at, created_at, updated_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO customers (phone, phone_verified_at, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        )
         .run(phone, now, now, now);
       return { ok: true, value: Number(created.lastInsertRowid) };
     });
@@ -208,7 +236,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   const emailTaken = (email: string, customerId: number) =>
-    Boolean(ctx.db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId));
+    Boolean(
+      ctx.db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId),
+    );
   const registeredEmail = () => conflict('This email address is already registered');
 
   app.post('/api/v1/customer/register-email', async (request, reply) => {
@@ -217,7 +247,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = emailOf(check);
     check.done();
     if (emailTaken(email, customerId)) throw registeredEmail();
-    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'register_email', channel: 'email', to: email, customerId }));
+    inTransaction(ctx.db, () =>
+      issueCode(ctx, { purpose: 'register_email', channel: 'email', to: email, customerId }),
+    );
     return ok(reply, sent(email));
   });
 
@@ -233,7 +265,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!result.ok) return result;
       const now = ctx.now().toISOString();
       ctx.db
-        .prepare('UPDATE customers SET email = ?, email_verified_at = ?, updated_at = ? WHERE id = ?')
+        .prepare(
+          'UPDATE customers SET email = ?, email_verified_at = ?, updated_at = ? WHERE id = ?',
+        )
         .run(email, now, now, customerId);
       return { ok: true, value: undefined };
     });
@@ -249,8 +283,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const firstName = check.text('first_name', 'First name', { max: 60 });
     const lastName = check.text('last_name', 'Last name', { optional: true, max: 60 });
     const gender = check.text('gender', 'Gender')?.toLowerCase();
-    if (gender !== undefined && !GENDERS.includes(gender)) check.fail('Gender must be male, female or other');
-    const referralCode = check.text('referral_code', 'Referral code', { optional: true })?.toUpperCase();
+    if (gender !== undefined && !GENDERS.includes(gender))
+      check.fail('Gender must be male, female or other');
+    const referralCode = check
+      .text('referral_code', 'Referral code', { optional: true })
+      ?.toUpperCase();
     if (referralCode !== undefined && !/^[A-Z0-9]{8}$/.test(referralCode)) {
       check.fail('Referral code must be 8 letters or digits');
     }
@@ -263,7 +300,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         .get(customerId) as { referral_code_used: string | null };
       let referrerName: string | undefined;
       if (referralCode !== undefined && customer.referral_code_used !== referralCode) {
-        if (customer.referral_code_used) throw conflict('A referral code has already been applied to this account');
+        if (customer.referral_code_used)
+          throw conflict('A referral code has already been applied to this account');
         const referral = findUsableReferral(ctx, referralCode);
         if (!referral) throw validationError(['Invalid referral code']);
         attachReferral(ctx, referral.id, customerId);
@@ -278,7 +316,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
              profile_completed_at = COALESCE(profile_completed_at, ?), updated_at = ?
            WHERE id = ?`,
         )
-        .run(firstName, lastName ?? null, name, gender, referrerName === undefined ? null : referralCode, now, now, customerId);
+        .run(
+          firstName,
+          lastName ?? null,
+          name,
+          gender,
+          referrerName === undefined ? null : referralCode,
+          now,
+          now,
+          customerId,
+        );
       return { referrerName };
     });
     return ok(reply, {
@@ -292,9 +339,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const resetTarget = (check: Check) => {
     const type = check.text('type', 'Type');
-    if (type !== undefined && type !== 'phone' && type !== 'email') check.fail('Type must be phone or email');
+    if (type !== undefined && type !== 'phone' && type !== 'email')
+      check.fail('Type must be phone or email');
     const channel: 'phone' | 'email' = type === 'email' ? 'email' : 'phone';
-    const identifier = channel === 'phone' ? phoneOf(check, 'identifier') : emailOf(check, 'identifier');
+    const identifier =
+      channel === 'phone' ? phoneOf(check, 'identifier') : emailOf(check, 'identifier');
     return { channel, identifier };
   };
 
@@ -304,7 +353,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     check.done();
     if (customerIdBy(ctx, channel, identifier) === undefined) throw noAccount(channel);
     inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose: 'reset', channel: channel === 'phone' ? 'sms' : 'email', to: identifier }),
+      issueCode(ctx, {
+        purpose: 'reset',
+        channel: channel === 'phone' ? 'sms' : 'email',
+        to: identifier,
+      }),
     );
     return ok(reply, sent(identifier));
   });
@@ -332,21 +385,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const customerId = await requireUser(ctx, request, 'reset');
     const check = new Check(request.body);
     const password = check.text('new_password', 'New password', { max: 128 });
-    if (password !== undefined && password.length < 8) check.fail('Password must be at least 8 characters long');
+    if (password !== undefined && password.length < 8)
+      check.fail('Password must be at least 8 characters long');
     check.done();
     const passwordHash = hashPassword(password ?? '');
     inTransaction(ctx.db, () => {
       const row = ctx.db
         .prepare('SELECT phone, email, reset_allowed_until FROM customers WHERE id = ?')
-        .get(customerId) as { phone: string; email: string | null; reset_allowed_until: string | null };
+        .get(customerId) as {
+        phone: string;
+        email: string | null;
+        reset_allowed_until: string | null;
+      };
       if (!row.reset_allowed_until || Date.parse(row.reset_allowed_until) <= ctx.now().getTime()) {
         throw unauthorized('This password reset has expired. Please request a new OTP.');
       }
       const now = ctx.now().toISOString();
       ctx.db
-        .prepare('UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?')
+        .prepare(
+          'UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?',
+        )
         .run(passwordHash, now, customerId);
-      ctx.db.prepare('DELETE FROM sign_in_failures WHERE identifier IN (?, ?)').run(row.phone, row.email ?? '');
+      ctx.db
+        .prepare('DELETE FROM sign_in_failures WHERE identifier IN (?, ?)')
+        .run(row.phone, row.email ?? '');
     });
     return ok(reply, { message: 'Password reset successfully' });
   });
@@ -356,7 +418,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const locationId = check.integer('location_id', 'Location', { min: 1 });
     check.done();
-    if (locationId === undefined || !locationExists(ctx, locationId)) throw notFound('Pickup location not found');
+    if (locationId === undefined || !locationExists(ctx, locationId))
+      throw notFound('Pickup location not found');
     inTransaction(ctx.db, () => {
       ctx.db
         .prepare('UPDATE customers SET default_location_id = ?, updated_at = ? WHERE id = ?')

@@ -143,7 +143,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const { productId, code } = await favouriteTarget(request);
     inTransaction(ctx.db, () => {
       ctx.db
-        .prepare('INSERT OR IGNORE INTO favourites (customer_id, product_id, created_at) VALUES (?, ?, ?)')
+        .prepare(
+          'INSERT OR IGNORE INTO favourites (customer_id, product_id, created_at) VALUES (?, ?, ?)',
+        )
         .run(customerId, productId, ctx.now().toISOString());
     });
     return ok(reply, { product_code: code, is_favourite: true });
@@ -153,7 +155,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const customerId = await requireUser(ctx, request);
     const { productId, code } = await favouriteTarget(request);
     inTransaction(ctx.db, () => {
-      ctx.db.prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?').run(customerId, productId);
+      ctx.db
+        .prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?')
+        .run(customerId, productId);
     });
     return ok(reply, { product_code: code, is_favourite: false });
   });

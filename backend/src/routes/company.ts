@@ -22,8 +22,7 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Public: the login and registration pages show it before anyone signs in.
   app.get('/api/v1/customer/company-info', async (_request, reply) => {
     const row = ctx.db.prepare(`SELECT ${COLUMNS.join(', ')} FROM company WHERE id = 1`).get() as
-      | Record<string, string | null>
-      | undefined;
+      Record<string, string | null> | undefined;
     return ok(reply, row ? [row] : []);
   });
 }

@@ -1,15 +1,30 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { HttpError, forbidden, notFound, ok, optionalUser, requireUser, unauthorized, validationError } from '../http';
-import { MAX_DOCUMENT_BYTES, findDocument, readDocumentBytes, storeDocument } from '../services/documents';
+import {
+  HttpError,
+  forbidden,
+  notFound,
+  ok,
+  optionalUser,
+  requireUser,
+  unauthorized,
+  validationError,
+} from '../http';
+import {
+  MAX_DOCUMENT_BYTES,
+  findDocument,
+  readDocumentBytes,
+  storeDocument,
+} from '../services/documents';
 
 interface Upload {
   fields: Record<string, string>;
   file?: { bytes: Buffer; mimeType: string };
 }
 
-const tooLarge = () => validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
+const tooLarge = () =>
+  validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
 
 // Reads every part, so text fields may come before or after the file.
 async function readUpload(request: FastifyRequest): Promise<Upload> {
@@ -22,7 +37,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
       if (part.type === 'file') {
         const file = part as MultipartFile;
         const bytes = await file.toBuffer();
-        if (file.fieldname === 'file' && !upload.file) upload.file = { bytes, mimeType: file.mimetype };
+        if (file.fieldname === 'file' && !upload.file)
+          upload.file = { bytes, mimeType: file.mimetype };
       } else if (typeof part.value === 'string') {
         upload.fields[part.fieldname] = part.value;
       }
@@ -49,7 +65,8 @@ export function registerDocumentsRoutes(app: FastifyInstance, ctx: AppContext): 
     const documentType = upload.fields.document_type?.trim() ?? '';
     const documentName = upload.fields.document_name?.trim() || 'document';
     if (!documentType) problems.push('document_type is required');
-    else if (!/^[A-Za-z0-9_-]{1,40}$/.test(documentType)) problems.push('document_type is not valid');
+    else if (!/^[A-Za-z0-9_-]{1,40}$/.test(documentType))
+      problems.push('document_type is not valid');
     if (documentName.length > 120) problems.push('document_name must be at most 120 characters');
     if (!upload.file || upload.file.bytes.length === 0) problems.push('A file is required');
     if (problems.length > 0 || !upload.file) throw validationError(problems);

@@ -29,7 +29,7 @@ const ORDER_TYPES: readonly OrderType[] = ['direct', 'smart_saver'];
 // The gateway refuses charges below one rupee.
 const MIN_CHARGE_PAISE = 100;
 
-export function orderIdParam(request: FastifyRequest): number {
+function orderIdParam(request: FastifyRequest): number {
   const raw = (request.params as { id?: string }).id ?? '';
   if (!/^\d{1,15}$/.test(raw)) throw notFound('Order not found');
   return Number(raw);
@@ -48,7 +48,10 @@ function createOrder(ctx: AppContext, customerId: number, body: unknown) {
   check.done();
   const type = orderType as OrderType;
 
-  const product = productJson(ctx, productId as number);
+  const onSale = ctx.db
+    .prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1')
+    .get(productId);
+  const product = onSale ? productJson(ctx, productId as number) : undefined;
   if (!product) throw notFound('Product not found');
   if (type === 'direct' && !offersDirect(product)) {
     throw new HttpError(400, 'This product cannot be bought with Direct Purchase');

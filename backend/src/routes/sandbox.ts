@@ -376,8 +376,14 @@ const CHECKOUT_SCRIPT = String.raw`(function () {
       });
     };
     cancel.onclick = dismiss;
+    // Escape cancels; Tab stays within the dialog while it is open.
     overlay.addEventListener('keydown', function (event) {
       if (event.key === 'Escape') dismiss();
+      if (event.key !== 'Tab') return;
+      var first = cancel;
+      var last = pay;
+      if (event.shiftKey && document.activeElement === first) { last.focus(); event.preventDefault(); }
+      else if (!event.shiftKey && document.activeElement === last) { first.focus(); event.preventDefault(); }
     });
 
     self.overlay = overlay;

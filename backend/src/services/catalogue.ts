@@ -41,11 +41,17 @@ const PRODUCT_SELECT = `
   LEFT JOIN categories c ON c.id = p.category_id`;
 
 // Document references travel as text ids; the app resolves them under /api/v1/documents/get.
-const docRef = (id: number | null | undefined) => (id === null || id === undefined ? null : String(id));
+const docRef = (id: number | null | undefined) =>
+  id === null || id === undefined ? null : String(id);
 
 // The product exactly as its detail endpoint answers it; lists and order snapshots reuse it.
-export function productJson(ctx: AppContext, productId: number, viewerId?: number): Json | undefined {
-  const p = ctx.db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(productId) as ProductRow | undefined;
+export function productJson(
+  ctx: AppContext,
+  productId: number,
+  viewerId?: number,
+): Json | undefined {
+  const p = ctx.db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(productId) as
+    ProductRow | undefined;
   if (!p) return undefined;
   const media = ctx.db
     .prepare(
@@ -53,11 +59,15 @@ export function productJson(ctx: AppContext, productId: number, viewerId?: numbe
     )
     .all(p.id) as MediaRow[];
   const specs = ctx.db
-    .prepare('SELECT id, spec_key, spec_value FROM product_specs WHERE product_id = ? ORDER BY sort_order, id')
+    .prepare(
+      'SELECT id, spec_key, spec_value FROM product_specs WHERE product_id = ? ORDER BY sort_order, id',
+    )
     .all(p.id) as { id: number; spec_key: string; spec_value: string }[];
   const locationIds = (
     ctx.db
-      .prepare('SELECT location_id FROM product_locations WHERE product_id = ? ORDER BY location_id')
+      .prepare(
+        'SELECT location_id FROM product_locations WHERE product_id = ? ORDER BY location_id',
+      )
       .all(p.id) as { location_id: number }[]
   ).map((r) => r.location_id);
 
@@ -101,7 +111,9 @@ export function productJson(ctx: AppContext, productId: number, viewerId?: numbe
   };
   if (viewerId !== undefined) {
     json.is_favourite = Boolean(
-      ctx.db.prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND product_id = ?').get(viewerId, p.id),
+      ctx.db
+        .prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND product_id = ?')
+        .get(viewerId, p.id),
     );
   }
   return json;
@@ -134,9 +146,9 @@ const LOCATION_COLUMNS =
 const locationToJson = (l: LocationRow): Json => ({ ...l });
 
 export function locationJson(ctx: AppContext, locationId: number): Json | undefined {
-  const row = ctx.db.prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE id = ?`).get(locationId) as
-    | LocationRow
-    | undefined;
+  const row = ctx.db
+    .prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE id = ?`)
+    .get(locationId) as LocationRow | undefined;
   return row && locationToJson(row);
 }
 
@@ -146,7 +158,9 @@ export function locationExists(ctx: AppContext, id: number): boolean {
 
 export function activeLocations(ctx: AppContext): Json[] {
   const rows = ctx.db
-    .prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE is_active = 1 ORDER BY sort_order, id`)
+    .prepare(
+      `SELECT ${LOCATION_COLUMNS} FROM locations WHERE is_active = 1 ORDER BY sort_order, id`,
+    )
     .all() as LocationRow[];
   return rows.map(locationToJson);
 }
@@ -220,7 +234,9 @@ export function productPage(
     .prepare(
       `SELECT p.id ${PRODUCT_FILTER} ORDER BY p.is_priority DESC, p.sort_order, p.id LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage }) as { id: number }[];
+    .all({ ...params, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage }) as {
+    id: number;
+  }[];
   return pageOf(productsJson(ctx, ids, viewerId), total, paging);
 }
 
@@ -251,7 +267,9 @@ export function groupPage(
     locationId: filter.locationId ?? null,
     search: filter.search ? likePattern(filter.search) : null,
   };
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(params) as { total: number };
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(params) as {
+    total: number;
+  };
   const rows = ctx.db
     .prepare(
       `SELECT g.id, g.name, g.image_document_id ${where} ORDER BY g.sort_order, g.id LIMIT @limit OFFSET @offset`,

@@ -49,8 +49,12 @@ export function sniffMimeType(bytes: Buffer): string | undefined {
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'image/gif';
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'image/webp';
   if (startsWith(bytes, ascii('%PDF-'))) return 'application/pdf';
-  const head = bytes.subarray(0, 4096).toString('utf8').replace(/^\uFEFF/, '');
-  const prolog = /^\s*(<\?xml[^>]*\?>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i;
+  const head = bytes
+    .subarray(0, 4096)
+    .toString('utf8')
+    .replace(/^\uFEFF/, '');
+  const prolog =
+    /^\s*(<\?xml[^>]*\?>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i;
   if (prolog.test(head)) return 'image/svg+xml';
   return undefined;
 }
@@ -123,7 +127,9 @@ interface DocumentRow {
 
 function documentRow(ctx: AppContext, id: number): DocumentRow | undefined {
   return ctx.db
-    .prepare('SELECT id, owner_id, is_private, mime_type, document_type, file_name FROM documents WHERE id = ?')
+    .prepare(
+      'SELECT id, owner_id, is_private, mime_type, document_type, file_name FROM documents WHERE id = ?',
+    )
     .get(id) as DocumentRow | undefined;
 }
 

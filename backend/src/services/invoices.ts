@@ -114,7 +114,10 @@ export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
       columns.map((c) => c.title),
       true,
     );
-    doc.moveTo(left, doc.y).lineTo(left + width, doc.y).stroke();
+    doc
+      .moveTo(left, doc.y)
+      .lineTo(left + width, doc.y)
+      .stroke();
     doc.moveDown(0.3);
   };
   const lineColumns: Column[] = [

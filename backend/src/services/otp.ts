@@ -77,7 +77,9 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
-    .prepare('UPDATE one_time_codes SET superseded = 1 WHERE purpose = ? AND target = ? AND used_at IS NULL')
+    .prepare(
+      'UPDATE one_time_codes SET superseded = 1 WHERE purpose = ? AND target = ? AND used_at IS NULL',
+    )
     .run(target.purpose, key);
   ctx.db
     .prepare(
@@ -93,14 +95,23 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
       now.toISOString(),
       new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
     );
-  sendMessage(ctx.db, { channel: target.channel, to: target.to, text: TEXTS[target.purpose](code), code });
+  sendMessage(ctx.db, {
+    channel: target.channel,
+    to: target.to,
+    text: TEXTS[target.purpose](code),
+    code,
+  });
 }
 
 export type CodeCheck = { ok: true } | { ok: false; error: HttpError };
 
 // Checks a code and spends it. A wrong code counts as a try even though the caller then
 // refuses the request, so callers return the failure out of their transaction and throw after it.
-export function consumeCode(ctx: AppContext, target: Omit<CodeTarget, 'channel'>, code: string): CodeCheck {
+export function consumeCode(
+  ctx: AppContext,
+  target: Omit<CodeTarget, 'channel'>,
+  code: string,
+): CodeCheck {
   const key = targetKey({ ...target, channel: 'sms' });
   const row = ctx.db
     .prepare(
@@ -130,6 +141,8 @@ export function consumeCode(ctx: AppContext, target: Omit<CodeTarget, 'channel'>
       ? fail(400, `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`)
       : fail(429, 'Too many wrong attempts. Please request a new OTP.');
   }
-  ctx.db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  ctx.db
+    .prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?')
+    .run(now.toISOString(), row.id);
   return { ok: true };
 }

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { conflict } from '../http';
-import { customerName, REWARDED_REFERRAL_STATUSES, settleOrder } from './orders';
+import { notify } from './notifications';
+import { customerName, REWARDED_REFERRAL_STATUSES, rupees, settleOrder } from './orders';
 
 export const REFERRAL_CODE_PATTERN = /^[A-Z0-9]{8}$/;
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -70,5 +71,19 @@ export function progressReferralOf(
   ctx.db
     .prepare('UPDATE referrals SET status = ?, referee_order_id = ?, updated_at = ? WHERE id = ?')
     .run(reached, refereeOrderId, ctx.now().toISOString(), referral.id);
-  settleOrder(ctx, referral.order_id);
+  const before = ctx.db
+    .prepare('SELECT referral_reward_paise FROM orders WHERE id = ?')
+    .get(referral.order_id) as { referral_reward_paise: number };
+  const after = settleOrder(ctx, referral.order_id);
+  const earned = after.referral_reward_paise - before.referral_reward_paise;
+  if (earned > 0) {
+    notify(ctx, after.customer_id, {
+      title: 'Referral reward earned',
+      message:
+        `A friend you invited has paid: ₹${rupees(earned).toFixed(2)} is off order ${after.order_code}. ` +
+        `Balance now ₹${rupees(after.balance_paise).toFixed(2)}.`,
+      type: 'referral_reward',
+      metadata: { order_id: after.id, order_code: after.order_code, referral_id: referral.id },
+    });
+  }
 }

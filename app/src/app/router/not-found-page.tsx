@@ -25,11 +25,14 @@ export function NotFoundPage() {
           justifyContent: 'center',
         }}
       >
-        <Box component="span" sx={t.heading({ size: 20, color: AppColors.primary })}>
-          Velo{' '}
-        </Box>
-        <Box component="span" sx={t.heading({ size: 20, color: AppColors.secondary })}>
-          Mora
+        {/* One line box, so the space after "Velo" survives the flex layout. */}
+        <Box component="span">
+          <Box component="span" sx={t.heading({ size: 20, color: AppColors.primary })}>
+            Velo{' '}
+          </Box>
+          <Box component="span" sx={t.heading({ size: 20, color: AppColors.secondary })}>
+            Mora
+          </Box>
         </Box>
       </Box>
       <Box

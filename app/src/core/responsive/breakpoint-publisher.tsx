@@ -130,8 +130,6 @@ export function BreakpointPublisher({
     );
   }, [metrics.keyboardInset]);
 
-  useEffect(() => installDragScrolling(window), []);
-
   return (
     <ViewMetricsContext.Provider value={metrics}>
       <BreakpointContext.Provider value={breakpoint}>{children ?? null}</BreakpointContext.Provider>
@@ -187,6 +185,13 @@ interface DragSession {
   lastY: number;
   scroller?: Element;
   axis?: Axis;
+}
+
+// Installed once at the root: lists scroll by dragging with any pointer but touch, which
+// the browser already handles.
+export function AppScrollBehavior() {
+  useEffect(() => installDragScrolling(window), []);
+  return null;
 }
 
 export function installDragScrolling(win: Window): () => void {

@@ -212,7 +212,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 1,
     warranty: '1 year',
     short: 'Slim band with heart-rate and sleep tracking',
-    description: 'A light, slim band that tracks steps, heart rate and sleep, with a 14-day battery.',
+    description:
+      'A light, slim band that tracks steps, heart rate and sleep, with a 14-day battery.',
     specs: [
       ['Display', '1.1" AMOLED'],
       ['Battery life', 'Up to 14 days'],
@@ -265,7 +266,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '1 year',
     short: 'Low-latency gaming mode, 40 h playback',
-    description: 'Everyday true wireless earbuds with a 60 ms gaming mode, ENx call noise reduction and fast charging.',
+    description:
+      'Everyday true wireless earbuds with a 60 ms gaming mode, ENx call noise reduction and fast charging.',
     specs: [
       ['Playback', 'Up to 40 hours with case'],
       ['Latency', '60 ms in gaming mode'],
@@ -319,7 +321,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '1 year',
     short: 'Waterproof party speaker with RGB lights',
-    description: 'Loud, waterproof 20 W sound with punchy bass, RGB party lights and 12 hours of playtime.',
+    description:
+      'Loud, waterproof 20 W sound with punchy bass, RGB party lights and 12 hours of playtime.',
     specs: [
       ['Output', '20 W RMS'],
       ['Playtime', 'Up to 12 hours'],
@@ -403,7 +406,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 3,
     warranty: '1 year',
     short: 'Bezel-less Full HD with 30 W speakers',
-    description: 'A bezel-less 43-inch Full HD smart TV with 30 W speakers, built-in Wi-Fi and all popular OTT apps.',
+    description:
+      'A bezel-less 43-inch Full HD smart TV with 30 W speakers, built-in Wi-Fi and all popular OTT apps.',
     specs: [
       ['Screen size', '43 inch (108 cm)'],
       ['Resolution', 'Full HD (1920 × 1080)'],
@@ -537,7 +541,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '1 year',
     short: 'Reliable 15.6" laptop for study and work',
-    description: 'A 15.6-inch Full HD laptop for online classes and office work, with a numeric keypad and a fast SSD.',
+    description:
+      'A 15.6-inch Full HD laptop for online classes and office work, with a numeric keypad and a fast SSD.',
     specs: [
       ['Processor', 'Intel Core i3-1215U'],
       ['Memory', '8 GB DDR4, 512 GB SSD'],
@@ -610,7 +615,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '5 years',
     short: 'Spillage-control lid, works on gas and induction',
-    description: 'A 5-litre pressure cooker with a spillage-control lid and an induction-ready base.',
+    description:
+      'A 5-litre pressure cooker with a spillage-control lid and an induction-ready base.',
     specs: [
       ['Capacity', '5 L'],
       ['Material', 'Hard-anodised aluminium'],
@@ -636,7 +642,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '2 years',
     short: 'Crispy snacks with up to 90% less oil',
-    description: 'A 4.2-litre digital air fryer with 8 presets for samosas, fries, tikka and cake, and a dishwasher-safe basket.',
+    description:
+      'A 4.2-litre digital air fryer with 8 presets for samosas, fries, tikka and cake, and a dishwasher-safe basket.',
     specs: [
       ['Capacity', '4.2 L'],
       ['Power', '1500 W'],
@@ -691,7 +698,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '1 year',
     short: 'Right-sized cooling for rooms up to 110 sq ft',
-    description: 'A 1 ton inverter split AC for small rooms, with turbo cooling and a self-clean function.',
+    description:
+      'A 1 ton inverter split AC for small rooms, with turbo cooling and a self-clean function.',
     specs: [
       ['Capacity', '1 Ton'],
       ['Energy rating', '3 Star (BEE)'],
@@ -715,7 +723,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 1,
     warranty: '2 years',
     short: 'High-speed pedestal fan with adjustable height',
-    description: 'A 400 mm high-speed pedestal fan with wide oscillation, three speeds and adjustable height.',
+    description:
+      'A 400 mm high-speed pedestal fan with wide oscillation, three speeds and adjustable height.',
     specs: [
       ['Sweep', '400 mm'],
       ['Speed', '1350 RPM, 3 settings'],
@@ -768,7 +777,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 3,
     warranty: '2 years',
     short: 'Steam wash, 1200 RPM, in-built heater',
-    description: 'A 7 kg front load washing machine with steam wash, an in-built heater, 15 wash programmes and 1200 RPM spin.',
+    description:
+      'A 7 kg front load washing machine with steam wash, an in-built heater, 15 wash programmes and 1200 RPM spin.',
     specs: [
       ['Capacity', '7 kg'],
       ['Energy rating', '5 Star (BEE)'],
@@ -792,7 +802,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '1 year',
     short: '40 length settings, stainless steel blades',
-    description: 'A cordless beard trimmer with 40 length settings from 0.5 mm, self-sharpening blades and 90 minutes of runtime.',
+    description:
+      'A cordless beard trimmer with 40 length settings from 0.5 mm, self-sharpening blades and 90 minutes of runtime.',
     specs: [
       ['Length settings', '40 (0.5 mm to 20 mm)'],
       ['Runtime', '90 minutes'],
@@ -818,7 +829,8 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     pictures: 2,
     warranty: '2 years',
     short: 'Beard, hair, nose and body in one kit',
-    description: 'A 12-in-1 waterproof grooming kit with attachments for beard, hair, nose, ears and body, and a travel pouch.',
+    description:
+      'A 12-in-1 waterproof grooming kit with attachments for beard, hair, nose, ears and body, and a travel pouch.',
     specs: [
       ['Attachments', '12'],
       ['Runtime', '120 minutes'],

@@ -1,0 +1,177 @@
+import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { apiClientProvider } from '../core/network/api-client-provider';
+import { useCell } from '../core/state/container';
+import {
+  authImageCacheProvider,
+  imageRequestHeaders,
+  isTowardApi,
+  resolveImageAddress,
+} from './auth-image-cache';
+
+export type ImageBoxSize = number | string;
+
+export interface AuthNetworkImageProps {
+  // A document id, a server path or a full address; `imageUrl` wins when given.
+  readonly imageId?: string;
+  readonly imageUrl?: string;
+  // The signed-in customer's token; callers read it from the auth state.
+  readonly token?: string;
+  // The picture's box (also the placeholders'); it fills its parent when not given.
+  readonly width?: ImageBoxSize;
+  readonly height?: ImageBoxSize;
+  readonly fit?: 'cover' | 'contain';
+  readonly borderRadius?: ImageBoxSize;
+  readonly placeholder?: ReactNode;
+  readonly errorWidget?: ReactNode;
+  readonly alt?: string;
+}
+
+const slate = '#64748B';
+const lightGrey = '#E2E8F0';
+
+interface Loaded {
+  readonly key: string;
+  readonly src?: string;
+  readonly failed?: boolean;
+}
+
+// The one view for pictures that live on the backend: it resolves the reference, sends the
+// bearer token only toward the API, and never reports a failure to its parent.
+export function AuthNetworkImage({
+  imageId,
+  imageUrl,
+  token,
+  width = '100%',
+  height = '100%',
+  fit = 'cover',
+  borderRadius,
+  placeholder,
+  errorWidget,
+  alt = '',
+}: AuthNetworkImageProps) {
+  const baseUrl = useCell(apiClientProvider).config.baseUrl;
+  const cache = useCell(authImageCacheProvider);
+  const address = resolveImageAddress(imageUrl ?? imageId, baseUrl);
+  const viaCache = address !== undefined && isTowardApi(address, baseUrl);
+  const authorization =
+    address === undefined ? undefined : imageRequestHeaders(address, baseUrl, token).Authorization;
+  const key = `${authorization ?? ''}\n${address ?? ''}`;
+
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [drawnKey, setDrawnKey] = useState<string | undefined>(undefined);
+  const current = loaded?.key === key ? loaded : undefined;
+
+  let src: string | undefined;
+  if (address !== undefined) {
+    src = viaCache ? (current?.src ?? cache.peek(address, headersOf(authorization))) : address;
+  }
+  const failed = address === undefined || current?.failed === true;
+
+  useEffect(() => {
+    if (address === undefined || !viaCache) return;
+    const headers = headersOf(authorization);
+    if (cache.peek(address, headers) !== undefined) return;
+    let live = true;
+    cache.load(address, headers).then(
+      (objectUrl) => live && setLoaded({ key, src: objectUrl }),
+      () => live && setLoaded({ key, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [address, viaCache, authorization, cache, key]);
+
+  const drawn = !failed && src !== undefined && drawnKey === key;
+  const box = {
+    position: 'relative',
+    width,
+    height,
+    flexShrink: 0,
+    overflow: 'hidden',
+    ...(borderRadius !== undefined && { borderRadius }),
+  } as const;
+
+  if (failed) {
+    return <Box sx={box}>{errorWidget ? <Fill>{errorWidget}</Fill> : <DefaultErrorBox />}</Box>;
+  }
+  return (
+    <Box sx={box}>
+      {!drawn && (placeholder ? <Fill>{placeholder}</Fill> : <DefaultLoadingBox />)}
+      {src !== undefined && (
+        <img
+          key={key}
+          src={src}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          referrerPolicy="no-referrer"
+          ref={(img) => {
+            // A picture from the cache may be decoded before React listens for `load`.
+            if (img?.complete && img.naturalWidth > 0 && drawnKey !== key) setDrawnKey(key);
+          }}
+          onLoad={() => setDrawnKey(key)}
+          onError={() => setLoaded({ key, failed: true })}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: drawn ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function headersOf(authorization: string | undefined): Record<string, string> {
+  return authorization === undefined ? {} : { Authorization: authorization };
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+// Caller-given placeholders take the picture's box.
+function Fill({ children }: { readonly children: ReactNode }) {
+  return <Box sx={fill}>{children}</Box>;
+}
+
+function DefaultLoadingBox() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading picture"
+      sx={{
+        ...fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: alpha(lightGrey, 0.1),
+      }}
+    >
+      {/* MUI measures the stroke against a 44-unit circle: 2 pixels at this size. */}
+      <CircularProgress size={20} thickness={4.4} disableShrink />
+    </Box>
+  );
+}
+
+function DefaultErrorBox() {
+  return (
+    <Box
+      data-image-error=""
+      sx={{
+        ...fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: alpha(lightGrey, 0.05),
+      }}
+    >
+      <HideImageOutlined aria-label="No picture" sx={{ color: slate }} />
+    </Box>
+  );
+}

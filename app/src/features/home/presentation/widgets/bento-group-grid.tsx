@@ -1,0 +1,187 @@
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { AuthNetworkImage } from '../../../../components/auth-network-image';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
+import { AppColors } from '../../../../core/theme/app-theme';
+import { AppSizes } from '../../../../core/theme/app-sizes';
+import { useAppTypography } from '../../../../core/theme/app-typography';
+import type { Brand } from '../../data/models/brand';
+import type { Category } from '../../data/models/category';
+import { BentoSection, bentoCellSx, type BentoCell } from './bento-section';
+import { useAuthToken } from './use-auth-token';
+
+type Group = Brand | Category;
+type GroupKind = 'category' | 'brand';
+
+export interface BentoGroupGridProps<T extends Group> {
+  readonly items: readonly T[];
+  readonly onTap: (item: T) => void;
+  readonly onSeeAll: () => void;
+}
+
+// Fixed places of the wide arrangement; the first tile is large.
+function wideCell(index: number, count: number): BentoCell {
+  if (index === 0) return { column: 0, row: 0, columnSpan: count === 1 ? 3 : 2, rowSpan: 2 };
+  const places: readonly BentoCell[] = [
+    { column: 2, row: 0 },
+    { column: 2, row: 1 },
+    { column: 0, row: 2 },
+    { column: 1, row: 2 },
+    { column: 2, row: 2 },
+  ];
+  return places[index - 1] ?? { column: 0, row: 0 };
+}
+
+const texts = {
+  category: {
+    title: 'Shop by Category',
+    subtitle: 'Explore our curated collections',
+    tagline: 'Explore our collection',
+  },
+  brand: {
+    title: 'Featured Brands',
+    subtitle: 'Discover premium brands with exclusive deals',
+    tagline: 'Explore collections',
+  },
+} as const;
+
+function BentoGroupGrid<T extends Group>({
+  kind,
+  items,
+  onTap,
+  onSeeAll,
+}: BentoGroupGridProps<T> & { readonly kind: GroupKind }) {
+  const { isMobile } = useResponsive();
+  if (items.length === 0) return null;
+  const shown = items.slice(0, isMobile ? 4 : 6);
+  const grid = isMobile
+    ? {
+        gridTemplateColumns: '1fr',
+        gridAutoRows: '280px',
+        gap: '8px',
+      }
+    : {
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        gridTemplateRows: `repeat(${shown.length < 4 ? 2 : 3}, 260px)`,
+        gap: '16px',
+      };
+  return (
+    <BentoSection title={texts[kind].title} subtitle={texts[kind].subtitle} onSeeAll={onSeeAll}>
+      <Box sx={{ display: 'grid', ...grid }}>
+        {shown.map((item, index) => (
+          <Box key={item.id} sx={isMobile ? { minWidth: 0 } : bentoCellSx(wideCell(index, shown.length))}>
+            <BentoItem
+              kind={kind}
+              name={item.name}
+              imageId={item.imageId}
+              large={isMobile || index === 0}
+              onTap={() => onTap(item)}
+            />
+          </Box>
+        ))}
+      </Box>
+    </BentoSection>
+  );
+}
+
+function BentoItem({
+  kind,
+  name,
+  imageId,
+  large,
+  onTap,
+}: {
+  readonly kind: GroupKind;
+  readonly name: string;
+  readonly imageId: string | undefined;
+  readonly large: boolean;
+  readonly onTap: () => void;
+}) {
+  const t = useAppTypography();
+  const token = useAuthToken();
+  const id = imageId?.trim();
+  const Icon = kind === 'category' ? CategoryRounded : BusinessRounded;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={name}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        bgcolor: AppColors.surface,
+        borderRadius: '12px',
+        boxShadow: AppSizes.shadowSm,
+        overflow: 'hidden',
+        // The border is drawn over the picture, not around it.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '12px',
+          border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
+          pointerEvents: 'none',
+        },
+      }}
+    >
+      <Box sx={{ flex: 3, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}>
+        {id ? (
+          <AuthNetworkImage imageId={id} token={token} fit="contain" alt={name} />
+        ) : (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: alpha(AppColors.primary, 0.1),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon sx={{ fontSize: large ? 48 : 24, color: AppColors.primary }} />
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          p: large ? '16px' : '8px',
+          borderTop: `1px solid ${alpha(AppColors.border, 0.5)}`,
+          minWidth: 0,
+        }}
+      >
+        <Typography
+          noWrap
+          sx={{
+            ...t.heading({ color: AppColors.primary }),
+            fontSize: large ? 18 : 13,
+            fontWeight: 800,
+            letterSpacing: '-0.5px',
+          }}
+        >
+          {name}
+        </Typography>
+        {large && (
+          <Typography sx={{ mt: '2px', fontSize: 11, color: AppColors.muted }}>
+            {texts[kind].tagline}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function BentoCategoryGrid(props: BentoGroupGridProps<Category>) {
+  return <BentoGroupGrid kind="category" {...props} />;
+}
+
+export function BentoBrandGrid(props: BentoGroupGridProps<Brand>) {
+  return <BentoGroupGrid kind="brand" {...props} />;
+}

@@ -1,0 +1,163 @@
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../../../core/theme/app-theme';
+import { AppSizes } from '../../../../core/theme/app-sizes';
+import { useAppTypography } from '../../../../core/theme/app-typography';
+import type { Brand } from '../../data/models/brand';
+import type { Category } from '../../data/models/category';
+import type { Location } from '../../data/models/location';
+import type { Product } from '../../data/models/product';
+import { GlobalSearchBar } from './global-search-bar';
+
+export const homeAppBarHeight = 70;
+
+export interface HomeBarProps {
+  readonly selectedLocation: Location | undefined;
+  readonly onLocationTap: () => void;
+  readonly onProfileTap: () => void;
+  readonly onProductTap: (product: Product) => void;
+  readonly onBrandTap: (brand: Brand) => void;
+  readonly onCategoryTap: (category: Category) => void;
+}
+
+export interface HomeAppBarProps extends HomeBarProps {
+  readonly onTrendingTap: () => void;
+  readonly onAllBrandsTap: () => void;
+  readonly onAllCategoriesTap: () => void;
+}
+
+export const selectPickupPoint = 'Select Pickup Point';
+
+// The top bar of tablet and desktop widths.
+export function HomeAppBar(props: HomeAppBarProps) {
+  const t = useAppTypography();
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 10,
+        height: homeAppBarHeight,
+        bgcolor: alpha(AppColors.primary, 0.94),
+        backdropFilter: 'blur(15px)',
+        WebkitBackdropFilter: 'blur(15px)',
+        display: 'flex',
+        alignItems: 'center',
+        px: '24px',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+        <ButtonBase
+          onClick={props.onLocationTap}
+          sx={{ alignSelf: 'flex-start', gap: '4px', borderRadius: '4px', color: AppColors.onPrimary }}
+        >
+          <LocationOnRounded sx={{ fontSize: 14 }} />
+          <Typography
+            noWrap
+            sx={{ fontSize: 12, fontWeight: 600, color: AppColors.onPrimary, maxWidth: 260 }}
+          >
+            {props.selectedLocation?.displayName ?? selectPickupPoint}
+          </Typography>
+          <KeyboardArrowDownRounded sx={{ fontSize: 16 }} />
+        </ButtonBase>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
+          <Typography
+            component="span"
+            sx={{ ...t.displayLarge(), letterSpacing: '-2px', color: AppColors.onPrimary }}
+          >
+            V<Box component="span" sx={{ color: AppColors.secondary }}>M</Box>
+          </Typography>
+          <Typography
+            component="span"
+            sx={{
+              ...t.heading({ size: 18 }),
+              fontSize: 18,
+              fontWeight: 800,
+              letterSpacing: '-0.5px',
+              ml: '8px',
+              color: AppColors.onPrimary,
+            }}
+          >
+            Velo <Box component="span" sx={{ color: AppColors.secondary }}>Mora</Box>
+          </Typography>
+        </Box>
+      </Box>
+      <Box component="nav" sx={{ display: 'flex', gap: '32px', ml: '64px' }}>
+        <HeaderNavLink label="Trending" onTap={props.onTrendingTap} />
+        <HeaderNavLink label="Brands" onTap={props.onAllBrandsTap} />
+        <HeaderNavLink label="Categories" onTap={props.onAllCategoriesTap} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 24 }} />
+      <Box sx={{ flex: '0 1 400px', minWidth: 200 }}>
+        <GlobalSearchBar
+          hintText="Search exclusive deals..."
+          borderRadius={8}
+          onProductTap={props.onProductTap}
+          onBrandTap={props.onBrandTap}
+          onCategoryTap={props.onCategoryTap}
+        />
+      </Box>
+      <ButtonBase
+        onClick={props.onProfileTap}
+        aria-label="Account"
+        sx={{
+          ml: '24px',
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          border: `2px solid ${AppColors.onPrimary}`,
+          boxShadow: AppSizes.shadowSm,
+          overflow: 'hidden',
+        }}
+      >
+        <AvatarPlaceholder size={36} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+// Stands in for the customer's photo until the account menu brings the profile photo.
+function AvatarPlaceholder({ size }: { readonly size: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: alpha(AppColors.onPrimary, 0.9),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PersonRounded sx={{ fontSize: size * 0.6, color: AppColors.primary }} />
+    </Box>
+  );
+}
+
+export function HeaderNavLink({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        borderRadius: '4px',
+        px: '4px',
+        py: '4px',
+        color: AppColors.onPrimary,
+        fontSize: 14,
+        fontWeight: 600,
+        letterSpacing: '-0.2px',
+        fontFamily: 'inherit',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}

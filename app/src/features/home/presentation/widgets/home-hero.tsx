@@ -1,0 +1,182 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AuthNetworkImage } from '../../../../components/auth-network-image';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
+import { AppColors } from '../../../../core/theme/app-theme';
+import type { HeroImage } from '../../data/models/hero-image';
+import { useAuthToken } from './use-auth-token';
+
+export const heroSlideMs = 5000;
+
+// Slides away from the pager's position shrink towards 85 %.
+export function depthScale(position: number, index: number): number {
+  return Math.min(1, Math.max(0.85, 1 - 0.15 * Math.abs(position - index)));
+}
+
+const progress = keyframes`
+  from { transform: scaleX(0); }
+  to { transform: scaleX(1); }
+`;
+
+export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroImage[] }) {
+  const { isMobile } = useResponsive();
+  const token = useAuthToken();
+  const count = heroImages.length;
+  // Embla's duration is not in milliseconds; 32 settles in about 600 ms.
+  const [viewportRef, pager] = useEmblaCarousel({ duration: 32 });
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const countRef = useRef(count);
+  const slideRefs = useRef<(HTMLDivElement | null)[]>([]);
+  // The progress runs only if the hero first showed several slides, or once a page change
+  // restarts it later; `cycle` restarts it.
+  const [running, setRunning] = useState(count > 1);
+  const [cycle, setCycle] = useState(0);
+
+  useEffect(() => {
+    countRef.current = count;
+  }, [count]);
+
+  // Layout effect: the depth scale must be in place before the first frame the pager draws.
+  useLayoutEffect(() => {
+    if (!pager) return;
+    const onScroll = () => {
+      const snaps = pager.scrollSnapList().length;
+      const position = snaps > 1 ? pager.scrollProgress() * (snaps - 1) : 0;
+      slideRefs.current.forEach((slide, i) => {
+        if (slide) slide.style.transform = `scale(${depthScale(position, i)})`;
+      });
+      const current = Math.min(Math.max(Math.round(position), 0), Math.max(snaps - 1, 0));
+      if (current === indexRef.current) return;
+      indexRef.current = current;
+      setIndex(current);
+      if (countRef.current > 1) {
+        setRunning(true);
+        setCycle((c) => c + 1);
+      }
+    };
+    onScroll();
+    pager.on('scroll', onScroll).on('reInit', onScroll);
+    return () => {
+      pager.off('scroll', onScroll).off('reInit', onScroll);
+    };
+  }, [pager]);
+
+  useEffect(() => {
+    if (!running || !pager) return;
+    const timer = setTimeout(() => {
+      const slides = countRef.current;
+      if (slides > 1) pager.scrollTo((indexRef.current + 1) % slides);
+    }, heroSlideMs);
+    return () => clearTimeout(timer);
+  }, [running, cycle, pager]);
+
+  if (count === 0) return null;
+  const several = count > 1;
+
+  return (
+    <Box
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Featured deals"
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: isMobile ? '1.77' : '2.72',
+        overflow: 'hidden',
+        bgcolor: AppColors.surface,
+        boxShadow: `0px 6px 20px ${alpha(AppColors.primary, 0.6)}`,
+      }}
+    >
+      <Box ref={viewportRef} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {heroImages.map((hero, i) => (
+            <Box
+              key={i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${count}`}
+              aria-current={i === index ? 'true' : undefined}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <Box
+                ref={(el: HTMLDivElement | null) => {
+                  slideRefs.current[i] = el;
+                }}
+                // Until the pager knows its size; then its scroll position drives the scale.
+                style={pager ? undefined : { transform: `scale(${i === index ? 1 : 0.85})` }}
+                sx={{ width: '100%', height: '100%' }}
+              >
+                <AuthNetworkImage
+                  imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
+                  token={token}
+                  fit="cover"
+                />
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {several && (
+        <>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 120,
+              pointerEvents: 'none',
+              background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))',
+            }}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 20,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {heroImages.map((_, i) => (
+              <Box
+                key={i}
+                data-testid="hero-indicator"
+                data-current={i === index ? 'true' : undefined}
+                sx={{
+                  position: 'relative',
+                  height: 4,
+                  width: i === index ? 32 : 12,
+                  mx: '4px',
+                  borderRadius: '2px',
+                  overflow: 'hidden',
+                  bgcolor: alpha('#FFFFFF', 0.3),
+                  transition: 'width 300ms ease',
+                }}
+              >
+                {i === index && running && (
+                  <Box
+                    key={cycle}
+                    sx={{
+                      position: 'absolute',
+                      inset: 0,
+                      bgcolor: '#FFFFFF',
+                      transformOrigin: 'left center',
+                      animation: `${progress} ${heroSlideMs}ms linear forwards`,
+                    }}
+                  />
+                )}
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
