@@ -23,7 +23,7 @@ export async function buildApp(
   options: { db?: Db; now?: () => Date } = {},
 ): Promise<BuiltApp> {
   const db = options.db ?? openDatabase(join(settings.dataDir, 'velo-mora.sqlite'));
-  seedIfEmpty(db);
+  seedIfEmpty(db, settings.dataDir);
   const ctx: AppContext = {
     db,
     settings,

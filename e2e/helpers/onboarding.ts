@@ -1,0 +1,181 @@
+import { createHash } from 'node:crypto';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { outbox } from './outbox';
+
+const api = '/api/v1/customer';
+
+// Tests share one backend, so every customer gets a number of its own, stable per test,
+// project, retry and role.
+export function uniquePhone(testInfo: TestInfo, role = 'customer'): string {
+  const seed = [...testInfo.titlePath, testInfo.project.name, testInfo.retry, role].join('|');
+  const digits = BigInt('0x' + createHash('sha256').update(seed).digest('hex').slice(0, 15));
+  return '9' + (digits % 1_000_000_000n).toString().padStart(9, '0');
+}
+
+export function uniqueEmail(testInfo: TestInfo, role = 'customer'): string {
+  return `c${uniquePhone(testInfo, role)}@example.com`;
+}
+
+// How many messages `to` has had so far; `codeSince` then waits for the next one's code.
+export async function outboxMark(request: APIRequestContext, to: string): Promise<number> {
+  return (await outbox(request, to)).length;
+}
+
+export async function codeSince(
+  request: APIRequestContext,
+  to: string,
+  mark: number,
+): Promise<string> {
+  let code: string | null | undefined;
+  await expect
+    .poll(async () => {
+      const messages = await outbox(request, to);
+      code = messages.length > mark ? messages[0]?.code : undefined;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code as string;
+}
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  data: Record<string, unknown>,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const response = await request.post(path.startsWith('/') ? path : `${api}/${path}`, {
+    data,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  const body = (await response.json()) as { data?: Record<string, unknown>; message?: string };
+  expect(response.ok(), `${path}: ${body.message ?? response.status()}`).toBe(true);
+  return (body.data ?? body) as Record<string, unknown>;
+}
+
+export interface ApiCustomer {
+  readonly phone: string;
+  readonly token: string;
+  readonly email?: string;
+  readonly password?: string;
+}
+
+// A complete account made through the API, optionally with a verified e-mail and a password.
+export async function createCustomer(
+  request: APIRequestContext,
+  phone: string,
+  {
+    firstName = 'Test',
+    lastName = 'Customer',
+    email,
+    password,
+  }: { firstName?: string; lastName?: string; email?: string; password?: string } = {},
+): Promise<ApiCustomer> {
+  let mark = await outboxMark(request, phone);
+  await post(request, 'register-phone', { phonenumber: phone });
+  const { token, user_id: userId } = await post(request, 'validate-phone-otp', {
+    phonenumber: phone,
+    otp: await codeSince(request, phone, mark),
+  });
+  const session = String(token);
+  if (email !== undefined) {
+    mark = await outboxMark(request, email);
+    await post(request, 'register-email', { email }, session);
+    const otp = await codeSince(request, email, mark);
+    await post(request, 'validate-email-otp', { email, otp }, session);
+  }
+  await post(
+    request,
+    'create-profile',
+    { userid: userId, first_name: firstName, last_name: lastName, gender: 'male' },
+    session,
+  );
+  if (password !== undefined) {
+    mark = await outboxMark(request, phone);
+    await post(request, 'forgot-password/request-otp', { identifier: phone, type: 'phone' });
+    const otp = await codeSince(request, phone, mark);
+    const reset = await post(request, 'forgot-password/verify-otp', {
+      identifier: phone,
+      type: 'phone',
+      otp,
+    });
+    await post(request, 'forgot-password/reset', { new_password: password }, String(reset.token));
+  }
+  return { phone, token: session, email, password };
+}
+
+// A referral code of `referrer` for `friendPhone`: it needs a paid Zeviv Avaro order.
+export async function createReferralCode(
+  request: APIRequestContext,
+  referrer: ApiCustomer,
+  friendPhone: string,
+): Promise<string> {
+  const products = (await (
+    await request.post(`${api}/products`, { data: { page: 1, perPage: 50 } })
+  ).json()) as { data: { id: number; buy_option_smart_saver?: unknown; max_referrals?: unknown }[] };
+  const product = products.data.find(
+    (p) => p.buy_option_smart_saver === true && Number(p.max_referrals) > 0,
+  );
+  expect(product, 'a product that offers referral rewards').toBeDefined();
+  const home = (await (await request.get(`${api}/default`)).json()) as {
+    data: { locations: { id: number }[] };
+  };
+  const locationId = home.data.locations[0]?.id;
+
+  const order = await post(
+    request,
+    'orders/create',
+    { product_id: product?.id, quantity: 1, location_id: locationId, order_type: 'smart_saver' },
+    referrer.token,
+  );
+  const paid = await post(request, `/sandbox/checkout/${String(order.razorpay_order_id)}/pay`, {});
+  await post(
+    request,
+    'orders/verify-payment',
+    {
+      order_id: order.order_id,
+      razorpay_payment_id: paid.razorpay_payment_id,
+      razorpay_order_id: paid.razorpay_order_id,
+      razorpay_signature: paid.razorpay_signature,
+      amount: order.payable_amount,
+    },
+    referrer.token,
+  );
+  const referral = await post(
+    request,
+    'referral/generate',
+    { order_id: order.order_id, target_name: 'Friend', target_phone: friendPhone },
+    referrer.token,
+  );
+  return String(referral.referral_code);
+}
+
+export async function referralStatuses(
+  request: APIRequestContext,
+  referrer: ApiCustomer,
+): Promise<string[]> {
+  const response = await request.get(`${api}/referral/list`, {
+    headers: { Authorization: `Bearer ${referrer.token}` },
+  });
+  const body = (await response.json()) as { data: { status: string }[] };
+  return body.data.map((r) => r.status);
+}
+
+// Signs in through the login page with a code sent to the phone.
+export async function signInByPhoneCode(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Phone Number').fill(phone);
+  const mark = await outboxMark(request, phone);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await page.getByLabel('OTP Verification').fill(await codeSince(request, phone, mark));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+// Checks that the snack bar shows `text`.
+export async function expectSnack(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+}
