@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import {
+  codeSince,
+  createCustomer,
+  outboxMark,
+  signInByPhoneCode,
+  uniqueEmail,
+  uniquePhone,
+} from '../helpers/onboarding';
+
+test.describe('sign-in', () => {
+  test('by a code sent to the phone', async ({ page, request }, testInfo) => {
+    const customer = await createCustomer(request, uniquePhone(testInfo));
+    await signInByPhoneCode(page, request, customer.phone);
+  });
+
+  test('by a code sent to the e-mail address', async ({ page, request }, testInfo) => {
+    const email = uniqueEmail(testInfo);
+    await createCustomer(request, uniquePhone(testInfo), { email });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Email OTP' }).click();
+    await page.getByLabel('Email Address').fill(email);
+    const mark = await outboxMark(request, email);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page.getByLabel('Email Address')).toBeDisabled();
+    await page.getByLabel('OTP Verification').fill(await codeSince(request, email, mark));
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('by password', async ({ page, request }, testInfo) => {
+    const customer = await createCustomer(request, uniquePhone(testInfo), {
+      password: 'secret-pass-1',
+    });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Password', exact: true }).click();
+    await page.getByLabel('Email / Phone number').fill(customer.phone);
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a wrong code shows the backend message and keeps the form', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const customer = await createCustomer(request, uniquePhone(testInfo));
+    await page.goto('/login');
+    await page.getByLabel('Phone Number').fill(customer.phone);
+    const mark = await outboxMark(request, customer.phone);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    const code = await codeSince(request, customer.phone, mark);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByLabel('OTP Verification').fill(wrong);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('alert')).toContainText('Invalid OTP');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('OTP Verification')).toHaveValue(wrong);
+
+    // The right code still works after a wrong one.
+    await page.getByLabel('OTP Verification').fill(code);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an unknown number is refused with the backend message', async ({ page }, testInfo) => {
+    await page.goto('/login');
+    await page.getByLabel('Phone Number').fill(uniquePhone(testInfo, 'nobody'));
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page.getByRole('alert')).toContainText('No account found');
+    await expect(page.getByLabel('OTP Verification')).toHaveCount(0);
+  });
+});

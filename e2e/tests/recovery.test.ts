@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import {
+  codeSince,
+  createCustomer,
+  outboxMark,
+  uniqueEmail,
+  uniquePhone,
+} from '../helpers/onboarding';
+
+test('a forgotten password is reset by an e-mail code and the new one signs in', async ({
+  page,
+  request,
+}, testInfo) => {
+  const email = uniqueEmail(testInfo);
+  await createCustomer(request, uniquePhone(testInfo), { email, password: 'old-pass-123' });
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Password', exact: true }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.getByRole('button', { name: 'Email OTP' }).click();
+  await page.getByLabel('Email Address').fill(email);
+  const mark = await outboxMark(request, email);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+
+  await expect(page).toHaveURL(/\/forgot-password-otp$/);
+  const [name = ''] = email.split('@');
+  const masked = `${name.slice(0, 2)}${'*'.repeat(name.length - 3)}${name.slice(-1)}@example.com`;
+  await expect(page.getByText(`Enter the OTP sent to ${masked}`)).toBeVisible();
+  await page.getByLabel('OTP Verification').fill(await codeSince(request, email, mark));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+
+  await expect(page).toHaveURL(/\/reset-password$/);
+  await page.getByLabel('New Password').fill('new-pass-456');
+  await page.getByLabel('Confirm Password').fill('new-pass-457');
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByRole('alert')).toContainText('Passwords do not match');
+  await page.getByLabel('Confirm Password').fill('new-pass-456');
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByRole('alert')).toContainText(
+    'Password reset successfully. Please login with your new password.',
+  );
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByRole('button', { name: 'Password', exact: true }).click();
+  await page.getByLabel('Email / Phone number').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('old-pass-123');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('alert')).toContainText('Invalid');
+  await page.getByLabel('Password', { exact: true }).fill('new-pass-456');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
