@@ -32,7 +32,13 @@ export async function buildApp(
   };
 
   // No request logging: bodies and headers carry codes, passwords and tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A mangled address or an over-long path segment gets the same envelope as any refusal.
+    frameworkErrors: (_error, _request, reply) =>
+      reply.code(400).send({ message: 'The request address is not valid' }),
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
   });
@@ -46,6 +52,9 @@ export async function buildApp(
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(400).send({ message: 'The request is too large' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(400).send({ message: 'The request body must be JSON' });
     }
     if (status >= 400 && status < 500) {
       const message =

@@ -60,7 +60,9 @@ export class DoubleTapDetector {
     }
     const last = this.lastTap;
     const second =
-      last !== undefined && time - last.time <= doubleTapWindowMs && distance(last, point) <= tapSlop;
+      last !== undefined &&
+      time - last.time <= doubleTapWindowMs &&
+      distance(last, point) <= tapSlop;
     this.down = { ...point, second };
   }
 
@@ -135,7 +137,7 @@ export function FullscreenImageViewer({
       const next = embla.selectedScrollSnap();
       const left = indexRef.current;
       if (next === left) return;
-      transforms.current[left]?.resetTransform(0);
+      void transforms.current[left]?.resetTransform(0);
       indexRef.current = next;
       setIndex(next);
     };
@@ -163,9 +165,15 @@ export function FullscreenImageViewer({
     // Translating by -1.5 times the point before scaling by 2.5 keeps the point in place.
     const shift = 1 - doubleTapScale;
     if (isIdentity) {
-      controls.setTransform(shift * point.x, shift * point.y, doubleTapScale, zoomMs, 'easeOutCubic');
+      void controls.setTransform(
+        shift * point.x,
+        shift * point.y,
+        doubleTapScale,
+        zoomMs,
+        'easeOutCubic',
+      );
     } else {
-      controls.setTransform(0, 0, 1, zoomMs, 'easeOutCubic');
+      void controls.setTransform(0, 0, 1, zoomMs, 'easeOutCubic');
     }
   }, []);
 
@@ -203,7 +211,9 @@ export function FullscreenImageViewer({
       <GlobalStyles
         styles={{
           // The dialog route only carries the viewer: no paper, no second dimming.
-          [`.MuiDialog-root:has([${marker}]) .MuiBackdrop-root`]: { backgroundColor: 'transparent' },
+          [`.MuiDialog-root:has([${marker}]) .MuiBackdrop-root`]: {
+            backgroundColor: 'transparent',
+          },
           [`.MuiDialog-paper:has(> [${marker}])`]: {
             background: 'transparent',
             boxShadow: 'none',
@@ -369,7 +379,14 @@ const ViewerPage = memo(function ViewerPage({
             token={token}
             fit="contain"
             placeholder={
-              <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  height: '100%',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <CircularProgress size={32} sx={{ color: '#FFFFFF' }} />
               </Box>
             }

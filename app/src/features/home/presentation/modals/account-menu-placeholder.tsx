@@ -27,16 +27,36 @@ export function AccountMenuPlaceholder({
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.pageBackground }}>
       <Box
         component="header"
-        sx={{ height: 70, display: 'flex', alignItems: 'center', gap: '8px', px: '8px', bgcolor: AppColors.primary }}
+        sx={{
+          height: 70,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '8px',
+          bgcolor: AppColors.primary,
+        }}
       >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: AppColors.onPrimary }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ color: AppColors.onPrimary }}
+        >
           <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
         </IconButton>
         <Typography component="h1" noWrap sx={t.heading({ size: 16, color: AppColors.onPrimary })}>
           {label}
         </Typography>
       </Box>
-      <Box sx={{ maxWidth: 480, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          p: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <Button variant="outlined" startIcon={<FavoriteBorderRounded />} onClick={onFavouritesTap}>
           My Favourites
         </Button>

@@ -65,7 +65,11 @@ export function CatalogueListScaffold<T>(props: CatalogueListScaffoldProps<T>) {
           }),
         }}
       >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: AppColors.onPrimary }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ color: AppColors.onPrimary }}
+        >
           <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
         </IconButton>
         <Box sx={{ minWidth: 0 }}>
@@ -113,6 +117,8 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
     <Box sx={{ flex: 1, px: '16px', pt: '8px', pb: '48px' }}>
       <Box sx={{ maxWidth: 1320, mx: 'auto' }}>
         <Box
+          role="list"
+          aria-label={props.title}
           sx={{
             display: 'grid',
             gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
@@ -120,7 +126,11 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
           }}
         >
           {props.items.map((item, index) => (
-            <Box key={`${props.keyOf(item)}-${index}`} sx={{ aspectRatio: String(props.cellRatio), minWidth: 0 }}>
+            <Box
+              role="listitem"
+              key={`${props.keyOf(item)}-${index}`}
+              sx={{ aspectRatio: String(props.cellRatio), minWidth: 0 }}
+            >
               {props.renderItem(item)}
             </Box>
           ))}

@@ -16,7 +16,10 @@ export interface CategoryListFullscreenModalProps {
   readonly onCategoryTap: (category: Category) => void;
 }
 
-export function CategoryListFullscreenModal({ title, onCategoryTap }: CategoryListFullscreenModalProps) {
+export function CategoryListFullscreenModal({
+  title,
+  onCategoryTap,
+}: CategoryListFullscreenModalProps) {
   const notifier = useAutoDisposeCell(allCategoriesProvider, undefined);
   const state = useStore(notifier.store);
   const { deviceType } = useResponsive();
@@ -38,7 +41,9 @@ export function CategoryListFullscreenModal({ title, onCategoryTap }: CategoryLi
       columns={groupColumns[deviceType]}
       cellRatio={groupRatio[deviceType]}
       keyOf={(category) => category.id}
-      renderItem={(category) => <CategoryCard category={category} onTap={() => onCategoryTap(category)} />}
+      renderItem={(category) => (
+        <CategoryCard category={category} onTap={() => onCategoryTap(category)} />
+      )}
       empty={<Typography sx={t.body()}>No categories found</Typography>}
     />
   );

@@ -5,7 +5,7 @@ import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { Product } from '../../data/models/product';
 import type { ProductsCell } from '../providers/products-notifier';
-import { ProductCard } from '../widgets/product-card';
+import { getAspectRatio, ProductCard } from '../widgets/product-card';
 import { ProductEmptyState } from '../widgets/product-empty-state';
 import { CatalogueListScaffold } from './catalogue-list-scaffold';
 import { productColumns } from './list-grid-figures';
@@ -54,9 +54,11 @@ export function ProductListFullscreenModal({
       hasMore={state.hasMore}
       onLoadMore={() => void notifier.fetchProducts().catch(() => undefined)}
       columns={productColumns[deviceType]}
-      cellRatio={ProductCard.getAspectRatio(deviceType)}
+      cellRatio={getAspectRatio(deviceType)}
       keyOf={(product) => product.id}
-      renderItem={(product) => <ProductCard product={product} onTap={() => onProductTap(product)} />}
+      renderItem={(product) => (
+        <ProductCard product={product} onTap={() => onProductTap(product)} />
+      )}
       spinnerAtTop
       empty={<ProductEmptyState message={emptyMessage} />}
     />

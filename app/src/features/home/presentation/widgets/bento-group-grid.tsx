@@ -73,7 +73,10 @@ function BentoGroupGrid<T extends Group>({
     <BentoSection title={texts[kind].title} subtitle={texts[kind].subtitle} onSeeAll={onSeeAll}>
       <Box sx={{ display: 'grid', ...grid }}>
         {shown.map((item, index) => (
-          <Box key={item.id} sx={isMobile ? { minWidth: 0 } : bentoCellSx(wideCell(index, shown.length))}>
+          <Box
+            key={item.id}
+            sx={isMobile ? { minWidth: 0 } : bentoCellSx(wideCell(index, shown.length))}
+          >
             <BentoItem
               kind={kind}
               name={item.name}

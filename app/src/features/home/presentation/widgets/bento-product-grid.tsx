@@ -92,7 +92,14 @@ function BentoProductItem({
   const id = product.imageId?.trim();
   const discount = tileDiscount(product);
   const struck = product.marketPrice > product.dealPrice;
-  const badgeLabel = { color: '#FFFFFF', fontSize: 9, fontWeight: 900, px: '6px', py: '3px', lineHeight: 1.2 };
+  const badgeLabel = {
+    color: '#FFFFFF',
+    fontSize: 9,
+    fontWeight: 900,
+    px: '6px',
+    py: '3px',
+    lineHeight: 1.2,
+  };
   return (
     <ButtonBase
       onClick={onTap}
@@ -119,7 +126,9 @@ function BentoProductItem({
         },
       }}
     >
-      <Box sx={{ flex: large ? 3 : 2, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}>
+      <Box
+        sx={{ flex: large ? 3 : 2, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}
+      >
         {id ? (
           <AuthNetworkImage imageId={id} token={token} fit="contain" alt={product.productName} />
         ) : (

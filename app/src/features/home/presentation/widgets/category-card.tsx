@@ -13,7 +13,9 @@ export function CategoryCard({ category, onTap }: CategoryCardProps) {
     <NamedTile
       name={category.name}
       imageId={category.imageId}
-      fallbackIcon={<CategoryIcon aria-label="Category" sx={{ fontSize: 40, color: AppColors.primary }} />}
+      fallbackIcon={
+        <CategoryIcon aria-label="Category" sx={{ fontSize: 40, color: AppColors.primary }} />
+      }
       onTap={onTap}
     />
   );

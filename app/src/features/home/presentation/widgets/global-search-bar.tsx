@@ -16,10 +16,7 @@ import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
 import type { Product } from '../../data/models/product';
-import {
-  useGlobalSearchQuery,
-  useGlobalSearchResults,
-} from '../providers/global-search-providers';
+import { useGlobalSearchQuery, useGlobalSearchResults } from '../providers/global-search-providers';
 
 export interface GlobalSearchBarProps {
   readonly hintText: string;

@@ -55,7 +55,12 @@ export function HomeAppBar(props: HomeAppBarProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
         <ButtonBase
           onClick={props.onLocationTap}
-          sx={{ alignSelf: 'flex-start', gap: '4px', borderRadius: '4px', color: AppColors.onPrimary }}
+          sx={{
+            alignSelf: 'flex-start',
+            gap: '4px',
+            borderRadius: '4px',
+            color: AppColors.onPrimary,
+          }}
         >
           <LocationOnRounded sx={{ fontSize: 14 }} />
           <Typography
@@ -71,7 +76,10 @@ export function HomeAppBar(props: HomeAppBarProps) {
             component="span"
             sx={{ ...t.displayLarge(), letterSpacing: '-2px', color: AppColors.onPrimary }}
           >
-            V<Box component="span" sx={{ color: AppColors.secondary }}>M</Box>
+            V
+            <Box component="span" sx={{ color: AppColors.secondary }}>
+              M
+            </Box>
           </Typography>
           <Typography
             component="span"
@@ -84,7 +92,10 @@ export function HomeAppBar(props: HomeAppBarProps) {
               color: AppColors.onPrimary,
             }}
           >
-            Velo <Box component="span" sx={{ color: AppColors.secondary }}>Mora</Box>
+            Velo{' '}
+            <Box component="span" sx={{ color: AppColors.secondary }}>
+              Mora
+            </Box>
           </Typography>
         </Box>
       </Box>
@@ -142,7 +153,13 @@ function AvatarPlaceholder({ size }: { readonly size: number }) {
   );
 }
 
-export function HeaderNavLink({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
+export function HeaderNavLink({
+  label,
+  onTap,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onTap}

@@ -56,7 +56,11 @@ export function LocationPickerSheet({
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px', py: '8px' }}>
         <LocationOnRounded sx={{ color: AppColors.primary, fontSize: 22 }} />
-        <Typography id="location-picker-title" component="h2" sx={{ ...t.heading({ size: 16 }), flex: 1 }}>
+        <Typography
+          id="location-picker-title"
+          component="h2"
+          sx={{ ...t.heading({ size: 16 }), flex: 1 }}
+        >
           Choose your pickup point
         </Typography>
         {!force && (

@@ -62,9 +62,16 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
         }}
       >
         {imageId ? (
-          <AuthNetworkImage imageId={imageId} token={token} fit="contain" alt={product.productName} />
+          <AuthNetworkImage
+            imageId={imageId}
+            token={token}
+            fit="contain"
+            alt={product.productName}
+          />
         ) : (
-          <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+          >
             <HideImageOutlined aria-label="No picture" sx={{ fontSize: 40, color: lightGrey }} />
           </Box>
         )}
@@ -146,7 +153,12 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
           {product.shortDescription ?? 'Limited deal offer'}
         </Box>
         <Box
-          sx={{ mt: 'auto', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}
+          sx={{
+            mt: 'auto',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+          }}
         >
           <Box sx={{ minWidth: 0 }}>
             {product.marketPrice > product.dealPrice && (
@@ -165,7 +177,12 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
             )}
             <Box
               data-testid="deal-price"
-              sx={{ display: 'flex', alignItems: 'baseline', color: AppColors.primary, lineHeight: 1.1 }}
+              sx={{
+                display: 'flex',
+                alignItems: 'baseline',
+                color: AppColors.primary,
+                lineHeight: 1.1,
+              }}
             >
               <Box component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
                 ₹

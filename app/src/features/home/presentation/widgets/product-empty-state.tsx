@@ -35,7 +35,9 @@ export function ProductEmptyState({ message }: { readonly message: string }) {
       <Typography component="h2" sx={{ ...t.heading({ size: 20 }), mt: '24px' }}>
         No products found
       </Typography>
-      <Typography sx={{ ...t.body({ color: AppColors.muted }), mt: '8px', lineHeight: 1.55, maxWidth: 320 }}>
+      <Typography
+        sx={{ ...t.body({ color: AppColors.muted }), mt: '8px', lineHeight: 1.55, maxWidth: 320 }}
+      >
         {message}
       </Typography>
     </Box>

@@ -43,7 +43,7 @@ export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: 
         {products.map((product, index) => (
           <Box
             key={`${product.id}-${index}`}
-            sx={{ aspectRatio: String(ProductCard.getAspectRatio(deviceType)), minWidth: 0 }}
+            sx={{ aspectRatio: String(getAspectRatio(deviceType)), minWidth: 0 }}
           >
             <ProductCard product={product} onTap={() => onProductTap(product)} />
           </Box>

@@ -30,31 +30,32 @@ interface OpenDialog {
 // Records navigation; dialogs really open so their buttons can be pressed.
 function fakeNavigator() {
   const dialogs = createStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }));
+  const resolved = async () => undefined;
   const navigator = {
-    pushNamed: vi.fn(async () => undefined),
-    pushReplacementNamed: vi.fn(async () => undefined),
-    pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-    push: vi.fn(async () => undefined),
-    pushReplacement: vi.fn(async () => undefined),
-    pushAndRemoveUntil: vi.fn(async () => undefined),
+    pushNamed: vi.fn<Navigator['pushNamed']>(resolved),
+    pushReplacementNamed: vi.fn<Navigator['pushReplacementNamed']>(resolved),
+    pushNamedAndRemoveUntil: vi.fn<Navigator['pushNamedAndRemoveUntil']>(resolved),
+    push: vi.fn<Navigator['push']>(resolved),
+    pushReplacement: vi.fn<Navigator['pushReplacement']>(resolved),
+    pushAndRemoveUntil: vi.fn<Navigator['pushAndRemoveUntil']>(resolved),
     showDialog: vi.fn(
-      (build: (close: CloseFn<unknown>) => ReactNode) =>
-        new Promise((resolve) => {
+      <T,>(build: (close: CloseFn<T>) => ReactNode) =>
+        new Promise<T | undefined>((resolve) => {
           const dialog: OpenDialog = {
-            build,
+            build: build as OpenDialog['build'],
             close: (result) => {
               dialogs.setState((s) => ({ open: s.open.filter((d) => d !== dialog) }));
-              resolve(result);
+              resolve(result as T | undefined);
             },
           };
           dialogs.setState((s) => ({ open: [...s.open, dialog] }));
         }),
     ),
-    showBottomSheet: vi.fn(async () => undefined),
-    pop: vi.fn(),
-    canPop: vi.fn(() => true),
-    popUntil: vi.fn(),
-    popUntilFirst: vi.fn(),
+    showBottomSheet: vi.fn<Navigator['showBottomSheet']>(resolved),
+    pop: vi.fn<Navigator['pop']>(),
+    canPop: vi.fn<Navigator['canPop']>(() => true),
+    popUntil: vi.fn<Navigator['popUntil']>(),
+    popUntilFirst: vi.fn<Navigator['popUntilFirst']>(),
   };
   return { navigator, dialogs };
 }
@@ -72,7 +73,10 @@ function Dialogs({ store }: { store: ReturnType<typeof fakeNavigator>['dialogs']
   );
 }
 
-export function renderOnboardingPage(page: ReactNode, { storedToken }: { storedToken?: string } = {}) {
+export function renderOnboardingPage(
+  page: ReactNode,
+  { storedToken }: { storedToken?: string } = {},
+) {
   const storage = new InMemoryTokenStorage();
   if (storedToken !== undefined) storage.entries.set('auth_token', storedToken);
   const backend = fakeBackend(storage);
@@ -83,7 +87,7 @@ export function renderOnboardingPage(page: ReactNode, { storedToken }: { storedT
   const { navigator, dialogs } = fakeNavigator();
   const view = render(
     <AppContainerProvider container={container}>
-      <NavigatorContext.Provider value={navigator as Navigator}>
+      <NavigatorContext.Provider value={navigator as unknown as Navigator}>
         {page}
         <Dialogs store={dialogs} />
       </NavigatorContext.Provider>

@@ -1,0 +1,102 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideCell } from '../../../../core/state/container';
+import type { AuthRepository } from '../../../onboarding/data/repositories/auth-repository';
+import {
+  AuthNotifier,
+  authNotifierProvider,
+} from '../../../onboarding/presentation/providers/auth-notifier';
+import { HomeDefaultData } from '../../data/models/home-default-data';
+import { recordingNavigator, renderWithCatalogue } from './catalogue-test-harness';
+import { HomePage } from './home-page';
+
+const location = (id: number, name: string) => ({
+  id,
+  name,
+  city: 'Pune',
+  state: 'MH',
+  pincode: `41100${id}`,
+});
+
+const payload = (locations: object[]) =>
+  HomeDefaultData.fromJson({
+    data: {
+      locations,
+      category: [{ id: 1, name: 'Audio' }],
+      products: [{ id: 1, product_code: 'P-1', product_name: 'Kettle' }],
+    },
+  });
+
+const threePoints = [location(1, 'Andheri'), location(2, 'Koregaon'), location(3, 'Baner')];
+
+function renderHome({
+  stored,
+  locations = threePoints,
+}: {
+  stored: number | undefined;
+  locations?: object[];
+}) {
+  const first = payload(locations);
+  let answerReload: (data: HomeDefaultData) => void = () => undefined;
+  const getHomeDefaultData = vi
+    .fn<() => Promise<HomeDefaultData>>()
+    .mockResolvedValueOnce(first)
+    .mockImplementation(() => new Promise((resolve) => (answerReload = resolve)));
+  const authRepository = {
+    getToken: async () => 'a.b.c',
+    getLocationId: async () => stored,
+    setDefaultLocation: vi.fn(async (id: number) => id),
+  };
+  const auth = new AuthNotifier(() => authRepository as unknown as AuthRepository);
+  const { navigator, sheets } = recordingNavigator();
+  renderWithCatalogue(<HomePage />, {
+    repository: { getHomeDefaultData },
+    navigator,
+    overrides: [overrideCell(authNotifierProvider, auth)],
+  });
+  return { getHomeDefaultData, authRepository, sheets, reload: () => answerReload(first) };
+}
+
+describe('HomePage initial pickup point', () => {
+  it('selects the stored point without asking, tells the backend and fetches again', async () => {
+    const home = renderHome({ stored: 2 });
+
+    expect(await screen.findByText('Koregaon, Pune')).toBeVisible();
+    await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
+    expect(home.authRepository.setDefaultLocation).toHaveBeenCalledWith(2);
+    expect(home.sheets).toHaveLength(0);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['unknown', 99],
+  ])('insists on a choice when the stored id is %s', async (_, stored) => {
+    const user = userEvent.setup();
+    const home = renderHome({ stored });
+
+    await waitFor(() => expect(home.sheets).toHaveLength(1));
+    const sheet = home.sheets[0]!;
+    expect(sheet.options).toEqual({ isDismissible: false, enableDrag: false });
+    render(<>{sheet.builder(sheet.close)}</>);
+    const picker = screen.getByRole('dialog', { name: 'Choose your pickup point' });
+    expect(within(picker).queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();
+    expect(screen.getByText('Select Pickup Point')).toBeVisible();
+
+    await user.click(within(picker).getByText('Baner, Pune'));
+    // The bar shows the choice while the payload for it is still on its way.
+    expect(await screen.findAllByText('Baner, Pune')).toHaveLength(2);
+    await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
+    expect(home.authRepository.setDefaultLocation).toHaveBeenCalledWith(3);
+    home.reload();
+  });
+
+  it('never asks when there are no pickup points', async () => {
+    const home = renderHome({ stored: undefined, locations: [] });
+
+    expect(await screen.findByText('Kettle')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.sheets).toHaveLength(0);
+    expect(screen.getByText('Select Pickup Point')).toBeVisible();
+  });
+});

@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
+import { useCell } from '../../../../core/state/container';
+import { AppBackground } from '../../../../core/theme/app-background';
+import { useIsMounted } from '../../../../core/utils/use-is-mounted';
+import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import type { HomeDefaultData } from '../../data/models/home-default-data';
+import type { Location } from '../../data/models/location';
+import { homeDefaultDataQueryKey, useHomeDefaultData } from '../providers/catalogue-queries';
+import { HomeAppBar } from '../widgets/home-app-bar';
+import { HomeFooter } from '../widgets/home-footer';
+import { GroupsSection, HeroSection, ProductsSection } from '../widgets/home-sections';
+import { LocationPickerSheet } from '../widgets/location-picker-sheet';
+import { LocationSearchHeader } from '../widgets/location-search-header';
+import { useHomeActions } from './use-home-actions';
+
+export function HomePage() {
+  const { isMobile } = useResponsive();
+  const navigator = useNavigator();
+  const queryClient = useQueryClient();
+  const auth = useCell(authNotifierProvider);
+  const isMounted = useIsMounted();
+  const { data } = useHomeDefaultData();
+  const [selectedLocation, setSelectedLocation] = useState<Location>();
+  // Async steps read the selection as it is now, not as it was when they started.
+  const selected = useRef<Location | undefined>(undefined);
+  const initialLocationDone = useRef(false);
+  const actions = useHomeActions(selectedLocation, isMounted);
+
+  const _setSelectedLocation = useCallback(
+    async (location: Location) => {
+      selected.current = location;
+      setSelectedLocation(location);
+      try {
+        await auth.setDefaultLocation(location.id);
+      } catch {
+        // The selection stays; the payload is fetched again all the same.
+      }
+      await queryClient.invalidateQueries({ queryKey: homeDefaultDataQueryKey });
+    },
+    [auth, queryClient],
+  );
+
+  const _showLocationPicker = useCallback(
+    async (force = false) => {
+      const locations =
+        queryClient.getQueryData<HomeDefaultData>(homeDefaultDataQueryKey)?.locations ?? [];
+      if (locations.length === 0) return;
+      const picked = await navigator.showBottomSheet<Location>(
+        (close) => (
+          <LocationPickerSheet
+            locations={locations}
+            selectedId={selected.current?.id}
+            force={force}
+            onClose={close}
+          />
+        ),
+        { isDismissible: !force, enableDrag: !force },
+      );
+      if (picked && isMounted()) await _setSelectedLocation(picked);
+    },
+    [navigator, queryClient, isMounted, _setSelectedLocation],
+  );
+
+  // Once per page, on the first payload: reuse the stored pickup point or insist on one.
+  useEffect(() => {
+    if (initialLocationDone.current || !data) return;
+    initialLocationDone.current = true;
+    const locations = data.locations;
+    void (async () => {
+      // A cold start straight onto this page may beat the stored session's first read.
+      await auth.ready;
+      if (!isMounted()) return;
+      const stored = auth.state.locationId;
+      const known = stored === undefined ? undefined : locations.find((l) => l.id === stored);
+      if (known) await _setSelectedLocation(known);
+      else if (!selected.current) await _showLocationPicker(true);
+    })();
+  }, [data, auth, isMounted, _setSelectedLocation, _showLocationPicker]);
+
+  const openPicker = () => void _showLocationPicker();
+  const searchActions = {
+    onProductTap: actions.showProductDetails,
+    onBrandTap: actions.showBrandDetails,
+    onCategoryTap: actions.showCategoryDetails,
+  };
+
+  return (
+    <AppBackground sx={{ height: 'auto', minHeight: '100%' }}>
+      {isMobile ? (
+        <LocationSearchHeader
+          selectedLocation={selectedLocation}
+          onLocationTap={openPicker}
+          onProfileTap={actions.showProfileMenu}
+          {...searchActions}
+        />
+      ) : (
+        <HomeAppBar
+          selectedLocation={selectedLocation}
+          onLocationTap={openPicker}
+          onProfileTap={actions.showProfileMenu}
+          onTrendingTap={actions.showTrendingProducts}
+          onAllBrandsTap={actions.showAllBrands}
+          onAllCategoriesTap={actions.showAllCategories}
+          {...searchActions}
+        />
+      )}
+      <Box component="main">
+        <HeroSection />
+        <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
+          <Box sx={{ height: isMobile ? 8 : 32 }} />
+          <GroupsSection
+            onCategoryTap={actions.showCategoryDetails}
+            onAllCategories={actions.showAllCategories}
+            onBrandTap={actions.showBrandDetails}
+            onAllBrands={actions.showAllBrands}
+          />
+          <ProductsSection
+            onProductTap={actions.showProductDetails}
+            onSeeAll={actions.showTrendingProducts}
+            onLoadMore={actions.showAllProducts}
+          />
+          <Box sx={{ height: 32 }} />
+        </Box>
+      </Box>
+      <HomeFooter
+        onTrendingTap={actions.showTrendingProducts}
+        onAllBrandsTap={actions.showAllBrands}
+        onAllCategoriesTap={actions.showAllCategories}
+      />
+    </AppBackground>
+  );
+}

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+import {
+  countPictureRequests,
+  defaultLocationOf,
+  displayName,
+  openHomeAsReturningCustomer,
+  pickupPoints,
+  pickupSheet,
+  topBar,
+} from '../helpers/catalogue';
+import { createCustomer, signInByPhoneCode, uniquePhone } from '../helpers/onboarding';
+
+test.describe('home', () => {
+  test('a new customer must choose a pickup point, and the bar shows it before the payload reloads', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const chosen = (await pickupPoints(request))[1];
+    expect(chosen).toBeDefined();
+    if (!chosen) return;
+    const customer = await createCustomer(request, uniquePhone(testInfo));
+
+    // The payload asked for after the choice is held back until the bar has been seen.
+    let payloads = 0;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/customer/default', async (route) => {
+      payloads += 1;
+      if (payloads > 1) await held;
+      await route.continue();
+    });
+    await signInByPhoneCode(page, request, customer.phone);
+
+    const sheet = pickupSheet(page);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await expect(topBar(page).getByText('Select Pickup Point')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByText(displayName(chosen)).click();
+    await expect(sheet).toBeHidden();
+    await expect(topBar(page).getByText(displayName(chosen))).toBeVisible();
+    await expect.poll(() => payloads).toBe(2);
+    release();
+
+    await expect.poll(() => defaultLocationOf(request, customer)).toBe(chosen.id);
+    // Opened unforced from the bar, the sheet can be closed and marks the chosen point.
+    await topBar(page).getByText(displayName(chosen)).click();
+    await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a returning customer is not asked, also after a reload', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { point } = await openHomeAsReturningCustomer(page, request, testInfo);
+    await expect(pickupSheet(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(topBar(page).getByText(displayName(point))).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
+    await expect(pickupSheet(page)).toHaveCount(0);
+  });
+
+  test('the hero moves to the next slide by itself', async ({ page, request }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    const hero = page.getByRole('region', { name: 'Featured deals' });
+    const slides = hero.getByRole('group');
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(1);
+    await expect(slides.nth(0)).toHaveAttribute('aria-current', 'true');
+    await expect(slides.nth(1)).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
+  });
+
+  test('every backend picture is fetched once, also after coming back to home', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const pictures = countPictureRequests(page);
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    await page.waitForLoadState('networkidle');
+    expect(pictures.size).toBeGreaterThan(0);
+
+    await page
+      .getByRole('region', { name: 'Shop by Category' })
+      .getByRole('button', { name: 'See All' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByRole('region', { name: 'Exclusive Deals' })
+      .getByRole('button')
+      .filter({ hasNotText: 'See All' })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const repeated = [...pictures].filter(([, times]) => times > 1);
+    expect(repeated).toEqual([]);
+  });
+});
