@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
@@ -36,8 +36,9 @@ export async function buildApp(
     logger: false,
     bodyLimit: 1024 * 1024,
     // A mangled address or an over-long path segment gets the same envelope as any refusal.
-    frameworkErrors: (_error, _request, reply) =>
-      reply.code(400).send({ message: 'The request address is not valid' }),
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });
+    },
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
@@ -47,7 +48,11 @@ export async function buildApp(
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
-        .send(error.details ? { message: error.message, data: error.details } : { message: error.message });
+        .send(
+          error.details
+            ? { message: error.message, data: error.details }
+            : { message: error.message },
+        );
     }
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') {

@@ -12,7 +12,13 @@ class ListOf {
     readonly min: number,
   ) {}
 }
-type Shape = Rule | ListOf | { [key: string]: Shape };
+class Optional {
+  constructor(
+    readonly shape: Shape,
+    readonly nullable: boolean,
+  ) {}
+}
+type Shape = Rule | ListOf | Optional | { [key: string]: Shape };
 
 const int: Rule = (v) => Number.isSafeInteger(v);
 // The app parses the text form of these, so a numeric text is fine too.
@@ -24,23 +30,22 @@ const textId: Rule = (v) => typeof v === 'string' || int(v);
 const iso: Rule = (v) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
 const bool: Rule = (v) => typeof v === 'boolean';
 const flag: Rule = (v) => v === true || v === false || v === 0 || v === 1;
-const maybe =
-  (rule: Rule): Rule =>
-  (v) =>
-    v === undefined || v === null || rule(v);
-// Absent or the rule; JSON null is refused (the app's parser fails on it).
-const absentOr =
-  (rule: Rule): Rule =>
-  (v) =>
-    v === undefined || rule(v);
 const oneOf =
   (...values: unknown[]): Rule =>
   (v) =>
     values.includes(v);
+const maybe = (shape: Shape) => new Optional(shape, true);
+// Absent or the shape: a JSON null fails the app's parser here.
+const absentOr = (shape: Shape) => new Optional(shape, false);
 const list = (item: Shape, min = 0) => new ListOf(item, min);
 
 function mismatches(value: unknown, shape: Shape, path: string): string[] {
-  if (typeof shape === 'function') return shape(value) ? [] : [`${path} = ${JSON.stringify(value)}`];
+  if (typeof shape === 'function')
+    return shape(value) ? [] : [`${path} = ${JSON.stringify(value)}`];
+  if (shape instanceof Optional) {
+    const skip = value === undefined || (shape.nullable && value === null);
+    return skip ? [] : mismatches(value, shape.shape, path);
+  }
   if (shape instanceof ListOf) {
     if (!Array.isArray(value)) return [`${path} is not a list`];
     if (value.length < shape.min) return [`${path} has fewer than ${shape.min} entries`];
@@ -211,7 +216,11 @@ beforeAll(async () => {
        ORDER BY p.id, pl.location_id LIMIT 1`,
     )
     .get() as { id: number; product_code: string; location_id: number };
-  Object.assign(s, { productId: row.id, productCode: row.product_code, locationId: row.location_id });
+  Object.assign(s, {
+    productId: row.id,
+    productCode: row.product_code,
+    locationId: row.location_id,
+  });
 });
 afterAll(() => t.close());
 
@@ -239,7 +248,9 @@ const C = '/api/v1/customer';
 // The multipart form of the profile photo upload: two text fields and the file part.
 function photoUpload(): InjectOptions {
   const boundary = '----app-upload';
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
+  const jpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
+  ]);
   const field = (name: string, value: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const payload = Buffer.concat([
@@ -263,7 +274,10 @@ function photoUpload(): InjectOptions {
 
 // The sandbox gateway taking the checkout, as the in-app flow sees it.
 async function checkoutPayment(gatewayOrderId: string) {
-  const res = await t.app.inject({ method: 'POST', url: `/sandbox/checkout/${gatewayOrderId}/pay` });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: `/sandbox/checkout/${gatewayOrderId}/pay`,
+  });
   return res.json() as Record<string, string>;
 }
 
@@ -278,12 +292,23 @@ async function paymentLinkReturn(paymentUrl: string) {
   return Object.fromEntries(back.searchParams);
 }
 
-const orderAmount = () =>
+const gatewayAmount = (id: string) =>
+  (
+    t.ctx.db.prepare('SELECT amount_paise FROM gateway_orders WHERE id = ?').get(id) as {
+      amount_paise: number;
+    }
+  ).amount_paise / 100;
+
+const balanceDue = () =>
   (
     t.ctx.db.prepare('SELECT balance_paise FROM orders WHERE id = ?').get(s.orderId) as {
       balance_paise: number;
     }
   ).balance_paise / 100;
+
+// A body that has passed its row's shape, so the row may read what the shape vouched for.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Checked = Record<string, any>;
 
 interface Row {
   name: string;
@@ -291,7 +316,7 @@ interface Row {
   // The statuses the app's repository takes as success.
   accepts: number[];
   shape?: Shape;
-  then?: (body: Record<string, any>, res: LightMyRequestResponse) => void;
+  then?: (body: Checked, res: LightMyRequestResponse) => void;
 }
 
 const rows: Row[] = [
@@ -358,7 +383,12 @@ const rows: Row[] = [
         category: list(group, 1),
         products: list(product, 1),
         hero_images: list(
-          { id: int, image_desktop_id: textId, image_mobile_id: textId, action_url: absentOr(text) },
+          {
+            id: int,
+            image_desktop_id: textId,
+            image_mobile_id: textId,
+            action_url: absentOr(text),
+          },
           1,
         ),
         locations: list(location, 1),
@@ -385,8 +415,7 @@ const rows: Row[] = [
   },
   {
     name: 'POST brands',
-    request: () =>
-      post(`${C}/brands`, { page: 1, perPage: 20, search: null, locationId: null }),
+    request: () => post(`${C}/brands`, { page: 1, perPage: 20, search: null, locationId: null }),
     accepts: [200],
     shape: page(group),
   },
@@ -446,7 +475,10 @@ const rows: Row[] = [
     },
     then: (body) => {
       expect(body.data.payable_amount).toBeLessThan(body.data.total_amount);
-      Object.assign(s, { orderId: body.data.order_id, gatewayOrderId: body.data.razorpay_order_id });
+      Object.assign(s, {
+        orderId: body.data.order_id,
+        gatewayOrderId: body.data.razorpay_order_id,
+      });
     },
   },
   {
@@ -457,11 +489,7 @@ const rows: Row[] = [
         order_id: s.orderId,
         razorpay_payment_id: paid.razorpay_payment_id,
         razorpay_signature: paid.razorpay_signature,
-        amount: Number(
-          (t.ctx.db
-            .prepare('SELECT amount_paise FROM gateway_orders WHERE id = ?')
-            .get(s.gatewayOrderId) as { amount_paise: number }).amount_paise / 100,
-        ),
+        amount: gatewayAmount(s.gatewayOrderId),
         razorpay_order_id: paid.razorpay_order_id,
       });
     },
@@ -529,7 +557,7 @@ const rows: Row[] = [
     shape: { data: { razorpay_order_id: text, payment_url: maybe(text) } },
     then: (body) => {
       s.paymentUrl = body.data.payment_url;
-      expect(body.data.amount).toBe(orderAmount());
+      expect(body.data.amount).toBe(balanceDue());
     },
   },
   {
@@ -549,7 +577,7 @@ const rows: Row[] = [
     },
     accepts: [200],
     shape: { data: { order_id: int, status: text } },
-    then: () => expect(orderAmount()).toBe(0),
+    then: () => expect(balanceDue()).toBe(0),
   },
   {
     name: 'GET orders/{id}/invoice',
@@ -763,4 +791,49 @@ it.each(rows)('$name', async ({ request, accepts, shape, then }) => {
   const body = json ? (res.json() as Record<string, unknown>) : {};
   if (shape) expect(mismatches(body, shape, 'body')).toEqual([]);
   then?.(body, res);
+});
+
+// Requests the app never sends still get the refusal envelope, and write nothing.
+it.each([
+  ['malformed JSON', 'POST', 'orders/create', 'application/json', '{"product_id":'],
+  ['an empty JSON body', 'POST', 'addresses/create', 'application/json', ''],
+  ['a form body', 'POST', 'notifications/mark-read', 'application/x-www-form-urlencoded', 'id=1'],
+  [
+    'a body over 1 MB',
+    'POST',
+    'addresses/create',
+    'application/json',
+    `{"label":"${'x'.repeat(1 << 20)}"}`,
+  ],
+  [
+    'wrong types',
+    'POST',
+    'addresses/create',
+    'application/json',
+    '{"label":1,"line1":[],"line2":{},"city":true,"state":"MH","pincode":"1","country":"IN","is_default":"maybe"}',
+  ],
+  ['a broken address', 'GET', 'orders/%E0%A4%A', 'application/json', undefined],
+  [
+    'an over-long path segment',
+    'GET',
+    `products/${'x'.repeat(200)}`,
+    'application/json',
+    undefined,
+  ],
+] as const)('answers 400 with a message for %s', async (_case, method, path, type, payload) => {
+  const count = () =>
+    (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n;
+  const before = count();
+  const res = await t.app.inject({
+    method,
+    url: `${C}/${path}`,
+    headers: { authorization: `Bearer ${s.token}`, 'content-type': type },
+    payload,
+  });
+  expect(res.statusCode).toBe(400);
+  expect(res.headers['content-type']).toContain('application/json');
+  const body = res.json() as Record<string, unknown>;
+  expect(typeof body.message).toBe('string');
+  expect(Object.keys(body).filter((k) => k !== 'message' && k !== 'data')).toEqual([]);
+  expect(count()).toBe(before);
 });

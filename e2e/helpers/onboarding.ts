@@ -111,7 +111,9 @@ export async function createReferralCode(
 ): Promise<string> {
   const products = (await (
     await request.post(`${api}/products`, { data: { page: 1, perPage: 50 } })
-  ).json()) as { data: { id: number; buy_option_smart_saver?: unknown; max_referrals?: unknown }[] };
+  ).json()) as {
+    data: { id: number; buy_option_smart_saver?: unknown; max_referrals?: unknown }[];
+  };
   const product = products.data.find(
     (p) => p.buy_option_smart_saver === true && Number(p.max_referrals) > 0,
   );

@@ -107,8 +107,9 @@ test.describe('product page', () => {
     await page.getByRole('button', { name: 'Next picture' }).click();
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Picture 2');
 
-    await expect(page.getByText(money(product.deal_price)).first()).toBeVisible();
-    await expect(page.getByText(`Market Price: ${money(product.market_price)}`)).toBeVisible();
+    const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+    await expect(shown('deal-price')).toHaveText(money(product.deal_price));
+    await expect(shown('market-price')).toHaveText(`Market Price: ${money(product.market_price)}`);
     const terms = page.getByRole('region', { name: 'Terms & Conditions' });
     await terms.scrollIntoViewIfNeeded();
     await expect(terms).toContainText('Direct Purchase Terms');

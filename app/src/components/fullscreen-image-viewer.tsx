@@ -350,7 +350,11 @@ const ViewerPage = memo(function ViewerPage({
   return (
     <Box
       data-testid="viewer-page"
-      onPointerDown={(event) => detector.current?.pointerDown(local(event), event.timeStamp)}
+      onPointerDown={(event) => {
+        // A tap's emulated mouse press would otherwise stop the zoom it has just started.
+        if (event.pointerType === 'touch') event.preventDefault();
+        detector.current?.pointerDown(local(event), event.timeStamp);
+      }}
       onPointerUp={(event) => {
         const point = detector.current?.pointerUp(local(event), event.timeStamp);
         if (point) onDoubleTap(page, point);

@@ -5,7 +5,7 @@ import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { Product } from '../../data/models/product';
-import { ProductCard } from './product-card';
+import { getAspectRatio, ProductCard } from './product-card';
 
 export interface ProductGridProps {
   readonly products: readonly Product[];

@@ -103,6 +103,17 @@ describe('LoginPage', () => {
     expect(signIn).toBeEnabled();
   });
 
+  it('drops a failure that arrives after the page has been left', async () => {
+    const { user, repository, snack, unmount } = setup();
+    const pending = deferred<never>();
+    vi.spyOn(repository, 'loginPhoneOtp').mockReturnValue(pending.promise);
+    await user.type(screen.getByLabelText('Phone Number'), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Get OTP' }));
+    unmount();
+    await act(async () => pending.reject(new Error('Too late')));
+    expect(snack()).toBeUndefined();
+  });
+
   it('shows and hides the password', async () => {
     const { user } = setup();
     await user.click(screen.getByRole('button', { name: 'Password' }));
