@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { createCustomer, signInByPhoneCode, uniquePhone, type ApiCustomer } from './onboarding';
 
 const api = '/api/v1/customer';

@@ -5,9 +5,10 @@ import { outbox } from './outbox';
 const api = '/api/v1/customer';
 
 // Tests share one backend, so every customer gets a number of its own, stable per test,
-// project, retry and role.
+// project, repetition, retry and role.
 export function uniquePhone(testInfo: TestInfo, role = 'customer'): string {
-  const seed = [...testInfo.titlePath, testInfo.project.name, testInfo.retry, role].join('|');
+  const run = [testInfo.project.name, testInfo.repeatEachIndex, testInfo.retry, role];
+  const seed = [...testInfo.titlePath, ...run].join('|');
   const digits = BigInt('0x' + createHash('sha256').update(seed).digest('hex').slice(0, 15));
   return '9' + (digits % 1_000_000_000n).toString().padStart(9, '0');
 }

@@ -6,6 +6,7 @@ import {
   openHomeAsReturningCustomer,
   pickupPoints,
   pickupSheet,
+  searchField,
   topBar,
 } from '../helpers/catalogue';
 import { createCustomer, signInByPhoneCode, uniquePhone } from '../helpers/onboarding';
@@ -34,7 +35,8 @@ test.describe('home', () => {
     const sheet = pickupSheet(page);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    await expect(topBar(page).getByText('Select Pickup Point')).toBeVisible();
+    // The sheet hides the page from assistive technology, so the bar is found by its text.
+    await expect(page.getByText('Select Pickup Point')).toBeVisible();
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await expect(sheet).toBeVisible();
@@ -97,11 +99,15 @@ test.describe('home', () => {
       .filter({ hasNotText: 'See All' })
       .first()
       .click();
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
+    // The search panel's thumbnails are the same pictures again.
+    await searchField(page).fill('a');
+    await expect(page.getByRole('region', { name: 'Search results' })).toBeVisible();
     await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Clear search' }).click();
 
     const repeated = [...pictures].filter(([, times]) => times > 1);
     expect(repeated).toEqual([]);

@@ -1,5 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { createCustomer, signInByPhoneCode, uniquePhone, type ApiCustomer } from '../helpers/onboarding';
+import {
+  createCustomer,
+  signInByPhoneCode,
+  uniquePhone,
+  type ApiCustomer,
+} from '../helpers/onboarding';
 
 const api = '/api/v1/customer';
 
@@ -75,17 +80,26 @@ async function expectPicturesDrawn(page: Page): Promise<void> {
   await expect(page.locator('[aria-label="No picture"]:visible')).toHaveCount(0);
 }
 
-async function doubleTap(page: Page, target: Locator, isTouch: boolean): Promise<void> {
+// Double-taps inside `target` and answers the tapped point in its own coordinates.
+async function doubleTap(page: Page, target: Locator, isTouch: boolean) {
   const box = await target.boundingBox();
   expect(box).not.toBeNull();
-  const x = (box?.x ?? 0) + (box?.width ?? 0) * 0.3;
-  const y = (box?.y ?? 0) + (box?.height ?? 0) * 0.4;
+  const local = { x: (box?.width ?? 0) * 0.3, y: (box?.height ?? 0) * 0.4 };
+  const x = (box?.x ?? 0) + local.x;
+  const y = (box?.y ?? 0) + local.y;
   if (isTouch) {
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
   } else {
     await page.mouse.dblclick(x, y);
   }
+  return local;
+}
+
+async function transformOf(target: Locator) {
+  const style = (await target.getAttribute('style')) ?? '';
+  const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(style);
+  return { x: Number(match?.[1]), y: Number(match?.[2]), scale: Number(match?.[3]) };
 }
 
 test.describe('product page', () => {
@@ -122,15 +136,25 @@ test.describe('product page', () => {
     await expect(page.getByTestId('viewer-counter')).toHaveText(`2 / ${product.media?.length}`);
     const transform = page.getByTestId('viewer-transform').nth(1);
     const isTouch = testInfo.project.use.hasTouch === true;
-    await doubleTap(page, transform, isTouch);
+    const tapped = await doubleTap(page, transform, isTouch);
     await expect(transform).toHaveAttribute('style', /scale\(2\.5\)/);
+    // Zoomed about the tapped point, which therefore stays where it was.
+    const zoomed = await transformOf(transform);
+    expect(Math.abs(zoomed.x + 1.5 * tapped.x)).toBeLessThan(2);
+    expect(Math.abs(zoomed.y + 1.5 * tapped.y)).toBeLessThan(2);
     await doubleTap(page, transform, isTouch);
     await expect(transform).toHaveAttribute('style', /scale\(1\)/);
     await close.click();
     await expect(close).toBeHidden();
 
+    // "Buy Now" sinks, springs back and opens the purchase step for this product.
+    await page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'Purchase Options' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: product.product_name })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
     // Back home and into the product again: no picture is fetched a second time.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await openProduct(page, product.product_name);
     await expectPicturesDrawn(page);
     const repeated = pictureRequests.filter((url, i) => pictureRequests.indexOf(url) !== i);

@@ -28,7 +28,9 @@ test.describe('search', () => {
     await panel(page).getByRole('button', { name: 'Nimbus Audio' }).click();
     await expect(panel(page)).toBeHidden();
     await expect(page.getByRole('heading', { level: 1, name: 'Nimbus Audio' })).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Nimbus Audio' }).getByRole('listitem').first()).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: 'Nimbus Audio' }).getByRole('listitem').first(),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(searchField(page)).toHaveValue('');
 
@@ -38,7 +40,9 @@ test.describe('search', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await searchField(page).fill('tjs-fold');
-    await panel(page).getByRole('button', { name: /Tejas Fold X/ }).click();
+    await panel(page)
+      .getByRole('button', { name: /Tejas Fold X/ })
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: /Tejas Fold X/ })).toBeVisible();
   });
 });

@@ -49,13 +49,11 @@ const marker = 'data-fullscreen-image-viewer';
 export class DoubleTapDetector {
   private lastTap: (Point & { readonly time: number }) | undefined;
   private down: (Point & { readonly second: boolean }) | undefined;
-  private pointers = 0;
 
-  pointerDown(point: Point, time: number): void {
-    this.pointers += 1;
-    if (this.pointers > 1) {
-      this.down = undefined;
-      this.lastTap = undefined;
+  // `isPrimary` is false for every finger after the first: a pinch is never a tap.
+  pointerDown(point: Point, time: number, isPrimary = true): void {
+    if (!isPrimary) {
+      this.cancel();
       return;
     }
     const last = this.lastTap;
@@ -68,7 +66,6 @@ export class DoubleTapDetector {
 
   // The position where the second tap went down, when this release completes a double tap.
   pointerUp(point: Point, time: number): Point | undefined {
-    this.pointers = Math.max(0, this.pointers - 1);
     const down = this.down;
     this.down = undefined;
     if (!down || distance(down, point) > tapSlop) {
@@ -84,7 +81,6 @@ export class DoubleTapDetector {
   }
 
   cancel(): void {
-    this.pointers = Math.max(0, this.pointers - 1);
     this.down = undefined;
     this.lastTap = undefined;
   }
@@ -353,7 +349,7 @@ const ViewerPage = memo(function ViewerPage({
       onPointerDown={(event) => {
         // A tap's emulated mouse press would otherwise stop the zoom it has just started.
         if (event.pointerType === 'touch') event.preventDefault();
-        detector.current?.pointerDown(local(event), event.timeStamp);
+        detector.current?.pointerDown(local(event), event.timeStamp, event.isPrimary);
       }}
       onPointerUp={(event) => {
         const point = detector.current?.pointerUp(local(event), event.timeStamp);

@@ -17,15 +17,28 @@ function placeholderPage<P extends object = object>(title: string): ComponentTyp
 export const routePages = {
   SplashPage: lazyPage(() => import('./splash-page'), 'SplashPage'),
   NotFoundPage: lazyPage(() => import('./not-found-page'), 'NotFoundPage'),
-  LoginPage: placeholderPage('Login'),
-  RegisterPage: placeholderPage('Register'),
-  HomePage: placeholderPage('Home'),
-  ReferralListPage: placeholderPage<{ orderId: number | undefined }>('Referrals'),
-  ForgotPasswordPage: placeholderPage('Forgot Password'),
-  ForgotPasswordOtpPage: placeholderPage<{ identifier: string; type: string }>(
-    'Forgot Password OTP',
+  LoginPage: lazyPage(
+    () => import('../../features/onboarding/presentation/pages/login-page'),
+    'LoginPage',
   ),
-  ResetPasswordPage: placeholderPage<{ token: string }>('Reset Password'),
+  RegisterPage: lazyPage(
+    () => import('../../features/onboarding/presentation/pages/register-page'),
+    'RegisterPage',
+  ),
+  HomePage: lazyPage(() => import('../../features/home/presentation/pages/home-page'), 'HomePage'),
+  ReferralListPage: placeholderPage<{ orderId: number | undefined }>('Referrals'),
+  ForgotPasswordPage: lazyPage(
+    () => import('../../features/onboarding/presentation/pages/forgot-password-page'),
+    'ForgotPasswordPage',
+  ),
+  ForgotPasswordOtpPage: lazyPage(
+    () => import('../../features/onboarding/presentation/pages/forgot-password-otp-page'),
+    'ForgotPasswordOtpPage',
+  ),
+  ResetPasswordPage: lazyPage(
+    () => import('../../features/onboarding/presentation/pages/reset-password-page'),
+    'ResetPasswordPage',
+  ),
   OrderConfirmationPage: placeholderPage<{ queryParameters: Record<string, string> }>(
     'Order Confirmation',
   ),

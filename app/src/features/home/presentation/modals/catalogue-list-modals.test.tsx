@@ -48,9 +48,7 @@ describe('catalogue list modals', () => {
     expect(brands.request.mock.calls).toEqual([[1], [2]]);
 
     brands.answer();
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: /^Brand / })).toHaveLength(6),
-    );
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Brand / })).toHaveLength(6));
     expect(screen.queryByRole('button', { name: 'Load More' })).not.toBeInTheDocument();
   });
 
@@ -77,4 +75,3 @@ describe('catalogue list modals', () => {
     expect(screen.queryByRole('button', { name: 'Load More' })).not.toBeInTheDocument();
   });
 });
-

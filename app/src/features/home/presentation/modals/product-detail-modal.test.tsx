@@ -111,7 +111,11 @@ describe('ProductDetailModal', () => {
 
   it('follows its own toggles while the favourites cannot be loaded', async () => {
     const getFavourites = () => Promise.reject(new ParseError('broken list'));
-    renderPage({ getFavourites, addFavourite: async () => undefined, removeFavourite: async () => undefined });
+    renderPage({
+      getFavourites,
+      addFavourite: async () => undefined,
+      removeFavourite: async () => undefined,
+    });
     await screen.findByRole('region', { name: 'About this product' });
     expect(heart()).toHaveAccessibleName('Add to Wishlist');
     await userEvent.click(heart());

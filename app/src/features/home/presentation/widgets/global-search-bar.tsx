@@ -17,6 +17,7 @@ import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
 import type { Product } from '../../data/models/product';
 import { useGlobalSearchQuery, useGlobalSearchResults } from '../providers/global-search-providers';
+import { useAuthToken } from './use-auth-token';
 
 export interface GlobalSearchBarProps {
   readonly hintText: string;
@@ -234,6 +235,7 @@ function ResultRow({
   readonly subtitle?: string;
   readonly onTap: () => void;
 }) {
+  const token = useAuthToken();
   return (
     <ListItemButton onClick={onTap} sx={{ gap: '12px', px: '16px', py: '6px' }}>
       <Box
@@ -246,7 +248,7 @@ function ResultRow({
           overflow: 'hidden',
         }}
       >
-        <AuthNetworkImage imageUrl={imageId} width={32} height={32} fit="cover" />
+        <AuthNetworkImage imageUrl={imageId} token={token} width={32} height={32} fit="cover" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>

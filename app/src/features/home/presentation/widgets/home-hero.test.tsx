@@ -49,7 +49,10 @@ function showHero(count: number) {
 const currentSlide = () =>
   screen.getAllByRole('group').findIndex((slide) => slide.getAttribute('aria-current') === 'true');
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('HomeHero', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -74,7 +77,9 @@ describe('HomeHero', () => {
   it('gives a swiped-to slide its full 5 seconds', () => {
     showHero(3);
     wait(3000);
-    act(() => pager.moveTo(1));
+    act(() => {
+      pager.moveTo(1);
+    });
 
     wait(4999);
     expect(pager.scrollTo).not.toHaveBeenCalled();

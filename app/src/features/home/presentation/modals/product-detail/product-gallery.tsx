@@ -39,6 +39,50 @@ export function GalleryPlaceholder({ iconSize = 48 }: { readonly iconSize?: numb
   );
 }
 
+// Product pictures are square: the whole picture shows, over a blurred copy of itself that
+// fills the rest of the box (the same object URL, so no second request).
+function GalleryPicture({
+  image,
+  token,
+  alt,
+}: {
+  readonly image: string;
+  readonly token: string | undefined;
+  readonly alt: string;
+}) {
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          filter: 'blur(28px)',
+          opacity: 0.6,
+          transform: 'scale(1.2)',
+        }}
+      >
+        <AuthNetworkImage
+          imageUrl={image}
+          token={token}
+          fit="cover"
+          placeholder={<span />}
+          errorWidget={<span />}
+        />
+      </Box>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <AuthNetworkImage
+          imageUrl={image}
+          token={token}
+          fit="contain"
+          alt={alt}
+          errorWidget={<GalleryPlaceholder />}
+        />
+      </Box>
+    </Box>
+  );
+}
+
 const arrowButton = {
   position: 'absolute',
   top: '50%',
@@ -101,13 +145,7 @@ export function ProductGallery({ product, height, radius }: ProductGalleryProps)
                     onClick={() => openViewer(index)}
                     sx={{ display: 'block', width: '100%', height: '100%', cursor: 'zoom-in' }}
                   >
-                    <AuthNetworkImage
-                      imageUrl={image}
-                      token={token}
-                      fit="cover"
-                      alt={product.productName}
-                      errorWidget={<GalleryPlaceholder />}
-                    />
+                    <GalleryPicture image={image} token={token} alt={product.productName} />
                   </ButtonBase>
                 )}
               </Box>
