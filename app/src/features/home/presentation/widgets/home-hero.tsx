@@ -25,8 +25,9 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   const { isMobile } = useResponsive();
   const token = useAuthToken();
   const count = heroImages.length;
-  // Embla's duration is not in milliseconds; 32 settles in about 600 ms.
-  const [viewportRef, pager] = useEmblaCarousel({ duration: 32 });
+  // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in about
+  // 600 ms without overshoot.
+  const [viewportRef, pager] = useEmblaCarousel({ duration: 20 });
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(count);
