@@ -214,33 +214,26 @@ export function productSvg(p: ProductPicture): string {
   const angle = (p.view * 37) % 90;
   const scale = [1, 1.22, 0.92, 0.8][p.view % 4] ?? 1;
   const tilt = [0, -8, 12, 0][p.view % 4] ?? 0;
-  const lines = wrapText(p.name, 26, 2);
   const label = VIEW_LABELS[p.view % 4] ?? '';
-  const nameY = 690 - (lines.length - 1) * 22;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800" role="img" aria-label="${escapeXml(p.name)}">
+  // White edges: the app shows pictures whole on white tiles, so the backdrop fades out.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800" role="img" aria-label="${escapeXml(`${p.brand} ${p.name}`)}">
   <defs>
     <linearGradient id="bg" gradientTransform="rotate(${angle} 0.5 0.5)">
-      <stop offset="0" stop-color="${hsl(hue, 70, 97)}"/><stop offset="1" stop-color="${hsl(hue + 35, 65, 86)}"/>
+      <stop offset="0" stop-color="${hsl(hue, 75, 95)}"/><stop offset="1" stop-color="${hsl(hue + 35, 70, 86)}"/>
     </linearGradient>
     <radialGradient id="glow" cx="0.5" cy="0.45" r="0.5">
       <stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
     </radialGradient>${shapeDefs(hue)}
   </defs>
-  <rect width="800" height="800" fill="url(#bg)"/>
-  <circle cx="${640 - p.view * 60}" cy="${130 + p.view * 40}" r="150" fill="${hsl(hue + 40, 80, 80)}" opacity="0.35"/>
-  <circle cx="${120 + p.view * 50}" cy="560" r="110" fill="${hsl(hue - 30, 80, 82)}" opacity="0.3"/>
-  <circle cx="400" cy="330" r="290" fill="url(#glow)"/>
-  <ellipse cx="400" cy="560" rx="${190 * scale}" ry="22" fill="#0f172a" opacity="0.12"/>
-  <g transform="translate(400 330) rotate(${tilt}) scale(${scale * 1.25}) translate(-200 -200)">${SHAPES[p.shape]}
+  <rect width="800" height="800" fill="#ffffff"/>
+  <circle cx="400" cy="400" r="330" fill="url(#bg)"/>
+  <circle cx="${600 - p.view * 50}" cy="${190 + p.view * 30}" r="90" fill="${hsl(hue + 40, 80, 80)}" opacity="0.4"/>
+  <circle cx="${210 + p.view * 40}" cy="590" r="70" fill="${hsl(hue - 30, 80, 82)}" opacity="0.35"/>
+  <circle cx="400" cy="380" r="250" fill="url(#glow)"/>
+  <ellipse cx="400" cy="640" rx="${170 * scale}" ry="20" fill="#0f172a" opacity="0.12"/>
+  <g transform="translate(400 390) rotate(${tilt}) scale(${scale * 1.3}) translate(-200 -200)">${SHAPES[p.shape]}
   </g>
-  <text x="400" y="${nameY - 44}" font-family="${FONT}" font-size="22" font-weight="800" letter-spacing="4" fill="${hsl(hue, 60, 38)}" text-anchor="middle">${escapeXml(p.brand.toUpperCase())}</text>
-  ${lines
-    .map(
-      (line, i) =>
-        `<text x="400" y="${nameY + i * 44}" font-family="${FONT}" font-size="36" font-weight="700" fill="#0f172a" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
-    .join('\n  ')}
-  ${label ? `<rect x="32" y="32" width="${label.length * 13 + 36}" height="44" rx="22" fill="#ffffff" opacity="0.85"/><text x="50" y="61" font-family="${FONT}" font-size="20" font-weight="600" fill="${hsl(hue, 50, 30)}">${escapeXml(label)}</text>` : ''}
+  ${label ? `<rect x="32" y="32" width="${label.length * 13 + 36}" height="44" rx="22" fill="${hsl(hue, 60, 94)}"/><text x="50" y="61" font-family="${FONT}" font-size="20" font-weight="600" fill="${hsl(hue, 50, 30)}">${escapeXml(label)}</text>` : ''}
 </svg>
 `;
 }
@@ -257,26 +250,22 @@ export function brandSvg(b: { name: string; tagline: string; hue: number }): str
   const lines = wrapText(b.name, 16, 2);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" role="img" aria-label="${escapeXml(b.name)}">
   <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <linearGradient id="mark" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${hsl(b.hue, 75, 52)}"/><stop offset="1" stop-color="${hsl(b.hue + 40, 70, 32)}"/>
     </linearGradient>
-    <linearGradient id="mark" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${hsl(b.hue, 60, 90)}"/>
-    </linearGradient>
   </defs>
-  <rect width="600" height="600" fill="url(#bg)"/>
-  <circle cx="520" cy="80" r="170" fill="#fff" opacity="0.08"/>
-  <circle cx="60" cy="560" r="140" fill="#fff" opacity="0.07"/>
-  <circle cx="300" cy="230" r="112" fill="url(#mark)"/>
-  <circle cx="300" cy="230" r="128" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="8"/>
-  <text x="300" y="262" font-family="${FONT}" font-size="92" font-weight="900" fill="${hsl(b.hue + 20, 70, 36)}" text-anchor="middle" letter-spacing="-4">${escapeXml(initials(b.name))}</text>
+  <rect width="600" height="600" fill="#ffffff"/>
+  <circle cx="300" cy="230" r="150" fill="${hsl(b.hue, 80, 95)}"/>
+  <circle cx="300" cy="230" r="118" fill="url(#mark)"/>
+  <circle cx="392" cy="148" r="26" fill="${hsl(b.hue + 60, 85, 62)}" opacity="0.9"/>
+  <text x="300" y="262" font-family="${FONT}" font-size="92" font-weight="900" fill="#ffffff" text-anchor="middle" letter-spacing="-4">${escapeXml(initials(b.name))}</text>
   ${lines
     .map(
       (line, i) =>
-        `<text x="300" y="${420 + i * 54}" font-family="${FONT}" font-size="50" font-weight="800" fill="#fff" text-anchor="middle" letter-spacing="-1">${escapeXml(line)}</text>`,
+        `<text x="300" y="${450 + i * 54}" font-family="${FONT}" font-size="50" font-weight="800" fill="${hsl(b.hue + 20, 60, 28)}" text-anchor="middle" letter-spacing="-1">${escapeXml(line)}</text>`,
     )
     .join('\n  ')}
-  <text x="300" y="${470 + (lines.length - 1) * 54}" font-family="${FONT}" font-size="22" font-weight="500" fill="#fff" opacity="0.8" text-anchor="middle">${escapeXml(b.tagline)}</text>
+  <text x="300" y="${500 + (lines.length - 1) * 54}" font-family="${FONT}" font-size="22" font-weight="500" fill="#64748b" text-anchor="middle">${escapeXml(b.tagline)}</text>
 </svg>
 `;
 }
@@ -285,15 +274,15 @@ export function categorySvg(c: { name: string; shape: Shape; hue: number }): str
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" role="img" aria-label="${escapeXml(c.name)}">
   <defs>
     <linearGradient id="bg" x1="0" y1="1" x2="1" y2="0">
-      <stop offset="0" stop-color="${hsl(c.hue, 80, 93)}"/><stop offset="1" stop-color="${hsl(c.hue + 45, 75, 80)}"/>
+      <stop offset="0" stop-color="${hsl(c.hue, 80, 93)}"/><stop offset="1" stop-color="${hsl(c.hue + 45, 75, 82)}"/>
     </linearGradient>${shapeDefs(c.hue)}
   </defs>
-  <rect width="600" height="600" fill="url(#bg)"/>
-  <circle cx="300" cy="250" r="200" fill="#fff" opacity="0.55"/>
-  <circle cx="470" cy="110" r="60" fill="${hsl(c.hue + 60, 80, 70)}" opacity="0.35"/>
-  <g transform="translate(300 250) scale(0.85) translate(-200 -200)">${SHAPES[c.shape]}
+  <rect width="600" height="600" fill="#ffffff"/>
+  <circle cx="300" cy="300" r="250" fill="url(#bg)"/>
+  <circle cx="465" cy="140" r="52" fill="${hsl(c.hue + 60, 80, 70)}" opacity="0.4"/>
+  <circle cx="300" cy="300" r="170" fill="#fff" opacity="0.5"/>
+  <g transform="translate(300 300) scale(0.9) translate(-200 -200)">${SHAPES[c.shape]}
   </g>
-  <text x="300" y="530" font-family="${FONT}" font-size="46" font-weight="800" fill="${hsl(c.hue, 55, 25)}" text-anchor="middle" letter-spacing="-1">${escapeXml(c.name)}</text>
 </svg>
 `;
 }
