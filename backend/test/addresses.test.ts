@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { customer, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { expect, it } from 'vitest';
+import { customer, customerCall, type TestCustomer } from './fixtures';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
 
 const home = {
   label: 'Home',
@@ -17,13 +13,7 @@ const home = {
   pincode: '411001',
   country: 'India',
 };
-const call = (who: TestCustomer, path: string, payload?: object) =>
-  t.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/api/v1/customer/addresses${path}`,
-    headers: who.headers,
-    payload,
-  });
+const call = customerCall(t, '/api/v1/customer/addresses');
 const defaults = async (who: TestCustomer) =>
   ((await call(who, '')).json().data as { label: string; is_default: number }[]).map((a) => [
     a.label,

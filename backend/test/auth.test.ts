@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createOrder, customer, location, pay, product, SMART_SAVER } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
 
 let phoneSeq = 7000000000;
 const newPhone = () => String((phoneSeq += 1));
@@ -48,15 +44,20 @@ async function registered(phone = newPhone()) {
   return { phone, token, userId: user_id };
 }
 
-// Gives the customer a password through the recovery flow.
-async function withPassword(phone: string, password: string) {
+// The reset token the recovery flow answers for a code sent to the phone.
+async function resetTokenFor(phone: string): Promise<string> {
   await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
   const verified = await post('forgot-password/verify-otp', {
     identifier: phone,
     type: 'phone',
     otp: lastCode(phone),
   });
-  const resetToken = verified.json().data.token as string;
+  return verified.json().data.token as string;
+}
+
+// Gives the customer a password through the recovery flow.
+async function withPassword(phone: string, password: string) {
+  const resetToken = await resetTokenFor(phone);
   expect(
     (await post('forgot-password/reset', { new_password: password }, resetToken)).statusCode,
   ).toBe(200);
@@ -313,13 +314,7 @@ describe('sign-in', () => {
 describe('password reset', () => {
   it('answers a reset token that only resets, and only once', async () => {
     const { phone, token } = await registered();
-    await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
-    const verified = await post('forgot-password/verify-otp', {
-      identifier: phone,
-      type: 'phone',
-      otp: lastCode(phone),
-    });
-    const resetToken = verified.json().data.token as string;
+    const resetToken = await resetTokenFor(phone);
 
     expect((await post('set-default-location', { location_id: 1 }, resetToken)).statusCode).toBe(
       401,
@@ -339,18 +334,9 @@ describe('password reset', () => {
 
   it('lets the verified window lapse after 15 minutes', async () => {
     const { phone } = await registered();
-    await post('forgot-password/request-otp', { identifier: phone, type: 'phone' });
-    const verified = await post('forgot-password/verify-otp', {
-      identifier: phone,
-      type: 'phone',
-      otp: lastCode(phone),
-    });
+    const resetToken = await resetTokenFor(phone);
     later(15 * 60 * 1000 + 1);
-    const res = await post(
-      'forgot-password/reset',
-      { new_password: 'new-password-1' },
-      verified.json().data.token,
-    );
+    const res = await post('forgot-password/reset', { new_password: 'new-password-1' }, resetToken);
     expect(res.statusCode).toBe(401);
   });
 });

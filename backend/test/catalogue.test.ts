@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customer, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ashaAndRavi, customer, type TestCustomer } from './fixtures';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-let asha: TestCustomer;
-let ravi: TestCustomer;
-beforeAll(async () => {
-  t = await createTestApp();
-  asha = await customer(t, 'Asha Rao');
-  ravi = await customer(t, 'Ravi Kumar');
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
+const { asha, ravi } = await ashaAndRavi(t);
 
 const api = (method: 'GET' | 'POST', path: string, payload?: object, who?: TestCustomer) =>
   t.app.inject({ method, url: `/api/v1/customer/${path}`, payload, headers: who?.headers ?? {} });

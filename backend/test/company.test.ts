@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './helpers';
+import { expect, it } from 'vitest';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
 
 it('answers the company record as a list of one, without a session', async () => {
   const res = await t.app.inject({ method: 'GET', url: '/api/v1/customer/company-info' });

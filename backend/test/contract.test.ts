@@ -1,6 +1,7 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './helpers';
+import { beforeAll, expect, it } from 'vitest';
+import { sandboxPay } from './fixtures';
+import { fileTestApp } from './helpers';
 
 // One customer walks through every request the app makes, in the app's own order; each
 // answer is held against the keys, types and wire values the app's parsers read.
@@ -184,7 +185,7 @@ const address = {
   is_default: oneOf(0, 1),
 };
 
-let t: TestApp;
+const t = await fileTestApp();
 const s = {
   phone: '9123400001',
   email: 'meera.contract@example.com',
@@ -204,8 +205,7 @@ const s = {
   resetToken: '',
 };
 
-beforeAll(async () => {
-  t = await createTestApp();
+beforeAll(() => {
   // A Zeviv Avaro product with referral rewards, and a pickup point that sells it.
   const row = t.ctx.db
     .prepare(
@@ -222,7 +222,6 @@ beforeAll(async () => {
     locationId: row.location_id,
   });
 });
-afterAll(() => t.close());
 
 const lastCode = (to: string) =>
   (
@@ -270,15 +269,6 @@ function photoUpload(): InjectOptions {
     },
     payload,
   };
-}
-
-// The sandbox gateway taking the checkout, as the in-app flow sees it.
-async function checkoutPayment(gatewayOrderId: string) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: `/sandbox/checkout/${gatewayOrderId}/pay`,
-  });
-  return res.json() as Record<string, string>;
 }
 
 // The payment-link page's "Pay": the parameters the app's confirmation page receives.
@@ -484,7 +474,7 @@ const rows: Row[] = [
   {
     name: 'POST orders/verify-payment (checkout)',
     request: async () => {
-      const paid = await checkoutPayment(s.gatewayOrderId);
+      const paid = await sandboxPay(t, s.gatewayOrderId);
       return post(`${C}/orders/verify-payment`, {
         order_id: s.orderId,
         razorpay_payment_id: paid.razorpay_payment_id,

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customer, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ashaAndRavi, type TestCustomer } from './fixtures';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-let asha: TestCustomer;
-let ravi: TestCustomer;
-beforeAll(async () => {
-  t = await createTestApp();
-  asha = await customer(t, 'Asha Rao');
-  ravi = await customer(t, 'Ravi Kumar');
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
+const { asha, ravi } = await ashaAndRavi(t);
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

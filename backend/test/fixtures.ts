@@ -21,6 +21,21 @@ export async function customer(t: TestApp, name = 'Asha Rao'): Promise<TestCusto
   return { id, phone, headers: { authorization: `Bearer ${token}` } };
 }
 
+// Requests of one customer under `base`: a GET without a body, a POST with one.
+export const customerCall =
+  (t: TestApp, base: string) => (who: TestCustomer, path: string, payload?: object) =>
+    t.app.inject({
+      method: payload ? 'POST' : 'GET',
+      url: `${base}${path}`,
+      headers: who.headers,
+      payload,
+    });
+
+// The customer who acts and the stranger whose requests on her things must be refused.
+export async function ashaAndRavi(t: TestApp) {
+  return { asha: await customer(t, 'Asha Rao'), ravi: await customer(t, 'Ravi Kumar') };
+}
+
 export interface ProductTerms {
   deal_price?: number;
   gst_percentage?: number | null;
@@ -83,6 +98,14 @@ export const SMART_SAVER: ProductTerms = {
   max_referrals: 3,
 };
 
+export const postOrder = (t: TestApp, who: TestCustomer, payload: unknown) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/customer/orders/create',
+    headers: who.headers,
+    payload: payload as object,
+  });
+
 export async function createOrder(
   t: TestApp,
   who: TestCustomer,
@@ -90,11 +113,11 @@ export async function createOrder(
   orderType: 'direct' | 'smart_saver',
   locationId: number,
 ) {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/v1/customer/orders/create',
-    headers: who.headers,
-    payload: { product_id: productId, quantity: 1, location_id: locationId, order_type: orderType },
+  const res = await postOrder(t, who, {
+    product_id: productId,
+    quantity: 1,
+    location_id: locationId,
+    order_type: orderType,
   });
   if (res.statusCode !== 200) throw new Error(`order create failed: ${res.body}`);
   return res.json().data as {
@@ -107,6 +130,28 @@ export async function createOrder(
   };
 }
 
+// The signed answer of the sandbox checkout, as the app's gateway hands it on.
+export async function sandboxPay(t: TestApp, gatewayOrderId: string) {
+  const paid = await t.app.inject({
+    method: 'POST',
+    url: `/sandbox/checkout/${gatewayOrderId}/pay`,
+  });
+  if (paid.statusCode !== 200) throw new Error(`sandbox pay failed: ${paid.body}`);
+  return paid.json() as {
+    razorpay_payment_id: string;
+    razorpay_order_id: string;
+    razorpay_signature: string;
+  };
+}
+
+export const verifyPayment = (t: TestApp, who: TestCustomer, payload: Record<string, unknown>) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/customer/orders/verify-payment',
+    headers: who.headers,
+    payload,
+  });
+
 // Pays a gateway order in the sandbox and verifies it as the app does.
 export async function pay(
   t: TestApp,
@@ -115,21 +160,11 @@ export async function pay(
   gatewayOrderId: string,
   amount?: number,
 ) {
-  const paid = await t.app.inject({
-    method: 'POST',
-    url: `/sandbox/checkout/${gatewayOrderId}/pay`,
-  });
-  if (paid.statusCode !== 200) throw new Error(`sandbox pay failed: ${paid.body}`);
-  const gateway = paid.json() as {
-    razorpay_payment_id: string;
-    razorpay_order_id: string;
-    razorpay_signature: string;
-  };
-  const verified = await t.app.inject({
-    method: 'POST',
-    url: '/api/v1/customer/orders/verify-payment',
-    headers: who.headers,
-    payload: { order_id: orderId, ...gateway, ...(amount === undefined ? {} : { amount }) },
+  const gateway = await sandboxPay(t, gatewayOrderId);
+  const verified = await verifyPayment(t, who, {
+    order_id: orderId,
+    ...gateway,
+    ...(amount === undefined ? {} : { amount }),
   });
   return { gateway, verified };
 }

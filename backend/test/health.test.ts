@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './helpers';
+import { expect, it } from 'vitest';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
 
 it.each([
   ['GET', '/api/health', undefined, 200, { data: { status: 'ok' } }],

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
 import { loadSettings } from '../src/settings';
 
@@ -23,4 +24,12 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+// The one backend a test file shares: started while the file's tests are gathered, closed after
+// the last of them.
+export async function fileTestApp(): Promise<TestApp> {
+  const t = await createTestApp();
+  afterAll(() => t.close());
+  return t;
 }

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { notify } from '../src/services/notifications';
 import { customer, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-let asha: TestCustomer;
-let ravi: TestCustomer;
-beforeAll(async () => {
-  t = await createTestApp();
-  asha = await customer(t);
-  ravi = await customer(t);
-  for (const who of [asha, asha, ravi]) {
-    notify(t.ctx, who.id, {
-      title: 'Hello',
-      message: 'Body',
-      type: 'order_created',
-      metadata: { order_id: 1 },
-    });
-  }
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
+const asha = await customer(t);
+const ravi = await customer(t);
+for (const who of [asha, asha, ravi]) {
+  notify(t.ctx, who.id, {
+    title: 'Hello',
+    message: 'Body',
+    type: 'order_created',
+    metadata: { order_id: 1 },
+  });
+}
 
 const call = (who: TestCustomer, method: 'GET' | 'POST', path: string, payload?: object) =>
   t.app.inject({

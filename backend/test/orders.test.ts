@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  ashaAndRavi,
   createOrder,
   customer,
   getOrder,
   location,
   pay,
+  postOrder,
   product,
   SMART_SAVER,
-  type TestCustomer,
 } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-let asha: TestCustomer;
-let ravi: TestCustomer;
-let store: number;
-beforeAll(async () => {
-  t = await createTestApp();
-  asha = await customer(t, 'Asha Rao');
-  ravi = await customer(t, 'Ravi Kumar');
-  store = location(t);
-});
-afterAll(() => t.close());
-
-const create = (who: TestCustomer, payload: unknown) =>
-  t.app.inject({
-    method: 'POST',
-    url: '/api/v1/customer/orders/create',
-    headers: who.headers,
-    payload: payload as object,
-  });
+const t = await fileTestApp();
+const { asha, ravi } = await ashaAndRavi(t);
+const store = location(t);
 
 describe('orders/create', () => {
   it.each([
@@ -55,7 +40,7 @@ describe('orders/create', () => {
       147.5,
     ],
   ] as const)('%s', async (_name, terms, orderType, total, payable) => {
-    const res = await create(asha, {
+    const res = await postOrder(t, asha, {
       product_id: product(t, terms),
       quantity: 1,
       location_id: store,
@@ -93,7 +78,7 @@ describe('orders/create', () => {
   ])('refuses %s', async (_name, payload, status, message) => {
     const directOnly = product(t);
     const body = payload && { product_id: directOnly, quantity: 1, location_id: store, ...payload };
-    const res = await create(asha, body);
+    const res = await postOrder(t, asha, body);
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toBe(message);
   });

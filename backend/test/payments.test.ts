@@ -1,44 +1,32 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  ashaAndRavi,
   createOrder,
   customer,
   getOrder,
   location,
   pay,
   product,
+  sandboxPay,
   SMART_SAVER,
+  verifyPayment,
   type TestCustomer,
 } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-let asha: TestCustomer;
-let ravi: TestCustomer;
-let store: number;
-beforeAll(async () => {
-  t = await createTestApp();
-  asha = await customer(t, 'Asha Rao');
-  ravi = await customer(t, 'Ravi Kumar');
-  store = location(t);
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
+const { asha, ravi } = await ashaAndRavi(t);
+const store = location(t);
 
-const verify = (who: TestCustomer, payload: Record<string, unknown>) =>
+// A new gateway order for what is still due on an order.
+const initializePayment = (who: TestCustomer, orderId: number) =>
   t.app.inject({
     method: 'POST',
-    url: '/api/v1/customer/orders/verify-payment',
+    url: '/api/v1/customer/orders/initialize-payment',
     headers: who.headers,
-    payload,
+    payload: { order_id: orderId },
   });
-const sandboxPay = async (gatewayOrderId: string) =>
-  (
-    await t.app.inject({ method: 'POST', url: `/sandbox/checkout/${gatewayOrderId}/pay` })
-  ).json() as {
-    razorpay_payment_id: string;
-    razorpay_order_id: string;
-    razorpay_signature: string;
-  };
 
 describe('verify-payment', () => {
   it('confirms a direct order once its checkout signature checks out', async () => {
@@ -91,8 +79,8 @@ describe('verify-payment', () => {
     ['another gateway order', () => ({ razorpay_order_id: 'order_AAAAAAAAAAAAAA' }), 400],
   ])('refuses %s and records nothing', async (_name, change, status) => {
     const order = await createOrder(t, asha, product(t), 'direct', store);
-    const gateway = await sandboxPay(order.razorpay_order_id);
-    const res = await verify(asha, {
+    const gateway = await sandboxPay(t, order.razorpay_order_id);
+    const res = await verifyPayment(t, asha, {
       order_id: order.order_id,
       ...gateway,
       amount: 1000,
@@ -105,19 +93,21 @@ describe('verify-payment', () => {
 
   it("refuses to record a payment on another customer's order", async () => {
     const order = await createOrder(t, asha, product(t), 'direct', store);
-    const gateway = await sandboxPay(order.razorpay_order_id);
-    expect((await verify(ravi, { order_id: order.order_id, ...gateway })).statusCode).toBe(404);
+    const gateway = await sandboxPay(t, order.razorpay_order_id);
+    expect(
+      (await verifyPayment(t, ravi, { order_id: order.order_id, ...gateway })).statusCode,
+    ).toBe(404);
     const ravisOrder = await createOrder(t, ravi, product(t), 'direct', store);
-    expect((await verify(ravi, { order_id: ravisOrder.order_id, ...gateway })).statusCode).toBe(
-      400,
-    );
+    expect(
+      (await verifyPayment(t, ravi, { order_id: ravisOrder.order_id, ...gateway })).statusCode,
+    ).toBe(400);
   });
 
   it('records a payment verified twice only once', async () => {
     const order = await createOrder(t, asha, product(t), 'direct', store);
-    const gateway = await sandboxPay(order.razorpay_order_id);
+    const gateway = await sandboxPay(t, order.razorpay_order_id);
     const body = { order_id: order.order_id, ...gateway, amount: 1000 };
-    const answers = [await verify(asha, body), await verify(asha, body)];
+    const answers = [await verifyPayment(t, asha, body), await verifyPayment(t, asha, body)];
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
     expect((await getOrder(t, asha, order.order_id)).payment_history).toHaveLength(1);
   });
@@ -129,12 +119,7 @@ describe('verify-payment', () => {
     let detail = await getOrder(t, asha, order.order_id);
     expect(detail).toMatchObject({ status: 'confirmed', advance_amount: 100, balance_amount: 900 });
 
-    const init = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/customer/orders/initialize-payment',
-      headers: asha.headers,
-      payload: { order_id: order.order_id },
-    });
+    const init = await initializePayment(asha, order.order_id);
     expect(init.statusCode).toBe(200);
     const balanceOrder = init.json().data.razorpay_order_id as string;
     expect(balanceOrder).not.toBe(order.razorpay_order_id);
@@ -147,12 +132,7 @@ describe('verify-payment', () => {
       ['final', 900],
     ]);
 
-    const again = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/customer/orders/initialize-payment',
-      headers: asha.headers,
-      payload: { order_id: order.order_id },
-    });
+    const again = await initializePayment(asha, order.order_id);
     expect(again.statusCode).toBe(409);
     // The original down-payment order can no longer be paid on top of the full price.
     const late = await t.app.inject({
@@ -213,7 +193,7 @@ describe('payment links', () => {
       razorpay_payment_link_status: 'paid',
     });
     const { order_id: _id, ...rest } = params;
-    const res = await verify(asha, { order_id: Number(params.order_id), ...rest });
+    const res = await verifyPayment(t, asha, { order_id: Number(params.order_id), ...rest });
     expect(res.statusCode).toBe(200);
     expect((await getOrder(t, asha, order.order_id)).status).toBe('confirmed');
   });
@@ -225,7 +205,7 @@ describe('payment links', () => {
   ])('refuses a changed %s', async (_name, change) => {
     const order = await createOrder(t, asha, product(t), 'direct', store);
     const params = Object.fromEntries((await followLink(order.payment_url as string)).searchParams);
-    const res = await verify(asha, { ...params, order_id: order.order_id, ...change });
+    const res = await verifyPayment(t, asha, { ...params, order_id: order.order_id, ...change });
     expect(res.statusCode).toBe(400);
   });
 });
@@ -242,12 +222,7 @@ describe('sandbox checkout failure', () => {
       payment_status: 'failed',
       balance_amount: 1000,
     });
-    const init = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/customer/orders/initialize-payment',
-      headers: asha.headers,
-      payload: { order_id: order.order_id },
-    });
+    const init = await initializePayment(asha, order.order_id);
     const { verified } = await pay(
       t,
       asha,

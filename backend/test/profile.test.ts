@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { storeDocument } from '../src/services/documents';
 import { verifyPassword } from '../src/services/passwords';
-import { customer, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { customer, customerCall } from './fixtures';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a5b30000000049454e44ae426082',
   'hex',
 );
-const call = (who: TestCustomer, path: string, payload?: object) =>
-  t.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/api/v1/customer/profile${path}`,
-    headers: who.headers,
-    payload,
-  });
+const call = customerCall(t, '/api/v1/customer/profile');
 const photoOf = (ownerId: number) =>
   storeDocument(t.ctx, {
     bytes: PNG,

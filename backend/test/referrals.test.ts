@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attachReferral } from '../src/services/referrals';
 import {
   createOrder,
@@ -10,15 +10,10 @@ import {
   SMART_SAVER,
   type TestCustomer,
 } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { fileTestApp } from './helpers';
 
-let t: TestApp;
-let store: number;
-beforeAll(async () => {
-  t = await createTestApp();
-  store = location(t);
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
+const store = location(t);
 
 const generate = (who: TestCustomer, payload: Record<string, unknown>) =>
   t.app.inject({

@@ -1,18 +1,12 @@
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sendMessage } from '../src/services/outbox';
-import { createOrder, customer, getOrder, location, product, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { createOrder, customer, getOrder, location, product } from './fixtures';
+import { createTestApp, fileTestApp } from './helpers';
 
-let t: TestApp;
-let asha: TestCustomer;
-let store: number;
-beforeAll(async () => {
-  t = await createTestApp();
-  asha = await customer(t);
-  store = location(t);
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
+const asha = await customer(t);
+const store = location(t);
 
 describe('outbox', () => {
   it('lists messages newest first, filtered by recipient, and escapes them on the page', async () => {

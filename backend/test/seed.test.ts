@@ -1,16 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { seedIfEmpty } from '../src/db/seed';
 import { documentsDir } from '../src/services/documents';
-import { createTestApp, type TestApp } from './helpers';
+import { createTestApp, fileTestApp, type TestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = await fileTestApp();
 
 const count = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
 

@@ -163,17 +163,28 @@ export async function referralStatuses(
   return body.data.map((r) => r.status);
 }
 
+// Opens the login page and has it send a code to `to`, by phone or by e-mail; answers the code.
+export async function requestLoginCode(
+  page: Page,
+  request: APIRequestContext,
+  to: string,
+  channel: 'phone' | 'email' = 'phone',
+): Promise<string> {
+  await page.goto('/login');
+  if (channel === 'email') await page.getByRole('button', { name: 'Email OTP' }).click();
+  await page.getByLabel(channel === 'phone' ? 'Phone Number' : 'Email Address').fill(to);
+  const mark = await outboxMark(request, to);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  return codeSince(request, to, mark);
+}
+
 // Signs in through the login page with a code sent to the phone.
 export async function signInByPhoneCode(
   page: Page,
   request: APIRequestContext,
   phone: string,
 ): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Phone Number').fill(phone);
-  const mark = await outboxMark(request, phone);
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  await page.getByLabel('OTP Verification').fill(await codeSince(request, phone, mark));
+  await page.getByLabel('OTP Verification').fill(await requestLoginCode(page, request, phone));
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
-  codeSince,
   createCustomer,
-  outboxMark,
+  requestLoginCode,
   signInByPhoneCode,
   uniqueEmail,
   uniquePhone,
@@ -17,13 +16,9 @@ test.describe('sign-in', () => {
   test('by a code sent to the e-mail address', async ({ page, request }, testInfo) => {
     const email = uniqueEmail(testInfo);
     await createCustomer(request, uniquePhone(testInfo), { email });
-    await page.goto('/login');
-    await page.getByRole('button', { name: 'Email OTP' }).click();
-    await page.getByLabel('Email Address').fill(email);
-    const mark = await outboxMark(request, email);
-    await page.getByRole('button', { name: 'Get OTP' }).click();
+    const code = await requestLoginCode(page, request, email, 'email');
     await expect(page.getByLabel('Email Address')).toBeDisabled();
-    await page.getByLabel('OTP Verification').fill(await codeSince(request, email, mark));
+    await page.getByLabel('OTP Verification').fill(code);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -45,11 +40,7 @@ test.describe('sign-in', () => {
     request,
   }, testInfo) => {
     const customer = await createCustomer(request, uniquePhone(testInfo));
-    await page.goto('/login');
-    await page.getByLabel('Phone Number').fill(customer.phone);
-    const mark = await outboxMark(request, customer.phone);
-    await page.getByRole('button', { name: 'Get OTP' }).click();
-    const code = await codeSince(request, customer.phone, mark);
+    const code = await requestLoginCode(page, request, customer.phone);
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByLabel('OTP Verification').fill(wrong);
     await page.getByRole('button', { name: 'Sign In' }).click();

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
-  codeSince,
   createCustomer,
-  outboxMark,
+  requestLoginCode,
   signInByPhoneCode,
   uniquePhone,
 } from '../helpers/onboarding';
@@ -25,11 +24,8 @@ test.describe('session', () => {
     request,
   }, testInfo) => {
     const customer = await createCustomer(request, uniquePhone(testInfo));
-    await page.goto('/login');
-    await page.getByLabel('Phone Number').fill(customer.phone);
-    const mark = await outboxMark(request, customer.phone);
-    await page.getByRole('button', { name: 'Get OTP' }).click();
-    await page.getByLabel('OTP Verification').fill(await codeSince(request, customer.phone, mark));
+    const code = await requestLoginCode(page, request, customer.phone);
+    await page.getByLabel('OTP Verification').fill(code);
     const answer = page.waitForResponse((r) => r.url().endsWith('/verify-phone-otp-login'));
     await page.getByRole('button', { name: 'Sign In' }).click();
     const { data } = (await (await answer).json()) as { data: { token: string } };

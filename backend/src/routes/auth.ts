@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
 import {
@@ -35,6 +35,10 @@ function emailOf(check: Check, key = 'email'): string {
   const email = check.text(key, 'Email', { max: 254 });
   if (email !== undefined && !EMAIL.test(email)) check.fail('Enter a valid email address');
   return (email ?? '').toLowerCase();
+}
+
+function addressOf(check: Check, channel: 'phone' | 'email', key?: string): string {
+  return channel === 'phone' ? phoneOf(check, key) : emailOf(check, key);
 }
 
 function otpOf(check: Check): string {
@@ -149,27 +153,28 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(reply, await loginPayload(ctx, row.id));
   });
 
-  app.post('/api/v1/customer/login-email-otp', async (request, reply) => {
-    const check = new Check(request.body);
-    const email = emailOf(check);
-    check.done();
-    if (customerIdBy(ctx, 'email', email) === undefined) throw noAccount('email');
-    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'login', channel: 'email', to: email }));
-    return ok(reply, sent(email));
-  });
+  // Sign-in and reset codes go only to the address of an existing account.
+  const sendAccountCode = (purpose: 'login' | 'reset', channel: 'phone' | 'email', to: string) => {
+    if (customerIdBy(ctx, channel, to) === undefined) throw noAccount(channel);
+    inTransaction(ctx.db, () =>
+      issueCode(ctx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to }),
+    );
+    return sent(to);
+  };
 
-  app.post('/api/v1/customer/login-phone-otp', async (request, reply) => {
-    const check = new Check(request.body);
-    const phone = phoneOf(check);
-    check.done();
-    if (customerIdBy(ctx, 'phone', phone) === undefined) throw noAccount('phone');
-    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'login', channel: 'sms', to: phone }));
-    return ok(reply, sent(phone));
-  });
+  const loginCodeRequest =
+    (channel: 'phone' | 'email') => async (request: FastifyRequest, reply: FastifyReply) => {
+      const check = new Check(request.body);
+      const target = addressOf(check, channel);
+      check.done();
+      return ok(reply, sendAccountCode('login', channel, target));
+    };
+  app.post('/api/v1/customer/login-email-otp', loginCodeRequest('email'));
+  app.post('/api/v1/customer/login-phone-otp', loginCodeRequest('phone'));
 
   const otpLogin = (channel: 'phone' | 'email') => async (request: { body: unknown }) => {
     const check = new Check(request.body);
-    const target = channel === 'phone' ? phoneOf(check) : emailOf(check);
+    const target = addressOf(check, channel);
     const otp = otpOf(check);
     check.done();
     const customerId = spendCode(ctx, () => {
@@ -342,24 +347,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (type !== undefined && type !== 'phone' && type !== 'email')
       check.fail('Type must be phone or email');
     const channel: 'phone' | 'email' = type === 'email' ? 'email' : 'phone';
-    const identifier =
-      channel === 'phone' ? phoneOf(check, 'identifier') : emailOf(check, 'identifier');
-    return { channel, identifier };
+    return { channel, identifier: addressOf(check, channel, 'identifier') };
   };
 
   app.post('/api/v1/customer/forgot-password/request-otp', async (request, reply) => {
     const check = new Check(request.body);
     const { channel, identifier } = resetTarget(check);
     check.done();
-    if (customerIdBy(ctx, channel, identifier) === undefined) throw noAccount(channel);
-    inTransaction(ctx.db, () =>
-      issueCode(ctx, {
-        purpose: 'reset',
-        channel: channel === 'phone' ? 'sms' : 'email',
-        to: identifier,
-      }),
-    );
-    return ok(reply, sent(identifier));
+    return ok(reply, sendAccountCode('reset', channel, identifier));
   });
 
   // A verified code opens a 15-minute window for one password change.

@@ -11,6 +11,7 @@ import {
   productJson,
   productPage,
   productsJson,
+  type Grouping,
   type Paging,
 } from '../services/catalogue';
 
@@ -24,6 +25,14 @@ function paging(check: Check, defaultPerPage: number): Paging {
   const perPage = check.integer('perPage', 'perPage', { optional: true, min: 1 }) ?? defaultPerPage;
   if (perPage > MAX_PER_PAGE) check.fail(`perPage must be at most ${MAX_PER_PAGE}`);
   return { page, perPage: Math.min(perPage, MAX_PER_PAGE) };
+}
+
+// The search text and pickup point that every catalogue list can be narrowed by.
+function listFilter(check: Check): { search?: string; locationId?: number } {
+  return {
+    search: check.text('search', 'search', { optional: true, max: 100 }),
+    locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
+  };
 }
 
 function defaultLocationOf(ctx: AppContext, customerId: number | undefined): number | undefined {
@@ -64,8 +73,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const check = new Check(request.body);
     const page = paging(check, 10);
     const filter = {
-      search: check.text('search', 'search', { optional: true, max: 100 }),
-      locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
+      ...listFilter(check),
       brandId: check.integer('brandId', 'brandId', { optional: true, min: 1 }),
       categoryId: check.integer('categoryId', 'categoryId', { optional: true, min: 1 }),
       isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
@@ -74,27 +82,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     return reply.code(200).send(productPage(ctx, filter, page, viewer));
   });
 
-  app.post('/api/v1/customer/brands', async (request, reply) => {
-    const check = new Check(request.body);
-    const page = paging(check, 20);
-    const filter = {
-      search: check.text('search', 'search', { optional: true, max: 100 }),
-      locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
-    };
-    check.done();
-    return reply.code(200).send(groupPage(ctx, 'brands', filter, page));
-  });
-
-  app.post('/api/v1/customer/product-categories', async (request, reply) => {
-    const check = new Check(request.body);
-    const page = paging(check, 20);
-    const filter = {
-      search: check.text('search', 'search', { optional: true, max: 100 }),
-      locationId: check.integer('locationId', 'locationId', { optional: true, min: 1 }),
-    };
-    check.done();
-    return reply.code(200).send(groupPage(ctx, 'categories', filter, page));
-  });
+  const groupList = (path: string, table: Grouping) =>
+    app.post(path, async (request, reply) => {
+      const check = new Check(request.body);
+      const page = paging(check, 20);
+      const filter = listFilter(check);
+      check.done();
+      return reply.code(200).send(groupPage(ctx, table, filter, page));
+    });
+  groupList('/api/v1/customer/brands', 'brands');
+  groupList('/api/v1/customer/product-categories', 'categories');
 
   // The whole list without a query; one page with ?page=&perPage=.
   app.get('/api/v1/customer/favourites', async (request, reply) => {

@@ -186,8 +186,7 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     }
     throw conflict('This payment has already been recorded');
   }
-  if (gatewayOrder.status === 'paid')
-    throw conflict('This order payment has already been completed');
+  refuseIfPaid(gatewayOrder);
   if (input.amount !== undefined && Math.round(input.amount * 100) !== gatewayOrder.amount_paise) {
     throw new HttpError(400, 'The payment amount does not match the order');
   }
@@ -196,6 +195,35 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
 
   const settled = recordSuccessfulPayment(ctx, order, gatewayOrder, input.paymentId);
   return { order_id: settled.id, status: settled.status, payment_status: 'successful' };
+}
+
+// One line of the order's payment history; only a successful payment has a paid time.
+function insertPayment(
+  ctx: AppContext,
+  orderId: number,
+  gatewayOrder: GatewayOrderRow,
+  paymentId: string,
+  method: string,
+  status: 'successful' | 'failed',
+  now: string,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
+         payment_method, paid_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      orderId,
+      gatewayOrder.id,
+      paymentId,
+      gatewayOrder.amount_paise,
+      gatewayOrder.stage,
+      status,
+      method,
+      status === 'successful' ? now : null,
+      now,
+    );
 }
 
 function recordSuccessfulPayment(
@@ -210,22 +238,7 @@ function recordSuccessfulPayment(
       ctx.db.prepare('SELECT method FROM gateway_payments WHERE id = ?').get(paymentId) as
         { method: string } | undefined
     )?.method ?? 'razorpay';
-  ctx.db
-    .prepare(
-      `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
-         payment_method, paid_at, created_at)
-       VALUES (?, ?, ?, ?, ?, 'successful', ?, ?, ?)`,
-    )
-    .run(
-      order.id,
-      gatewayOrder.id,
-      paymentId,
-      gatewayOrder.amount_paise,
-      gatewayOrder.stage,
-      method,
-      now,
-      now,
-    );
+  insertPayment(ctx, order.id, gatewayOrder, paymentId, method, 'successful', now);
   ctx.db.prepare(`UPDATE gateway_orders SET status = 'paid' WHERE id = ?`).run(gatewayOrder.id);
   ctx.db
     .prepare(
@@ -264,6 +277,33 @@ function recordSuccessfulPayment(
   return settled;
 }
 
+// A gateway order takes one payment; anything after it is refused.
+function refuseIfPaid(gatewayOrder: GatewayOrderRow): void {
+  if (gatewayOrder.status === 'paid')
+    throw conflict('This order payment has already been completed');
+}
+
+// The sandbox gateway's own record of a try, whatever its outcome; the order counts as attempted.
+function recordGatewayAttempt(
+  ctx: AppContext,
+  gatewayOrder: GatewayOrderRow,
+  method: string,
+  status: 'captured' | 'failed',
+  now: string,
+): string {
+  const paymentId = gatewayId('pay');
+  ctx.db
+    .prepare(
+      `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, status, now);
+  ctx.db
+    .prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
+    .run(gatewayOrder.id);
+  return paymentId;
+}
+
 export interface CapturedPayment {
   razorpay_payment_id: string;
   razorpay_order_id: string;
@@ -272,56 +312,28 @@ export interface CapturedPayment {
 
 // The sandbox gateway taking a payment: refused where the backend would refuse to record it.
 export function capturePayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
-  if (gatewayOrder.status === 'paid')
-    throw conflict('This order payment has already been completed');
+  refuseIfPaid(gatewayOrder);
   const order = ctx.db
     .prepare('SELECT * FROM orders WHERE id = ?')
     .get(gatewayOrder.order_id) as OrderRow;
   const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
   if (refusal) throw conflict(refusal);
-  const paymentId = gatewayId('pay');
-  ctx.db
-    .prepare(
-      `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
-       VALUES (?, ?, ?, ?, 'captured', ?)`,
-    )
-    .run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, ctx.now().toISOString());
-  ctx.db
-    .prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
-    .run(gatewayOrder.id);
+  const paymentId = recordGatewayAttempt(
+    ctx,
+    gatewayOrder,
+    method,
+    'captured',
+    ctx.now().toISOString(),
+  );
   return { paymentId, order };
 }
 
 // A declined payment shows in the order's history, and a direct order becomes "failed" until retried.
 export function failPayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
-  if (gatewayOrder.status === 'paid')
-    throw conflict('This order payment has already been completed');
+  refuseIfPaid(gatewayOrder);
   const now = ctx.now().toISOString();
-  const paymentId = gatewayId('pay');
-  ctx.db
-    .prepare(
-      `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
-       VALUES (?, ?, ?, ?, 'failed', ?)`,
-    )
-    .run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, now);
-  ctx.db
-    .prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
-    .run(gatewayOrder.id);
-  ctx.db
-    .prepare(
-      `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
-         payment_method, paid_at, created_at)
-       VALUES (?, ?, ?, ?, ?, 'failed', ?, NULL, ?)`,
-    )
-    .run(
-      gatewayOrder.order_id,
-      gatewayOrder.id,
-      paymentId,
-      gatewayOrder.amount_paise,
-      gatewayOrder.stage,
-      method,
-      now,
-    );
+  const paymentId = recordGatewayAttempt(ctx, gatewayOrder, method, 'failed', now);
+  insertPayment(ctx, gatewayOrder.order_id, gatewayOrder, paymentId, method, 'failed', now);
   ctx.db
     .prepare(
       `UPDATE orders SET payment_status = 'failed', payment_method = ?, updated_at = ?

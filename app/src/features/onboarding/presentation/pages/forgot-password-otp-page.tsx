@@ -1,17 +1,9 @@
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useStore } from 'zustand';
-import { AppButton } from '../../../../components/app-button';
 import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
-import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useSnackBar } from '../../../../core/services/snack-bar-service';
-import { useCell } from '../../../../core/state/container';
-import { errorText } from '../../../../core/utils/error-text';
-import { authNotifierProvider } from '../providers/auth-notifier';
+import { OtpCodeField } from '../widgets/onboarding-fields';
 import { PageHeading } from '../widgets/page-heading';
-import { usePageIsShown } from '../widgets/use-page-is-shown';
+import { StretchedButton } from '../widgets/stretched-button';
+import { useAuthPage } from '../widgets/use-auth-page';
 import { maskIdentifier } from './mask-identifier';
 
 export interface ForgotPasswordOtpPageProps {
@@ -19,28 +11,18 @@ export interface ForgotPasswordOtpPageProps {
   readonly type: string;
 }
 
-const digitsOnly = [InputFormatters.digitsOnly];
-
 export function ForgotPasswordOtpPage({ identifier, type }: ForgotPasswordOtpPageProps) {
-  const notifier = useCell(authNotifierProvider);
-  const isLoading = useStore(notifier.store, (s) => s.isLoading);
-  const navigator = useNavigator();
-  const snackBar = useSnackBar();
-  const isShown = usePageIsShown();
+  const { notifier, isLoading, navigator, action } = useAuthPage();
   const [code, setCode] = useState('');
 
-  const handleVerifyOtp = async () => {
-    if (notifier.state.isLoading) return;
-    try {
+  const handleVerifyOtp = action(
+    async () => {
       const otp = code.trim();
       if (otp.length !== 6) throw new Error('Please enter a valid 6-digit OTP');
-      const resetToken = await notifier.verifyPasswordResetOtp(identifier, type, otp);
-      if (!isShown()) return;
-      void navigator.pushNamed('/reset-password', { token: resetToken });
-    } catch (error) {
-      if (isShown()) snackBar.showError(errorText(error));
-    }
-  };
+      return notifier.verifyPasswordResetOtp(identifier, type, otp);
+    },
+    (resetToken) => void navigator.pushNamed('/reset-password', { token: resetToken }),
+  );
 
   return (
     <AppOnboardingScaffold subtitle="OTP Verification." showBack>
@@ -48,27 +30,18 @@ export function ForgotPasswordOtpPage({ identifier, type }: ForgotPasswordOtpPag
         title="Verify OTP"
         text={`Enter the OTP sent to ${maskIdentifier(identifier, type)}`}
       />
-      <AppTextField
-        label="OTP Verification"
-        hint="Enter 6-digit OTP"
+      <OtpCodeField
         value={code}
         onChanged={setCode}
-        keyboardType="number"
-        prefixIcon={<LockOutlined />}
-        inputFormatters={digitsOnly}
-        maxLength={6}
         enabled={!isLoading}
         textInputAction="done"
         onFieldSubmitted={() => void handleVerifyOtp()}
-        autoComplete="one-time-code"
       />
-      <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-        <AppButton
-          label="Verify OTP"
-          isLoading={isLoading}
-          onPressed={() => void handleVerifyOtp()}
-        />
-      </Box>
+      <StretchedButton
+        label="Verify OTP"
+        isLoading={isLoading}
+        onPressed={() => void handleVerifyOtp()}
+      />
     </AppOnboardingScaffold>
   );
 }

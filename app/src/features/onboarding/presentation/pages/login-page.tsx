@@ -1,30 +1,27 @@
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Key from '@mui/icons-material/Key';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useStore } from 'zustand';
-import { AppButton } from '../../../../components/app-button';
 import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
-import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
-import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
-import { useSnackBar } from '../../../../core/services/snack-bar-service';
-import { useCell } from '../../../../core/state/container';
+import { AppTextField } from '../../../../components/app-text-field';
+import { routePredicates } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
-import { errorText } from '../../../../core/utils/error-text';
 import { CompanyBlock } from '../../../company/presentation/widgets/company-block';
-import { authNotifierProvider } from '../providers/auth-notifier';
 import { CrossFade } from '../widgets/cross-fade';
 import { LinkButton } from '../widgets/link-button';
-import { MethodChooser, MethodChooserRow } from '../widgets/method-chooser';
-import { PasswordVisibilityButton } from '../widgets/password-visibility-button';
+import { MethodChoosers, type MethodChoice } from '../widgets/method-chooser';
+import {
+  EmailField,
+  OtpCodeField,
+  PasswordField,
+  PhoneNumberField,
+} from '../widgets/onboarding-fields';
 import { PromptRow } from '../widgets/prompt-row';
-import { usePageIsShown } from '../widgets/use-page-is-shown';
+import { StretchedButton } from '../widgets/stretched-button';
+import { useAuthPage } from '../widgets/use-auth-page';
 
 export const LoginMethod = {
   phoneOtp: 'phoneOtp',
@@ -34,14 +31,14 @@ export const LoginMethod = {
 
 export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
 
-const digitsOnly = [InputFormatters.digitsOnly];
+const choices: readonly MethodChoice<LoginMethod>[] = [
+  { value: LoginMethod.phoneOtp, label: 'Phone OTP', icon: <Smartphone /> },
+  { value: LoginMethod.emailOtp, label: 'Email OTP', icon: <MarkEmailUnread /> },
+  { value: LoginMethod.emailPassword, label: 'Password', icon: <Key /> },
+];
 
 export function LoginPage() {
-  const notifier = useCell(authNotifierProvider);
-  const isLoading = useStore(notifier.store, (s) => s.isLoading);
-  const navigator = useNavigator();
-  const snackBar = useSnackBar();
-  const isShown = usePageIsShown();
+  const { notifier, isLoading, navigator, action } = useAuthPage();
   const t = useAppTypography();
 
   const [method, setMethod] = useState<LoginMethod>(LoginMethod.phoneOtp);
@@ -65,35 +62,27 @@ export function LoginPage() {
     resetOtpState();
   };
 
-  const showFailure = (error: unknown) => {
-    if (isShown()) snackBar.showError(errorText(error));
-  };
-
-  const handleGetOtp = async () => {
-    // The store flips synchronously, so a second tap before the re-render is refused here.
-    if (notifier.state.isLoading) return;
-    try {
-      let target: string;
+  const handleGetOtp = action(
+    async () => {
       if (method === LoginMethod.emailOtp) {
-        target = identifier.trim();
+        const target = identifier.trim();
         if (target === '') throw new Error('Please enter your email');
         await notifier.loginEmailOtp(target);
-      } else {
-        target = phone.trim();
-        if (target.length !== 10) throw new Error('Please enter a valid 10-digit phone number');
-        await notifier.loginPhoneOtp(target);
+        return target;
       }
-      if (!isShown()) return;
+      const target = phone.trim();
+      if (target.length !== 10) throw new Error('Please enter a valid 10-digit phone number');
+      await notifier.loginPhoneOtp(target);
+      return target;
+    },
+    (target) => {
       setOtpSent(true);
       setSentTo(target);
-    } catch (error) {
-      showFailure(error);
-    }
-  };
+    },
+  );
 
-  const handleSignIn = async () => {
-    if (notifier.state.isLoading) return;
-    try {
+  const handleSignIn = action(
+    async () => {
       if (method === LoginMethod.emailPassword) {
         await notifier.loginEmailPassword(identifier.trim(), password.trim());
       } else if (method === LoginMethod.emailOtp) {
@@ -102,71 +91,46 @@ export function LoginPage() {
       } else {
         await notifier.verifyPhoneOtpLogin(sentTo ?? '', code.trim());
       }
-      if (!isShown()) return;
-      void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
-    } catch (error) {
-      showFailure(error);
-    }
-  };
+    },
+    () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none),
+  );
 
   const codeForm = (channel: 'phone' | 'email') => (
     <>
       {channel === 'phone' ? (
-        <AppTextField
-          label="Phone Number"
-          hint="Enter 10-digit number"
+        <PhoneNumberField
           value={phone}
           onChanged={setPhone}
-          keyboardType="phone"
-          prefixIcon={<PhoneOutlined />}
-          prefixText="+91 "
-          inputFormatters={digitsOnly}
-          maxLength={10}
           enabled={!otpSent && !isLoading}
           textInputAction={otpSent ? 'next' : 'done'}
           onFieldSubmitted={otpSent ? undefined : () => void handleGetOtp()}
-          autoComplete="tel-national"
         />
       ) : (
-        <AppTextField
-          label="Email Address"
-          hint="Enter your email"
+        <EmailField
           value={identifier}
           onChanged={setIdentifier}
-          keyboardType="email"
-          prefixIcon={<EmailOutlined />}
           enabled={!otpSent && !isLoading}
           textInputAction={otpSent ? 'next' : 'done'}
           onFieldSubmitted={otpSent ? undefined : () => void handleGetOtp()}
-          autoComplete="email"
         />
       )}
       {otpSent && (
         <Box sx={{ mt: '16px' }}>
-          <AppTextField
-            label="OTP Verification"
-            hint="Enter 6-digit OTP"
+          <OtpCodeField
             value={code}
             onChanged={setCode}
-            keyboardType="number"
-            prefixIcon={<LockOutlined />}
-            inputFormatters={digitsOnly}
-            maxLength={6}
             enabled={!isLoading}
             textInputAction="done"
             onFieldSubmitted={() => void handleSignIn()}
-            autoComplete="one-time-code"
             autoFocus
           />
         </Box>
       )}
-      <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-        <AppButton
-          label={otpSent ? 'Sign In' : 'Get OTP'}
-          isLoading={isLoading}
-          onPressed={() => void (otpSent ? handleSignIn() : handleGetOtp())}
-        />
-      </Box>
+      <StretchedButton
+        label={otpSent ? 'Sign In' : 'Get OTP'}
+        isLoading={isLoading}
+        onPressed={() => void (otpSent ? handleSignIn() : handleGetOtp())}
+      />
       {otpSent && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
           <LinkButton
@@ -193,20 +157,13 @@ export function LoginPage() {
         autoComplete="username"
       />
       <Box sx={{ mt: '16px' }}>
-        <AppTextField
+        <PasswordField
           label="Password"
           hint="Enter your password"
           value={password}
           onChanged={setPassword}
-          prefixIcon={<LockOutlined />}
-          obscureText={passwordHidden}
-          suffixIcon={
-            <PasswordVisibilityButton
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-              enabled={!isLoading}
-            />
-          }
+          hidden={passwordHidden}
+          onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           enabled={!isLoading}
           textInputAction="done"
           onFieldSubmitted={() => void handleSignIn()}
@@ -221,9 +178,11 @@ export function LoginPage() {
           sx={{ ...t.caption({ color: AppColors.primary }), fontWeight: 600, px: 1 }}
         />
       </Box>
-      <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-        <AppButton label="Sign In" isLoading={isLoading} onPressed={() => void handleSignIn()} />
-      </Box>
+      <StretchedButton
+        label="Sign In"
+        isLoading={isLoading}
+        onPressed={() => void handleSignIn()}
+      />
     </>
   );
 
@@ -237,29 +196,12 @@ export function LoginPage() {
         Login to your account to continue
       </Box>
       <Box sx={{ mt: '24px' }}>
-        <MethodChooserRow>
-          <MethodChooser
-            label="Phone OTP"
-            icon={<Smartphone />}
-            selected={method === LoginMethod.phoneOtp}
-            enabled={!isLoading}
-            onTap={() => selectMethod(LoginMethod.phoneOtp)}
-          />
-          <MethodChooser
-            label="Email OTP"
-            icon={<MarkEmailUnread />}
-            selected={method === LoginMethod.emailOtp}
-            enabled={!isLoading}
-            onTap={() => selectMethod(LoginMethod.emailOtp)}
-          />
-          <MethodChooser
-            label="Password"
-            icon={<Key />}
-            selected={method === LoginMethod.emailPassword}
-            enabled={!isLoading}
-            onTap={() => selectMethod(LoginMethod.emailPassword)}
-          />
-        </MethodChooserRow>
+        <MethodChoosers
+          choices={choices}
+          selected={method}
+          enabled={!isLoading}
+          onSelect={selectMethod}
+        />
       </Box>
       <Box sx={{ mt: '32px' }}>
         <CrossFade switchKey={method}>

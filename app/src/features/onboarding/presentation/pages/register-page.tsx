@@ -1,33 +1,28 @@
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
-import { AppButton } from '../../../../components/app-button';
 import { AppForm, useAppFormKey } from '../../../../components/app-form';
 import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
-import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
+import { AppTextField } from '../../../../components/app-text-field';
 import { showConfirmDialog } from '../../../../components/show-confirm-dialog';
-import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
-import { useSnackBar } from '../../../../core/services/snack-bar-service';
-import { useCell } from '../../../../core/state/container';
+import { routePredicates } from '../../../../core/navigation/navigator';
 import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { CompanyBlock } from '../../../company/presentation/widgets/company-block';
 import type { AuthState } from '../../domain/models/auth-state';
-import { authNotifierProvider } from '../providers/auth-notifier';
 import { CrossFade } from '../widgets/cross-fade';
 import { GenderOptions, type Gender } from '../widgets/gender-options';
 import { LinkButton } from '../widgets/link-button';
+import { EmailField, OtpCodeField, PhoneNumberField } from '../widgets/onboarding-fields';
 import { PromptRow } from '../widgets/prompt-row';
 import { referralCodeLength, ReferralStepContent } from '../widgets/referral-step-content';
 import { StepHeader } from '../widgets/step-header';
-import { usePageIsShown } from '../widgets/use-page-is-shown';
+import { StretchedButton } from '../widgets/stretched-button';
+import { useAuthPage } from '../widgets/use-auth-page';
 
 export const RegistrationStep = {
   phone: 'phone',
@@ -40,7 +35,6 @@ export const RegistrationStep = {
 
 export type RegistrationStep = (typeof RegistrationStep)[keyof typeof RegistrationStep];
 
-const digitsOnly = [InputFormatters.digitsOnly];
 const sampleEmail = 'name@example.com';
 
 type Flag = 'isPhoneRegistered' | 'isRegistrationSuccess' | 'isEmailVerified' | 'isProfileUpdated';
@@ -50,11 +44,7 @@ function rose(flag: Flag, next: AuthState, previous: AuthState): boolean {
 }
 
 export function RegisterPage() {
-  const notifier = useCell(authNotifierProvider);
-  const isLoading = useStore(notifier.store, (s) => s.isLoading);
-  const navigator = useNavigator();
-  const snackBar = useSnackBar();
-  const isShown = usePageIsShown();
+  const { notifier, isLoading, navigator, snackBar, isShown } = useAuthPage();
   const isMounted = useIsMounted();
   const profileFormKey = useAppFormKey();
 
@@ -252,24 +242,15 @@ export function RegisterPage() {
         title={channel}
         subtitle={`Enter the 6-digit code sent to ${target}`}
       />
-      <AppTextField
-        label="OTP Verification"
-        hint="Enter 6-digit OTP"
+      <OtpCodeField
         value={code}
         onChanged={onCode}
-        keyboardType="number"
-        prefixIcon={<LockOutlined />}
-        inputFormatters={digitsOnly}
-        maxLength={6}
         enabled={!isLoading}
         textInputAction="done"
         onFieldSubmitted={() => submit(true)}
-        autoComplete="one-time-code"
         autoFocus
       />
-      <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-        <AppButton label="Verify OTP" isLoading={isLoading} onPressed={() => submit(false)} />
-      </Box>
+      <StretchedButton label="Verify OTP" isLoading={isLoading} onPressed={() => submit(false)} />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
         <LinkButton label="Resend OTP" onTap={resend} enabled={!isLoading} />
       </Box>
@@ -284,24 +265,15 @@ export function RegisterPage() {
           title="Phone Registration"
           subtitle="We will send you a one-time password"
         />
-        <AppTextField
+        <PhoneNumberField
           label="Phone number"
-          hint="Enter 10-digit number"
           value={phone}
           onChanged={setPhone}
-          keyboardType="phone"
-          prefixIcon={<PhoneOutlined />}
-          prefixText="+91 "
-          inputFormatters={digitsOnly}
-          maxLength={10}
           enabled={!isLoading}
           textInputAction="done"
           onFieldSubmitted={submitPhone}
-          autoComplete="tel-national"
         />
-        <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-          <AppButton label="Get OTP" isLoading={isLoading} onPressed={submitPhone} />
-        </Box>
+        <StretchedButton label="Get OTP" isLoading={isLoading} onPressed={submitPhone} />
       </>
     ),
     phoneOtp: () =>
@@ -313,28 +285,22 @@ export function RegisterPage() {
           title="Email Registration"
           subtitle="We will send you a one-time password"
         />
-        <AppTextField
+        <EmailField
           label="Email address"
           hint={`e.g. ${sampleEmail}`}
           value={email}
           onChanged={setEmail}
-          keyboardType="email"
-          prefixIcon={<EmailOutlined />}
           enabled={!isLoading}
           textInputAction="done"
           onFieldSubmitted={submitEmail}
-          autoComplete="email"
         />
-        <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-          <AppButton label="Get OTP" isLoading={isLoading} onPressed={submitEmail} />
-        </Box>
-        <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column' }}>
-          <AppButton
-            label="Skip Email"
-            isPrimary={false}
-            onPressed={isLoading ? undefined : skipEmail}
-          />
-        </Box>
+        <StretchedButton label="Get OTP" isLoading={isLoading} onPressed={submitEmail} />
+        <StretchedButton
+          gapAbove={16}
+          label="Skip Email"
+          isPrimary={false}
+          onPressed={isLoading ? undefined : skipEmail}
+        />
       </>
     ),
     emailOtp: () =>
@@ -374,9 +340,7 @@ export function RegisterPage() {
         <Box sx={{ mt: '16px' }}>
           <GenderOptions value={gender} onChanged={setGender} enabled={!isLoading} />
         </Box>
-        <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-          <AppButton label="Save & Continue" isLoading={isLoading} onPressed={submitProfile} />
-        </Box>
+        <StretchedButton label="Save & Continue" isLoading={isLoading} onPressed={submitProfile} />
       </>
     ),
     referral: () => (

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 
-export interface MethodChooserProps {
+interface MethodChooserProps {
   readonly label: string;
   readonly icon: ReactNode;
   readonly selected: boolean;
@@ -14,13 +14,7 @@ export interface MethodChooserProps {
 }
 
 // A round icon with its caption; the onboarding pages show one per sign-in or recovery method.
-export function MethodChooser({
-  label,
-  icon,
-  selected,
-  enabled = true,
-  onTap,
-}: MethodChooserProps) {
+function MethodChooser({ label, icon, selected, enabled = true, onTap }: MethodChooserProps) {
   const t = useAppTypography();
   const tone = selected ? AppColors.primary : AppColors.muted;
   return (
@@ -62,14 +56,41 @@ export function MethodChooser({
   );
 }
 
-// The choosers spread evenly in a row.
-export function MethodChooserRow({ children }: { children: ReactNode }) {
+export interface MethodChoice<T extends string> {
+  readonly value: T;
+  readonly label: string;
+  readonly icon: ReactNode;
+}
+
+export interface MethodChoosersProps<T extends string> {
+  readonly choices: readonly MethodChoice<T>[];
+  readonly selected: T;
+  readonly enabled?: boolean;
+  readonly onSelect: (value: T) => void;
+}
+
+// One chooser per method, spread evenly in a row.
+export function MethodChoosers<T extends string>({
+  choices,
+  selected,
+  enabled = true,
+  onSelect,
+}: MethodChoosersProps<T>) {
   return (
     <Box
       role="group"
       sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
     >
-      {children}
+      {choices.map((choice) => (
+        <MethodChooser
+          key={choice.value}
+          label={choice.label}
+          icon={choice.icon}
+          selected={choice.value === selected}
+          enabled={enabled}
+          onTap={() => onSelect(choice.value)}
+        />
+      ))}
     </Box>
   );
 }

@@ -2,10 +2,10 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import { AppButton } from '../../../../components/app-button';
 import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
+import { StretchedButton } from './stretched-button';
 
 export const referralCodeLength = 8;
 
@@ -82,13 +82,11 @@ export function ReferralStepContent({
               Change Code
             </Button>
           </Box>
-          <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-            <AppButton
-              label="Finish & Unlock Rewards"
-              isLoading={isLoading}
-              onPressed={busy ? undefined : onFinish}
-            />
-          </Box>
+          <StretchedButton
+            label="Finish & Unlock Rewards"
+            isLoading={isLoading}
+            onPressed={busy ? undefined : onFinish}
+          />
         </>
       ) : (
         <>
@@ -108,22 +106,19 @@ export function ReferralStepContent({
             }}
             autoComplete="off"
           />
-          <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column' }}>
-            <AppButton
-              label="Verify Code"
-              isLoading={isVerifying}
-              onPressed={complete && !isLoading ? onVerify : undefined}
-            />
-          </Box>
+          <StretchedButton
+            label="Verify Code"
+            isLoading={isVerifying}
+            onPressed={complete && !isLoading ? onVerify : undefined}
+          />
         </>
       )}
-      <Box sx={{ mt: '8px', display: 'flex', flexDirection: 'column' }}>
-        <AppButton
-          label={verified ? 'Skip Rewards' : 'Skip for Now'}
-          isPrimary={false}
-          onPressed={busy ? undefined : onSkip}
-        />
-      </Box>
+      <StretchedButton
+        gapAbove={8}
+        label={verified ? 'Skip Rewards' : 'Skip for Now'}
+        isPrimary={false}
+        onPressed={busy ? undefined : onSkip}
+      />
     </>
   );
 }
