@@ -1,11 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
 import { createContainer } from './app/create-container';
+import { ChunkLoadError } from './app/retryable-lazy';
 
 function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<AppRoot container={createContainer()} />);
+  createRoot(root, {
+    // A page that could not be fetched shows its own retry; that needs no console entry.
+    onCaughtError(error, info) {
+      if (error instanceof ChunkLoadError) return;
+      console.error(error, info.componentStack);
+    },
+  }).render(<AppRoot container={createContainer()} />);
 }
 
 main();

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useCurrentRoute } from '../core/navigation/navigator';
 import { NavigatorController, type RouteSettings } from '../core/navigation/navigator-controller';
 import { NavigatorView } from './navigator-view';
+import { retryableLazy } from './retryable-lazy';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -25,7 +26,8 @@ const routes = ({ name }: RouteSettings) => ({
 
 function renderStack() {
   const controller = new NavigatorController(routes, '/counter');
-  render(<NavigatorView controller={controller} />);
+  // Failures a route's boundary catches are part of these tests, not noise for the console.
+  render(<NavigatorView controller={controller} />, { onCaughtError: () => undefined });
   return controller;
 }
 
@@ -74,5 +76,39 @@ describe('NavigatorView', () => {
 
     await user.keyboard('{Escape}');
     expect(controller.entries).toHaveLength(row.closes ? 1 : 2);
+  });
+
+  it('moves focus to an opened page and gives it back to the opener when that page closes', async () => {
+    const user = userEvent.setup();
+    const controller = renderStack();
+    const opener = screen.getByRole('button', { name: 'Add' });
+    await user.click(opener);
+    expect(opener).toHaveFocus();
+
+    act(() => void controller.pushNamed('/details'));
+    expect(opener.closest('[data-route]')).toHaveAttribute('inert');
+    expect(screen.getByRole('heading', { name: '/details' }).closest('[data-route]')).toHaveFocus();
+
+    act(() => controller.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('shows a retry in place of a page whose code failed to load, and loads it on retry', async () => {
+    const user = userEvent.setup();
+    let attempts = 0;
+    const Flaky = retryableLazy(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <h1>Loaded at last</h1>;
+    });
+    const controller = renderStack();
+    act(() => void controller.push(() => <Flaky />, { name: '/flaky' }));
+
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Loaded at last' })).toBeVisible();
+    expect(attempts).toBe(2);
+    // The pages below never noticed.
+    act(() => controller.pop());
+    expect(screen.getByText('Count: 0')).toBeVisible();
   });
 });

@@ -1,12 +1,20 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideCell } from '../../core/state/container';
 import { InMemoryTokenStorage } from '../../core/storage/in-memory-token-storage';
 import { tokenStorageKeys } from '../../core/storage/token-storage';
 import { tokenStorageFactoryProvider } from '../../core/storage/token-storage-provider';
 import { AppRoot } from '../app-root';
 import { createContainer } from '../create-container';
+
+// Light stand-ins: what matters here is which page the start-up lands on, not the pages.
+vi.mock('../../features/home/presentation/pages/home-page', () => ({
+  HomePage: () => <h1>Home page</h1>,
+}));
+vi.mock('../../features/onboarding/presentation/pages/login-page', () => ({
+  LoginPage: () => <h1>Login page</h1>,
+}));
 
 // One device store shared by every handle; the first token read waits until the test lets it.
 function deviceStore(token: string | undefined) {
@@ -37,20 +45,23 @@ describe('start-up', () => {
   beforeEach(() => window.history.replaceState(null, '', '/'));
 
   it.each([
-    { stored: 'a stored token', token: 'header.payload.signature', lands: '/home' },
-    { stored: 'no token', token: undefined, lands: '/login' },
-    { stored: 'an empty token', token: '', lands: '/login' },
-  ])('with $stored the splash hands over to $lands', async ({ token, lands }) => {
+    {
+      stored: 'a stored token',
+      token: 'header.payload.signature',
+      lands: '/home',
+      page: 'Home page',
+    },
+    { stored: 'no token', token: undefined, lands: '/login', page: 'Login page' },
+    { stored: 'an empty token', token: '', lands: '/login', page: 'Login page' },
+  ])('with $stored the splash hands over to $lands', async ({ token, lands, page }) => {
     const release = startAt('/', token);
     expect(await screen.findByText('Loading...')).toBeVisible();
 
     release();
-    await waitFor(() => expect(window.location.pathname).toBe(lands));
+    expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+    expect(window.location.pathname).toBe(lands);
     // The splash left the stack, so nothing can go back to it.
-    // The first visit loads the page's chunk, which takes a while under the test transformer.
-    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument(), {
-      timeout: 10_000,
-    });
+    expect(screen.queryByText('Loading...')).not.toBeInTheDocument();
     expect(window.history.state).toMatchObject({ index: 0 });
   });
 
@@ -62,10 +73,9 @@ describe('start-up', () => {
       expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeVisible();
 
       await user.click(screen.getByRole('button', { name: 'Start Shopping' }));
-      await waitFor(() => expect(window.location.pathname).toBe('/home'));
-      await waitFor(() => expect(screen.queryByText('Page Not Found')).not.toBeInTheDocument(), {
-        timeout: 10_000,
-      });
+      expect(await screen.findByRole('heading', { name: 'Home page' })).toBeVisible();
+      expect(window.location.pathname).toBe('/home');
+      expect(screen.queryByText('Page Not Found')).not.toBeInTheDocument();
     },
   );
 });

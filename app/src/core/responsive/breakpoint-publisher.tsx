@@ -210,7 +210,8 @@ export function installDragScrolling(win: Window): () => void {
   };
 
   const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'mouse' && e.pointerType !== 'pen') return;
+    // Touch scrolls natively; an unknown kind ('') is treated like a mouse.
+    if (e.pointerType !== 'mouse' && e.pointerType !== 'pen' && e.pointerType !== '') return;
     if (e.button !== 0 || e.defaultPrevented || !(e.target instanceof Element)) return;
     if (e.target.closest(ownDragging)) return;
     session = {

@@ -30,6 +30,7 @@ import {
 } from './product-detail/section-cards';
 import { useBuyPress } from './product-detail/use-buy-press';
 import { WishlistToggle } from './product-detail/wishlist-toggle';
+import { WhenShown } from '../widgets/when-shown';
 import { openPurchaseOptions } from './purchase-options-placeholder';
 
 export interface ProductDetailModalProps {
@@ -39,8 +40,16 @@ export interface ProductDetailModalProps {
 
 // Opens the product page for a tapped list entry as a full-screen route. It carries no route
 // name, so the address bar keeps the page beneath and a reload lands there.
-export function openProductDetail(navigator: Navigator, product: Product): Promise<unknown> {
-  return navigator.push(() => <ProductDetailModal product={product} />);
+export function openProductDetail(
+  navigator: Navigator,
+  product: Product,
+  onShown?: () => void,
+): Promise<unknown> {
+  return navigator.push(() => (
+    <WhenShown onShown={onShown}>
+      <ProductDetailModal product={product} />
+    </WhenShown>
+  ));
 }
 
 export function ProductDetailModal({ product }: ProductDetailModalProps) {

@@ -1,7 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { overrideCell } from '../../../../core/state/container';
+import { NavigatorContext } from '../../../../core/navigation/navigator';
+import { AppContainerProvider, overrideCell } from '../../../../core/state/container';
 import type { AuthRepository } from '../../../onboarding/data/repositories/auth-repository';
 import {
   AuthNotifier,
@@ -49,13 +52,31 @@ function renderHome({
     setDefaultLocation: vi.fn(async (id: number) => id),
   };
   const auth = new AuthNotifier(() => authRepository as unknown as AuthRepository);
-  const { navigator, sheets } = recordingNavigator();
-  renderWithCatalogue(<HomePage />, {
+  const { navigator, sheets, pushed } = recordingNavigator();
+  const { container, client } = renderWithCatalogue(<HomePage />, {
     repository: { getHomeDefaultData },
     navigator,
     overrides: [overrideCell(authNotifierProvider, auth)],
   });
-  return { getHomeDefaultData, authRepository, sheets, reload: () => answerReload(first) };
+  return {
+    getHomeDefaultData,
+    authRepository,
+    sheets,
+    pushed,
+    navigator,
+    // Draws a pushed screen the way the navigator would, inside the app's providers.
+    show: (screenOf: () => ReactNode) =>
+      render(
+        <AppContainerProvider container={container}>
+          <QueryClientProvider client={client}>
+            <NavigatorContext.Provider value={navigator}>
+              <Suspense fallback={null}>{screenOf()}</Suspense>
+            </NavigatorContext.Provider>
+          </QueryClientProvider>
+        </AppContainerProvider>,
+      ),
+    reload: () => answerReload(first),
+  };
 }
 
 describe('HomePage initial pickup point', () => {
@@ -98,5 +119,24 @@ describe('HomePage initial pickup point', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.sheets).toHaveLength(0);
     expect(screen.getByText('Select Pickup Point')).toBeVisible();
+  });
+});
+
+describe('HomePage openers', () => {
+  it('opens one list for a double tap, and opens again once that list is up', async () => {
+    const user = userEvent.setup();
+    const home = renderHome({ stored: 1 });
+    const seeAll = within(
+      await screen.findByRole('region', { name: 'Shop by Category' }),
+    ).getByRole('button', { name: 'See All' });
+
+    await user.dblClick(seeAll);
+    expect(home.navigator.push).toHaveBeenCalledTimes(1);
+
+    // Once the list's screen is up, the home page may open the next one.
+    home.show(home.pushed[0]!);
+    expect(await screen.findByText('Explore all categories')).toBeInTheDocument();
+    await user.click(seeAll);
+    expect(home.navigator.push).toHaveBeenCalledTimes(2);
   });
 });

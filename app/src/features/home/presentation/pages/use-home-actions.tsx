@@ -1,4 +1,4 @@
-import { lazy, useMemo } from 'react';
+import { lazy, useMemo, type ReactNode } from 'react';
 import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
 import { useCell } from '../../../../core/state/container';
 import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
@@ -12,6 +12,7 @@ import {
   categoryProductsProvider,
   favouriteProductsProvider,
 } from '../providers/products-notifier';
+import { useSingleOpening, WhenShown } from '../widgets/when-shown';
 
 // Each full-screen list comes in its own chunk, fetched when first opened.
 const ProductListFullscreenModal = lazy(async () => ({
@@ -45,16 +46,21 @@ export function useHomeActions(
 ): HomeActions {
   const navigator = useNavigator();
   const auth = useCell(authNotifierProvider);
+  const opening = useSingleOpening();
 
   return useMemo(() => {
+    const open = (screen: () => ReactNode) =>
+      opening((shown) => navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>));
+
     const showProductDetails = (product: Product) => {
-      void import('../modals/product-detail-modal').then((m) =>
-        m.openProductDetail(navigator, product),
-      );
+      opening(async (shown) => {
+        const m = await import('../modals/product-detail-modal');
+        return m.openProductDetail(navigator, product, shown);
+      });
     };
 
     const showCategoryDetails = (category: Category) => {
-      void navigator.push(() => (
+      open(() => (
         <ProductListFullscreenModal
           title={category.name}
           subtitle="Products"
@@ -67,7 +73,7 @@ export function useHomeActions(
     };
 
     const showBrandDetails = (brand: Brand) => {
-      void navigator.push(() => (
+      open(() => (
         <ProductListFullscreenModal
           title={brand.name}
           subtitle="Products"
@@ -81,7 +87,7 @@ export function useHomeActions(
     };
 
     const showAllProducts = () => {
-      void navigator.push(() => (
+      open(() => (
         <ProductListFullscreenModal
           title={selectedLocation?.displayName ?? 'All Pickup Points'}
           subtitle="Products"
@@ -96,7 +102,7 @@ export function useHomeActions(
     };
 
     const showTrendingProducts = () => {
-      void navigator.push(() => (
+      open(() => (
         <ProductListFullscreenModal
           title="Trending Deals"
           subtitle="Priority Products"
@@ -110,19 +116,17 @@ export function useHomeActions(
     };
 
     const showAllCategories = () => {
-      void navigator.push(() => (
+      open(() => (
         <CategoryListFullscreenModal title="Categories" onCategoryTap={showCategoryDetails} />
       ));
     };
 
     const showAllBrands = () => {
-      void navigator.push(() => (
-        <BrandListFullscreenModal title="Brands" onBrandTap={showBrandDetails} />
-      ));
+      open(() => <BrandListFullscreenModal title="Brands" onBrandTap={showBrandDetails} />);
     };
 
     const showFavourites = () => {
-      void navigator.push(() => (
+      open(() => (
         <ProductListFullscreenModal
           title="My Favourite"
           subtitle="Products"
@@ -142,7 +146,7 @@ export function useHomeActions(
     const showProfileMenu = () => {
       if (!isMounted()) return;
       const label = auth.state.phoneNumber ?? 'Customer';
-      void navigator.push(() => (
+      open(() => (
         <AccountMenuPlaceholder
           label={label}
           onFavouritesTap={showFavourites}
@@ -161,5 +165,5 @@ export function useHomeActions(
       showAllBrands,
       showProfileMenu,
     };
-  }, [navigator, auth, selectedLocation, isMounted]);
+  }, [navigator, auth, opening, selectedLocation, isMounted]);
 }

@@ -137,6 +137,12 @@ describe('AuthRepository requests', () => {
     await expect(e.call(repository)).rejects.toBeInstanceOf(ApiError);
   });
 
+  it.each(table)('%s refuses a success answer that is not JSON', async (_name, e) => {
+    const { backend, repository } = await setup();
+    backend.reply({ status: 200, text: '<html>Welcome</html>' });
+    await expect(e.call(repository)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
   it('passes the backend message on', async () => {
     const { backend, repository } = await setup();
     backend.reply({ status: 409, body: { message: 'Phone number already registered' } });

@@ -15,14 +15,20 @@ function succeeded(res: ApiResponse): boolean {
   return res.status === 200 || res.status === 201;
 }
 
-function dataOf(res: ApiResponse): unknown {
-  const body = decodeJson(res);
+// Every success is decoded, even where nothing is read from it: an answer that is not JSON
+// (a proxy's page, say) is no success.
+function decodeSuccess(res: ApiResponse, fallback: string): unknown {
+  if (!succeeded(res)) throw apiErrorFrom(res, fallback);
+  return decodeJson(res);
+}
+
+function dataOf(body: unknown): unknown {
   if (!isJsonObject(body)) throw new ParseError('Expected a JSON object in the response');
   return body.data;
 }
 
-function dataObject(res: ApiResponse): JsonObject {
-  const data = dataOf(res);
+function dataObject(body: unknown): JsonObject {
+  const data = dataOf(body);
   if (!isJsonObject(data)) throw new ParseError('Expected an object at "data"');
   return data;
 }
@@ -54,25 +60,25 @@ export class AuthRepository {
     await this.storage.clearLocationId();
   }
 
-  // The answer when it succeeded, else the backend's message (or the fallback) as an error.
+  // The decoded answer when it succeeded, else the backend's message (or the fallback) as an
+  // error.
   private async send(
     path: string,
     body: JsonObject,
     fallback: string,
     headers?: Record<string, string>,
-  ): Promise<ApiResponse> {
+  ): Promise<unknown> {
     const res = await this.client.post(`${base}/${path}`, body, headers ? { headers } : undefined);
-    if (!succeeded(res)) throw apiErrorFrom(res, fallback);
-    return res;
+    return decodeSuccess(res, fallback);
   }
 
   async loginEmailPassword(identifier: string, password: string): Promise<JsonObject> {
-    const res = await this.send(
+    const answer = await this.send(
       'login-email-password',
       { identifier, password },
       'Invalid credentials',
     );
-    return dataObject(res);
+    return dataObject(answer);
   }
 
   async loginEmailOtp(email: string): Promise<void> {
@@ -84,21 +90,21 @@ export class AuthRepository {
   }
 
   async verifyEmailOtpLogin(email: string, otp: string): Promise<JsonObject> {
-    const res = await this.send(
+    const answer = await this.send(
       'verify-email-otp-login',
       { email, otp },
       'Invalid OTP or verification failed',
     );
-    return dataObject(res);
+    return dataObject(answer);
   }
 
   async verifyPhoneOtpLogin(phone: string, otp: string): Promise<JsonObject> {
-    const res = await this.send(
+    const answer = await this.send(
       'verify-phone-otp-login',
       { phonenumber: phone, otp },
       'Invalid OTP or verification failed',
     );
-    return dataObject(res);
+    return dataObject(answer);
   }
 
   async registerPhone(phone: string): Promise<void> {
@@ -107,12 +113,12 @@ export class AuthRepository {
 
   // The registration phone payload: "token" and "user_id".
   async verifyPhoneOtp(phone: string, otp: string): Promise<JsonObject> {
-    const res = await this.send(
+    const answer = await this.send(
       'validate-phone-otp',
       { phonenumber: phone, otp },
       'Invalid OTP or verification failed',
     );
-    return dataObject(res);
+    return dataObject(answer);
   }
 
   async registerEmail(email: string): Promise<void> {
@@ -120,12 +126,12 @@ export class AuthRepository {
   }
 
   async verifyEmailOtp(email: string, otp: string): Promise<number> {
-    const res = await this.send(
+    const answer = await this.send(
       'validate-email-otp',
       { email, otp },
       'Invalid OTP or verification failed',
     );
-    const userId = dataObject(res).user_id;
+    const userId = dataObject(answer).user_id;
     if (typeof userId !== 'number' || !Number.isInteger(userId)) {
       throw new ParseError('Expected an integer at "data.user_id"');
     }
@@ -158,8 +164,7 @@ export class AuthRepository {
     const res = await this.client.get(`${base}/referral/validate`, {
       queryParameters: { code: code.toUpperCase() },
     });
-    if (!succeeded(res)) throw apiErrorFrom(res, 'Invalid referral code');
-    return dataObject(res);
+    return dataObject(decodeSuccess(res, 'Invalid referral code'));
   }
 
   async requestPasswordResetOtp(identifier: string, type: string): Promise<void> {
@@ -172,12 +177,12 @@ export class AuthRepository {
 
   // The short-lived reset token.
   async verifyPasswordResetOtp(identifier: string, type: string, otp: string): Promise<string> {
-    const res = await this.send(
+    const answer = await this.send(
       'forgot-password/verify-otp',
       { identifier, type, otp },
       'Invalid OTP or verification failed',
     );
-    const token = dataObject(res).token;
+    const token = dataObject(answer).token;
     if (typeof token !== 'string') throw new ParseError('Expected a text at "data.token"');
     return token;
   }
@@ -196,12 +201,12 @@ export class AuthRepository {
 
   // The location id in effect: the one the backend confirms, else the one asked for.
   async setDefaultLocation(locationId: number): Promise<number> {
-    const res = await this.send(
+    const answer = await this.send(
       'set-default-location',
       { location_id: locationId },
       'Failed to update default location',
     );
-    const data = dataOf(res);
+    const data = dataOf(answer);
     const confirmed = isJsonObject(data) ? data.locationId : undefined;
     let result = locationId;
     if (confirmed !== undefined && confirmed !== null) {

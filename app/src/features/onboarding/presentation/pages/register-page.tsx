@@ -8,7 +8,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppForm, useAppFormKey } from '../../../../components/app-form';
 import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
 import { AppTextField } from '../../../../components/app-text-field';
-import { showConfirmDialog } from '../../../../components/show-confirm-dialog';
 import { routePredicates } from '../../../../core/navigation/navigator';
 import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
@@ -20,6 +19,7 @@ import { LinkButton } from '../widgets/link-button';
 import { EmailField, OtpCodeField, PhoneNumberField } from '../widgets/onboarding-fields';
 import { PromptRow } from '../widgets/prompt-row';
 import { referralCodeLength, ReferralStepContent } from '../widgets/referral-step-content';
+import { showSkipReferralDialog } from '../widgets/skip-referral-dialog';
 import { StepHeader } from '../widgets/step-header';
 import { StretchedButton } from '../widgets/stretched-button';
 import { useAuthPage } from '../widgets/use-auth-page';
@@ -217,13 +217,7 @@ export function RegisterPage() {
   };
 
   const confirmSkip = async () => {
-    const skip = await showConfirmDialog(navigator, {
-      title: 'Skip Referral Setup?',
-      message:
-        'Are you really skipping this step? Referral codes can often give you extra benefits.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Yes, Skip',
-    });
+    const skip = await showSkipReferralDialog(navigator);
     // The dialog has just closed, so only the page's existence is in question here.
     if (skip && isMounted()) goHome();
   };

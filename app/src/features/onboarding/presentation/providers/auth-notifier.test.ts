@@ -86,6 +86,29 @@ describe('bootstrap', () => {
     });
   });
 
+  it('a logout while the stored session is still being read ends signed out', async () => {
+    const storage = new InMemoryTokenStorage();
+    await storage.saveToken(jwt('{"userId":42}'));
+    // The bootstrap has read the token but not yet reported it when the logout starts.
+    const read = storage.readToken.bind(storage);
+    let answerRead: () => void = () => undefined;
+    vi.spyOn(storage, 'readToken').mockImplementationOnce(async () => {
+      const token = await read();
+      await new Promise<void>((resolve) => (answerRead = resolve));
+      return token;
+    });
+    const notifier = new AuthNotifier(
+      () => new AuthRepository(fakeBackend(storage).client, storage),
+    );
+    await vi.waitFor(() => expect(storage.readToken).toHaveBeenCalled());
+    const loggedOut = notifier.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerRead();
+    await Promise.all([loggedOut, notifier.ready]);
+    expect(notifier.state).toMatchObject({ isInitialized: true, token: undefined });
+    expect(storage.entries.has('auth_token')).toBe(false);
+  });
+
   it('ends signed out and initialized when the store fails', async () => {
     const storage = new InMemoryTokenStorage();
     vi.spyOn(storage, 'readToken').mockRejectedValue(new Error('keystore locked'));

@@ -160,6 +160,8 @@ export class AuthNotifier {
   }
 
   async logout(): Promise<void> {
+    // A session read still under way would otherwise bring back the token deleted here.
+    await this.bootstrap;
     await this.readRepository().clearAuth();
     this.store.setState({ ...initialAuthState, isInitialized: true }, true);
   }

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthNetworkImage } from '../../../../../components/auth-network-image';
 import { FullscreenImageViewer } from '../../../../../components/fullscreen-image-viewer';
 import { useNavigator } from '../../../../../core/navigation/navigator';
@@ -39,8 +39,7 @@ export function GalleryPlaceholder({ iconSize = 48 }: { readonly iconSize?: numb
   );
 }
 
-// Product pictures are square: the whole picture shows, over a blurred copy of itself that
-// fills the rest of the box (the same object URL, so no second request).
+// Product pictures are square with white edges: the whole picture shows, centred on white.
 function GalleryPicture({
   image,
   token,
@@ -51,35 +50,13 @@ function GalleryPicture({
   readonly alt: string;
 }) {
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          filter: 'blur(28px)',
-          opacity: 0.6,
-          transform: 'scale(1.2)',
-        }}
-      >
-        <AuthNetworkImage
-          imageUrl={image}
-          token={token}
-          fit="cover"
-          placeholder={<span />}
-          errorWidget={<span />}
-        />
-      </Box>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <AuthNetworkImage
-          imageUrl={image}
-          token={token}
-          fit="contain"
-          alt={alt}
-          errorWidget={<GalleryPlaceholder />}
-        />
-      </Box>
-    </Box>
+    <AuthNetworkImage
+      imageUrl={image}
+      token={token}
+      fit="contain"
+      alt={alt}
+      errorWidget={<GalleryPlaceholder />}
+    />
   );
 }
 
@@ -113,9 +90,14 @@ export function ProductGallery({ product, height, radius }: ProductGalleryProps)
     };
   }, [embla]);
 
+  // A double tap on a picture opens one viewer, not two.
+  const viewerOpen = useRef(false);
   const openViewer = (index: number) => {
-    if (images.length === 0) return;
-    void FullscreenImageViewer.show(navigator, images, index, { token });
+    if (images.length === 0 || viewerOpen.current) return;
+    viewerOpen.current = true;
+    void FullscreenImageViewer.show(navigator, images, index, { token }).finally(() => {
+      viewerOpen.current = false;
+    });
   };
 
   const several = media.length >= 2;
