@@ -18,12 +18,15 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await page.getByRole('button', { name: 'Password', exact: true }).click();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
+  // The address changes as soon as the page is asked for; its chunk may still be loading.
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   await page.getByRole('button', { name: 'Email OTP' }).click();
   await page.getByLabel('Email Address').fill(email);
   const mark = await outboxMark(request, email);
   await page.getByRole('button', { name: 'Get OTP' }).click();
 
   await expect(page).toHaveURL(/\/forgot-password-otp$/);
+  await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
   const [name = ''] = email.split('@');
   const masked = `${name.slice(0, 2)}${'*'.repeat(name.length - 3)}${name.slice(-1)}@example.com`;
   await expect(page.getByText(`Enter the OTP sent to ${masked}`)).toBeVisible();
@@ -31,6 +34,7 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await page.getByRole('button', { name: 'Verify OTP' }).click();
 
   await expect(page).toHaveURL(/\/reset-password$/);
+  await expect(page.getByRole('heading', { name: 'Set New Password' })).toBeVisible();
   await page.getByLabel('New Password').fill('new-pass-456');
   await page.getByLabel('Confirm Password').fill('new-pass-456');
   await page.getByRole('button', { name: 'Reset Password' }).click();

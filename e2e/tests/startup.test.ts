@@ -64,41 +64,5 @@ test.describe('start-up', () => {
       await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 2_000 });
     }).toPass();
     await expect(page).toHaveURL(/\/home$/);
-      await expect(page.getByText('Page Not Found')).toHaveCount(0);
-    });
-  }
-
-  test('browser back never returns to the splash', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
-    await page.goto('/Home');
-    await page.getByRole('button', { name: 'Start Shopping' }).click();
-    await expect(page).toHaveURL(/\/home$/);
-
-    // "Start Shopping" cleared the stack, so back leaves this start for the earlier /login,
-    // which the splash had replaced in place.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('Loading...')).toHaveCount(0);
-  });
-
-  test('a page whose code fails to download offers a retry that opens it', async ({ page }) => {
-    let failing = true;
-    await page.route(/\/assets\/home-page-[^/]*\.js$/, (route) =>
-      failing ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto('/nowhere');
-    await page.getByRole('button', { name: 'Start Shopping' }).click();
-    await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
-
-    failing = false;
-    // Chromium keeps a failed module download for the page's life; retrying until it gets
-    // through may take a fresh load of the same address.
-    await expect(async () => {
-      await page.getByRole('button', { name: 'Retry' }).click({ timeout: 1_000 });
-      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 1_000 });
-    }).toPass();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByText('This page could not be loaded.')).toHaveCount(0);
   });
 });

@@ -8,6 +8,17 @@ export class ChunkLoadError extends Error {
   }
 }
 
+// How Chromium, Firefox, Safari and Vite's preloading word a download that did not arrive;
+// anything else (a module that throws while it runs) is a bug and stays as it is.
+const downloadFailure =
+  /dynamically imported module|importing a module script failed|unable to preload/i;
+
+function asLoadError(error: unknown): unknown {
+  return error instanceof Error && downloadFailure.test(error.message)
+    ? new ChunkLoadError(error)
+    : error;
+}
+
 // React.lazy remembers a failed load for good; these loaders are re-armed by `retryFailedLoads`.
 // Re-arming only on request keeps React from re-rendering straight into a new fetch, which would
 // retry forever while the network is down.
@@ -28,7 +39,7 @@ export function retryableLazy<P extends object>(
         return { default: await load() };
       } catch (error) {
         rearmFailed.add(() => (Loaded = arm()));
-        throw new ChunkLoadError(error);
+        throw asLoadError(error);
       }
     });
   let Loaded = arm();

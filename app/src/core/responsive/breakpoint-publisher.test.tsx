@@ -72,14 +72,17 @@ describe('drag scrolling', () => {
     fireEvent.click(item);
   };
 
-  it('scrolls the container under a mouse drag and swallows the click that ends it', () => {
-    press('mouse');
-    moveTo(280);
-    moveTo(180);
-    release();
-    expect(list.scrollTop).toBe(120);
-    expect(clicked).not.toHaveBeenCalled();
-  });
+  it.each(['mouse', 'pen', ''])(
+    'scrolls the container under a drag by %j and swallows the click that ends it',
+    (pointerType) => {
+      press(pointerType);
+      moveTo(280);
+      moveTo(180);
+      release();
+      expect(list.scrollTop).toBe(120);
+      expect(clicked).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves a press that stays within the slop a plain click', () => {
     press('mouse');

@@ -123,12 +123,25 @@ interface LayoutProps {
   readonly onBuy: () => void;
 }
 
+// Tablets get the phone layout; its text column stays readable while the gallery spans the width.
+const phoneColumn = 760;
+
 function PhoneLayout({ product, buyScale, onBuy }: LayoutProps) {
   return (
     <>
-      <Box sx={{ maxWidth: 760, mx: 'auto', pb: '96px' }}>
-        <ProductGallery product={product} height={280} radius={0} />
-        <Box sx={{ px: 2, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ pb: '96px' }}>
+        <ProductGallery product={product} height={280} radius={0} stripMaxWidth={phoneColumn} />
+        <Box
+          sx={{
+            maxWidth: phoneColumn,
+            mx: 'auto',
+            px: 2,
+            pt: 2.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
           <ProductHeader product={product} />
           <PricingCard product={product} />
           <SmartSaverBanner product={product} />

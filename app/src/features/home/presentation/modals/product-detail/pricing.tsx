@@ -71,7 +71,7 @@ export function ProductHeader({ product }: { readonly product: Product }) {
         <Chip text={`# ${product.productCode}`} tone="grey" />
       </Box>
       <Box
-        component="h1"
+        component="h2"
         sx={{ m: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.25, color: AppColors.text }}
       >
         {product.productName}
@@ -222,7 +222,7 @@ export function BuyBox({ product, scale, onTap }: { readonly product: Product } 
         </Box>
       ) : null}
       <Box
-        component="h1"
+        component="h2"
         sx={{ m: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.25, color: AppColors.text }}
       >
         {product.productName}

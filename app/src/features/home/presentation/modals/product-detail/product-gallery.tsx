@@ -18,6 +18,8 @@ export interface ProductGalleryProps {
   readonly product: Product;
   readonly height: number;
   readonly radius: number;
+  // Keeps the thumbnails in line with a centred text column below a full-width picture.
+  readonly stripMaxWidth?: number;
 }
 
 const thumbSize = 64;
@@ -72,7 +74,7 @@ const arrowButton = {
   '&:hover': { bgcolor: '#FFFFFF' },
 } as const;
 
-export function ProductGallery({ product, height, radius }: ProductGalleryProps) {
+export function ProductGallery({ product, height, radius, stripMaxWidth }: ProductGalleryProps) {
   const token = useAuthToken();
   const navigator = useNavigator();
   const media = validMedia(product);
@@ -181,6 +183,8 @@ export function ProductGallery({ product, height, radius }: ProductGalleryProps)
             display: 'flex',
             gap: '8px',
             mt: '12px',
+            mx: 'auto',
+            maxWidth: stripMaxWidth,
             px: radius === 0 ? 2 : 0,
             overflowX: 'auto',
             scrollbarWidth: 'none',
