@@ -76,11 +76,14 @@ export async function buildApp(
 
   const dist = settings.appDist;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false, index: false });
+    // Files are looked up per request, so a rebuild of the app needs no restart.
+    await app.register(fastifyStatic, { root: dist, wildcard: true, index: false });
+    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
     // Any other GET outside the API opens the app, which routes by the address.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
-      if (request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/sandbox/')) {
+      const isAppRoute = !['/api/', '/sandbox/', '/assets/'].some((p) => path.startsWith(p));
+      if (request.method === 'GET' && isAppRoute) {
         return reply.type('text/html').sendFile('index.html');
       }
       return reply.code(404).send({ message: 'Not found' });
