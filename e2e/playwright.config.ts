@@ -23,6 +23,8 @@ process.env.E2E_DATA_DIR = dataDir;
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
+  // Separate runs at once (several checkouts or ports) keep their artefacts apart.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   workers: 4,
   retries: process.env.CI ? 1 : 0,

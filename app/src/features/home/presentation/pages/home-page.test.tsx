@@ -106,7 +106,7 @@ describe('HomePage initial pickup point', () => {
 
     await user.click(within(picker).getByText('Baner, Pune'));
     // The bar shows the choice while the payload for it is still on its way.
-    expect(await screen.findAllByText('Baner, Pune')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Baner, Pune')).toHaveLength(2));
     await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
     expect(home.authRepository.setDefaultLocation).toHaveBeenCalledWith(3);
     home.reload();
