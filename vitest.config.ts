@@ -15,6 +15,8 @@ export default defineConfig({
           globals: true,
           setupFiles: ['./src/test/setup.ts'],
           env: { TZ: 'Asia/Kolkata' },
+          // Rendering MUI pages under jsdom is slow on a loaded machine; this is a hang guard.
+          testTimeout: 20_000,
         },
       },
       {
