@@ -10,7 +10,7 @@ import {
   textId,
 } from './json-fields';
 import { ProductMedia } from './product-media';
-import { ProductSpec } from './product-spec';
+import { ProductSpec } from './product-attribute';
 
 export type ProductFields = Omit<Product, 'images'>;
 

@@ -1,3 +1,4 @@
+// One row of a product's technical details (key and value).
 import { asObject, requiredInt, requiredString } from './json-fields';
 
 export class ProductSpec {
