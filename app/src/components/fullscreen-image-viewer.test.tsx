@@ -3,33 +3,16 @@ import userEvent from '@testing-library/user-event';
 import type { ApiClient } from '../core/network/api-client';
 import { apiClientProvider } from '../core/network/api-client-provider';
 import { AppContainerProvider, createAppContainer, overrideCell } from '../core/state/container';
-import { AuthImageCache, authImageCacheProvider } from './auth-image-cache';
+import { pendingImageCacheOverride } from './auth-image-cache-test-harness';
 import { DoubleTapDetector, FullscreenImageViewer } from './fullscreen-image-viewer';
+import { stubPagerBrowserApis } from './fullscreen-image-viewer-test-harness';
 
-// The pager asks the browser for media queries and element observers.
-beforeAll(() => {
-  const observer = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  vi.stubGlobal('ResizeObserver', observer);
-  vi.stubGlobal('IntersectionObserver', observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-});
-afterAll(() => vi.unstubAllGlobals());
+stubPagerBrowserApis();
 
 function renderViewer(images: string[], initialIndex: number, onClose = vi.fn()) {
   const container = createAppContainer([
     overrideCell(apiClientProvider, { config: { baseUrl: 'https://api.test' } } as ApiClient),
-    overrideCell(authImageCacheProvider, new AuthImageCache(() => new Promise(() => undefined))),
+    pendingImageCacheOverride(),
   ]);
   render(
     <AppContainerProvider container={container}>

@@ -1,13 +1,11 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
+import { BarBackButton } from './bar-back-button';
 
 export interface AccountMenuPlaceholderProps {
   readonly label: string;
@@ -21,7 +19,6 @@ export function AccountMenuPlaceholder({
   onFavouritesTap,
   onLogoutTap,
 }: AccountMenuPlaceholderProps) {
-  const navigator = useNavigator();
   const t = useAppTypography();
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.pageBackground }}>
@@ -36,13 +33,7 @@ export function AccountMenuPlaceholder({
           bgcolor: AppColors.primary,
         }}
       >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          sx={{ color: AppColors.onPrimary }}
-        >
-          <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
-        </IconButton>
+        <BarBackButton />
         <Typography component="h1" noWrap sx={t.heading({ size: 16, color: AppColors.onPrimary })}>
           {label}
         </Typography>

@@ -1,14 +1,12 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { LoadMoreButton } from '../widgets/load-more-button';
+import { BarBackButton } from './bar-back-button';
 
 export interface CatalogueListScaffoldProps<T> {
   readonly title: string;
@@ -33,7 +31,6 @@ export interface CatalogueListScaffoldProps<T> {
 const barHeight = 70;
 
 export function CatalogueListScaffold<T>(props: CatalogueListScaffoldProps<T>) {
-  const navigator = useNavigator();
   const t = useAppTypography();
   const body = bodyOf(props);
   return (
@@ -65,13 +62,7 @@ export function CatalogueListScaffold<T>(props: CatalogueListScaffoldProps<T>) {
           }),
         }}
       >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          sx={{ color: AppColors.onPrimary }}
-        >
-          <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
-        </IconButton>
+        <BarBackButton />
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="h1"

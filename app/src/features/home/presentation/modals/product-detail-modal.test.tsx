@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthImageCache, authImageCacheProvider } from '../../../../components/auth-image-cache';
-import { overrideCell } from '../../../../core/state/container';
+import { pendingImageCacheOverride } from '../../../../components/auth-image-cache-test-harness';
+import { stubPagerBrowserApis } from '../../../../components/fullscreen-image-viewer-test-harness';
 import { ParseError } from '../../../../core/utils/parse-error';
 import { Product } from '../../data/models/product';
 import type { HomeRepository } from '../../data/repositories/home-repository';
@@ -32,31 +32,11 @@ const full = Product.fromJson({
 function renderPage(repository: Partial<HomeRepository>) {
   return renderWithCatalogue(<ProductDetailModal product={entry} />, {
     repository: { getProductDetail: async () => full, ...repository },
-    overrides: [
-      overrideCell(authImageCacheProvider, new AuthImageCache(() => new Promise(() => undefined))),
-    ],
+    overrides: [pendingImageCacheOverride()],
   });
 }
 
-// The gallery's pager asks the browser for media queries and element observers.
-beforeAll(() => {
-  const observer = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  vi.stubGlobal('ResizeObserver', observer);
-  vi.stubGlobal('IntersectionObserver', observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-});
-afterAll(() => vi.unstubAllGlobals());
+stubPagerBrowserApis();
 
 const heart = () => screen.getByRole('button', { name: /Wishlist$/ });
 

@@ -1,7 +1,6 @@
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
@@ -11,7 +10,7 @@ import { AppSizes } from '../../../../core/theme/app-sizes';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
-import { BentoSection, bentoCellSx, type BentoCell } from './bento-section';
+import { BentoSection, BentoTile, bentoCellSx, type BentoCell } from './bento-section';
 import { useAuthToken } from './use-auth-token';
 
 type Group = Brand | Category;
@@ -109,32 +108,7 @@ function BentoItem({
   const id = imageId?.trim();
   const Icon = kind === 'category' ? CategoryRounded : BusinessRounded;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={name}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        bgcolor: AppColors.surface,
-        borderRadius: '12px',
-        boxShadow: AppSizes.shadowSm,
-        overflow: 'hidden',
-        // The border is drawn over the picture, not around it.
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '12px',
-          border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
-          pointerEvents: 'none',
-        },
-      }}
-    >
+    <BentoTile label={name} onTap={onTap} radius={12} shadow={AppSizes.shadowSm}>
       <Box sx={{ flex: 3, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}>
         {id ? (
           <AuthNetworkImage imageId={id} token={token} fit="contain" alt={name} />
@@ -177,7 +151,7 @@ function BentoItem({
           </Typography>
         )}
       </Box>
-    </ButtonBase>
+    </BentoTile>
   );
 }
 

@@ -1,7 +1,6 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
@@ -10,7 +9,7 @@ import { AppColors } from '../../../../core/theme/app-theme';
 import { AppSizes } from '../../../../core/theme/app-sizes';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { Product } from '../../data/models/product';
-import { BentoSection, bentoCellSx, type BentoCell } from './bento-section';
+import { BentoSection, BentoTile, bentoCellSx, type BentoCell } from './bento-section';
 import { discountBadgeText, tileDiscount, tileMoney } from './product-tile-texts';
 import { useAuthToken } from './use-auth-token';
 
@@ -101,31 +100,7 @@ function BentoProductItem({
     lineHeight: 1.2,
   };
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={product.productName}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        bgcolor: AppColors.surface,
-        borderRadius: '16px',
-        boxShadow: AppSizes.shadowMd,
-        overflow: 'hidden',
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '16px',
-          border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
-          pointerEvents: 'none',
-        },
-      }}
-    >
+    <BentoTile label={product.productName} onTap={onTap} radius={16} shadow={AppSizes.shadowMd}>
       <Box
         sx={{ flex: large ? 3 : 2, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}
       >
@@ -243,6 +218,6 @@ function BentoProductItem({
           </Box>
         </Box>
       </Box>
-    </ButtonBase>
+    </BentoTile>
   );
 }

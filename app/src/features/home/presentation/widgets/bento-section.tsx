@@ -1,7 +1,9 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -64,4 +66,46 @@ export function bentoCellSx({ column, row, columnSpan = 1, rowSpan = 1 }: BentoC
     minWidth: 0,
     minHeight: 0,
   } as const;
+}
+
+export interface BentoTileProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly radius: number;
+  readonly shadow: string;
+  readonly children: ReactNode;
+}
+
+// The card of one bento tile; the whole of it is one tap target.
+export function BentoTile({ label, onTap, radius, shadow, children }: BentoTileProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        bgcolor: AppColors.surface,
+        borderRadius: `${radius}px`,
+        boxShadow: shadow,
+        overflow: 'hidden',
+        // The border is drawn over the picture, not around it.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: `${radius}px`,
+          border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
+          pointerEvents: 'none',
+        },
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
 }

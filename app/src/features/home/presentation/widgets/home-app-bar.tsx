@@ -4,7 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { AppSizes } from '../../../../core/theme/app-sizes';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -53,24 +53,13 @@ export function HomeAppBar(props: HomeAppBarProps) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-        <ButtonBase
-          onClick={props.onLocationTap}
-          sx={{
-            alignSelf: 'flex-start',
-            gap: '4px',
-            borderRadius: '4px',
-            color: AppColors.onPrimary,
-          }}
-        >
-          <LocationOnRounded sx={{ fontSize: 14 }} />
-          <Typography
-            noWrap
-            sx={{ fontSize: 12, fontWeight: 600, color: AppColors.onPrimary, maxWidth: 260 }}
-          >
-            {props.selectedLocation?.displayName ?? selectPickupPoint}
-          </Typography>
-          <KeyboardArrowDownRounded sx={{ fontSize: 16 }} />
-        </ButtonBase>
+        <PickupPointButton
+          location={props.selectedLocation}
+          onTap={props.onLocationTap}
+          labelWeight={600}
+          labelMaxWidth={260}
+          sx={{ alignSelf: 'flex-start' }}
+        />
         <Box sx={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
           <Typography
             component="span"
@@ -131,6 +120,41 @@ export function HomeAppBar(props: HomeAppBarProps) {
         <AvatarPlaceholder size={36} />
       </ButtonBase>
     </Box>
+  );
+}
+
+export interface PickupPointButtonProps {
+  readonly location: Location | undefined;
+  readonly onTap: () => void;
+  readonly labelWeight: number;
+  readonly labelMaxWidth: number;
+  readonly sx?: SxProps<Theme>;
+}
+
+// The chosen pickup point on the bar; a tap opens the picker.
+export function PickupPointButton(props: PickupPointButtonProps) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={[
+        { gap: '4px', borderRadius: '4px', color: AppColors.onPrimary },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      <LocationOnRounded sx={{ fontSize: 14 }} />
+      <Typography
+        noWrap
+        sx={{
+          fontSize: 12,
+          fontWeight: props.labelWeight,
+          color: AppColors.onPrimary,
+          maxWidth: props.labelMaxWidth,
+        }}
+      >
+        {props.location?.displayName ?? selectPickupPoint}
+      </Typography>
+      <KeyboardArrowDownRounded sx={{ fontSize: 16 }} />
+    </ButtonBase>
   );
 }
 

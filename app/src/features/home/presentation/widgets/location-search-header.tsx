@@ -1,13 +1,10 @@
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { GlobalSearchBar } from './global-search-bar';
-import { selectPickupPoint, type HomeBarProps } from './home-app-bar';
+import { PickupPointButton, type HomeBarProps } from './home-app-bar';
 
 // The top band of phone widths: pickup point, search and the account button.
 export function LocationSearchHeader(props: HomeBarProps) {
@@ -24,19 +21,13 @@ export function LocationSearchHeader(props: HomeBarProps) {
         pb: '8px',
       }}
     >
-      <ButtonBase
-        onClick={props.onLocationTap}
-        sx={{ gap: '4px', borderRadius: '4px', color: AppColors.onPrimary, py: '4px' }}
-      >
-        <LocationOnRounded sx={{ fontSize: 14 }} />
-        <Typography
-          noWrap
-          sx={{ fontSize: 12, fontWeight: 700, color: AppColors.onPrimary, maxWidth: 200 }}
-        >
-          {props.selectedLocation?.displayName ?? selectPickupPoint}
-        </Typography>
-        <KeyboardArrowDownRounded sx={{ fontSize: 16 }} />
-      </ButtonBase>
+      <PickupPointButton
+        location={props.selectedLocation}
+        onTap={props.onLocationTap}
+        labelWeight={700}
+        labelMaxWidth={200}
+        sx={{ py: '4px' }}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <GlobalSearchBar

@@ -1,17 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthImageCache, authImageCacheProvider } from '../../../../components/auth-image-cache';
-import { overrideCell } from '../../../../core/state/container';
+import { pendingImageCacheOverride } from '../../../../components/auth-image-cache-test-harness';
 import { Brand } from '../../data/models/brand';
 import { Product } from '../../data/models/product';
 import { renderWithCatalogue } from '../pages/catalogue-test-harness';
 import { BrandCard } from './brand-card';
 import { getAspectRatio, ProductCard } from './product-card';
 
-const pendingPictures = overrideCell(
-  authImageCacheProvider,
-  new AuthImageCache(() => new Promise<Response>(() => undefined)),
-);
+const pendingPictures = pendingImageCacheOverride();
 
 function product(json: Record<string, unknown>): Product {
   return Product.fromJson({ id: 1, product_code: 'P-1', product_name: 'Trail Bike', ...json });
