@@ -53,6 +53,11 @@ export default defineConfig({
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1' },
+    env: {
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SANDBOX: '1',
+      ...(process.env.E2E_APP_DIST ? { APP_DIST: process.env.E2E_APP_DIST } : {}),
+    },
   },
 });

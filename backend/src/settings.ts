@@ -43,7 +43,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   mkdirSync(dataDir, { recursive: true });
   const secrets = storedSecrets(dataDir);
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-  const dist = join(repoRoot, 'app/dist');
+  // APP_DIST lets several builds of one checkout be served side by side.
+  const dist = env.APP_DIST ? resolve(env.APP_DIST) : join(repoRoot, 'app/dist');
   return {
     port,
     host,
