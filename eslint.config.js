@@ -44,6 +44,7 @@ export default tseslint.config(
       '**/test-results/**',
       '**/playwright-report/**',
       'coverage/**',
+      'app/android/**',
     ],
   },
   js.configs.recommended,

@@ -2,17 +2,23 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
 import { createContainer } from './app/create-container';
 import { ChunkLoadError } from './app/retryable-lazy';
+import { isNativeShell } from './core/platform/native-shell';
 
-function main(): void {
+async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  // Chosen once: inside the Android shell the native facilities replace the web ones.
+  const overrides = isNativeShell()
+    ? (await import('./core/platform/native/native-start')).nativeStartupOverrides()
+    : [];
+  const container = createContainer(overrides);
   createRoot(root, {
     // A page that could not be fetched shows its own retry; that needs no console entry.
     onCaughtError(error, info) {
       if (error instanceof ChunkLoadError) return;
       console.error(error, info.componentStack);
     },
-  }).render(<AppRoot container={createContainer()} />);
+  }).render(<AppRoot container={container} />);
 }
 
-main();
+void main();

@@ -3,11 +3,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
+import { appShellProvider } from '../core/platform/app-shell';
 import {
   appBreakpoints,
   AppScrollBehavior,
   BreakpointPublisher,
 } from '../core/responsive/breakpoint-publisher';
+import { useCell } from '../core/state/container';
 import { AppTheme } from '../core/theme/app-theme';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { NavigatorView } from './navigator-view';
@@ -20,6 +22,9 @@ export function VeloMoraApp() {
     () => new NavigatorController(AppRouter.onGenerateRoute, initialRouteName(window.location)),
   );
   useEffect(() => bindBrowserHistory(navigator, window), [navigator]);
+  // Android's back button and the links that open the app (nothing in a browser).
+  const shell = useCell(appShellProvider);
+  useEffect(() => shell.bind(navigator), [shell, navigator]);
 
   return (
     <ThemeProvider theme={AppTheme.light}>

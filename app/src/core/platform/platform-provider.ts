@@ -2,7 +2,8 @@ import { cell, type Cell } from '../state/container';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web/web-platform';
 
-// Chosen once at start-up; the Android shell will be recognised here.
+// The browser's facilities; inside the Android shell the start-up overrides replace them
+// (native/native-start.ts).
 export function createPlatform(): Platform {
   return createWebPlatform();
 }

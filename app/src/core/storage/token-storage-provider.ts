@@ -1,8 +1,13 @@
+import { secureStoreProvider } from '../platform/secure-store-provider';
 import { cell, type Cell } from '../state/container';
-import { createTokenStorage, type TokenStorage } from './token-storage';
+import { KeyValueTokenStorage, type TokenStorage } from './token-storage';
 
-// Each owner builds its own handle; tests override this to share one fake store.
+// Each owner builds its own handle on the device's secure store (the Keystore-backed one in the
+// Android shell); tests override this to share one fake store.
 export const tokenStorageFactoryProvider: Cell<() => TokenStorage> = cell(
   'tokenStorageFactory',
-  () => createTokenStorage,
+  (c) => {
+    const store = c.read(secureStoreProvider);
+    return (): TokenStorage => new KeyValueTokenStorage(store);
+  },
 );

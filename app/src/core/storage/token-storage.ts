@@ -61,7 +61,7 @@ export class WebTokenStorage extends KeyValueTokenStorage {
   }
 }
 
-// The Android build swaps in a Keystore-backed store here.
+// A handle on the browser's store alone; the app's own handles come from tokenStorageFactoryProvider.
 export function createTokenStorage(): TokenStorage {
   return new WebTokenStorage();
 }
