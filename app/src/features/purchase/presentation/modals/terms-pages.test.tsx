@@ -66,13 +66,15 @@ function renderTerms(
 ) {
   const storage = new InMemoryTokenStorage(new Map([['default_location_id', '2']]));
   const backend = fakeBackend(storage);
-  backend.reply((request) =>
-    request.path.endsWith('/orders/create') ? { status: 200, body: { data: created } } : verify,
-  );
+  backend.reply((request) => {
+    if (request.path.endsWith('/profile')) return { status: 200, body: { data: profile } };
+    if (request.path.endsWith('/orders/create')) return { status: 200, body: { data: created } };
+    return verify;
+  });
   const gateway = new FakeCheckoutGateway(checkout);
   const { navigator } = recordingNavigator();
   const Page = page;
-  renderWithCatalogue(<Page product={product} />, {
+  const { client } = renderWithCatalogue(<Page product={product} />, {
     repository: { getHomeDefaultData: async () => home },
     navigator,
     overrides: [
@@ -81,8 +83,10 @@ function renderTerms(
       overrideCell(checkoutGatewayProvider, gateway),
     ],
   });
-  return { backend, gateway, navigator };
+  return { backend, gateway, navigator, client };
 }
+
+const profile = { first_name: 'Asha', phone: '9876543210', email: 'asha@example.com' };
 
 const proceedButton = () => screen.getByRole('button', { name: 'Proceed' });
 
@@ -116,7 +120,9 @@ describe('proceeding from a terms page', () => {
   ])(
     '$name: creates, charges the answered amount, verifies and hands over',
     async ({ page, consent, orderType, charged, description }) => {
-      const { backend, gateway, navigator } = renderTerms(page);
+      const { backend, gateway, navigator, client } = renderTerms(page);
+      // The page keeps the profile loaded for the checkout's prefill.
+      await waitFor(() => expect(client.getQueryData(['customerProfile'])).toBeTruthy());
       await agreeAndProceed(consent);
 
       await waitFor(() => expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
@@ -129,6 +135,7 @@ describe('proceeding from a terms page', () => {
         amount: Math.round(charged * 100),
         order_id: 'order_abc',
         description,
+        prefill: { contact: profile.phone, email: profile.email },
       });
       expect(backend.last?.body).toEqual({
         order_id: 31,
