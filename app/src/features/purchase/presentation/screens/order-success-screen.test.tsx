@@ -64,7 +64,7 @@ const receiptRow = (label: string) =>
   });
 
 describe('OrderSuccessScreen', () => {
-  // jsdom cannot paint; the confetti's drawing is covered by its own table.
+  // jsdom cannot paint a canvas; the pieces are checked on their own below.
   beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
