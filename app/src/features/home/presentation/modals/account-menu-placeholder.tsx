@@ -1,5 +1,6 @@
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,13 +10,15 @@ import { BarBackButton } from './bar-back-button';
 
 export interface AccountMenuPlaceholderProps {
   readonly label: string;
+  readonly onOrdersTap: () => void;
   readonly onFavouritesTap: () => void;
   readonly onLogoutTap: () => void;
 }
 
-// Holds the account menu's place until the full menu is built: favourites and logout only.
+// Holds the account menu's place until the full menu is built: orders, favourites and logout.
 export function AccountMenuPlaceholder({
   label,
+  onOrdersTap,
   onFavouritesTap,
   onLogoutTap,
 }: AccountMenuPlaceholderProps) {
@@ -48,6 +51,9 @@ export function AccountMenuPlaceholder({
           gap: '12px',
         }}
       >
+        <Button variant="outlined" startIcon={<ReceiptLongOutlined />} onClick={onOrdersTap}>
+          My Orders
+        </Button>
         <Button variant="outlined" startIcon={<FavoriteBorderRounded />} onClick={onFavouritesTap}>
           My Favourites
         </Button>

@@ -137,6 +137,17 @@ export function useHomeActions(
       ));
     };
 
+    const showOrders = () => {
+      opening(async (shown) => {
+        const m = await import('../../../orders/presentation/screens/my-orders-screen');
+        return navigator.push(() => (
+          <WhenShown onShown={shown}>
+            <m.MyOrdersScreen />
+          </WhenShown>
+        ));
+      });
+    };
+
     const logout = async () => {
       await auth.logout();
       // Nothing stays below the login page, so back cannot return here.
@@ -149,6 +160,7 @@ export function useHomeActions(
       open(() => (
         <AccountMenuPlaceholder
           label={label}
+          onOrdersTap={showOrders}
           onFavouritesTap={showFavourites}
           onLogoutTap={() => void logout()}
         />
