@@ -1,3 +1,4 @@
+import type { CheckoutOptions } from '../core/services/checkout-gateway';
 import type {
   ListenerHandle,
   NativeDirectory,
@@ -46,8 +47,14 @@ export class FakeNativePlugins implements NativePlugins {
   readonly opened: { filePath: string; contentType: string }[] = [];
   readonly backButton = new Listeners<void>();
   readonly urlOpen = new Listeners<string>();
+  readonly resume = new Listeners<void>();
+  readonly checkoutOpened: CheckoutOptions[] = [];
   minimized = 0;
   settingsOpened = 0;
+  checkoutAvailable = true;
+  private checkoutAnswer:
+    | { resolve: (value: { response: unknown }) => void; reject: (error: unknown) => void }
+    | undefined;
 
   // How the device answers; tests change these.
   shareFailure: Error | undefined;
@@ -119,6 +126,26 @@ export class FakeNativePlugins implements NativePlugins {
       this.minimized += 1;
     },
   };
+
+  readonly checkout = {
+    isAvailable: () => this.checkoutAvailable,
+    open: (options: CheckoutOptions) => {
+      this.checkoutOpened.push(options);
+      return new Promise<{ response: unknown }>((resolve, reject) => {
+        this.checkoutAnswer = { resolve, reject };
+      });
+    },
+    onResume: (listener: () => void) => this.resume.add(listener),
+  };
+
+  // The checkout screen closes with the payment's data, or with the plugin's rejection.
+  checkoutSucceeds(response: unknown): void {
+    this.checkoutAnswer?.resolve({ response });
+  }
+
+  checkoutFails(error: unknown): void {
+    this.checkoutAnswer?.reject(error);
+  }
 
   readonly appSettings = {
     open: async () => {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
@@ -7,6 +7,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import type { CheckoutOptions } from '../../services/checkout-gateway';
 import type {
   AppSettingsPlugin,
   NativeDirectory,
@@ -27,6 +28,13 @@ const impactStyles: Record<NativeImpactStyle, ImpactStyle> = {
   MEDIUM: ImpactStyle.Medium,
   HEAVY: ImpactStyle.Heavy,
 };
+
+// capacitor-razorpay's own JavaScript is only this registration plus a web fallback that would
+// load Razorpay's script into the page; the shell needs neither, just its native half (the
+// "Checkout" plugin class that `cap sync` lists).
+const razorpayCheckout = registerPlugin<{
+  open(options: CheckoutOptions): Promise<{ response: unknown }>;
+}>('Checkout');
 
 export function loadNativePlugins(): NativePlugins {
   return {
@@ -58,5 +66,10 @@ export function loadNativePlugins(): NativePlugins {
       minimize: () => App.minimizeApp(),
     },
     appSettings: registerPlugin<AppSettingsPlugin>('AppSettings'),
+    checkout: {
+      isAvailable: () => Capacitor.isPluginAvailable('Checkout'),
+      open: (options) => razorpayCheckout.open(options),
+      onResume: (listener) => App.addListener('resume', () => listener()),
+    },
   };
 }

@@ -1,3 +1,5 @@
+import type { CheckoutOptions } from '../../services/checkout-gateway';
+
 // The slices of the Capacitor plugins the app uses, in shapes small enough to fake in tests.
 // `load-native-plugins.ts` adapts the real plugins to them inside the Android shell.
 
@@ -67,6 +69,14 @@ export interface AppPlugin {
   minimize(): Promise<void>;
 }
 
+export interface CheckoutPlugin {
+  isAvailable(): boolean;
+  // Settles when the checkout screen closes: the payment's data, or the SDK's refusal.
+  open(options: CheckoutOptions): Promise<{ response: unknown }>;
+  // The app's own screen is in front again.
+  onResume(listener: () => void): Promise<ListenerHandle>;
+}
+
 export interface NativePlugins {
   readonly secureStorage: SecureStoragePlugin;
   readonly preferences: PreferencesPlugin;
@@ -77,4 +87,5 @@ export interface NativePlugins {
   readonly fileOpener: FileOpenerPlugin;
   readonly app: AppPlugin;
   readonly appSettings: AppSettingsPlugin;
+  readonly checkout: CheckoutPlugin;
 }
