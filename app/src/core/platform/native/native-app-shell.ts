@@ -56,7 +56,7 @@ export class NativeAppShell implements AppShell {
           open(url);
         });
       }),
-    ];
+    ].map((handle) => handle.catch(() => undefined));
     void launch.then((launchUrl) => {
       if (!bound || launchUrl === undefined || this.launchOpened) return;
       this.launchOpened = true;
@@ -70,10 +70,10 @@ export class NativeAppShell implements AppShell {
   }
 }
 
-async function removeListener(handle: Promise<ListenerHandle>): Promise<void> {
+async function removeListener(handle: Promise<ListenerHandle | undefined>): Promise<void> {
   try {
-    await (await handle).remove();
+    await (await handle)?.remove();
   } catch {
-    // A listener that never registered has nothing to remove.
+    // Nothing more to do for a listener that cannot be removed.
   }
 }

@@ -82,18 +82,20 @@ export class NativeCheckoutGateway implements CheckoutGateway {
     // If the checkout screen closes without the plugin ever answering (it drops some SDK errors),
     // the purchase must not wait for ever: once the app is back and no answer followed, the
     // payment counts as not made.
-    const resumed = this.plugin.onResume(() => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => settle(() => this.emitFailure({ message: 'Payment cancelled' })),
-        lateAnswerGraceMs,
-      );
-    });
+    const resumed = this.plugin
+      .onResume(() => {
+        clearTimeout(timer);
+        timer = setTimeout(
+          () => settle(() => this.emitFailure({ message: 'Payment cancelled' })),
+          lateAnswerGraceMs,
+        );
+      })
+      .catch(() => undefined);
     const settle = (report: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      void resumed.then((handle) => handle.remove()).catch(() => undefined);
+      void resumed.then((handle) => handle?.remove()).catch(() => undefined);
       report();
     };
     // Opening returns at once; the outcome comes when the checkout screen closes.
