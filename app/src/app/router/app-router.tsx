@@ -26,7 +26,10 @@ export const routePages = {
     'RegisterPage',
   ),
   HomePage: lazyPage(() => import('../../features/home/presentation/pages/home-page'), 'HomePage'),
-  ReferralListPage: placeholderPage<{ orderId: number | undefined }>('Referrals'),
+  ReferralListPage: lazyPage(
+    () => import('../../features/referral/presentation/pages/referral-list-page'),
+    'ReferralListPage',
+  ),
   ForgotPasswordPage: lazyPage(
     () => import('../../features/onboarding/presentation/pages/forgot-password-page'),
     'ForgotPasswordPage',

@@ -1,4 +1,4 @@
-import { asObject, requiredInt, requiredString, textId } from './json-fields';
+import { asObject, requiredInt, requiredString, textId } from '../../../../core/utils/json-fields';
 
 export class Brand {
   declare readonly id: number;

@@ -1,4 +1,4 @@
-import { asObject, optionalString, requiredInt, textId } from './json-fields';
+import { asObject, optionalString, requiredInt, textId } from '../../../../core/utils/json-fields';
 
 // A hero slide; slides have no tap action, so action_url is checked but not kept.
 export class HeroImage {

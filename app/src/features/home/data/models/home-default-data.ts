@@ -1,7 +1,12 @@
 import { Brand } from './brand';
 import { Category } from './category';
 import { HeroImage } from './hero-image';
-import { asObject, objectList, optionalBool, type JsonObject } from './json-fields';
+import {
+  asObject,
+  objectList,
+  optionalBool,
+  type JsonObject,
+} from '../../../../core/utils/json-fields';
 import { Location } from './location';
 import { Product } from './product';
 

@@ -1,4 +1,9 @@
-import { asObject, optionalString, requiredInt, requiredString } from './json-fields';
+import {
+  asObject,
+  optionalString,
+  requiredInt,
+  requiredString,
+} from '../../../../core/utils/json-fields';
 
 export type LocationFields = Omit<Location, 'displayName' | 'completeAddress' | 'equals'>;
 

@@ -1,4 +1,4 @@
-import { asObject, objectList, optionalInt } from './json-fields';
+import { asObject, objectList, optionalInt } from '../../../../core/utils/json-fields';
 
 // One page of a paged catalogue list.
 export class PaginatedResult<T> {

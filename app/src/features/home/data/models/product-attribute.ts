@@ -1,5 +1,5 @@
 // One row of a product's technical details (key and value).
-import { asObject, requiredInt, requiredString } from './json-fields';
+import { asObject, requiredInt, requiredString } from '../../../../core/utils/json-fields';
 
 export class ProductSpec {
   declare readonly specKey: string;

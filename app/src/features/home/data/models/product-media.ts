@@ -1,4 +1,4 @@
-import { asObject, requiredInt, textOf, type JsonObject } from './json-fields';
+import { asObject, requiredInt, textOf, type JsonObject } from '../../../../core/utils/json-fields';
 
 function firstText(o: JsonObject, keys: readonly string[]): string {
   for (const key of keys) {

@@ -8,7 +8,7 @@ import {
   requiredInt,
   requiredString,
   textId,
-} from './json-fields';
+} from '../../../../core/utils/json-fields';
 import { ProductMedia } from './product-media';
 import { ProductSpec } from './product-attribute';
 

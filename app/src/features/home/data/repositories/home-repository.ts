@@ -5,7 +5,7 @@ import { cell } from '../../../../core/state/container';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
 import { HomeDefaultData } from '../models/home-default-data';
-import { asObject, objectList } from '../models/json-fields';
+import { asObject, objectList } from '../../../../core/utils/json-fields';
 import { PaginatedResult } from '../models/paginated-result';
 import { Product } from '../models/product';
 

@@ -31,7 +31,6 @@ import {
 import { useBuyPress } from './product-detail/use-buy-press';
 import { WishlistToggle } from './product-detail/wishlist-toggle';
 import { WhenShown } from '../widgets/when-shown';
-import { openPurchaseOptions } from './purchase-options-placeholder';
 
 export interface ProductDetailModalProps {
   // The tapped list entry: only its name (for the title) and code are used.
@@ -60,7 +59,11 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
 
   const fetched = detail.data;
   const openPurchase = useCallback(() => {
-    if (fetched) void openPurchaseOptions(navigator, fetched);
+    if (!fetched) return;
+    // The purchase pages come in their own chunk, fetched on the first "Buy Now".
+    void import('../../../purchase/presentation/modals/purchase-options-modal').then((m) =>
+      m.PurchaseOptionsModal.show(navigator, fetched),
+    );
   }, [navigator, fetched]);
   const buy = useBuyPress(openPurchase);
 

@@ -1,6 +1,6 @@
-import { ParseError } from '../../../../core/utils/parse-error';
+import { ParseError } from './parse-error';
 
-// Field readers shared by the catalogue records. A wrong JSON type throws ParseError,
+// Field readers shared by the records parsed from JSON. A wrong JSON type throws ParseError,
 // which the query retry rule reports at once instead of retrying.
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -107,4 +107,61 @@ export function optionalObjectList<T>(
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return objectList(value, key, parse);
+}
+
+// Absent or null gives undefined; otherwise the value must be a JSON object.
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return asObject(value, key);
+}
+
+// Reals arrive as numbers or numeric texts; anything else reads as 0.
+export function lenientReal(json: JsonObject, key: string): number {
+  return lenientNumber(json, key) ?? 0;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+// ISO-8601 text to a moment; without a zone it is local time. Not a date: undefined.
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Number((frac + '000').slice(0, 3));
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(0);
+    date.setFullYear(parts[0], parts[1], parts[2]);
+    date.setHours(parts[3], parts[4], parts[5], parts[6]);
+  } else {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+  // Out-of-range fields roll over: 31 April reads as 1 May.
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+// When present and not null the value must be a text; a text that is no date gives undefined.
+export function optionalDateTime(json: JsonObject, key: string): Date | undefined {
+  const text = optionalString(json, key);
+  return text === undefined ? undefined : parseIsoDateTime(text);
 }

@@ -1,0 +1,125 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import type { Navigator } from '../../../../core/navigation/navigator';
+import { AppColors } from '../../../../core/theme/app-theme';
+import type { Product } from '../../../home/data/models/product';
+import {
+  badgeMoney,
+  gstRowLabel,
+  hasGstRows,
+  paymentMoney,
+  purchaseAmounts,
+} from '../../domain/models/purchase-amounts';
+import { directPurchase, useTermsPage } from '../providers/use-terms-page';
+import { PurchasePageScaffold } from '../widgets/purchase-page-scaffold';
+import {
+  AmountRow,
+  ConsentCheckbox,
+  PickupPointPicker,
+  ProceedButton,
+  TermsTextBox,
+} from '../widgets/terms-widgets';
+
+function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
+  const page = useTermsPage(product, directPurchase);
+  const amounts = purchaseAmounts(product);
+  return (
+    <PurchasePageScaffold
+      title="Direct Purchase Terms"
+      color={AppColors.primary}
+      bottomBar={
+        <ProceedButton
+          color={AppColors.primary}
+          icon={<ShoppingBag />}
+          enabled={page.canProceed}
+          processing={page.processing}
+          onPressed={page.proceed}
+        />
+      }
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box component="p" sx={{ m: 0, flex: 1, fontSize: 15, color: AppColors.text }}>
+          Please review and agree to the terms for this deal.
+        </Box>
+        <Box
+          data-testid="price-badge"
+          sx={{
+            flexShrink: 0,
+            px: 2,
+            py: 1,
+            borderRadius: '12px',
+            color: AppColors.onPrimary,
+            fontSize: 18,
+            fontWeight: 800,
+            background: `linear-gradient(135deg, ${AppColors.primary}, #3F51B5)`,
+          }}
+        >
+          {badgeMoney(amounts.totalPrice)}
+        </Box>
+      </Box>
+      {hasGstRows(product) && (
+        <Box
+          data-testid="price-box"
+          sx={{
+            p: 2,
+            borderRadius: '12px',
+            border: `1px solid ${AppColors.border}`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          <AmountRow label="Base Price" amount={paymentMoney(amounts.basePrice)} />
+          <AmountRow label={gstRowLabel(product)} amount={paymentMoney(amounts.gstAmount)} />
+          <Divider />
+          <AmountRow
+            label="Total Price (incl. GST)"
+            amount={paymentMoney(amounts.totalPrice)}
+            strong
+          />
+        </Box>
+      )}
+      <TermsTextBox text={product.termsForDealPrice ?? 'No terms available for this product.'} />
+      <PickupPointPicker
+        locations={page.locations}
+        selected={page.selected}
+        disabled={page.processing}
+        onSelect={page.select}
+      />
+      <ConsentCheckbox
+        label="I agree to the terms and conditions"
+        checked={page.accepted}
+        disabled={page.processing}
+        color={AppColors.primary}
+        onChange={page.setAccepted}
+      />
+      {page.error !== undefined && (
+        <Box
+          role="alert"
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1,
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: '#FEF2F2',
+            border: '1px solid #FECACA',
+            color: '#B91C1C',
+            fontSize: 14,
+          }}
+        >
+          <ErrorOutlineRounded sx={{ fontSize: 20, color: AppColors.error }} />
+          <Box sx={{ minWidth: 0, wordBreak: 'break-word' }}>{page.error}</Box>
+        </Box>
+      )}
+    </PurchasePageScaffold>
+  );
+}
+
+export const DirectPurchaseTermsModal = Object.assign(DirectPurchaseTermsPage, {
+  show(navigator: Navigator, product: Product): Promise<unknown> {
+    return navigator.push(() => <DirectPurchaseTermsPage product={product} />);
+  },
+});

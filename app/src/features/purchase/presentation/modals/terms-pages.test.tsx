@@ -1,0 +1,189 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { checkoutGatewayProvider } from '../../../../core/services/razorpay-service';
+import { overrideCell } from '../../../../core/state/container';
+import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
+import {
+  FakeCheckoutGateway,
+  type FakeCheckoutOutcome,
+} from '../../../../testing/fake-checkout-gateway';
+import { HomeDefaultData } from '../../../home/data/models/home-default-data';
+import { Product } from '../../../home/data/models/product';
+import {
+  recordingNavigator,
+  renderWithCatalogue,
+} from '../../../home/presentation/pages/catalogue-test-harness';
+import { fakeBackend, type Reply } from '../../../onboarding/data/repositories/fake-backend';
+import { DirectPurchaseTermsModal } from './direct-purchase-terms-modal';
+import { SmartSaverTermsModal } from './smart-saver-terms-modal';
+
+const product = Product.fromJson({
+  id: 7,
+  product_code: 'TB-7',
+  product_name: 'Trail Bike',
+  deal_price: 1000,
+  gst_percentage: 18,
+  is_gst_inclusive: false,
+  down_payment_percentage: 10,
+  buy_option_direct: true,
+  buy_option_smart_saver: true,
+  media: [{ id: 1, media_url: '41' }],
+});
+
+const home = HomeDefaultData.fromJson({
+  data: {
+    locations: [
+      { id: 1, name: 'Baner Hub', city: 'Pune', state: 'MH', pincode: '411045' },
+      {
+        id: 2,
+        name: 'Kothrud Point',
+        city: 'Pune',
+        state: 'MH',
+        pincode: '411038',
+        contact_name: 'Ravi',
+      },
+    ],
+  },
+});
+
+// The backend answers the amounts; the page charges those, not what it displays.
+const created = {
+  order_id: 31,
+  order_code: 'VM-31',
+  total_amount: 1180.5,
+  payable_amount: 118.25,
+  razorpay_order_id: 'order_abc',
+};
+
+function renderTerms(
+  page: typeof DirectPurchaseTermsModal | typeof SmartSaverTermsModal,
+  {
+    checkout = { kind: 'success' },
+    verify = { status: 200, body: { data: { order_id: 31, status: 'confirmed' } } },
+  }: { checkout?: FakeCheckoutOutcome; verify?: Reply } = {},
+) {
+  const storage = new InMemoryTokenStorage(new Map([['default_location_id', '2']]));
+  const backend = fakeBackend(storage);
+  backend.reply((request) => {
+    if (request.path.endsWith('/profile')) return { status: 200, body: { data: profile } };
+    if (request.path.endsWith('/orders/create')) return { status: 200, body: { data: created } };
+    return verify;
+  });
+  const gateway = new FakeCheckoutGateway(checkout);
+  const { navigator } = recordingNavigator();
+  const Page = page;
+  const { client } = renderWithCatalogue(<Page product={product} />, {
+    repository: { getHomeDefaultData: async () => home },
+    navigator,
+    overrides: [
+      overrideCell(tokenStorageFactoryProvider, () => storage),
+      overrideCell(apiClientProvider, backend.client),
+      overrideCell(checkoutGatewayProvider, gateway),
+    ],
+  });
+  return { backend, gateway, navigator, client };
+}
+
+const profile = { first_name: 'Asha', phone: '9876543210', email: 'asha@example.com' };
+
+const proceedButton = () => screen.getByRole('button', { name: 'Proceed' });
+
+async function agreeAndProceed(consent: RegExp) {
+  const user = userEvent.setup();
+  // The stored pickup point is preselected once the home payload is there.
+  await screen.findByText('Ravi');
+  expect(proceedButton()).toBeDisabled();
+  await user.click(screen.getByRole('checkbox', { name: consent }));
+  await user.click(proceedButton());
+}
+
+describe('proceeding from a terms page', () => {
+  it.each([
+    {
+      name: 'direct purchase',
+      page: DirectPurchaseTermsModal,
+      consent: /I agree to the terms and conditions/,
+      orderType: 'direct',
+      charged: 1180.5,
+      description: 'Order for Trail Bike',
+    },
+    {
+      name: 'Zeviv Avaro',
+      page: SmartSaverTermsModal,
+      consent: /I agree to pay the down payment/,
+      orderType: 'smart_saver',
+      charged: 118.25,
+      description: 'Zeviv Avaro Downpayment for Trail Bike',
+    },
+  ])(
+    '$name: creates, charges the answered amount, verifies and hands over',
+    async ({ page, consent, orderType, charged, description }) => {
+      const { backend, gateway, navigator, client } = renderTerms(page);
+      // The page keeps the profile loaded for the checkout's prefill.
+      await waitFor(() => expect(client.getQueryData(['customerProfile'])).toBeTruthy());
+      await agreeAndProceed(consent);
+
+      await waitFor(() => expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+      const create = backend.requests.find((r) => r.path.endsWith('/orders/create'));
+      expect(JSON.stringify(create?.body)).toBe(
+        JSON.stringify({ product_id: 7, quantity: 1, location_id: 2, order_type: orderType }),
+      );
+      expect(gateway.lastOptions).toMatchObject({
+        amount: Math.round(charged * 100),
+        order_id: 'order_abc',
+        description,
+        prefill: { contact: profile.phone, email: profile.email },
+      });
+      expect(backend.last?.body).toEqual({
+        order_id: 31,
+        razorpay_payment_id: 'pay_fake0000000001',
+        razorpay_signature: 'fake-signature',
+        amount: charged,
+        razorpay_order_id: 'order_abc',
+      });
+    },
+  );
+
+  it('returns quietly to an enabled "Proceed" when the checkout is cancelled', async () => {
+    const { backend } = renderTerms(DirectPurchaseTermsModal, { checkout: { kind: 'error' } });
+    await agreeAndProceed(/I agree to the terms/);
+    await waitFor(() => expect(proceedButton()).toBeEnabled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(backend.requests.some((r) => r.path.endsWith('/verify-payment'))).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'with its message',
+      reply: { status: 400, body: { message: 'Payment verification failed: invalid signature' } },
+      shown: 'Payment verification failed: invalid signature',
+    },
+    { name: 'without one', reply: { status: 500, body: {} }, shown: 'Failed to verify payment' },
+  ])('shows a refused verification $name and lets the customer retry', async ({ reply, shown }) => {
+    const { navigator } = renderTerms(DirectPurchaseTermsModal, { verify: reply });
+    await agreeAndProceed(/I agree to the terms/);
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(proceedButton()).toBeEnabled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('a second press while a purchase runs starts nothing; the controls stay locked', async () => {
+    const { backend } = renderTerms(SmartSaverTermsModal, { checkout: { kind: 'wait' } });
+    const user = userEvent.setup();
+    await screen.findByText('Ravi');
+    await user.click(screen.getByRole('checkbox'));
+    fireEvent.click(proceedButton());
+    fireEvent.click(proceedButton());
+    await waitFor(() => expect(proceedButton()).toHaveAttribute('aria-busy', 'true'));
+    expect(proceedButton()).toBeDisabled();
+    expect(screen.getByRole('checkbox')).toBeDisabled();
+    expect(within(screen.getByRole('main')).getByRole('combobox')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    expect(backend.requests.filter((r) => r.path.endsWith('/orders/create'))).toHaveLength(1);
+  });
+});

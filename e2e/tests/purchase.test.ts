@@ -1,0 +1,129 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { openHomeAsReturningCustomer } from '../helpers/catalogue';
+import {
+  agreeToTerms,
+  buyNow,
+  checkoutAmount,
+  homeProduct,
+  proceed,
+  proceedButton,
+  sandboxCheckout,
+  successHeading,
+} from '../helpers/purchase';
+
+const receipt = (page: Page) => page.getByRole('region', { name: 'Order Receipt' });
+
+test.describe('buying a deal', () => {
+  test('a Direct Purchase is paid in the checkout and its invoice downloads', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: true });
+    await buyNow(page, product);
+
+    await expect(page.getByRole('heading', { name: 'Choose Your Purchase Mode' })).toBeVisible();
+    await page.getByRole('button', { name: 'Direct Purchase' }).click();
+    await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+    await agreeToTerms(page);
+    const order = await proceed(page);
+
+    const checkout = sandboxCheckout(page);
+    await expect(checkout).toContainText(checkoutAmount(order.total_amount));
+    await expect(checkout).toContainText(`Order for ${product.product_name}`);
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+
+    await expect(successHeading(page)).toBeVisible();
+    await expect(receipt(page).getByRole('group', { name: 'Order ID' })).toHaveText(
+      `Order ID#${order.order_code}`,
+    );
+    await expect(page.getByTestId('amount-paid')).toHaveText(checkoutAmount(order.payable_amount));
+    expect(order.payable_amount).toBe(order.total_amount);
+    // The success screen replaced the purchase pages: the address is home's.
+    await expect(page).toHaveURL(/\/home$/);
+
+    const download = page.waitForEvent('download');
+    // The browser's viewer opens the same PDF in a tab of its own.
+    const viewer = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Invoice' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`Invoice_${order.order_code}.pdf`);
+    const bytes = await readFile((await file.path()) ?? '');
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await (await viewer).close();
+    await expect(page.getByRole('button', { name: 'Invoice' })).toBeEnabled();
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(successHeading(page)).toBeHidden();
+    await expect(
+      page.getByRole('button', { name: product.product_name, exact: true }).first(),
+    ).toBeVisible();
+  });
+
+  test('a Zeviv Avaro purchase charges only the down payment', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: false, smartSaver: true });
+    await buyNow(page, product);
+
+    // With one way of buying there is no choice to make.
+    await expect(page.getByRole('heading', { name: 'Zeviv Avaro Mode Terms' })).toBeVisible();
+    await agreeToTerms(page);
+    const order = await proceed(page);
+    expect(order.payable_amount).toBeLessThan(order.total_amount);
+
+    const checkout = sandboxCheckout(page);
+    await expect(checkout).toContainText(checkoutAmount(order.payable_amount));
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await expect(successHeading(page)).toBeVisible();
+    await expect(page.getByTestId('amount-paid')).toHaveText(checkoutAmount(order.payable_amount));
+  });
+
+  test('a cancelled or failed checkout returns to the terms, ready to try again', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    await buyNow(page, product);
+    await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+    await agreeToTerms(page);
+
+    for (const answer of ['Cancel', 'Fail']) {
+      await proceed(page);
+      await sandboxCheckout(page).getByRole('button', { name: answer }).click();
+      await expect(sandboxCheckout(page)).toBeHidden();
+      await expect(proceedButton(page)).toBeEnabled();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+    }
+  });
+
+  test('a payment the backend refuses to verify shows its reason on the terms page', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    // The signature is spoiled on its way to the backend, which checks it for real.
+    await page.route('**/api/v1/customer/orders/verify-payment', async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      await route.continue({
+        postData: JSON.stringify({ ...body, razorpay_signature: '0'.repeat(64) }),
+      });
+    });
+    await buyNow(page, product);
+    await agreeToTerms(page);
+    await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+
+    await expect(page.getByRole('alert')).toHaveText(
+      'Payment verification failed: invalid signature',
+    );
+    await expect(proceedButton(page)).toBeEnabled();
+    await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+  });
+});
