@@ -69,13 +69,13 @@ test.describe('account menu', () => {
 
     await page.getByRole('button', { name: 'Change Password' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Change Password' });
-    await dialog.getByLabel('New Password').fill('  abc12  ');
-    await dialog.getByLabel('Confirm Password').fill('abc12');
+    await dialog.getByLabel('New Password', { exact: true }).fill('  abc12  ');
+    await dialog.getByLabel('Confirm Password', { exact: true }).fill('abc12');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog.getByText('Password must be at least 6 characters')).toBeVisible();
 
-    await dialog.getByLabel('New Password').fill('new-secret-9');
-    await dialog.getByLabel('Confirm Password').fill(' new-secret-9 ');
+    await dialog.getByLabel('New Password', { exact: true }).fill('new-secret-9');
+    await dialog.getByLabel('Confirm Password', { exact: true }).fill(' new-secret-9 ');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expectSnack(page, 'Password updated successfully!');
     await expect(dialog).toBeHidden();
@@ -103,7 +103,7 @@ test.describe('account menu', () => {
     await openAccountMenu(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
     await page.goBack();
     await page.waitForTimeout(500);
     await expect(page).not.toHaveURL(/\/home$/);

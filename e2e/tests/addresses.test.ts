@@ -52,7 +52,7 @@ test('addresses are added, edited, made default and deleted', async ({
 
   await page.getByRole('button', { name: 'Add address' }).click();
   await fillForm(page, work);
-  await page.getByRole('checkbox', { name: 'Set as default' }).check();
+  await page.getByRole('switch', { name: 'Set as default' }).check();
   await save.click();
 
   const entry = (label: string) =>
@@ -76,7 +76,7 @@ test('addresses are added, edited, made default and deleted', async ({
   await page.getByLabel('City', { exact: true }).fill('');
   await expect(save).toBeDisabled();
   await page.getByLabel('City', { exact: true }).fill('Thane');
-  await page.getByRole('checkbox', { name: 'Set as default' }).check();
+  await page.getByRole('switch', { name: 'Set as default' }).check();
   await save.click();
   await expect(entry('Home')).toContainText(phone ? 'City: Thane' : 'Thane');
   await expect(entry('Home')).toContainText(phone ? 'DEFAULT' : 'YES');

@@ -12,7 +12,10 @@ test('the profile page saves names and gender, which show after a reload', async
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
   const first = page.getByLabel('First Name');
   await expect(first).toHaveValue('Test');
-  await expect(page.getByRole('radio', { name: 'Male' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Male', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 
   await first.fill('   ');
   await page.getByRole('button', { name: 'Save' }).click();
