@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { ApiCustomer } from './onboarding';
 
 const api = '/api/v1/customer';
@@ -61,11 +61,9 @@ export async function buyThroughApi(
 }
 
 // The account menu, opened from the home page's account button.
-export async function openAccountMenu(page: Page): Promise<Locator> {
+export async function openAccountMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Account' }).filter({ visible: true }).click();
-  const menu = page.getByRole('button', { name: 'Change Photo' });
-  await expect(menu).toBeVisible();
-  return page.locator('body');
+  await expect(page.getByRole('button', { name: 'Change Photo' })).toBeVisible();
 }
 
 export async function profileOf(
