@@ -136,10 +136,7 @@ function NotificationItem({ notification: n }: { readonly notification: Notifica
           color: tint,
         }}
       >
-        <Icon
-          sx={{ fontSize: 22 }}
-          data-testid={`notification-icon-${NotificationModel.typeOf(n) ?? 'none'}`}
-        />
+        <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
