@@ -16,6 +16,7 @@ interface HomeProduct {
   readonly media?: readonly unknown[];
   readonly terms_for_deal_price?: string | null;
   readonly buy_option_direct?: boolean;
+  readonly buy_option_smart_saver?: boolean;
 }
 
 async function authorized<T>(request: APIRequestContext, customer: ApiCustomer, path: string) {
@@ -147,11 +148,12 @@ test.describe('product page', () => {
     await close.click();
     await expect(close).toBeHidden();
 
-    // "Buy Now" sinks, springs back and opens the purchase step for this product.
+    // "Buy Now" sinks, springs back and opens the purchase step for this product: the choice
+    // when it can be bought both ways, else its one terms page.
     await page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }).click();
-    await expect(page.getByRole('heading', { name: 'Purchase Options' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: product.product_name })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    const step = product.buy_option_smart_saver ? 'Purchase Options' : 'Direct Purchase Terms';
+    await expect(page.getByRole('heading', { name: step })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
 
     // Back home and into the product again: no picture is fetched a second time.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

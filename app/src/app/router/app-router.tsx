@@ -1,19 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 import type { GeneratedRoute, RouteSettings } from '../../core/navigation/navigator-controller';
+import type { OrderConfirmationPageProps } from '../../features/purchase/presentation/pages/order-confirmation-page';
 import { lazyPage } from './lazy-page';
 import { queryParametersOf, RouteArguments } from './route-arguments';
 
-const Placeholder = lazyPage(() => import('./placeholder-page'), 'PlaceholderPage');
-
-// A not-yet-built page: its route opens a titled stand-in that ignores the arguments.
-function placeholderPage<P extends object = object>(title: string): ComponentType<P> {
-  const Page = () => createElement(Placeholder, { title });
-  Page.displayName = `Placeholder(${title})`;
-  return Page;
-}
-
-// Every page of the route table, each in its own chunk. To build a page, swap its line for
-// `lazyPage(() => import('../../features/<feature>/presentation/pages/<page>'), '<Page>')`.
+// Every page of the route table, each in its own chunk.
 export const routePages = {
   SplashPage: lazyPage(() => import('./splash-page'), 'SplashPage'),
   NotFoundPage: lazyPage(() => import('./not-found-page'), 'NotFoundPage'),
@@ -42,8 +33,9 @@ export const routePages = {
     () => import('../../features/onboarding/presentation/pages/reset-password-page'),
     'ResetPasswordPage',
   ),
-  OrderConfirmationPage: placeholderPage<{ queryParameters: Record<string, string> }>(
-    'Order Confirmation',
+  OrderConfirmationPage: lazyPage<OrderConfirmationPageProps, 'OrderConfirmationPage'>(
+    () => import('../../features/purchase/presentation/pages/order-confirmation-page'),
+    'OrderConfirmationPage',
   ),
 };
 

@@ -35,9 +35,6 @@ const CustomerProfilePage = lazy(async () => ({
 const AddressesPage = lazy(async () => ({
   default: (await import('../../../addresses/presentation/pages/addresses-page')).AddressesPage,
 }));
-const MyOrdersPlaceholder = lazy(async () => ({
-  default: (await import('../modals/my-orders-placeholder')).MyOrdersPlaceholder,
-}));
 
 export interface HomeActions {
   readonly showProductDetails: (product: Product) => void;
@@ -148,6 +145,17 @@ export function useHomeActions(
       ));
     };
 
+    const showOrders = () => {
+      opening(async (shown) => {
+        const m = await import('../../../orders/presentation/screens/my-orders-screen');
+        return navigator.push(() => (
+          <WhenShown onShown={shown}>
+            <m.MyOrdersScreen />
+          </WhenShown>
+        ));
+      });
+    };
+
     const logout = async () => {
       await auth.logout();
       // Nothing stays below the login page, so back cannot return here.
@@ -163,7 +171,7 @@ export function useHomeActions(
           onProfileTap={() => open(() => <CustomerProfilePage />)}
           onAddressesTap={() => open(() => <AddressesPage />)}
           onFavouritesTap={showFavourites}
-          onOrdersTap={() => open(() => <MyOrdersPlaceholder />)}
+          onOrdersTap={showOrders}
           onLogoutTap={() => void logout()}
         />
       ));

@@ -3,7 +3,10 @@ import { routePredicates, useNavigator } from '../../../../core/navigation/navig
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { errorText } from '../../../../core/utils/error-text';
 import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-page-is-shown';
-import { useOrderRepository } from '../../../orders/presentation/providers/order-repository-provider';
+import {
+  useInvoiceDownloader,
+  useOrderRepository,
+} from '../../../orders/presentation/providers/order-repository-provider';
 import { openOrderDetails } from './order-details-placeholder';
 import type { OrderSuccessDetails } from './order-success-details';
 
@@ -20,12 +23,13 @@ export function useSuccessActions(details: OrderSuccessDetails): SuccessActions 
   const snackBar = useSnackBar();
   const isMounted = usePageIsShown();
   const orderRepository = useOrderRepository();
+  const downloadAndOpen = useInvoiceDownloader();
   const [openingDetails, setOpeningDetails] = useState(false);
   const [downloadingInvoice, setDownloadingInvoice] = useState(false);
   // Flags as refs too: a second tap can land before the first one's render.
   const opening = useRef(false);
   const downloading = useRef(false);
-  const { orderId } = details;
+  const { orderId, orderCode } = details;
 
   const viewDetails = useCallback(() => {
     if (opening.current) return;
@@ -50,11 +54,12 @@ export function useSuccessActions(details: OrderSuccessDetails): SuccessActions 
     if (downloading.current) return;
     downloading.current = true;
     setDownloadingInvoice(true);
-    void Promise.resolve().finally(() => {
+    // The downloader reports its own outcome and never rejects.
+    void downloadAndOpen(orderCode, orderId).finally(() => {
       downloading.current = false;
       if (isMounted()) setDownloadingInvoice(false);
     });
-  }, [isMounted]);
+  }, [downloadAndOpen, orderCode, orderId, isMounted]);
 
   const goHome = useCallback(() => {
     void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);

@@ -1,0 +1,241 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from '../../../../components/pull-to-refresh';
+import { useNavigator, type Navigator } from '../../../../core/navigation/navigator';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
+import { AppColors } from '../../../../core/theme/app-theme';
+import { useAppTypography } from '../../../../core/theme/app-typography';
+import { errorText } from '../../../../core/utils/error-text';
+import { useIsMounted } from '../../../../core/utils/use-is-mounted';
+import type { OrderListItem } from '../../data/models/order-list-item';
+import { useInvoiceDownloader, useOrderRepository } from '../providers/order-repository-provider';
+
+import { OrderCard } from '../widgets/order-card';
+import { OrdersStatsCard } from '../widgets/orders-stats-card';
+import { openOrderDetails } from './open-order-details';
+
+type OrdersLoad =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly error: string }
+  | { readonly state: 'done'; readonly orders: readonly OrderListItem[] };
+
+// Every order of the customer, fetched afresh on each opening and after the details close.
+export function MyOrdersScreen() {
+  const t = useAppTypography();
+  const navigator = useNavigator();
+  const orderRepository = useOrderRepository();
+  const downloadInvoice = useInvoiceDownloader();
+  const isMounted = useIsMounted();
+  const { isMobile } = useResponsive();
+  const [orders, setOrders] = useState<OrdersLoad>({ state: 'loading' });
+  // Only the latest load may publish; an earlier one's late answer is dropped.
+  const latest = useRef(0);
+
+  const loadOrders = useCallback((): Promise<void> => {
+    const id = ++latest.current;
+    setOrders({ state: 'loading' });
+    return orderRepository()
+      .getOrders()
+      .then(
+        (list) => {
+          if (isMounted() && latest.current === id) setOrders({ state: 'done', orders: list });
+        },
+        (error: unknown) => {
+          if (isMounted() && latest.current === id) {
+            setOrders({ state: 'failed', error: errorText(error) });
+          }
+        },
+      );
+  }, [orderRepository, isMounted]);
+
+  useEffect(() => {
+    void loadOrders();
+  }, [loadOrders]);
+
+  const open = (order: OrderListItem) => {
+    void openOrderDetails(navigator, order).then(() => {
+      if (isMounted()) void loadOrders();
+    });
+  };
+
+  let body;
+  if (orders.state === 'loading') {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading orders" />
+      </Box>
+    );
+  } else if (orders.state === 'failed') {
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+          p: '24px',
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
+        <Typography sx={t.heading({ size: 18 })}>Failed to load orders</Typography>
+        <Typography sx={t.caption()}>{orders.error}</Typography>
+        <Button variant="contained" onClick={() => void loadOrders()} sx={{ py: '10px' }}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ px: '16px', pt: '16px', width: '100%', maxWidth: 880, mx: 'auto' }}>
+          <OrdersStatsCard orders={orders.orders} />
+        </Box>
+        {orders.orders.length === 0 ? (
+          <EmptyOrders onStartShopping={() => navigator.pop()} />
+        ) : (
+          <PullToRefresh onRefresh={loadOrders} sx={{ flex: 1, minHeight: 0 }}>
+            <Box
+              component="ul"
+              aria-label="Orders"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                mx: 'auto',
+                p: '16px',
+                maxWidth: 880,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '16px',
+              }}
+            >
+              {orders.orders.map((order) => (
+                <li key={order.orderId}>
+                  <OrderCard
+                    order={order}
+                    onOpen={() => open(order)}
+                    onDownloadInvoice={() => downloadInvoice(order.orderCode, order.orderId)}
+                  />
+                </li>
+              ))}
+            </Box>
+          </PullToRefresh>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.pageBackground,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          height: 56,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '4px',
+          bgcolor: AppColors.primary,
+          color: AppColors.onPrimary,
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ color: AppColors.onPrimary }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ ...t.heading({ size: 18, color: AppColors.onPrimary }), flex: 1 }}
+        >
+          My Orders
+        </Typography>
+        {!isMobile && (
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton
+                aria-label="Refresh"
+                disabled={orders.state === 'loading'}
+                onClick={() => void loadOrders()}
+                sx={{ color: AppColors.onPrimary }}
+              >
+                <RefreshRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+function EmptyOrders({ onStartShopping }: { readonly onStartShopping: () => void }) {
+  const t = useAppTypography();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        p: '24px',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: alpha(AppColors.primary, 0.1),
+          color: AppColors.primary,
+        }}
+      >
+        <ShoppingBagOutlined sx={{ fontSize: 48 }} />
+      </Box>
+      <Typography component="h2" sx={t.heading({ size: 20 })}>
+        No orders yet
+      </Typography>
+      <Typography sx={t.body({ color: AppColors.muted })}>
+        Looks like you haven&apos;t made any purchases.
+      </Typography>
+      <Button variant="contained" onClick={onStartShopping} sx={{ py: '12px' }}>
+        Start Shopping
+      </Button>
+    </Box>
+  );
+}
+
+// Pushes the order list as a full-screen page over the current top.
+export function openMyOrders(navigator: Navigator): Promise<unknown> {
+  return navigator.push(() => <MyOrdersScreen />);
+}

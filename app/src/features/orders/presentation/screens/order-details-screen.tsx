@@ -1,0 +1,152 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import PaymentRounded from '@mui/icons-material/PaymentRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { OrderType } from '../../../../core/constants/order-enums';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
+import { AppColors } from '../../../../core/theme/app-theme';
+import { useAppTypography } from '../../../../core/theme/app-typography';
+import type { OrderListItem } from '../../data/models/order-list-item';
+import { useOrderDetails } from '../providers/use-order-details';
+import {
+  OrderHeaderCard,
+  PaymentHistory,
+  PaymentSummaryCard,
+  ProductInformationCard,
+} from '../widgets/order-detail-cards';
+import { OrderDetailsHeaderBanner } from '../widgets/order-details-header-banner';
+import { OrderReferralsSection } from '../widgets/order-referrals-section';
+import { balanceButtonLabel, bannerImage, isTerminated } from '../widgets/order-rules';
+
+export interface OrderDetailsScreenProps {
+  // The order as the list (or the success screen) already holds it; the screen does not fetch
+  // it on opening.
+  readonly order: OrderListItem;
+}
+
+export function OrderDetailsScreen({ order: initial }: OrderDetailsScreenProps) {
+  const t = useAppTypography();
+  const navigator = useNavigator();
+  const { isMobile } = useResponsive();
+  const details = useOrderDetails(initial);
+  const order = details.currentOrder;
+  const payLabel = balanceButtonLabel(order);
+
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: isMobile ? AppColors.surface : '#F3F4F6' }}
+    >
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 10,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '4px',
+          bgcolor: AppColors.primary,
+          color: AppColors.onPrimary,
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ color: AppColors.onPrimary }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...t.heading({ size: 18, color: AppColors.onPrimary }), flex: 1, minWidth: 0 }}
+        >
+          {`Order #${order.orderCode}`}
+        </Typography>
+        {!isTerminated(order) && (
+          <Tooltip title="Download Invoice">
+            <span>
+              <IconButton
+                aria-label="Download Invoice"
+                disabled={details.downloadingInvoice}
+                onClick={details.downloadInvoice}
+                sx={{ color: AppColors.onPrimary }}
+              >
+                {details.downloadingInvoice ? (
+                  <CircularProgress size={20} sx={{ color: AppColors.onPrimary }} />
+                ) : (
+                  <DescriptionOutlined />
+                )}
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+        <Tooltip title="Refresh Order">
+          <IconButton
+            aria-label="Refresh Order"
+            onClick={() => void details.refreshOrder()}
+            sx={{ color: AppColors.onPrimary }}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {details.busy ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 56px)' }}>
+          <CircularProgress aria-label="Loading order" />
+        </Box>
+      ) : (
+        <>
+          <OrderDetailsHeaderBanner image={bannerImage(order)} />
+          <Box
+            sx={{
+              p: '16px',
+              maxWidth: 880,
+              mx: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '16px',
+            }}
+          >
+            {payLabel !== undefined && (
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Button
+                  variant="contained"
+                  startIcon={<PaymentRounded />}
+                  onClick={() => void details.payBalance()}
+                  sx={{ fontWeight: 700, py: '12px', px: '20px' }}
+                >
+                  {payLabel}
+                </Button>
+              </Box>
+            )}
+            <OrderHeaderCard order={order} />
+            <ProductInformationCard order={order} />
+            <PaymentSummaryCard order={order} />
+            <PaymentHistory payments={order.paymentHistory} />
+            {order.orderType === OrderType.smartSaver && (
+              <OrderReferralsSection
+                order={order}
+                onHistory={details.openHistory}
+                onAdd={() => void details.addReferral()}
+                onShare={(referral) => void details.shareReferral(referral)}
+                onDelete={(referral) => void details.confirmDeleteReferral(referral)}
+              />
+            )}
+            <Box sx={{ height: 24 }} />
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
