@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   AppAdvancedTable,
   type AppAdvancedTableColumn,
@@ -105,6 +105,18 @@ export function AddressesPage() {
     if (isMounted()) snackBar.showError(errorText(error));
   };
 
+  // A second tap while a form or dialog is on its way is dropped instead of stacking another.
+  const inFlight = useRef(false);
+  const single =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>) =>
+    (...args: A) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      void work(...args).finally(() => {
+        inFlight.current = false;
+      });
+    };
+
   const _showForm = async (initial?: Address) => {
     const result = await navigator.push<AddressFormResult>(() => (
       <AddressFormPage initial={initial} />
@@ -136,11 +148,14 @@ export function AddressesPage() {
     }
   };
 
+  const showForm = single(_showForm);
+  const deleteAddress = single(_deleteAddress);
+
   const actions = (a: Address) => (
     <AddressActions
       label={labelOf(a)}
-      onEdit={() => void _showForm(a)}
-      onDelete={() => void _deleteAddress(a)}
+      onEdit={() => showForm(a)}
+      onDelete={() => deleteAddress(a)}
     />
   );
 
@@ -248,7 +263,7 @@ export function AddressesPage() {
         actions={
           <IconButton
             aria-label="Add address"
-            onClick={() => void _showForm()}
+            onClick={() => showForm()}
             sx={{ color: AppColors.onPrimary }}
           >
             <AddRounded />

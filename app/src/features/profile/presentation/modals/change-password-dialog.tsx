@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CloseFn, Navigator } from '../../../../core/navigation/navigator';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { useCell } from '../../../../core/state/container';
@@ -93,10 +93,15 @@ function ChangePasswordDialogContent({ close }: { readonly close: CloseFn<void> 
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
 
+  // The flag as of this moment: a double tap lands before the disabled buttons are drawn.
+  const savingNow = useRef(false);
+
   const save = async () => {
+    if (savingNow.current) return;
     const found = validate(password, confirmation);
     setErrors(found);
     if (found.password || found.confirmation) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       await repository.changePassword(confirmation.trim(), password.trim());
@@ -104,6 +109,7 @@ function ChangePasswordDialogContent({ close }: { readonly close: CloseFn<void> 
       close();
       snackBar.showSuccess('Password updated successfully!', 4000);
     } catch (error) {
+      savingNow.current = false;
       if (!isMounted()) return;
       setSaving(false);
       snackBar.showError(errorText(error));

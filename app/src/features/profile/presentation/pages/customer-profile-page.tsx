@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { AppForm, useAppFormKey } from '../../../../components/app-form';
 import { AppPageBar } from '../../../../components/app-page-bar';
@@ -51,12 +51,18 @@ export function CustomerProfilePage() {
     };
   }, [client, container]);
 
+  // Set while the confirmation is up, so a double tap asks once.
+  const asking = useRef(false);
+
   const save = async () => {
-    if (auth.state.isLoading) return;
+    if (auth.state.isLoading || asking.current) return;
     if (!formKey.validate()) return;
+    asking.current = true;
     const yes = await showConfirmDialog(navigator, {
       title: 'Confirm save',
       message: 'Do you want to save these profile changes?',
+    }).finally(() => {
+      asking.current = false;
     });
     if (!yes || !isMounted()) return;
     await auth.updateProfile(firstName.trim(), gender, lastName.trim());
