@@ -47,7 +47,17 @@ test.describe('account menu', () => {
     expect((await profileOf(request, customer)).profile_photo_url).not.toBeNull();
 
     await page.getByRole('button', { name: 'View profile photo' }).click();
-    await expect(page.getByTestId('profile-photo-zoom').filter({ visible: true })).toBeVisible();
+    const photo = page.getByTestId('profile-photo-zoom').filter({ visible: true });
+    await expect(photo).toBeVisible();
+    // The wheel zooms in, as a pinch does on a phone.
+    const scale = () =>
+      photo.evaluate((el) => {
+        const match = /scale\(([\d.]+)\)/.exec(el.parentElement?.style.transform ?? '');
+        return match ? Number(match[1]) : 1;
+      });
+    await photo.hover();
+    await page.mouse.wheel(0, -300);
+    await expect.poll(scale).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: 'Remove' }).click();
