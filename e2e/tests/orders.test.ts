@@ -24,6 +24,24 @@ async function expectSteps(page: Page, states: readonly string[]) {
   }
 }
 
+// A phone pulls the list down (here with a mouse drag); a wide screen also has the bar's action.
+async function reloadList(page: Page, byPulling: boolean) {
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/customer/orders/list'));
+  if (byPulling) {
+    const list = page.getByRole('list', { name: 'Orders' });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('The order list is not on screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+  } else {
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  }
+  await reloaded;
+}
+
 test.describe('my orders', () => {
   test('a Zeviv Avaro order is followed in My Orders and its balance paid in the checkout', async ({
     page,
@@ -40,6 +58,13 @@ test.describe('my orders', () => {
     await expect(card).toContainText('Zeviv Avaro');
     const stats = page.getByRole('region', { name: 'Order statistics' });
     await expect(stats.getByLabel('Total Orders: 1')).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    const viewer = page.context().waitForEvent('page');
+    await card.getByRole('button', { name: 'Invoice' }).click();
+    expect((await download).suggestedFilename()).toBe(`Invoice_${order.orderCode}.pdf`);
+    await (await viewer).close();
+    await expect(card.getByRole('button', { name: 'Invoice' })).toBeEnabled();
 
     await openOrder(page, order.orderCode);
     const history = page.getByRole('region', { name: 'Payment History' });
@@ -76,9 +101,11 @@ test.describe('my orders', () => {
     const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
     const moving = await paidSmartSaverOrder(request, customer);
     const cancelled = await paidSmartSaverOrder(request, customer);
-    await moveOrder(request, moving.orderId, 'processing');
 
     await openMyOrders(page);
+    await expect(orderCard(page, moving.orderCode)).toContainText('CONFIRMED');
+    await moveOrder(request, moving.orderId, 'processing');
+    await reloadList(page, testInfo.project.name === 'phone');
     await expect(orderCard(page, moving.orderCode)).toContainText('PROCESSING');
     await openOrder(page, moving.orderCode);
     await expectSteps(page, ['completed', 'active', 'upcoming', 'upcoming']);

@@ -24,8 +24,16 @@ const BrandListFullscreenModal = lazy(async () => ({
 const CategoryListFullscreenModal = lazy(async () => ({
   default: (await import('../modals/category-list-fullscreen-modal')).CategoryListFullscreenModal,
 }));
-const AccountMenuPlaceholder = lazy(async () => ({
-  default: (await import('../modals/account-menu-placeholder')).AccountMenuPlaceholder,
+const ProfileFullscreenModal = lazy(async () => ({
+  default: (await import('../../../profile/presentation/modals/profile-fullscreen-modal'))
+    .ProfileFullscreenModal,
+}));
+const CustomerProfilePage = lazy(async () => ({
+  default: (await import('../../../profile/presentation/pages/customer-profile-page'))
+    .CustomerProfilePage,
+}));
+const AddressesPage = lazy(async () => ({
+  default: (await import('../../../addresses/presentation/pages/addresses-page')).AddressesPage,
 }));
 
 export interface HomeActions {
@@ -158,10 +166,12 @@ export function useHomeActions(
       if (!isMounted()) return;
       const label = auth.state.phoneNumber ?? 'Customer';
       open(() => (
-        <AccountMenuPlaceholder
-          label={label}
-          onOrdersTap={showOrders}
+        <ProfileFullscreenModal
+          displayName={label}
+          onProfileTap={() => open(() => <CustomerProfilePage />)}
+          onAddressesTap={() => open(() => <AddressesPage />)}
           onFavouritesTap={showFavourites}
+          onOrdersTap={showOrders}
           onLogoutTap={() => void logout()}
         />
       ));

@@ -1,6 +1,6 @@
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
+import { UserProfilePhoto } from '../../../../components/user-profile-photo';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -117,7 +117,9 @@ export function HomeAppBar(props: HomeAppBarProps) {
           overflow: 'hidden',
         }}
       >
-        <AvatarPlaceholder size={36} />
+        <Box sx={{ bgcolor: AppColors.onPrimary, borderRadius: '50%' }}>
+          <UserProfilePhoto diameter={36} />
+        </Box>
       </ButtonBase>
     </Box>
   );
@@ -155,25 +157,6 @@ export function PickupPointButton(props: PickupPointButtonProps) {
       </Typography>
       <KeyboardArrowDownRounded sx={{ fontSize: 16 }} />
     </ButtonBase>
-  );
-}
-
-// Stands in for the customer's photo until the account menu brings the profile photo.
-function AvatarPlaceholder({ size }: { readonly size: number }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: alpha(AppColors.onPrimary, 0.9),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <PersonRounded sx={{ fontSize: size * 0.6, color: AppColors.primary }} />
-    </Box>
   );
 }
 

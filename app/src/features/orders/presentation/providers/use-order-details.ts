@@ -15,7 +15,7 @@ import type { ReferralInfo } from '../../data/models/referral-info';
 import { confirmDeleteReferral } from '../widgets/delete-referral-dialog';
 import { firstItem, referralShareText } from '../widgets/order-rules';
 import { useInvoiceDownloader, useOrderRepository } from './order-repository-provider';
-import { useCheckoutContact } from './use-checkout-contact';
+import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
 
 export interface OrderDetails {
   readonly currentOrder: OrderListItem;

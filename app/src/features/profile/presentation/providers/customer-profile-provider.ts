@@ -1,4 +1,5 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { useCell, type AppContainer } from '../../../../core/state/container';
 import { autoDisposedQuery } from '../../../../core/state/query-client';
 import {
@@ -34,4 +35,21 @@ export function useCustomerProfile() {
 // after a failure, when nothing observes it, or when there is no profile.
 export function currentCustomerProfile(queryClient: QueryClient): CustomerProfile | undefined {
   return queryClient.getQueryData(customerProfileQueryKey) ?? undefined;
+}
+
+export interface CheckoutContact {
+  readonly phone: string;
+  readonly email: string;
+}
+
+// For a page that opens the checkout: observing the profile loads it while the page is open, and
+// the returned function reads whatever is there at that moment, never waiting (empty texts when
+// nothing is).
+export function useCheckoutContact(): () => CheckoutContact {
+  useCustomerProfile();
+  const queryClient = useQueryClient();
+  return useCallback(() => {
+    const profile = currentCustomerProfile(queryClient);
+    return { phone: profile?.phone ?? '', email: profile?.email ?? '' };
+  }, [queryClient]);
 }

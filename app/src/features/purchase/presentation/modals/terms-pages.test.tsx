@@ -61,14 +61,15 @@ function renderTerms(
   page: typeof DirectPurchaseTermsModal | typeof SmartSaverTermsModal,
   {
     checkout = { kind: 'success' },
+    create = { status: 200, body: { data: created } },
     verify = { status: 200, body: { data: { order_id: 31, status: 'confirmed' } } },
-  }: { checkout?: FakeCheckoutOutcome; verify?: Reply } = {},
+  }: { checkout?: FakeCheckoutOutcome; create?: Reply; verify?: Reply } = {},
 ) {
   const storage = new InMemoryTokenStorage(new Map([['default_location_id', '2']]));
   const backend = fakeBackend(storage);
   backend.reply((request) => {
     if (request.path.endsWith('/profile')) return { status: 200, body: { data: profile } };
-    if (request.path.endsWith('/orders/create')) return { status: 200, body: { data: created } };
+    if (request.path.endsWith('/orders/create')) return create;
     return verify;
   });
   const gateway = new FakeCheckoutGateway(checkout);
@@ -157,13 +158,42 @@ describe('proceeding from a terms page', () => {
 
   it.each([
     {
-      name: 'with its message',
-      reply: { status: 400, body: { message: 'Payment verification failed: invalid signature' } },
+      name: 'a refused order',
+      failing: { create: { status: 400, body: { message: 'This product cannot be ordered' } } },
+      shown: 'This product cannot be ordered',
+    },
+    {
+      name: 'a checkout that cannot open',
+      failing: { checkout: { kind: 'unavailable' } as const },
+      shown: 'Could not open the payment checkout. Check your connection and try again.',
+    },
+    {
+      name: 'a refused verification',
+      failing: {
+        verify: {
+          status: 400,
+          body: { message: 'Payment verification failed: invalid signature' },
+        },
+      },
       shown: 'Payment verification failed: invalid signature',
     },
-    { name: 'without one', reply: { status: 500, body: {} }, shown: 'Failed to verify payment' },
-  ])('shows a refused verification $name and lets the customer retry', async ({ reply, shown }) => {
-    const { navigator } = renderTerms(DirectPurchaseTermsModal, { verify: reply });
+    {
+      name: 'a verification refused without a message',
+      failing: { verify: { status: 500, body: {} } },
+      shown: 'Failed to verify payment',
+    },
+    {
+      name: 'a payment without its signature',
+      failing: {
+        checkout: {
+          kind: 'success',
+          response: { paymentId: 'pay_1', orderId: 'order_abc' },
+        } as const,
+      },
+      shown: 'Payment signature is missing',
+    },
+  ])('shows $name on the page and lets the customer retry', async ({ failing, shown }) => {
+    const { navigator } = renderTerms(DirectPurchaseTermsModal, failing);
     await agreeAndProceed(/I agree to the terms/);
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(proceedButton()).toBeEnabled();

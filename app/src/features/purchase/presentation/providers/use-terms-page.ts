@@ -12,9 +12,9 @@ import { authNotifierProvider } from '../../../onboarding/presentation/providers
 import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-page-is-shown';
 import type { CreateOrderResponse } from '../../../orders/data/models/create-order-response';
 import { useOrderRepository } from '../../../orders/presentation/providers/order-repository-provider';
+import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
 import { preselectedPickupPoint } from '../../domain/models/purchase-route';
 import { OrderSuccessScreen } from '../screens/order-success-screen';
-import { useCheckoutPrefill } from './use-checkout-prefill';
 
 // How the two terms pages differ when they buy.
 export interface PurchaseKind {
@@ -57,7 +57,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
   const isShown = usePageIsShown();
   const orderRepository = useOrderRepository();
   const razorpay = useRazorpayService();
-  const prefill = useCheckoutPrefill();
+  const checkoutContact = useCheckoutContact();
   const locations = useHomeDefaultData().data?.locations ?? noLocations;
   const storedLocationId = useStore(useCell(authNotifierProvider).store, (s) => s.locationId);
 
@@ -79,7 +79,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
     setError(undefined);
     try {
       const repository = orderRepository();
-      const contact = prefill();
+      const contact = checkoutContact();
       const order = await repository.createOrder(product.id, selected.id, kind.orderType);
       const amount = kind.amountCharged(order);
       const payment = await razorpay.openCheckout({
@@ -118,7 +118,17 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
       setError(errorText(caught));
       setProcessing(false);
     }
-  }, [accepted, selected, orderRepository, prefill, product, kind, razorpay, isShown, navigator]);
+  }, [
+    accepted,
+    selected,
+    orderRepository,
+    checkoutContact,
+    product,
+    kind,
+    razorpay,
+    isShown,
+    navigator,
+  ]);
 
   const proceed = useCallback(() => void _proceedToPurchase(), [_proceedToPurchase]);
 

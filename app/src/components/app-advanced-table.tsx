@@ -1,0 +1,194 @@
+import ViewColumnRounded from '@mui/icons-material/ViewColumnRounded';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { alpha } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useState, type Key, type ReactNode } from 'react';
+import { platformProvider } from '../core/platform/platform-provider';
+import { useCell } from '../core/state/container';
+import { AppColors } from '../core/theme/app-theme';
+import {
+  loadHiddenColumns,
+  persistHiddenColumns,
+  toggleHiddenColumn,
+} from './app-advanced-table-hidden-columns';
+
+export interface AppAdvancedTableColumn<T> {
+  readonly key: string;
+  readonly header: ReactNode;
+  // The text the column menu lists; the header itself when that is a text.
+  readonly menuLabel?: string;
+  readonly cellBuilder: (row: T) => ReactNode;
+  readonly width: number;
+  readonly hideable: boolean;
+}
+
+export interface AppAdvancedTableProps<T> {
+  readonly storageId: string;
+  readonly rows: readonly T[];
+  readonly columns: readonly AppAdvancedTableColumn<T>[];
+  readonly headerHeight?: number;
+  readonly rowHeight?: number;
+  readonly tableHeight?: number;
+  readonly emptyView: ReactNode;
+  readonly rowKey?: (row: T, index: number) => Key;
+  // Names the table for assistive technology.
+  readonly label?: string;
+}
+
+const minCellWidth = 120;
+
+function cellWidth(width: number): number {
+  return Math.max(width, minCellWidth);
+}
+
+// A wide-screen table whose columns the customer can hide; the choice is kept per table.
+export function AppAdvancedTable<T>({
+  storageId,
+  rows,
+  columns,
+  headerHeight = 48,
+  rowHeight = 52,
+  tableHeight = 520,
+  emptyView,
+  rowKey,
+  label,
+}: AppAdvancedTableProps<T>) {
+  const preferences = useCell(platformProvider).preferences;
+  const [hidden, setHidden] = useState<readonly string[] | undefined>(undefined);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    setHidden(undefined);
+    loadHiddenColumns(preferences, storageId).then(
+      (stored) => shown && setHidden(stored),
+      () => shown && setHidden([]),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [preferences, storageId]);
+
+  if (hidden === undefined) return <Box sx={{ height: '1px' }} />;
+
+  const _visibleColumns = () => columns.filter((c) => !hidden.includes(c.key));
+  const _toggleColumnVisibility = (key: string) => {
+    const next = toggleHiddenColumn(hidden, key);
+    setHidden(next);
+    persistHiddenColumns(preferences, storageId, next);
+  };
+
+  const visible = _visibleColumns();
+  const cellBox = (width: number) =>
+    ({
+      width: cellWidth(width),
+      minWidth: cellWidth(width),
+      flexShrink: 0,
+      px: 2,
+      display: 'flex',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+    }) as const;
+
+  return (
+    <Box
+      role="table"
+      aria-label={label}
+      sx={{ height: tableHeight, display: 'flex', flexDirection: 'column', minWidth: 0 }}
+    >
+      <Box
+        role="rowgroup"
+        sx={{
+          height: headerHeight,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Box
+          role="row"
+          sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', overflowX: 'auto' }}
+        >
+          {visible.map((c) => (
+            <Box
+              key={c.key}
+              role="columnheader"
+              sx={{ ...cellBox(c.width), typography: 'subtitle2', fontWeight: 600 }}
+            >
+              {c.header}
+            </Box>
+          ))}
+        </Box>
+        <Tooltip title="Columns">
+          <IconButton aria-label="Columns" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+            <ViewColumnRounded />
+          </IconButton>
+        </Tooltip>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          {columns
+            .filter((c) => c.hideable)
+            .map((c) => {
+              const checked = !hidden.includes(c.key);
+              return (
+                <MenuItem
+                  key={c.key}
+                  role="menuitemcheckbox"
+                  aria-checked={checked}
+                  onClick={() => _toggleColumnVisibility(c.key)}
+                  sx={{ minHeight: 48 }}
+                >
+                  <Checkbox
+                    checked={checked}
+                    tabIndex={-1}
+                    disableRipple
+                    size="small"
+                    sx={{ p: 0, mr: 1.5 }}
+                  />
+                  <ListItemText
+                    primary={c.menuLabel ?? (typeof c.header === 'string' ? c.header : c.key)}
+                    slotProps={{ primary: { sx: { typography: 'body2' } } }}
+                  />
+                </MenuItem>
+              );
+            })}
+        </Menu>
+      </Box>
+      <Box role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.length === 0 ? (
+          <Box sx={{ p: 4, textAlign: 'center' }}>{emptyView}</Box>
+        ) : (
+          rows.map((row, index) => (
+            <Box
+              key={rowKey ? rowKey(row, index) : index}
+              role="row"
+              sx={{
+                height: rowHeight,
+                width: '100%',
+                display: 'flex',
+                justifyContent: 'flex-start',
+                overflowX: 'auto',
+                borderTop: index > 0 ? `1px solid ${AppColors.border}` : undefined,
+                // Feedback on touch; a row itself does nothing when tapped.
+                '&:hover, &:active': { bgcolor: alpha(AppColors.primary, 0.04) },
+              }}
+            >
+              {visible.map((c) => (
+                <Box key={c.key} role="cell" sx={{ ...cellBox(c.width), height: '100%' }}>
+                  {c.cellBuilder(row)}
+                </Box>
+              ))}
+            </Box>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { orderJson, renderOrdersView } from '../orders-test-harness';
+import { MyOrdersScreen } from './my-orders-screen';
+
+const list = 'GET /api/v1/customer/orders/list';
+
+describe('MyOrdersScreen', () => {
+  it('shows a failed load with "Retry", then the orders; closing the details reloads', async () => {
+    let calls = 0;
+    const view = renderOrdersView(<MyOrdersScreen />, {
+      routes: {
+        [list]: () =>
+          ++calls === 1
+            ? { status: 500, body: { message: 'Exception: Server is down' } }
+            : { body: { data: [orderJson(), orderJson({ order_id: 43, order_code: '' })] } },
+      },
+    });
+    expect(await screen.findByText('Failed to load orders')).toBeInTheDocument();
+    expect(screen.getByText('Server is down')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const card = await screen.findByRole('button', { name: 'Order #VM-42' });
+    expect(screen.getByRole('button', { name: 'Order #43' })).toBeInTheDocument();
+    expect(card).toHaveTextContent('Pending to Pay: ₹18,000');
+    expect(screen.getByLabelText('Total Orders: 2')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByText('Order #VM-42'));
+    expect(view.opened).toHaveLength(1);
+    act(() => view.opened[0]!.close());
+    await waitFor(() => expect(calls).toBe(3));
+    expect(await screen.findByRole('button', { name: 'Order #VM-42' })).toBeInTheDocument();
+  });
+
+  it('opens on zeros and "No orders yet"; "Start Shopping" closes the screen', async () => {
+    const view = renderOrdersView(<MyOrdersScreen />, {
+      routes: { [list]: { body: { data: null } } },
+    });
+    expect(await screen.findByText('No orders yet')).toBeInTheDocument();
+    expect(screen.getByText('₹0.00')).toBeInTheDocument();
+    expect(screen.getByLabelText('Total Referrals: 0')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Start Shopping' }));
+    expect(view.navigator.pop).toHaveBeenCalled();
+  });
+});

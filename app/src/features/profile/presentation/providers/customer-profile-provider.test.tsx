@@ -1,0 +1,69 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  AppContainerProvider,
+  createAppContainer,
+  overrideCell,
+} from '../../../../core/state/container';
+import { queryClientProvider } from '../../../../core/state/query-client';
+import { CustomerProfile } from '../../data/models/customer-profile';
+import {
+  profileRepositoryProvider,
+  type ProfileRepository,
+} from '../../data/repositories/profile-repository';
+import { customerProfileQueryKey, useCheckoutContact } from './customer-profile-provider';
+
+function renderContact(profile: CustomerProfile | undefined) {
+  let loads = 0;
+  let release!: () => void;
+  const loaded = new Promise<void>((resolve) => (release = resolve));
+  const repository = {
+    getProfile: async () => {
+      loads += 1;
+      await loaded;
+      return profile;
+    },
+  } as unknown as ProfileRepository;
+  const container = createAppContainer([overrideCell(profileRepositoryProvider, repository)]);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppContainerProvider container={container}>
+      <QueryClientProvider client={container.read(queryClientProvider)}>
+        {children}
+      </QueryClientProvider>
+    </AppContainerProvider>
+  );
+  const hook = renderHook(() => useCheckoutContact(), { wrapper });
+  const settled = () =>
+    waitFor(() =>
+      expect(
+        container.read(queryClientProvider).getQueryState(customerProfileQueryKey)?.status,
+      ).toBe('success'),
+    );
+  return { hook, release, settled, loads: () => loads };
+}
+
+describe('useCheckoutContact', () => {
+  it('reads empty texts while the profile loads, then its phone and e-mail', async () => {
+    const { hook, release, loads } = renderContact(
+      new CustomerProfile({ phone: '9876543210', email: 'asha@example.com' }),
+    );
+    expect(hook.result.current()).toEqual({ phone: '', email: '' });
+    expect(loads()).toBe(1);
+    release();
+    await waitFor(() =>
+      expect(hook.result.current()).toEqual({ phone: '9876543210', email: 'asha@example.com' }),
+    );
+  });
+
+  it.each([
+    ['a profile without phone and e-mail', new CustomerProfile({ firstName: 'Asha' })],
+    ['no profile at all', undefined],
+  ])('reads empty texts for %s', async (_case, profile) => {
+    const { hook, release, settled } = renderContact(profile);
+    release();
+    await settled();
+    expect(hook.result.current()).toEqual({ phone: '', email: '' });
+  });
+});
