@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppForm, useAppFormKey } from '../../../../components/app-form';
 import { AppButton } from '../../../../components/app-button';
 import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
@@ -52,8 +52,11 @@ export function GenerateReferralSheet({
   const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
   const [sentTo, setSentTo] = useState('');
 
+  // The flag as a ref too: a double tap lands before the first one's render.
+  const sending = useRef(false);
   const submit = async () => {
-    if (submitting || !formKey.validate()) return;
+    if (sending.current || !formKey.validate()) return;
+    sending.current = true;
     setSubmitting(true);
     setError(undefined);
     const targetName = name.trim();
@@ -73,6 +76,7 @@ export function GenerateReferralSheet({
     } catch (e) {
       if (isMounted()) setError(errorText(e));
     } finally {
+      sending.current = false;
       if (isMounted()) setSubmitting(false);
     }
   };
