@@ -9,7 +9,14 @@ import {
   rupees,
   summaryRow,
 } from '../helpers/orders';
-import { sandboxCheckout, successHeading } from '../helpers/purchase';
+import {
+  agreeToTerms,
+  buyNow,
+  homeProduct,
+  proceed,
+  sandboxCheckout,
+  successHeading,
+} from '../helpers/purchase';
 
 function step(page: Page, label: string) {
   return page.getByRole('list', { name: 'Order progress' }).getByRole('listitem', {
@@ -43,12 +50,23 @@ async function reloadList(page: Page, byPulling: boolean) {
 }
 
 test.describe('my orders', () => {
-  test('a Zeviv Avaro order is followed in My Orders and its balance paid in the checkout', async ({
+  test('a Zeviv Avaro order bought in the app is followed in My Orders and its balance paid', async ({
     page,
     request,
   }, testInfo) => {
     const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
-    const order = await paidSmartSaverOrder(request, customer);
+    const product = await homeProduct(request, customer, { direct: false, smartSaver: true });
+    await buyNow(page, product);
+    await agreeToTerms(page);
+    const created = await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(successHeading(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    const order = {
+      orderCode: created.order_code,
+      totalAmount: created.total_amount,
+      downPayment: created.payable_amount,
+    };
     const balance = order.totalAmount - order.downPayment;
 
     await openMyOrders(page);
