@@ -101,7 +101,12 @@ test.describe('my orders', () => {
     await expect(successHeading(page)).toBeVisible();
     await expect(page.getByTestId('amount-paid')).toHaveText(rupees(balance));
 
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'View Order Details' }).click();
+    await expect(
+      page.getByRole('heading', { name: `Order #${order.orderCode}`, level: 1 }),
+    ).toBeVisible();
+    await expect(summaryRow(page, 'Pending Balance')).toContainText('₹0.00');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await openMyOrders(page);
     await expect(orderCard(page, order.orderCode)).not.toContainText('Pending to Pay');
     await openOrder(page, order.orderCode);
