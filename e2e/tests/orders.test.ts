@@ -130,7 +130,12 @@ test.describe('my orders', () => {
     await moveOrder(request, moving.orderId, 'processing');
     await reloadList(page, testInfo.project.name === 'phone');
     await expect(orderCard(page, moving.orderCode)).toContainText('PROCESSING');
-    await openOrder(page, moving.orderCode);
+    // A tap anywhere on the card opens it (the title's button covers the card, so the tap
+    // lands on it rather than on the name beneath).
+    await orderCard(page, moving.orderCode).getByText(moving.productName).click({ force: true });
+    await expect(
+      page.getByRole('heading', { name: `Order #${moving.orderCode}`, level: 1 }),
+    ).toBeVisible();
     await expectSteps(page, ['completed', 'active', 'upcoming', 'upcoming']);
 
     await moveOrder(request, moving.orderId, 'out_for_delivery');
