@@ -37,6 +37,9 @@ export interface OrderCardProps {
   readonly onDownloadInvoice: () => Promise<void>;
 }
 
+// A darker red than the failure snack bars, readable as small bold text on white.
+const pendingRed = '#DC2626';
+
 const bag = <ShoppingBagOutlined sx={{ color: AppColors.muted }} />;
 
 export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) {
@@ -178,7 +181,7 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px', ml: 'auto' }}
         >
           {pending !== undefined && (
-            <Typography sx={t.body({ fontWeight: 700, size: 14, color: AppColors.error })}>
+            <Typography sx={t.body({ fontWeight: 700, size: 14, color: pendingRed })}>
               {pending}
             </Typography>
           )}
