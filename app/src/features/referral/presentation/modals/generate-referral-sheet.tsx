@@ -22,6 +22,7 @@ import { errorText } from '../../../../core/utils/error-text';
 import { textOf } from '../../../../core/utils/json-fields';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { useReferralsNotifier } from '../providers/referrals-notifier';
+import { useKeyboardInset } from './use-keyboard-inset';
 
 export interface GenerateReferralSheetProps {
   readonly orderId: number;
@@ -51,6 +52,7 @@ export function GenerateReferralSheet({
   const [error, setError] = useState<string | undefined>(undefined);
   const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
   const [sentTo, setSentTo] = useState('');
+  const keyboardInset = useKeyboardInset();
 
   // The flag as a ref too: a double tap lands before the first one's render.
   const sending = useRef(false);
@@ -93,7 +95,9 @@ export function GenerateReferralSheet({
 
   const panel = {
     px: '24px',
-    py: '32px',
+    pt: '32px',
+    // The fields stay above the on-screen keyboard.
+    pb: `${32 + keyboardInset}px`,
     bgcolor: AppColors.surface,
     display: 'flex',
     flexDirection: 'column',
