@@ -101,11 +101,13 @@ export async function openMyOrders(page: Page): Promise<void> {
 }
 
 export function orderCard(page: Page, orderCode: string): Locator {
-  return page.getByRole('button', { name: `Order #${orderCode}`, exact: true });
+  return page.getByRole('article', { name: `Order #${orderCode}`, exact: true });
 }
 
 export async function openOrder(page: Page, orderCode: string): Promise<void> {
-  await orderCard(page, orderCode).getByRole('heading').click();
+  await orderCard(page, orderCode)
+    .getByRole('button', { name: `Order #${orderCode}` })
+    .click();
   await expect(page.getByRole('heading', { name: `Order #${orderCode}`, level: 1 })).toBeVisible();
 }
 

@@ -9,7 +9,14 @@ import {
   rupees,
   summaryRow,
 } from '../helpers/orders';
-import { sandboxCheckout, successHeading } from '../helpers/purchase';
+import {
+  agreeToTerms,
+  buyNow,
+  homeProduct,
+  proceed,
+  sandboxCheckout,
+  successHeading,
+} from '../helpers/purchase';
 
 function step(page: Page, label: string) {
   return page.getByRole('list', { name: 'Order progress' }).getByRole('listitem', {
@@ -43,12 +50,23 @@ async function reloadList(page: Page, byPulling: boolean) {
 }
 
 test.describe('my orders', () => {
-  test('a Zeviv Avaro order is followed in My Orders and its balance paid in the checkout', async ({
+  test('a Zeviv Avaro order bought in the app is followed in My Orders and its balance paid', async ({
     page,
     request,
   }, testInfo) => {
     const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
-    const order = await paidSmartSaverOrder(request, customer);
+    const product = await homeProduct(request, customer, { direct: false, smartSaver: true });
+    await buyNow(page, product);
+    await agreeToTerms(page);
+    const created = await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(successHeading(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    const order = {
+      orderCode: created.order_code,
+      totalAmount: created.total_amount,
+      downPayment: created.payable_amount,
+    };
     const balance = order.totalAmount - order.downPayment;
 
     await openMyOrders(page);
@@ -83,7 +101,12 @@ test.describe('my orders', () => {
     await expect(successHeading(page)).toBeVisible();
     await expect(page.getByTestId('amount-paid')).toHaveText(rupees(balance));
 
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'View Order Details' }).click();
+    await expect(
+      page.getByRole('heading', { name: `Order #${order.orderCode}`, level: 1 }),
+    ).toBeVisible();
+    await expect(summaryRow(page, 'Pending Balance')).toContainText('₹0.00');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await openMyOrders(page);
     await expect(orderCard(page, order.orderCode)).not.toContainText('Pending to Pay');
     await openOrder(page, order.orderCode);
@@ -107,7 +130,12 @@ test.describe('my orders', () => {
     await moveOrder(request, moving.orderId, 'processing');
     await reloadList(page, testInfo.project.name === 'phone');
     await expect(orderCard(page, moving.orderCode)).toContainText('PROCESSING');
-    await openOrder(page, moving.orderCode);
+    // A tap anywhere on the card opens it (the title's button covers the card, so the tap
+    // lands on it rather than on the name beneath).
+    await orderCard(page, moving.orderCode).getByText(moving.productName).click({ force: true });
+    await expect(
+      page.getByRole('heading', { name: `Order #${moving.orderCode}`, level: 1 }),
+    ).toBeVisible();
     await expectSteps(page, ['completed', 'active', 'upcoming', 'upcoming']);
 
     await moveOrder(request, moving.orderId, 'out_for_delivery');

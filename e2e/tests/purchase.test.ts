@@ -80,6 +80,16 @@ test.describe('buying a deal', () => {
     await checkout.getByRole('button', { name: 'Pay' }).click();
     await expect(successHeading(page)).toBeVisible();
     await expect(page.getByTestId('amount-paid')).toHaveText(checkoutAmount(order.payable_amount));
+
+    // The details take the success screen's place; back from them is home.
+    await page.getByRole('button', { name: 'View Order Details' }).click();
+    await expect(page.getByRole('heading', { name: `Order #${order.order_code}` })).toBeVisible();
+    await expect(successHeading(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: `Order #${order.order_code}` })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: product.product_name, exact: true }).first(),
+    ).toBeVisible();
   });
 
   test('a cancelled or failed checkout returns to the terms, ready to try again', async ({
@@ -125,5 +135,25 @@ test.describe('buying a deal', () => {
     );
     await expect(proceedButton(page)).toBeEnabled();
     await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+  });
+
+  test('a checkout that cannot be loaded is reported on the terms page', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: false, smartSaver: true });
+    await page.route('**/sandbox/checkout.js', (route) => route.abort());
+    await buyNow(page, product);
+    await agreeToTerms(page);
+    await proceed(page);
+
+    const message = page.getByRole('alert');
+    await expect(message).toHaveText(
+      'Could not open the payment checkout. Check your connection and try again.',
+    );
+    await expect(message).toBeInViewport();
+    await expect(proceedButton(page)).toBeEnabled();
+    await expect(sandboxCheckout(page)).toHaveCount(0);
   });
 });

@@ -83,4 +83,21 @@ test.describe('referral codes of an order', () => {
     await expect(section.getByRole('heading')).toHaveText(`My Referrals (0/${order.maxReferrals})`);
     await expect(section).toContainText('No referrals added yet.');
   });
+
+  test('reloaded on its own address, the list loads again and its back arrow leads home', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const order = await paidSmartSaverOrder(request, customer);
+    await openMyOrders(page);
+    await openOrder(page, order.orderCode);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('heading', { name: 'No Referrals Yet' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'No Referrals Yet' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });

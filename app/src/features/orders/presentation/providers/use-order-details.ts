@@ -95,8 +95,14 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
     });
   }, [downloadingInvoice, invoice, isMounted]);
 
+  // The history page and the sheet open once per tap burst, until they close again.
+  const covered = useRef(false);
+
   const openHistory = useCallback(() => {
+    if (covered.current) return;
+    covered.current = true;
     void navigator.pushNamed('/referrals', { orderId: order.current.orderId }).then(() => {
+      covered.current = false;
       if (isMounted()) void refreshOrder();
     });
   }, [navigator, isMounted, refreshOrder]);
@@ -104,9 +110,14 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
   const addReferral = useCallback(async () => {
     const current = order.current;
     const item = firstItem(current);
-    if (!item) return;
+    if (!item || covered.current) return;
+    covered.current = true;
     const name = productInfoText(current, 'product_name') ?? 'Product';
-    await GenerateReferralSheet.show(navigator, current.orderId, item.productId, name);
+    try {
+      await GenerateReferralSheet.show(navigator, current.orderId, item.productId, name);
+    } finally {
+      covered.current = false;
+    }
     if (isMounted()) await refreshOrder();
   }, [navigator, isMounted, refreshOrder]);
 

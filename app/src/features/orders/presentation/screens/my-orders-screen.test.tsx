@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { orderJson, renderOrdersView } from '../orders-test-harness';
 import { MyOrdersScreen } from './my-orders-screen';
@@ -20,12 +20,12 @@ describe('MyOrdersScreen', () => {
     expect(screen.getByText('Server is down')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    const card = await screen.findByRole('button', { name: 'Order #VM-42' });
-    expect(screen.getByRole('button', { name: 'Order #43' })).toBeInTheDocument();
+    const card = await screen.findByRole('article', { name: 'Order #VM-42' });
+    expect(screen.getByRole('article', { name: 'Order #43' })).toBeInTheDocument();
     expect(card).toHaveTextContent('Pending to Pay: ₹18,000');
     expect(screen.getByLabelText('Total Orders: 2')).toBeInTheDocument();
 
-    await userEvent.click(screen.getByText('Order #VM-42'));
+    await userEvent.click(within(card).getByRole('button', { name: 'Order #VM-42' }));
     expect(view.opened).toHaveLength(1);
     act(() => view.opened[0]!.close());
     await waitFor(() => expect(calls).toBe(3));

@@ -62,8 +62,13 @@ export function MyOrdersScreen() {
     void loadOrders();
   }, [loadOrders]);
 
+  // A second tap before the details cover the list must not stack a second copy.
+  const opening = useRef(false);
   const open = (order: OrderListItem) => {
+    if (opening.current) return;
+    opening.current = true;
     void openOrderDetails(navigator, order).then(() => {
+      opening.current = false;
       if (isMounted()) void loadOrders();
     });
   };

@@ -4,10 +4,11 @@ import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { StatusColors } from '../../../../core/constants/enumeration';
 import { useCell } from '../../../../core/state/container';
@@ -36,6 +37,9 @@ export interface OrderCardProps {
   readonly onDownloadInvoice: () => Promise<void>;
 }
 
+// A darker red than the failure snack bars, readable as small bold text on white.
+const pendingRed = '#DC2626';
+
 const bag = <ShoppingBagOutlined sx={{ color: AppColors.muted }} />;
 
 export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) {
@@ -49,6 +53,7 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
   const pending = pendingToPayText(order);
   const chip = paymentChip(order);
   const title = cardTitle(order);
+  const titleId = useId();
 
   const downloadInvoice = async () => {
     setDownloading(true);
@@ -62,24 +67,17 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
   return (
     <Box
       component="article"
-      role="button"
-      tabIndex={0}
-      aria-label={title}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onOpen();
-        }
-      }}
+      aria-labelledby={titleId}
       sx={{
+        position: 'relative',
         bgcolor: AppColors.surface,
         borderRadius: '16px',
         border: `1px solid ${AppColors.border}`,
         overflow: 'hidden',
-        cursor: 'pointer',
-        '&:focus-visible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
+        '&:focus-within:has(.order-card-open:focus-visible)': {
+          outline: `2px solid ${AppColors.primary}`,
+          outlineOffset: 2,
+        },
       }}
     >
       <Box
@@ -96,7 +94,23 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
       >
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={t.body({ fontWeight: 700, size: 15 })}>
-            {title}
+            {/* The whole card opens the order: this button's hit area is stretched over it. */}
+            <ButtonBase
+              id={titleId}
+              className="order-card-open"
+              disableRipple
+              onClick={onOpen}
+              sx={{
+                // Static, so the stretched area is measured against the card.
+                position: 'static',
+                font: 'inherit',
+                color: 'inherit',
+                textAlign: 'left',
+                '&::after': { content: '""', position: 'absolute', inset: 0 },
+              }}
+            >
+              {title}
+            </ButtonBase>
           </Typography>
           <Typography sx={t.caption()}>{util.formatDateTime(order.createdAt)}</Typography>
         </Box>
@@ -167,7 +181,7 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px', ml: 'auto' }}
         >
           {pending !== undefined && (
-            <Typography sx={t.body({ fontWeight: 700, size: 14, color: AppColors.error })}>
+            <Typography sx={t.body({ fontWeight: 700, size: 14, color: pendingRed })}>
               {pending}
             </Typography>
           )}
@@ -184,12 +198,8 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
                   <DescriptionOutlined />
                 )
               }
-              onClick={(event) => {
-                event.stopPropagation();
-                void downloadInvoice();
-              }}
-              onKeyDown={(event) => event.stopPropagation()}
-              sx={{ py: '4px', px: '12px', borderRadius: '8px' }}
+              onClick={() => void downloadInvoice()}
+              sx={{ position: 'relative', zIndex: 1, py: '4px', px: '12px', borderRadius: '8px' }}
             >
               Invoice
             </Button>

@@ -102,7 +102,7 @@ function StatBox({
       }}
     >
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
-      <Typography noWrap sx={{ ...t.caption(), mt: '4px' }}>
+      <Typography noWrap sx={{ ...t.caption({ color: '#475569' }), mt: '4px' }}>
         {label}
       </Typography>
       <Typography aria-label={`${label}: ${value}`} sx={t.heading({ size: 18 })}>

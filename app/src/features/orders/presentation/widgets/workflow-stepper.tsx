@@ -12,6 +12,9 @@ import { stepperStates, stepperSteps, type ConnectorState, type StepState } from
 const green = '#4CAF50';
 const lightGrey = '#D1D5DB';
 const grey = '#9CA3AF';
+// Labels a shade darker than their markers, to stay readable on white.
+const labelGrey = '#6B7280';
+const labelGreen = '#2E7D32';
 
 const icons: readonly ReactElement[] = [
   <CheckCircleOutlineRounded key="confirmed" sx={{ fontSize: 16 }} />,
@@ -96,7 +99,11 @@ export function WorkflowStepper({ statusValue }: { readonly statusValue: string 
                   textAlign: 'center',
                   fontWeight: state === 'active' ? 700 : 500,
                   color:
-                    state === 'active' ? AppColors.primary : state === 'completed' ? green : grey,
+                    state === 'active'
+                      ? AppColors.primary
+                      : state === 'completed'
+                        ? labelGreen
+                        : labelGrey,
                 }}
               >
                 {step.label}

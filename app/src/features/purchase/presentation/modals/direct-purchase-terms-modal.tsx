@@ -15,6 +15,7 @@ import {
 import { directPurchase, useTermsPage } from '../providers/use-terms-page';
 import { PurchasePageScaffold } from '../widgets/purchase-page-scaffold';
 import {
+  useRevealed,
   AmountRow,
   ConsentCheckbox,
   PickupPointPicker,
@@ -25,6 +26,7 @@ import {
 function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
   const page = useTermsPage(product, directPurchase);
   const amounts = purchaseAmounts(product);
+  const errorRef = useRevealed<HTMLDivElement>(page.error);
   return (
     <PurchasePageScaffold
       title="Direct Purchase Terms"
@@ -97,6 +99,7 @@ function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
       />
       {page.error !== undefined && (
         <Box
+          ref={errorRef}
           role="alert"
           sx={{
             display: 'flex',

@@ -16,6 +16,7 @@ import {
 import { smartSaverPurchase, useTermsPage } from '../providers/use-terms-page';
 import { PurchasePageScaffold, purchaseOrange } from '../widgets/purchase-page-scaffold';
 import {
+  useRevealed,
   AmountRow,
   ConsentCheckbox,
   PickupPointPicker,
@@ -27,6 +28,7 @@ import {
 function SmartSaverTermsPage({ product }: { readonly product: Product }) {
   const page = useTermsPage(product, smartSaverPurchase);
   const amounts = purchaseAmounts(product);
+  const errorRef = useRevealed<HTMLDivElement>(page.error);
   return (
     <PurchasePageScaffold
       title="Zeviv Avaro Mode Terms"
@@ -97,6 +99,7 @@ function SmartSaverTermsPage({ product }: { readonly product: Product }) {
       />
       {page.error !== undefined && (
         <Box
+          ref={errorRef}
           role="alert"
           sx={{ color: AppColors.error, fontSize: 14, fontWeight: 500, wordBreak: 'break-word' }}
         >

@@ -148,6 +148,23 @@ describe('proceeding from a terms page', () => {
     },
   );
 
+  it('orders for the pickup point the customer picks instead', async () => {
+    const { backend, navigator } = renderTerms(DirectPurchaseTermsModal);
+    const user = userEvent.setup();
+    await screen.findByText('Ravi');
+    await user.click(within(screen.getByRole('main')).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'Baner Hub, Pune' }));
+    // A point without a contact says so, above its address.
+    expect(screen.getByTestId('pickup-point-details')).toHaveTextContent(
+      'Contact not availablePune, MH, 411045',
+    );
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(proceedButton());
+    await waitFor(() => expect(navigator.pushAndRemoveUntil).toHaveBeenCalled());
+    const create = backend.requests.find((r) => r.path.endsWith('/orders/create'));
+    expect(create?.body).toMatchObject({ location_id: 1 });
+  });
+
   it('returns quietly to an enabled "Proceed" when the checkout is cancelled', async () => {
     const { backend } = renderTerms(DirectPurchaseTermsModal, { checkout: { kind: 'error' } });
     await agreeAndProceed(/I agree to the terms/);

@@ -14,11 +14,13 @@ import {
 } from '../../../home/presentation/pages/catalogue-test-harness';
 import { fakeBackend, type Reply } from '../../../onboarding/data/repositories/fake-backend';
 import { confettiColors, confettiPieces } from './confetti';
+import { orderDetailsOpenerProvider } from './order-details-link';
 import { OrderSuccessScreen } from './order-success-screen';
 
 const zevivOrder = { orderId: 31, orderCode: 'VM-31', totalAmount: 1180, payableAmount: 118.25 };
 
 function setUp(answer: (path: string) => Reply = () => ({ status: 200, body: {} })) {
+  const openDetails = vi.fn(async () => undefined);
   const backend = fakeBackend(new InMemoryTokenStorage());
   backend.reply((request) => answer(request.path));
   const haptics = vi.fn(async () => undefined);
@@ -33,7 +35,7 @@ function setUp(answer: (path: string) => Reply = () => ({ status: 200, body: {} 
     fileSaver: { save: async () => undefined },
   } as unknown as Platform;
   const { navigator } = recordingNavigator();
-  return { backend, haptics, platform, navigator };
+  return { backend, haptics, platform, navigator, openDetails };
 }
 
 // Opens the screen the way a purchase does and renders what it pushed.
@@ -54,6 +56,7 @@ function show(
     overrides: [
       overrideCell(apiClientProvider, env.backend.client),
       overrideCell(platformProvider, env.platform),
+      overrideCell(orderDetailsOpenerProvider, env.openDetails),
     ],
   });
 }
@@ -115,6 +118,22 @@ describe('OrderSuccessScreen', () => {
     expect(downloads).toHaveLength(1);
   });
 
+  it('fetches the order and puts its details in place of the screen', async () => {
+    const env = setUp(() => ({
+      status: 200,
+      body: { data: { order_id: 31, order_code: 'VM-31', status: 'confirmed' } },
+    }));
+    show(env, (context) => OrderSuccessScreen.show(context, zevivOrder, 'pay_1'));
+    await userEvent.click(screen.getByRole('button', { name: 'View Order Details' }));
+    await waitFor(() => expect(env.openDetails).toHaveBeenCalledTimes(1));
+    expect(env.openDetails).toHaveBeenCalledWith(
+      env.navigator,
+      expect.objectContaining({ orderId: 31, orderCode: 'VM-31' }),
+    );
+    expect(env.backend.last?.path).toBe('/api/v1/customer/orders/31');
+    expect(screen.getByRole('button', { name: 'View Order Details' })).toBeDisabled();
+  });
+
   it('reports a failed order fetch and lets the customer try again', async () => {
     const env = setUp(() => ({ status: 404, body: { message: 'Order not found' } }));
     const { container } = show(env, (context) =>
@@ -126,7 +145,7 @@ describe('OrderSuccessScreen', () => {
       expect(snackBar.state.current).toMatchObject({ message: 'Order not found', tone: 'error' }),
     );
     expect(screen.getByRole('button', { name: 'View Order Details' })).toBeEnabled();
-    expect(env.navigator.pushReplacement).not.toHaveBeenCalled();
+    expect(env.openDetails).not.toHaveBeenCalled();
     act(() => snackBar.clear());
   });
 

@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
+import { useCell } from '../../../../core/state/container';
 import { errorText } from '../../../../core/utils/error-text';
 import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-page-is-shown';
 import {
   useInvoiceDownloader,
   useOrderRepository,
 } from '../../../orders/presentation/providers/order-repository-provider';
-import { openOrderDetails } from './order-details-placeholder';
+import { orderDetailsOpenerProvider } from './order-details-link';
 import type { OrderSuccessDetails } from './order-success-details';
 
 export interface SuccessActions {
@@ -23,6 +24,7 @@ export function useSuccessActions(details: OrderSuccessDetails): SuccessActions 
   const snackBar = useSnackBar();
   const isMounted = usePageIsShown();
   const orderRepository = useOrderRepository();
+  const openOrderDetails = useCell(orderDetailsOpenerProvider);
   const downloadAndOpen = useInvoiceDownloader();
   const [openingDetails, setOpeningDetails] = useState(false);
   const [downloadingInvoice, setDownloadingInvoice] = useState(false);
@@ -48,7 +50,7 @@ export function useSuccessActions(details: OrderSuccessDetails): SuccessActions 
           snackBar.showError(errorText(error));
         },
       );
-  }, [orderRepository, orderId, isMounted, navigator, snackBar]);
+  }, [orderRepository, orderId, isMounted, navigator, snackBar, openOrderDetails]);
 
   const downloadInvoice = useCallback(() => {
     if (downloading.current) return;

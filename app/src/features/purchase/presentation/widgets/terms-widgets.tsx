@@ -7,7 +7,7 @@ import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { Location } from '../../../home/data/models/location';
 
@@ -214,4 +214,13 @@ export function AmountRow({
       </Box>
     </Box>
   );
+}
+
+// A new message may land below the fold (and the bottom bar) on a phone: bring it into view.
+export function useRevealed<T extends HTMLElement>(message: string | undefined) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (message !== undefined) ref.current?.scrollIntoView?.({ block: 'center' });
+  }, [message]);
+  return ref;
 }

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppForm, useAppFormKey } from '../../../../components/app-form';
 import { AppButton } from '../../../../components/app-button';
 import { AppTextField, InputFormatters } from '../../../../components/app-text-field';
@@ -22,6 +22,7 @@ import { errorText } from '../../../../core/utils/error-text';
 import { textOf } from '../../../../core/utils/json-fields';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { useReferralsNotifier } from '../providers/referrals-notifier';
+import { useKeyboardInset } from './use-keyboard-inset';
 
 export interface GenerateReferralSheetProps {
   readonly orderId: number;
@@ -51,9 +52,13 @@ export function GenerateReferralSheet({
   const [error, setError] = useState<string | undefined>(undefined);
   const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
   const [sentTo, setSentTo] = useState('');
+  const keyboardInset = useKeyboardInset();
 
+  // The flag as a ref too: a double tap lands before the first one's render.
+  const sending = useRef(false);
   const submit = async () => {
-    if (submitting || !formKey.validate()) return;
+    if (sending.current || !formKey.validate()) return;
+    sending.current = true;
     setSubmitting(true);
     setError(undefined);
     const targetName = name.trim();
@@ -73,6 +78,7 @@ export function GenerateReferralSheet({
     } catch (e) {
       if (isMounted()) setError(errorText(e));
     } finally {
+      sending.current = false;
       if (isMounted()) setSubmitting(false);
     }
   };
@@ -89,7 +95,9 @@ export function GenerateReferralSheet({
 
   const panel = {
     px: '24px',
-    py: '32px',
+    pt: '32px',
+    // The fields stay above the on-screen keyboard.
+    pb: `${32 + keyboardInset}px`,
     bgcolor: AppColors.surface,
     display: 'flex',
     flexDirection: 'column',

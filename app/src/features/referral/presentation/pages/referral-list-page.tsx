@@ -16,7 +16,7 @@ import { AppButton } from '../../../../components/app-button';
 import { AppSkeletonBox } from '../../../../components/app-skeleton-box';
 import { PullToRefresh } from '../../../../components/pull-to-refresh';
 import { showConfirmDialog } from '../../../../components/show-confirm-dialog';
-import { useNavigator } from '../../../../core/navigation/navigator';
+import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { AppColors } from '../../../../core/theme/app-theme';
@@ -49,6 +49,12 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
   }, [notifier, orderId]);
 
   const refresh = useCallback(() => notifier.loadReferrals(orderId), [notifier, orderId]);
+
+  // Opened straight from its address (a reload), the page has nothing beneath it: leave for home.
+  const leave = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+  };
 
   const confirmDelete = async (referral: ReferralModel) => {
     const yes = await showConfirmDialog(navigator, {
@@ -114,11 +120,7 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
           Invite your friends to shop on Velo Mora and get extra discount rewards when they
           purchase!
         </Typography>
-        <AppButton
-          label="Go to Orders to Refer"
-          onPressed={() => navigator.pop()}
-          sx={{ width: 220 }}
-        />
+        <AppButton label="Go to Orders to Refer" onPressed={leave} sx={{ width: 220 }} />
       </Box>
     );
   } else {
@@ -171,7 +173,7 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
           color: AppColors.text,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+        <IconButton aria-label="Back" onClick={leave}>
           <ArrowBackRounded />
         </IconButton>
         <Typography component="h1" sx={{ ...t.heading({ size: 18 }), flex: 1 }}>
