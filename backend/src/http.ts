@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import { sessionIsLive } from './services/sessions';
 import type { TokenPurpose } from './services/tokens';
 
 // A refusal with the status and message the app shows.
@@ -127,12 +128,32 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1]?.trim() || undefined;
 }
 
+// The signed-in customer and the session the token names; 401 without a live session.
+export async function requireSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<{ customerId: number; sessionId: string }> {
+  const token = bearer(request);
+  if (!token) throw unauthorized('Authentication required');
+  const claims = await ctx.tokens.verify(token);
+  if (
+    !claims ||
+    claims.purpose !== 'session' ||
+    claims.sessionId === undefined ||
+    !sessionIsLive(ctx, claims.sessionId, claims.userId)
+  ) {
+    throw unauthorized('Invalid or expired token');
+  }
+  return { customerId: claims.userId, sessionId: claims.sessionId };
+}
+
 // The signed-in customer's id; 401 without a valid token of that purpose.
 export async function requireUser(
   ctx: AppContext,
   request: FastifyRequest,
   purpose: TokenPurpose = 'session',
 ): Promise<number> {
+  if (purpose === 'session') return (await requireSession(ctx, request)).customerId;
   const token = bearer(request);
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
@@ -142,7 +163,7 @@ export async function requireUser(
   return claims.userId;
 }
 
-// The customer when a valid session token is sent, else nothing (public endpoints).
+// The customer when a live session token is sent, else nothing (public endpoints).
 export async function optionalUser(
   ctx: AppContext,
   request: FastifyRequest,
@@ -150,5 +171,6 @@ export async function optionalUser(
   const token = bearer(request);
   if (!token) return undefined;
   const claims = await ctx.tokens.verify(token);
-  return claims?.purpose === 'session' ? claims.userId : undefined;
+  if (claims?.purpose !== 'session' || claims.sessionId === undefined) return undefined;
+  return sessionIsLive(ctx, claims.sessionId, claims.userId) ? claims.userId : undefined;
 }
