@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import { sendMessage } from '../src/services/outbox';
-import { createOrder, customer, getOrder, location, product } from './fixtures';
+import { createOrder, customer, getOrder, location, pay, product } from './fixtures';
 import { createTestApp, fileTestApp } from './helpers';
 
 const t = await fileTestApp();
@@ -66,21 +66,45 @@ describe('outbox', () => {
 });
 
 describe('order status mover', () => {
-  it.each([
-    ['processing', 200],
-    ['delivered', 200],
-    ['shipped', 400],
-  ])('moves to %s: %i', async (status, code) => {
+  // An order paid or not, then put at `at` as the workflow would have left it.
+  async function orderAt(paid: boolean, at: string) {
     const order = await createOrder(t, asha, product(t), 'direct', store);
-    const res = await t.app.inject({
-      method: 'POST',
-      url: `/sandbox/orders/${order.order_id}/status`,
-      payload: { status },
-    });
+    if (paid) await pay(t, asha, order.order_id, order.razorpay_order_id);
+    t.ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(at, order.order_id);
+    return order.order_id;
+  }
+  const move = (orderId: number, status: string) =>
+    t.app.inject({ method: 'POST', url: `/sandbox/orders/${orderId}/status`, payload: { status } });
+
+  it.each([
+    [false, 'pending_payment', 'processing', 409],
+    [false, 'pending_payment', 'delivered', 409],
+    [false, 'pending_payment', 'refunded', 409],
+    [false, 'pending_payment', 'cancelled', 200],
+    [false, 'cancelled', 'refunded', 409],
+    [true, 'confirmed', 'processing', 200],
+    [true, 'confirmed', 'delivered', 200],
+    [true, 'confirmed', 'confirmed', 409],
+    [true, 'out_for_delivery', 'processing', 409],
+    [true, 'confirmed', 'refunded', 200],
+    [true, 'delivered', 'cancelled', 409],
+    [true, 'delivered', 'refunded', 200],
+    [true, 'cancelled', 'refunded', 200],
+    [true, 'cancelled', 'processing', 409],
+    [true, 'refunded', 'refunded', 409],
+    [true, 'refunded', 'delivered', 409],
+    [true, 'confirmed', 'shipped', 400],
+  ])('paid %s, %s -> %s answers %i', async (paid, from, to, code) => {
+    const orderId = await orderAt(paid, from);
+    const res = await move(orderId, to);
     expect(res.statusCode).toBe(code);
-    expect((await getOrder(t, asha, order.order_id)).status).toBe(
-      code === 200 ? status : 'pending_payment',
-    );
+    expect((await getOrder(t, asha, orderId)).status).toBe(code === 200 ? to : from);
+  });
+
+  it('marks the payment refunded with the order', async () => {
+    const orderId = await orderAt(true, 'delivered');
+    await move(orderId, 'refunded');
+    expect((await getOrder(t, asha, orderId)).payment_status).toBe('refunded');
   });
 });
 
