@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http';
 import { registerRoutes } from './routes/index';
+import { registerSecurityHeaders } from './security-headers';
 import { Tokens } from './services/tokens';
 import type { Settings } from './settings';
 
@@ -40,6 +41,7 @@ export async function buildApp(
       void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });
     },
   });
+  registerSecurityHeaders(app, settings);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
   });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { StartupError } from './startup';
 
 export interface Settings {
   readonly port: number;
@@ -15,6 +16,8 @@ export interface Settings {
   readonly appDist?: string;
   // Origin the sandbox payment-link page returns to.
   readonly publicOrigin: string;
+  // Where the app's checkout script comes from; undefined when it is this backend's own.
+  readonly checkoutScriptOrigin?: string;
 }
 
 interface StoredSecrets {
@@ -36,9 +39,38 @@ function storedSecrets(dataDir: string): StoredSecrets {
   return secrets;
 }
 
+// Names only this machine: 127.0.0.0/8, ::1 or localhost.
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function originOf(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new StartupError(
+      `${name} must be an http(s) origin such as https://checkout.razorpay.com`,
+    );
+  }
+  return url.origin;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
+  const sandbox = (env.SANDBOX ?? '1') === '1';
+  if (sandbox && !isLoopbackHost(host)) {
+    // The sandbox hands out every one-time code: never to another machine.
+    throw new StartupError(
+      `SANDBOX=1 cannot be used with HOST=${host}: the sandbox shows every one-time code to whoever reaches it. Set SANDBOX=0 or bind HOST to 127.0.0.1.`,
+    );
+  }
+  const checkoutScriptOrigin = originOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
   const dataDir = resolve(env.DATA_DIR ?? './.data');
   mkdirSync(dataDir, { recursive: true });
   const secrets = storedSecrets(dataDir);
@@ -52,8 +84,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     jwtSecret: env.JWT_SECRET || secrets.jwtSecret,
     razorpayKeyId: env.RAZORPAY_KEY_ID || secrets.razorpayKeyId,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || secrets.razorpayKeySecret,
-    sandbox: (env.SANDBOX ?? '1') === '1',
+    sandbox,
     appDist: env.SERVE_APP === '0' || !existsSync(dist) ? undefined : dist,
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://${host}:${port}`,
+    ...(checkoutScriptOrigin ? { checkoutScriptOrigin } : {}),
   };
 }

@@ -1,6 +1,9 @@
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import { sendMessage } from '../src/services/outbox';
+import { loadSettings } from '../src/settings';
 import { createOrder, customer, getOrder, location, pay, product } from './fixtures';
 import { createTestApp, fileTestApp } from './helpers';
 
@@ -51,6 +54,58 @@ describe('outbox', () => {
       remoteAddress: '192.168.1.20',
     });
     expect(res.statusCode).toBe(403);
+  });
+
+  it.each([
+    ['x-forwarded-for', '203.0.113.9'],
+    ['x-real-ip', '203.0.113.9'],
+    ['forwarded', 'for=203.0.113.9'],
+  ])('refuses a request forwarded by a proxy on this machine (%s)', async (header, value) => {
+    const behind = await createTestApp();
+    // A reverse proxy on loopback in front of the backend, adding the header as nginx would.
+    const proxy = createServer((request, response) => {
+      const upstream = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: (behind.app.server.address() as AddressInfo).port,
+          path: request.url,
+          method: request.method,
+          headers: { ...request.headers, [header]: value },
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      request.pipe(upstream);
+    });
+    try {
+      await behind.app.listen({ port: 0, host: '127.0.0.1' });
+      await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+      const proxied = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+      const direct = `http://127.0.0.1:${(behind.app.server.address() as AddressInfo).port}`;
+      expect((await fetch(`${proxied}/sandbox/outbox`)).status).toBe(403);
+      expect((await fetch(`${proxied}/sandbox/checkout.js`)).status).toBe(403);
+      expect((await fetch(`${proxied}/api/health`)).status).toBe(200);
+      expect((await fetch(`${direct}/sandbox/outbox`)).status).toBe(200);
+    } finally {
+      await new Promise((done) => proxy.close(done));
+      await behind.close();
+    }
+  });
+
+  it.each([
+    ['0.0.0.0', false],
+    ['192.168.1.20', false],
+    ['127.0.0.1', true],
+    ['localhost', true],
+  ])('SANDBOX=1 with HOST=%s starts: %s', (host, starts) => {
+    const load = () => loadSettings({ DATA_DIR: t.ctx.settings.dataDir, SANDBOX: '1', HOST: host });
+    if (starts) expect(load().sandbox).toBe(true);
+    else expect(load).toThrow(`SANDBOX=1 cannot be used with HOST=${host}`);
+    expect(
+      loadSettings({ DATA_DIR: t.ctx.settings.dataDir, SANDBOX: '0', HOST: host }).sandbox,
+    ).toBe(false);
   });
 
   it('does not exist without SANDBOX=1', async () => {

@@ -18,6 +18,7 @@ import {
 import { progressReferralOf } from '../services/referrals';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
 const SANDBOX_METHOD = 'upi';
 const MOVABLE: readonly OrderStatus[] = [
   'confirmed',
@@ -120,8 +121,11 @@ function confirmationUrl(origin: string, orderId: number, params: Record<string,
 export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
   void app.register(async (scope) => {
     // The sandbox plays the gateway and the SMS provider: only for someone at this machine.
+    // A request that passed through a proxy comes from wherever the proxy listens, so
+    // forwarding headers mean it is not a person at this machine.
     scope.addHook('onRequest', async (request) => {
-      if (!LOOPBACK.has(request.ip))
+      const forwarded = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+      if (!LOOPBACK.has(request.ip) || forwarded)
         throw forbidden('The sandbox is only available on this machine');
     });
     // The payment-link page posts a plain form with nothing in it.
