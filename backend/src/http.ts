@@ -31,6 +31,19 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
   return reply.code(statusCode).send({ data });
 }
 
+// Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line)
+// and text that is not valid Unicode (a lone surrogate, stored as replacement characters).
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const LINE_BREAK = /[\n\r]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function hasForbiddenCharacters(value: string, opts: { multiline?: boolean } = {}): boolean {
+  return (
+    CONTROL.test(value) || (!opts.multiline && LINE_BREAK.test(value)) || LONE_SURROGATE.test(value)
+  );
+}
+
 // Collects every problem of one body so the answer lists them all.
 export class Check {
   private readonly problems: string[] = [];
@@ -48,7 +61,11 @@ export class Check {
   }
 
   // Trimmed text; required unless `optional`.
-  text(key: string, label: string, opts: { optional?: boolean; max?: number } = {}) {
+  text(
+    key: string,
+    label: string,
+    opts: { optional?: boolean; max?: number; multiline?: boolean } = {},
+  ) {
     const raw = this.body[key];
     if (raw === undefined || raw === null || raw === '') {
       if (!opts.optional) this.fail(`${label} is required`);
@@ -61,6 +78,10 @@ export class Check {
     const value = raw.trim();
     if (!value && !opts.optional) {
       this.fail(`${label} is required`);
+      return undefined;
+    }
+    if (hasForbiddenCharacters(value, opts)) {
+      this.fail(`${label} contains characters that are not allowed`);
       return undefined;
     }
     if (opts.max !== undefined && value.length > opts.max) {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StartupError } from './startup';
@@ -26,10 +26,43 @@ interface StoredSecrets {
   razorpayKeySecret: string;
 }
 
+const SECRET_SETTINGS = [
+  ['jwtSecret', 'JWT_SECRET'],
+  ['razorpayKeyId', 'RAZORPAY_KEY_ID'],
+  ['razorpayKeySecret', 'RAZORPAY_KEY_SECRET'],
+] as const;
+
+const errorCode = (error: unknown) => String((error as { code?: unknown }).code ?? '');
+
 // Secrets not given in the environment are generated once and kept in DATA_DIR (mode 0600).
-function storedSecrets(dataDir: string): StoredSecrets {
+// A file that cannot serve every secret stops the start, rather than every later code request.
+function storedSecrets(dataDir: string, env: NodeJS.ProcessEnv): StoredSecrets {
   const file = join(dataDir, 'secrets.json');
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets;
+  const regenerate = 'or delete it to generate new secrets (everyone is then signed out)';
+  if (existsSync(file)) {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (error) {
+      if (error instanceof SyntaxError) {
+        throw new StartupError(`${file} is not valid JSON. Fix it, ${regenerate}.`);
+      }
+      throw new StartupError(
+        `${file} cannot be read (${errorCode(error)}). Give this user access to it.`,
+      );
+    }
+    const record = (stored !== null && typeof stored === 'object' ? stored : {}) as Record<
+      string,
+      unknown
+    >;
+    for (const [key, name] of SECRET_SETTINGS) {
+      const value = record[key];
+      if (!env[name] && (typeof value !== 'string' || value.trim() === '')) {
+        throw new StartupError(`${file} has no ${key}. Add it, set ${name}, ${regenerate}.`);
+      }
+    }
+    return record as unknown as StoredSecrets;
+  }
   const secrets: StoredSecrets = {
     jwtSecret: randomBytes(32).toString('base64url'),
     razorpayKeyId: `rzp_test_${randomBytes(7).toString('hex')}`,
@@ -37,6 +70,41 @@ function storedSecrets(dataDir: string): StoredSecrets {
   };
   writeFileSync(file, JSON.stringify(secrets), { mode: 0o600 });
   return secrets;
+}
+
+// DATA_DIR holds password hashes and one-time codes: a new one is for this user only (0700).
+// One the backend cannot write to stops the start with what to do.
+function prepareDataDir(dataDir: string): void {
+  const notDirectory = new StartupError(
+    `DATA_DIR ${dataDir} is not a directory. Set DATA_DIR to a directory, or move the file away.`,
+  );
+  try {
+    if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    else if (!statSync(dataDir).isDirectory()) throw notDirectory;
+    const probe = join(dataDir, `.write-check-${process.pid}`);
+    writeFileSync(probe, '');
+    rmSync(probe);
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    const code = errorCode(error);
+    if (code === 'ENOTDIR' || code === 'EEXIST') throw notDirectory;
+    if (code === 'EROFS') {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} is on a read-only file system. Set DATA_DIR to a writable directory.`,
+      );
+    }
+    if (code === 'EACCES' || code === 'EPERM') {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} is not writable by this user. Give it write access, or set DATA_DIR to another directory.`,
+      );
+    }
+    if (code === 'ENOSPC') {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} has no space left. Free some space and start again.`,
+      );
+    }
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be used (${code || String(error)}).`);
+  }
 }
 
 // Names only this machine: 127.0.0.0/8, ::1 or localhost.
@@ -72,8 +140,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const checkoutScriptOrigin = originOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
   const dataDir = resolve(env.DATA_DIR ?? './.data');
-  mkdirSync(dataDir, { recursive: true });
-  const secrets = storedSecrets(dataDir);
+  prepareDataDir(dataDir);
+  const secrets = storedSecrets(dataDir, env);
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   // APP_DIST lets several builds of one checkout be served side by side.
   const dist = env.APP_DIST ? resolve(env.APP_DIST) : join(repoRoot, 'app/dist');
