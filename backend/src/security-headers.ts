@@ -4,7 +4,7 @@ import type { Settings } from './settings';
 // The app's own code, its checkout script, Emotion's injected styles, pictures fetched as
 // blobs and fonts or small assets inlined by the build; nothing may frame it.
 export function contentSecurityPolicy(settings: Settings): string {
-  const checkout = settings.checkoutScriptOrigin ? ` ${settings.checkoutScriptOrigin}` : '';
+  const checkout = settings.checkoutOrigins.map((origin) => ` ${origin}`).join('');
   return [
     "default-src 'self'",
     `script-src 'self'${checkout}`,

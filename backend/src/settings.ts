@@ -16,8 +16,11 @@ export interface Settings {
   readonly appDist?: string;
   // Origin the sandbox payment-link page returns to.
   readonly publicOrigin: string;
-  // Where the app's checkout script comes from; undefined when it is this backend's own.
-  readonly checkoutScriptOrigin?: string;
+  // Where the app's checkout script comes from (and what it frames), besides this backend.
+  readonly checkoutOrigins: readonly string[];
+  // Caps on one-time codes sent per minute: over all numbers, and per client address.
+  readonly codesPerMinute: number;
+  readonly codesPerClientPerMinute: number;
 }
 
 interface StoredSecrets {
@@ -112,20 +115,33 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function originOf(name: string, value: string | undefined): string | undefined {
-  if (!value) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
+// Space-separated origins; a full address (the script's own URL) is cut to its origin.
+function originsOf(name: string, value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((item) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(item);
+      } catch {
+        url = undefined;
+      }
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+        throw new StartupError(
+          `${name} must list http(s) origins such as https://checkout.razorpay.com (it has "${item}").`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
+    throw new StartupError(`${name} must be a whole number of at least 1 (it is "${value}").`);
   }
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-    throw new StartupError(
-      `${name} must be an http(s) origin such as https://checkout.razorpay.com`,
-    );
-  }
-  return url.origin;
+  return Number(value);
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -138,7 +154,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `SANDBOX=1 cannot be used with HOST=${host}: the sandbox shows every one-time code to whoever reaches it. Set SANDBOX=0 or bind HOST to 127.0.0.1.`,
     );
   }
-  const checkoutScriptOrigin = originOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
+  const checkoutOrigins = originsOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
   const dataDir = resolve(env.DATA_DIR ?? './.data');
   prepareDataDir(dataDir);
   const secrets = storedSecrets(dataDir, env);
@@ -155,6 +171,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sandbox,
     appDist: env.SERVE_APP === '0' || !existsSync(dist) ? undefined : dist,
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://${host}:${port}`,
-    ...(checkoutScriptOrigin ? { checkoutScriptOrigin } : {}),
+    checkoutOrigins,
+    codesPerMinute: positiveInteger('OTP_PER_MINUTE', env.OTP_PER_MINUTE, 120),
+    codesPerClientPerMinute: positiveInteger(
+      'OTP_PER_CLIENT_PER_MINUTE',
+      env.OTP_PER_CLIENT_PER_MINUTE,
+      60,
+    ),
   };
 }

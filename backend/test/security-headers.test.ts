@@ -73,15 +73,34 @@ describe('security headers', () => {
     expect(directive('object-src')).toBe("object-src 'none'");
   });
 
-  it('adds the configured checkout script origin to scripts', () => {
+  it.each([['javascript:alert(1)'], ['checkout.razorpay.com']])(
+    'refuses %s as a checkout origin',
+    (value) => {
+      expect(() =>
+        loadSettings({
+          DATA_DIR: join(root, 'data'),
+          SERVE_APP: '0',
+          CHECKOUT_SCRIPT_ORIGIN: value,
+        }),
+      ).toThrow('CHECKOUT_SCRIPT_ORIGIN must list http(s) origins');
+    },
+  );
+
+  it('adds the configured checkout origins to scripts and frames', () => {
     const policy = contentSecurityPolicy(
       loadSettings({
         DATA_DIR: join(root, 'data'),
         SERVE_APP: '0',
-        CHECKOUT_SCRIPT_ORIGIN: 'https://checkout.razorpay.com/v1/checkout.js',
+        CHECKOUT_SCRIPT_ORIGIN:
+          'https://checkout.razorpay.com/v1/checkout.js https://api.razorpay.com',
       }),
     );
-    expect(policy).toContain("script-src 'self' https://checkout.razorpay.com;");
+    expect(policy).toContain(
+      "script-src 'self' https://checkout.razorpay.com https://api.razorpay.com;",
+    );
+    expect(policy).toContain(
+      "frame-src 'self' https://checkout.razorpay.com https://api.razorpay.com;",
+    );
   });
 
   it.each([

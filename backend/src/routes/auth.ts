@@ -185,10 +185,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   // Sign-in and reset codes go only to the address of an existing account.
-  const sendAccountCode = (purpose: 'login' | 'reset', channel: 'phone' | 'email', to: string) => {
+  const sendAccountCode = (
+    purpose: 'login' | 'reset',
+    channel: 'phone' | 'email',
+    to: string,
+    client: string,
+  ) => {
     if (customerIdBy(ctx, channel, to) === undefined) throw noAccount(channel);
     inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to }),
+      issueCode(ctx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to, client }),
     );
     return sent(to);
   };
@@ -198,7 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const check = new Check(request.body);
       const target = addressOf(check, channel);
       check.done();
-      return ok(reply, sendAccountCode('login', channel, target));
+      return ok(reply, sendAccountCode('login', channel, target, request.ip));
     };
   app.post('/api/v1/customer/login-email-otp', loginCodeRequest('email'));
   app.post('/api/v1/customer/login-phone-otp', loginCodeRequest('phone'));
@@ -236,7 +241,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .prepare('SELECT profile_completed_at FROM customers WHERE phone = ?')
       .get(phone) as { profile_completed_at: string | null } | undefined;
     if (existing?.profile_completed_at) throw registeredPhone();
-    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone }));
+    inTransaction(ctx.db, () =>
+      issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone, client: request.ip }),
+    );
     return ok(reply, sent(phone));
   });
 
@@ -284,7 +291,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     check.done();
     if (emailTaken(email, customerId)) throw registeredEmail();
     inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose: 'register_email', channel: 'email', to: email, customerId }),
+      issueCode(ctx, {
+        purpose: 'register_email',
+        channel: 'email',
+        to: email,
+        customerId,
+        client: request.ip,
+      }),
     );
     return ok(reply, sent(email));
   });
@@ -385,7 +398,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const { channel, identifier } = resetTarget(check);
     check.done();
-    return ok(reply, sendAccountCode('reset', channel, identifier));
+    return ok(reply, sendAccountCode('reset', channel, identifier, request.ip));
   });
 
   // A verified code opens a 15-minute window for one password change.
