@@ -21,7 +21,7 @@ export function contentSecurityPolicy(settings: Settings): string {
 }
 
 // Headers on every answer. Routes with stricter needs (sandbox pages, SVG pictures) set their
-// own policy, and answers marked public keep their caching.
+// own policy.
 export function registerSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const policy = contentSecurityPolicy(settings);
   app.addHook('onSend', async (request, reply, payload) => {
@@ -29,9 +29,9 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
     reply.header('Referrer-Policy', 'no-referrer');
     if (!reply.hasHeader('Content-Security-Policy'))
       reply.header('Content-Security-Policy', policy);
-    const signedIn = request.headers.authorization !== undefined;
-    const caching = String(reply.getHeader('Cache-Control') ?? '');
-    if (signedIn && request.url.startsWith('/api/') && !/\b(public|no-store)\b/.test(caching)) {
+    // Whatever a signed-in request is answered stays out of every cache, even a picture
+    // that is public when fetched without a session.
+    if (request.headers.authorization !== undefined && request.url.startsWith('/api/')) {
       reply.header('Cache-Control', 'no-store');
     }
     return payload;

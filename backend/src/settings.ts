@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StartupError } from './startup';
@@ -75,6 +83,13 @@ function storedSecrets(dataDir: string, env: NodeJS.ProcessEnv): StoredSecrets {
   return secrets;
 }
 
+// A data directory an earlier version made readable by everyone is closed to other users.
+function tighten(dataDir: string): void {
+  for (const dir of [dataDir, join(dataDir, 'documents')]) {
+    if (existsSync(dir) && (statSync(dir).mode & 0o077) !== 0) chmodSync(dir, 0o700);
+  }
+}
+
 // DATA_DIR holds password hashes and one-time codes: a new one is for this user only (0700).
 // One the backend cannot write to stops the start with what to do.
 function prepareDataDir(dataDir: string): void {
@@ -84,6 +99,7 @@ function prepareDataDir(dataDir: string): void {
   try {
     if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     else if (!statSync(dataDir).isDirectory()) throw notDirectory;
+    else if (existsSync(join(dataDir, 'secrets.json'))) tighten(dataDir);
     const probe = join(dataDir, `.write-check-${process.pid}`);
     writeFileSync(probe, '');
     rmSync(probe);

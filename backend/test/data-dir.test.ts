@@ -172,8 +172,26 @@ describe('a data directory or setting the backend cannot use', () => {
   });
 });
 
-describe('a new data directory', () => {
-  it('is for its user only: the directory 0700, the database, its side files and secrets 0600', async () => {
+describe('a data directory', () => {
+  it('made readable by everyone earlier is closed to other users', async () => {
+    const dataDir = freshDir();
+    const first = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+    await first.app.close();
+    chmodSync(dataDir, 0o755);
+    chmodSync(join(dataDir, 'documents'), 0o755);
+    chmodSync(join(dataDir, 'velo-mora.sqlite'), 0o644);
+    const again = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+    try {
+      const mode = (path: string) => statSync(path).mode & 0o777;
+      expect(mode(dataDir)).toBe(0o700);
+      expect(mode(join(dataDir, 'documents'))).toBe(0o700);
+      expect(mode(join(dataDir, 'velo-mora.sqlite'))).toBe(0o600);
+    } finally {
+      await again.app.close();
+    }
+  });
+
+  it('new is for its user only: the directory 0700, the database, its side files and secrets 0600', async () => {
     const dataDir = join(freshDir(), 'nested', 'data');
     const { app } = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
     try {

@@ -105,11 +105,17 @@ describe('security headers', () => {
 
   it.each([
     ['a signed-in API answer', '/api/v1/customer/profile', true, 'no-store'],
-    ['a private picture', `/api/v1/documents/get/${privatePhoto}`, true, 'private, no-store'],
+    ['a private picture', `/api/v1/documents/get/${privatePhoto}`, true, 'no-store'],
     [
       'a public picture fetched signed in',
       `/api/v1/documents/get/${publicPicture}`,
       true,
+      'no-store',
+    ],
+    [
+      'a public picture fetched without a session',
+      `/api/v1/documents/get/${publicPicture}`,
+      false,
       'public, max-age=86400',
     ],
   ])('%s is cached as %s', async (_case, url, auth, caching) => {
