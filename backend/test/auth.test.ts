@@ -321,6 +321,7 @@ describe('sign-in', () => {
       remoteAddress,
     });
 
+  // Each guess costs a scrypt hash, slow on a loaded machine: 20 s is a hang guard.
   it('counts guesses on the phone and the e-mail as one account, per client address', async () => {
     const { phone, userId } = await registered();
     const email = `guess.${phone}@example.com`;
@@ -338,7 +339,7 @@ describe('sign-in', () => {
     );
     // The owner elsewhere is not locked out by a stranger's guesses.
     expect((await signIn(phone, 'right-password', '10.0.0.8')).statusCode).toBe(200);
-  });
+  }, 20_000);
 
   it('limits one client address guessing across many accounts', async () => {
     for (let i = 0; i < 30; i += 1) {
@@ -346,7 +347,7 @@ describe('sign-in', () => {
     }
     expect((await signIn('someone.else@example.com', 'guess', '10.0.0.9')).statusCode).toBe(429);
     expect((await signIn('someone.else@example.com', 'guess', '10.0.0.10')).statusCode).toBe(401);
-  });
+  }, 20_000);
 });
 
 describe('sessions', () => {

@@ -111,6 +111,9 @@ function signInWait(ctx: AppContext, key: string, limit: number): number {
 function recordSignInFailure(ctx: AppContext, keys: string[]): void {
   inTransaction(ctx.db, () => {
     const now = ctx.now();
+    ctx.db
+      .prepare('DELETE FROM sign_in_failures WHERE first_failed_at <= ?')
+      .run(new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString());
     for (const key of keys) {
       const row = ctx.db
         .prepare('SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?')
