@@ -135,6 +135,25 @@ describe('registration', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  it.each([
+    ['first_name', 'Asha\u0000', 'First name'],
+    ['first_name', '\u001b]0;pwned\u0007Asha', 'First name'],
+    ['last_name', 'R\ud83dao', 'Last name'],
+    ['last_name', 'Rao\r\nX-Injected: 1', 'Last name'],
+  ])('refuses a profile whose %s is %j', async (key, value, label) => {
+    const { token, userId } = await registered();
+    const res = await post(
+      'create-profile',
+      { userid: userId, first_name: 'Asha', gender: 'female', [key]: value },
+      token,
+    );
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      message: 'Validation Error',
+      data: [{ message: `${label} contains characters that are not allowed` }],
+    });
+  });
+
   it('applies a friend’s referral code once, inside the profile save', async () => {
     const referrer = await customer(t, 'Ravi Kumar');
     const productId = product(t, SMART_SAVER);
