@@ -36,6 +36,7 @@ export async function buildApp(
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustedProxies ?? false,
     // A mangled address or an over-long path segment gets the same envelope as any refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });

@@ -26,6 +26,8 @@ export interface Settings {
   readonly publicOrigin: string;
   // Where the app's checkout script comes from (and what it frames), besides this backend.
   readonly checkoutOrigins: readonly string[];
+  // Addresses of the reverse proxies whose X-Forwarded-For names the client; none by default.
+  readonly trustedProxies?: string;
   // Caps on one-time codes sent per minute: over all numbers, and per client address.
   readonly codesPerMinute: number;
   readonly codesPerClientPerMinute: number;
@@ -171,6 +173,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const checkoutOrigins = originsOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
+  const trustedProxies = env.TRUST_PROXY?.trim() || undefined;
+  if (trustedProxies !== undefined && !/^[0-9a-fA-F:.,/ ]+$/.test(trustedProxies)) {
+    throw new StartupError(
+      `TRUST_PROXY must list the proxies' addresses, e.g. 127.0.0.1 or 10.0.0.0/8 (it is "${trustedProxies}").`,
+    );
+  }
+  if (trustedProxies !== undefined && sandbox) {
+    throw new StartupError(
+      'SANDBOX=1 cannot be used with TRUST_PROXY: behind a proxy the sandbox would show every one-time code to the network. Set SANDBOX=0.',
+    );
+  }
   const dataDir = resolve(env.DATA_DIR ?? './.data');
   prepareDataDir(dataDir);
   const secrets = storedSecrets(dataDir, env);
@@ -188,6 +201,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDist: env.SERVE_APP === '0' || !existsSync(dist) ? undefined : dist,
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://${host}:${port}`,
     checkoutOrigins,
+    ...(trustedProxies ? { trustedProxies } : {}),
     codesPerMinute: positiveInteger('OTP_PER_MINUTE', env.OTP_PER_MINUTE, 120),
     codesPerClientPerMinute: positiveInteger(
       'OTP_PER_CLIENT_PER_MINUTE',
