@@ -57,6 +57,9 @@ export default defineConfig({
       PORT: String(port),
       DATA_DIR: dataDir,
       SANDBOX: '1',
+      // Every journey asks for its codes from 127.0.0.1, faster than any one customer would.
+      OTP_PER_MINUTE: '100000',
+      OTP_PER_CLIENT_PER_MINUTE: '100000',
       ...(process.env.E2E_APP_DIST ? { APP_DIST: process.env.E2E_APP_DIST } : {}),
     },
   },

@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http';
 import { registerRoutes } from './routes/index';
+import { registerSecurityHeaders } from './security-headers';
 import { Tokens } from './services/tokens';
 import type { Settings } from './settings';
 
@@ -35,11 +36,13 @@ export async function buildApp(
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustedProxies ?? false,
     // A mangled address or an over-long path segment gets the same envelope as any refusal.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });
     },
   });
+  registerSecurityHeaders(app, settings);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
   });

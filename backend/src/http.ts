@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import { sessionIsLive } from './services/sessions';
 import type { TokenPurpose } from './services/tokens';
 
 // A refusal with the status and message the app shows.
@@ -30,6 +31,19 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
   return reply.code(statusCode).send({ data });
 }
 
+// Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line)
+// and text that is not valid Unicode (a lone surrogate, stored as replacement characters).
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const LINE_BREAK = /[\n\r]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function hasForbiddenCharacters(value: string, opts: { multiline?: boolean } = {}): boolean {
+  return (
+    CONTROL.test(value) || (!opts.multiline && LINE_BREAK.test(value)) || LONE_SURROGATE.test(value)
+  );
+}
+
 // Collects every problem of one body so the answer lists them all.
 export class Check {
   private readonly problems: string[] = [];
@@ -47,7 +61,11 @@ export class Check {
   }
 
   // Trimmed text; required unless `optional`.
-  text(key: string, label: string, opts: { optional?: boolean; max?: number } = {}) {
+  text(
+    key: string,
+    label: string,
+    opts: { optional?: boolean; max?: number; multiline?: boolean } = {},
+  ) {
     const raw = this.body[key];
     if (raw === undefined || raw === null || raw === '') {
       if (!opts.optional) this.fail(`${label} is required`);
@@ -60,6 +78,10 @@ export class Check {
     const value = raw.trim();
     if (!value && !opts.optional) {
       this.fail(`${label} is required`);
+      return undefined;
+    }
+    if (hasForbiddenCharacters(value, opts)) {
+      this.fail(`${label} contains characters that are not allowed`);
       return undefined;
     }
     if (opts.max !== undefined && value.length > opts.max) {
@@ -127,12 +149,32 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1]?.trim() || undefined;
 }
 
+// The signed-in customer and the session the token names; 401 without a live session.
+export async function requireSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<{ customerId: number; sessionId: string }> {
+  const token = bearer(request);
+  if (!token) throw unauthorized('Authentication required');
+  const claims = await ctx.tokens.verify(token);
+  if (
+    !claims ||
+    claims.purpose !== 'session' ||
+    claims.sessionId === undefined ||
+    !sessionIsLive(ctx, claims.sessionId, claims.userId)
+  ) {
+    throw unauthorized('Invalid or expired token');
+  }
+  return { customerId: claims.userId, sessionId: claims.sessionId };
+}
+
 // The signed-in customer's id; 401 without a valid token of that purpose.
 export async function requireUser(
   ctx: AppContext,
   request: FastifyRequest,
   purpose: TokenPurpose = 'session',
 ): Promise<number> {
+  if (purpose === 'session') return (await requireSession(ctx, request)).customerId;
   const token = bearer(request);
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
@@ -142,7 +184,7 @@ export async function requireUser(
   return claims.userId;
 }
 
-// The customer when a valid session token is sent, else nothing (public endpoints).
+// The customer when a live session token is sent, else nothing (public endpoints).
 export async function optionalUser(
   ctx: AppContext,
   request: FastifyRequest,
@@ -150,5 +192,6 @@ export async function optionalUser(
   const token = bearer(request);
   if (!token) return undefined;
   const claims = await ctx.tokens.verify(token);
-  return claims?.purpose === 'session' ? claims.userId : undefined;
+  if (claims?.purpose !== 'session' || claims.sessionId === undefined) return undefined;
+  return sessionIsLive(ctx, claims.sessionId, claims.userId) ? claims.userId : undefined;
 }

@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { StartupError } from './startup';
 
 export interface Settings {
   readonly port: number;
@@ -15,6 +24,13 @@ export interface Settings {
   readonly appDist?: string;
   // Origin the sandbox payment-link page returns to.
   readonly publicOrigin: string;
+  // Where the app's checkout script comes from (and what it frames), besides this backend.
+  readonly checkoutOrigins: readonly string[];
+  // Addresses of the reverse proxies whose X-Forwarded-For names the client; none by default.
+  readonly trustedProxies?: string;
+  // Caps on one-time codes sent per minute: over all numbers, and per client address.
+  readonly codesPerMinute: number;
+  readonly codesPerClientPerMinute: number;
 }
 
 interface StoredSecrets {
@@ -23,10 +39,43 @@ interface StoredSecrets {
   razorpayKeySecret: string;
 }
 
+const SECRET_SETTINGS = [
+  ['jwtSecret', 'JWT_SECRET'],
+  ['razorpayKeyId', 'RAZORPAY_KEY_ID'],
+  ['razorpayKeySecret', 'RAZORPAY_KEY_SECRET'],
+] as const;
+
+const errorCode = (error: unknown) => String((error as { code?: unknown }).code ?? '');
+
 // Secrets not given in the environment are generated once and kept in DATA_DIR (mode 0600).
-function storedSecrets(dataDir: string): StoredSecrets {
+// A file that cannot serve every secret stops the start, rather than every later code request.
+function storedSecrets(dataDir: string, env: NodeJS.ProcessEnv): StoredSecrets {
   const file = join(dataDir, 'secrets.json');
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets;
+  const regenerate = 'or delete it to generate new secrets (everyone is then signed out)';
+  if (existsSync(file)) {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (error) {
+      if (error instanceof SyntaxError) {
+        throw new StartupError(`${file} is not valid JSON. Fix it, ${regenerate}.`);
+      }
+      throw new StartupError(
+        `${file} cannot be read (${errorCode(error)}). Give this user access to it.`,
+      );
+    }
+    const record = (stored !== null && typeof stored === 'object' ? stored : {}) as Record<
+      string,
+      unknown
+    >;
+    for (const [key, name] of SECRET_SETTINGS) {
+      const value = record[key];
+      if (!env[name] && (typeof value !== 'string' || value.trim() === '')) {
+        throw new StartupError(`${file} has no ${key}. Add it, set ${name}, ${regenerate}.`);
+      }
+    }
+    return record as unknown as StoredSecrets;
+  }
   const secrets: StoredSecrets = {
     jwtSecret: randomBytes(32).toString('base64url'),
     razorpayKeyId: `rzp_test_${randomBytes(7).toString('hex')}`,
@@ -36,12 +85,108 @@ function storedSecrets(dataDir: string): StoredSecrets {
   return secrets;
 }
 
+// A data directory an earlier version made readable by everyone is closed to other users.
+function tighten(dataDir: string): void {
+  for (const dir of [dataDir, join(dataDir, 'documents')]) {
+    if (existsSync(dir) && (statSync(dir).mode & 0o077) !== 0) chmodSync(dir, 0o700);
+  }
+}
+
+// DATA_DIR holds password hashes and one-time codes: a new one is for this user only (0700).
+// One the backend cannot write to stops the start with what to do.
+function prepareDataDir(dataDir: string): void {
+  const notDirectory = new StartupError(
+    `DATA_DIR ${dataDir} is not a directory. Set DATA_DIR to a directory, or move the file away.`,
+  );
+  try {
+    if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    else if (!statSync(dataDir).isDirectory()) throw notDirectory;
+    else if (existsSync(join(dataDir, 'secrets.json'))) tighten(dataDir);
+    const probe = join(dataDir, `.write-check-${process.pid}`);
+    writeFileSync(probe, '');
+    rmSync(probe);
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    const code = errorCode(error);
+    if (code === 'ENOTDIR' || code === 'EEXIST') throw notDirectory;
+    if (code === 'EROFS') {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} is on a read-only file system. Set DATA_DIR to a writable directory.`,
+      );
+    }
+    if (code === 'EACCES' || code === 'EPERM') {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} is not writable by this user. Give it write access, or set DATA_DIR to another directory.`,
+      );
+    }
+    if (code === 'ENOSPC') {
+      throw new StartupError(
+        `DATA_DIR ${dataDir} has no space left. Free some space and start again.`,
+      );
+    }
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be used (${code || String(error)}).`);
+  }
+}
+
+// Names only this machine: 127.0.0.0/8, ::1 or localhost.
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+// Space-separated origins; a full address (the script's own URL) is cut to its origin.
+function originsOf(name: string, value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((item) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(item);
+      } catch {
+        url = undefined;
+      }
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+        throw new StartupError(
+          `${name} must list http(s) origins such as https://checkout.razorpay.com (it has "${item}").`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
+    throw new StartupError(`${name} must be a whole number of at least 1 (it is "${value}").`);
+  }
+  return Number(value);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
+  const sandbox = (env.SANDBOX ?? '1') === '1';
+  if (sandbox && !isLoopbackHost(host)) {
+    // The sandbox hands out every one-time code: never to another machine.
+    throw new StartupError(
+      `SANDBOX=1 cannot be used with HOST=${host}: the sandbox shows every one-time code to whoever reaches it. Set SANDBOX=0 or bind HOST to 127.0.0.1.`,
+    );
+  }
+  const checkoutOrigins = originsOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
+  const trustedProxies = env.TRUST_PROXY?.trim() || undefined;
+  if (trustedProxies !== undefined && !/^[0-9a-fA-F:.,/ ]+$/.test(trustedProxies)) {
+    throw new StartupError(
+      `TRUST_PROXY must list the proxies' addresses, e.g. 127.0.0.1 or 10.0.0.0/8 (it is "${trustedProxies}").`,
+    );
+  }
+  if (trustedProxies !== undefined && sandbox) {
+    throw new StartupError(
+      'SANDBOX=1 cannot be used with TRUST_PROXY: behind a proxy the sandbox would show every one-time code to the network. Set SANDBOX=0.',
+    );
+  }
   const dataDir = resolve(env.DATA_DIR ?? './.data');
-  mkdirSync(dataDir, { recursive: true });
-  const secrets = storedSecrets(dataDir);
+  prepareDataDir(dataDir);
+  const secrets = storedSecrets(dataDir, env);
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   // APP_DIST lets several builds of one checkout be served side by side.
   const dist = env.APP_DIST ? resolve(env.APP_DIST) : join(repoRoot, 'app/dist');
@@ -52,8 +197,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     jwtSecret: env.JWT_SECRET || secrets.jwtSecret,
     razorpayKeyId: env.RAZORPAY_KEY_ID || secrets.razorpayKeyId,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || secrets.razorpayKeySecret,
-    sandbox: (env.SANDBOX ?? '1') === '1',
+    sandbox,
     appDist: env.SERVE_APP === '0' || !existsSync(dist) ? undefined : dist,
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://${host}:${port}`,
+    checkoutOrigins,
+    ...(trustedProxies ? { trustedProxies } : {}),
+    codesPerMinute: positiveInteger('OTP_PER_MINUTE', env.OTP_PER_MINUTE, 120),
+    codesPerClientPerMinute: positiveInteger(
+      'OTP_PER_CLIENT_PER_MINUTE',
+      env.OTP_PER_CLIENT_PER_MINUTE,
+      60,
+    ),
   };
 }

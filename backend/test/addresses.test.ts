@@ -58,3 +58,31 @@ it("never reads or changes another customer's address", async () => {
   expect((await call(ravi, '')).json().data).toEqual([]);
   expect(await defaults(asha)).toEqual([['Home', 0]]);
 });
+
+// Free text is stored as given, so what cannot be shown safely is refused up front.
+it.each([
+  ['a NUL', 'Flat\u00004'],
+  ['a terminal escape sequence', '\u001b[2J\u001b[31mFlat 4'],
+  ['a bell', 'Flat 4\u0007'],
+  ['a line break inside a one-line field', 'Flat 4\nBlock B'],
+  ['a C1 control character', 'Flat\u009b4'],
+  ['a lone high surrogate', 'Flat \ud8004'],
+  ['a lone low surrogate', 'Flat \udc004'],
+])('refuses an address line with %s', async (_case, line2) => {
+  const asha = await customer(t);
+  const res = await call(asha, '/create', { ...home, line2 });
+  expect(res.statusCode).toBe(400);
+  expect(res.json()).toEqual({
+    message: 'Validation Error',
+    data: [{ message: 'Line 2 contains characters that are not allowed' }],
+  });
+  expect(await defaults(asha)).toEqual([]);
+});
+
+it('keeps names in any script, with emoji', async () => {
+  const asha = await customer(t);
+  const label = 'घर 🏠 Ünïcode';
+  const res = await call(asha, '/create', { ...home, label });
+  expect(res.statusCode).toBe(200);
+  expect(res.json().data.label).toBe(label);
+});

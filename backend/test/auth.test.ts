@@ -135,6 +135,25 @@ describe('registration', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  it.each([
+    ['first_name', 'Asha\u0000', 'First name'],
+    ['first_name', '\u001b]0;pwned\u0007Asha', 'First name'],
+    ['last_name', 'R\ud83dao', 'Last name'],
+    ['last_name', 'Rao\r\nX-Injected: 1', 'Last name'],
+  ])('refuses a profile whose %s is %j', async (key, value, label) => {
+    const { token, userId } = await registered();
+    const res = await post(
+      'create-profile',
+      { userid: userId, first_name: 'Asha', gender: 'female', [key]: value },
+      token,
+    );
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      message: 'Validation Error',
+      data: [{ message: `${label} contains characters that are not allowed` }],
+    });
+  });
+
   it('applies a friend’s referral code once, inside the profile save', async () => {
     const referrer = await customer(t, 'Ravi Kumar');
     const productId = product(t, SMART_SAVER);
@@ -303,11 +322,98 @@ describe('sign-in', () => {
       password: 'right-password',
     });
     expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().message).toBe(
+      'Too many failed sign-in attempts. Please try again in 15 minutes.',
+    );
     later(15 * 60 * 1000);
     expect(
       (await post('login-email-password', { identifier: phone, password: 'right-password' }))
         .statusCode,
     ).toBe(200);
+  });
+
+  const signIn = (identifier: string, password: string, remoteAddress = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/login-email-password',
+      payload: { identifier, password },
+      remoteAddress,
+    });
+
+  // Each guess costs a scrypt hash, slow on a loaded machine: 20 s is a hang guard.
+  it('counts guesses on the phone and the e-mail as one account, per client address', async () => {
+    const { phone, userId } = await registered();
+    const email = `guess.${phone}@example.com`;
+    t.ctx.db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(email, userId);
+    await withPassword(phone, 'right-password');
+    for (let i = 0; i < 10; i += 1) {
+      const res = await signIn(i % 2 ? email : phone, `guess-${i}`, '10.0.0.7');
+      expect(res.statusCode).toBe(401);
+    }
+    const blocked = await signIn(email, 'right-password', '10.0.0.7');
+    expect(blocked.statusCode).toBe(429);
+    later(5 * 60 * 1000);
+    expect((await signIn(phone, 'right-password', '10.0.0.7')).json().message).toBe(
+      'Too many failed sign-in attempts. Please try again in 10 minutes.',
+    );
+    // The owner elsewhere is not locked out by a stranger's guesses.
+    expect((await signIn(phone, 'right-password', '10.0.0.8')).statusCode).toBe(200);
+  }, 20_000);
+
+  it('limits one client address guessing across many accounts', async () => {
+    for (let i = 0; i < 30; i += 1) {
+      expect((await signIn(`nobody${i}@example.com`, 'guess', '10.0.0.9')).statusCode).toBe(401);
+    }
+    expect((await signIn('someone.else@example.com', 'guess', '10.0.0.9')).statusCode).toBe(429);
+    expect((await signIn('someone.else@example.com', 'guess', '10.0.0.10')).statusCode).toBe(401);
+  }, 20_000);
+});
+
+describe('sessions', () => {
+  const profile = (token: string) =>
+    t.app.inject({
+      method: 'GET',
+      url: '/api/v1/customer/profile',
+      headers: { authorization: `Bearer ${token}` },
+    });
+  const changePassword = (token: string, password: string) =>
+    post('profile/change-password', { password, confirm_password: password }, token);
+
+  it('a password reset ends every session of the customer', async () => {
+    const { phone, token } = await registered();
+    await post('login-phone-otp', { phonenumber: phone });
+    const other = (
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
+    ).json().data.token as string;
+    await withPassword(phone, 'after-reset-1');
+    for (const stale of [token, other]) {
+      expect((await profile(stale)).statusCode).toBe(401);
+      expect((await changePassword(stale, 'taken-over-1')).statusCode).toBe(401);
+    }
+    const fresh = await post('login-email-password', {
+      identifier: phone,
+      password: 'after-reset-1',
+    });
+    expect((await profile(fresh.json().data.token as string)).statusCode).toBe(200);
+  });
+
+  it('a password change keeps the session that made it and ends every other one', async () => {
+    const { phone, token } = await registered();
+    await post('login-phone-otp', { phonenumber: phone });
+    const other = (
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
+    ).json().data.token as string;
+    expect((await changePassword(token, 'changed-pw-1')).statusCode).toBe(200);
+    expect((await profile(token)).statusCode).toBe(200);
+    expect((await profile(other)).statusCode).toBe(401);
+  });
+
+  it('refuses a well-signed token without a session the backend keeps', async () => {
+    const { userId } = await registered();
+    const bare = await t.ctx.tokens.sign({ userId, purpose: 'session' });
+    const unknown = await t.ctx.tokens.sign({ userId, purpose: 'session', sessionId: 'gone' });
+    expect((await profile(bare)).statusCode).toBe(401);
+    expect((await profile(unknown)).statusCode).toBe(401);
   });
 });
 

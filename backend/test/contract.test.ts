@@ -1,5 +1,6 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { beforeAll, expect, it } from 'vitest';
+import { startSession } from '../src/services/sessions';
 import { sandboxPay } from './fixtures';
 import { fileTestApp } from './helpers';
 
@@ -817,7 +818,11 @@ it.each([
   const res = await t.app.inject({
     method,
     url: `${C}/${path}`,
-    headers: { authorization: `Bearer ${s.token}`, 'content-type': type },
+    // The journey above ended with a password reset, which signed every session out.
+    headers: {
+      authorization: `Bearer ${await startSession(t.ctx, s.userId)}`,
+      'content-type': type,
+    },
     payload,
   });
   expect(res.statusCode).toBe(400);

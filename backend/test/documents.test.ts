@@ -85,7 +85,10 @@ describe('uploads', () => {
     expect(Number.isInteger(id)).toBe(true);
 
     expect((await get(id)).statusCode).toBe(401);
-    expect((await get(id, ravi)).statusCode).toBe(403);
+    // Someone else's document is answered like a missing one, so its id reveals nothing.
+    const foreign = await get(id, ravi);
+    expect(foreign.statusCode).toBe(404);
+    expect(foreign.json()).toEqual((await get(999999, ravi)).json());
     const own = await get(id, asha);
     expect(own.statusCode).toBe(200);
     // The stored type comes from the bytes, not from the name or the claimed type.
@@ -98,37 +101,69 @@ describe('uploads', () => {
     expect(row.file_name).toMatch(/^[0-9a-f]{32}\.png$/);
   });
 
-  it('accept a PDF for a non-photo document', async () => {
+  it('accept a JPEG for any document type', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF-pixels')]);
     const res = await upload(
       asha,
-      { document_type: 'INVOICE_COPY', document_name: 'bill' },
-      { bytes: PDF, name: 'bill.pdf', type: 'application/pdf' },
+      { document_type: 'ID_PROOF', document_name: 'card' },
+      { bytes: jpeg, name: 'card.jpg', type: 'image/jpeg' },
     );
     expect(res.statusCode).toBe(201);
-    expect((await get(res.json().data, asha)).headers['content-type']).toBe('application/pdf');
+    expect((await get(res.json().data, asha)).headers['content-type']).toBe('image/jpeg');
   });
 
-  const svgWithScript = Buffer.from(
-    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
-  );
+  const svg = (body: string) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">${body}</svg>`,
+    );
+  const unsupported = 'Unsupported file type. Allowed: JPEG or PNG';
+  const png = { bytes: PNG, name: 'x.png', type: 'image/png' };
   it.each([
     [
       'a PDF as a photo',
       PHOTO_FIELDS,
       { bytes: PDF, name: 'x.png', type: 'image/png' },
-      'The file must be an image (PNG, JPEG, WebP, GIF or SVG)',
+      unsupported,
+    ],
+    [
+      'a PDF as another document',
+      { document_type: 'INVOICE_COPY', document_name: 'bill' },
+      { bytes: PDF, name: 'bill.pdf', type: 'application/pdf' },
+      unsupported,
     ],
     [
       'a text file',
       PHOTO_FIELDS,
       { bytes: Buffer.from('hello'), name: 'x.png', type: 'image/png' },
-      'Unsupported file type. Allowed: PNG, JPEG, WebP, GIF, SVG or PDF',
+      unsupported,
     ],
     [
       'an SVG with a script',
       PHOTO_FIELDS,
-      { bytes: svgWithScript, name: 'x.svg', type: 'image/svg+xml' },
-      'SVG images with scripts are not allowed',
+      { bytes: svg('<script>alert(1)</script>'), name: 'x.svg', type: 'image/svg+xml' },
+      unsupported,
+    ],
+    [
+      'an SVG with an entity-encoded javascript: link',
+      { document_type: 'ID_PROOF', document_name: 'x' },
+      {
+        bytes: svg('<a xlink:href="&#106;avascript:alert(1)"><rect width="9" height="9"/></a>'),
+        name: 'x.png',
+        type: 'image/png',
+      },
+      unsupported,
+    ],
+    [
+      'a GIF',
+      PHOTO_FIELDS,
+      { bytes: Buffer.from('GIF89a-pixels'), name: 'x.gif', type: 'image/gif' },
+      unsupported,
+    ],
+    [
+      'a WebP',
+      PHOTO_FIELDS,
+      { bytes: Buffer.from('RIFF\0\0\0\0WEBPVP8 '), name: 'x.webp', type: 'image/webp' },
+      unsupported,
     ],
     [
       'a file over 5 MB',
@@ -141,16 +176,19 @@ describe('uploads', () => {
       'The file must be at most 5 MB',
     ],
     ['no file', PHOTO_FIELDS, undefined, 'A file is required'],
+    ['no document type', { document_name: 'x' }, png, 'document_type is required'],
     [
-      'no document type',
-      { document_name: 'x' },
-      { bytes: PNG, name: 'x.png', type: 'image/png' },
-      'document_type is required',
+      'a document name with control characters',
+      { ...PHOTO_FIELDS, document_name: 'me\u001b[31m' },
+      png,
+      'document_name contains characters that are not allowed',
     ],
   ])('refuse %s', async (_case, fields, file, message) => {
+    const before = t.ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get();
     const res = await upload(asha, fields, file);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Validation Error', data: [{ message }] });
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get()).toEqual(before);
   });
 
   it('refuse a JSON body and a caller without a session', async () => {

@@ -1,3 +1,4 @@
+import { startSession } from '../src/services/sessions';
 import type { TestApp } from './helpers';
 
 let phoneCounter = 9000000000;
@@ -17,7 +18,7 @@ export async function customer(t: TestApp, name = 'Asha Rao'): Promise<TestCusto
     .prepare('INSERT INTO customers (phone, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
     .run(phone, name, now, now);
   const id = Number(lastInsertRowid);
-  const token = await t.ctx.tokens.sign({ userId: id, purpose: 'session' });
+  const token = await startSession(t.ctx, id);
   return { id, phone, headers: { authorization: `Bearer ${token}` } };
 }
 

@@ -14,6 +14,7 @@ import {
   type TestCustomer,
 } from './fixtures';
 import { fileTestApp } from './helpers';
+import { attachReferral } from '../src/services/referrals';
 
 const t = await fileTestApp();
 const { asha, ravi } = await ashaAndRavi(t);
@@ -233,6 +234,89 @@ describe('sandbox checkout failure', () => {
     expect(verified.statusCode).toBe(200);
     expect(await getOrder(t, asha, order.order_id)).toMatchObject({
       payment_status: 'successful',
+      balance_amount: 0,
+    });
+  });
+});
+
+describe('a gateway order made stale before verification', () => {
+  // A friend signs up with Asha's code and pays a down payment: 100 off Asha's balance.
+  async function friendPaysFor(referrer: TestCustomer, orderId: number) {
+    const generated = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/referral/generate',
+      headers: referrer.headers,
+      payload: { order_id: orderId, target_phone: '8111111111', target_name: 'Meera' },
+    });
+    const code = generated.json().data.referral_code as string;
+    const referral = t.ctx.db.prepare('SELECT id FROM referrals WHERE referral_code = ?').get(code);
+    const friend = await customer(t, 'Meera Nair');
+    attachReferral(t.ctx, (referral as { id: number }).id, friend.id);
+    const own = await createOrder(t, friend, product(t, SMART_SAVER), 'smart_saver', store);
+    await pay(t, friend, own.order_id, own.razorpay_order_id);
+  }
+
+  const refunds = (paymentId: string) =>
+    t.ctx.db
+      .prepare('SELECT amount_paise FROM gateway_refunds WHERE payment_id = ?')
+      .all(paymentId);
+
+  it.each([
+    [
+      'the balance, lowered by a reward',
+      async (who: TestCustomer, order: { order_id: number; razorpay_order_id: string }) => {
+        await pay(t, who, order.order_id, order.razorpay_order_id);
+        const init = await initializePayment(who, order.order_id);
+        await friendPaysFor(who, order.order_id);
+        return { gatewayOrderId: init.json().data.razorpay_order_id as string, amount: 900 };
+      },
+      { paid_amount: 100, referral_reward_amount: 100, balance_amount: 800 },
+    ],
+    [
+      'the down payment, changed on the order',
+      async (_who: TestCustomer, order: { order_id: number; razorpay_order_id: string }) => {
+        t.ctx.db.prepare('UPDATE orders SET advance_paise = 5000 WHERE id = ?').run(order.order_id);
+        return { gatewayOrderId: order.razorpay_order_id, amount: 100 };
+      },
+      { paid_amount: 0, balance_amount: 1000, status: 'pending_payment' },
+    ],
+  ])('refuses %s and refunds the payment', async (_case, makeStale, expected) => {
+    const who = await customer(t, 'Asha Rao');
+    const order = await createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store);
+    const { gatewayOrderId, amount } = await makeStale(who, order);
+    const { gateway, verified } = await pay(t, who, order.order_id, gatewayOrderId, amount);
+    expect(verified.statusCode).toBe(409);
+    expect(verified.json().message).toMatch(
+      /^The amount due on this order has changed to ₹[\d.]+\. Your payment will be refunded/,
+    );
+    expect(refunds(gateway.razorpay_payment_id)).toEqual([{ amount_paise: amount * 100 }]);
+    expect(await getOrder(t, who, order.order_id)).toMatchObject(expected);
+    // Verifying the refunded payment again never counts it.
+    const again = await verifyPayment(t, who, { order_id: order.order_id, ...gateway });
+    expect(again.statusCode).toBe(409);
+    expect(refunds(gateway.razorpay_payment_id)).toHaveLength(1);
+  });
+
+  it('takes the new balance afterwards and keeps the reward', async () => {
+    const who = await customer(t, 'Asha Rao');
+    const order = await createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store);
+    await pay(t, who, order.order_id, order.razorpay_order_id);
+    const stale = await initializePayment(who, order.order_id);
+    await friendPaysFor(who, order.order_id);
+    await pay(t, who, order.order_id, stale.json().data.razorpay_order_id, 900);
+    const fresh = await initializePayment(who, order.order_id);
+    expect(fresh.json().data.amount).toBe(800);
+    const { verified } = await pay(
+      t,
+      who,
+      order.order_id,
+      fresh.json().data.razorpay_order_id,
+      800,
+    );
+    expect(verified.statusCode).toBe(200);
+    expect(await getOrder(t, who, order.order_id)).toMatchObject({
+      paid_amount: 900,
+      referral_reward_amount: 100,
       balance_amount: 0,
     });
   });

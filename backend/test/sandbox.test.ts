@@ -1,7 +1,10 @@
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import { sendMessage } from '../src/services/outbox';
-import { createOrder, customer, getOrder, location, product } from './fixtures';
+import { loadSettings } from '../src/settings';
+import { createOrder, customer, getOrder, location, pay, product } from './fixtures';
 import { createTestApp, fileTestApp } from './helpers';
 
 const t = await fileTestApp();
@@ -53,6 +56,58 @@ describe('outbox', () => {
     expect(res.statusCode).toBe(403);
   });
 
+  it.each([
+    ['x-forwarded-for', '203.0.113.9'],
+    ['x-real-ip', '203.0.113.9'],
+    ['forwarded', 'for=203.0.113.9'],
+  ])('refuses a request forwarded by a proxy on this machine (%s)', async (header, value) => {
+    const behind = await createTestApp();
+    // A reverse proxy on loopback in front of the backend, adding the header as nginx would.
+    const proxy = createServer((request, response) => {
+      const upstream = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: (behind.app.server.address() as AddressInfo).port,
+          path: request.url,
+          method: request.method,
+          headers: { ...request.headers, [header]: value },
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      request.pipe(upstream);
+    });
+    try {
+      await behind.app.listen({ port: 0, host: '127.0.0.1' });
+      await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+      const proxied = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+      const direct = `http://127.0.0.1:${(behind.app.server.address() as AddressInfo).port}`;
+      expect((await fetch(`${proxied}/sandbox/outbox`)).status).toBe(403);
+      expect((await fetch(`${proxied}/sandbox/checkout.js`)).status).toBe(403);
+      expect((await fetch(`${proxied}/api/health`)).status).toBe(200);
+      expect((await fetch(`${direct}/sandbox/outbox`)).status).toBe(200);
+    } finally {
+      await new Promise((done) => proxy.close(done));
+      await behind.close();
+    }
+  });
+
+  it.each([
+    ['0.0.0.0', false],
+    ['192.168.1.20', false],
+    ['127.0.0.1', true],
+    ['localhost', true],
+  ])('SANDBOX=1 with HOST=%s starts: %s', (host, starts) => {
+    const load = () => loadSettings({ DATA_DIR: t.ctx.settings.dataDir, SANDBOX: '1', HOST: host });
+    if (starts) expect(load().sandbox).toBe(true);
+    else expect(load).toThrow(`SANDBOX=1 cannot be used with HOST=${host}`);
+    expect(
+      loadSettings({ DATA_DIR: t.ctx.settings.dataDir, SANDBOX: '0', HOST: host }).sandbox,
+    ).toBe(false);
+  });
+
   it('does not exist without SANDBOX=1', async () => {
     const live = await createTestApp({ SANDBOX: '0' });
     try {
@@ -66,21 +121,45 @@ describe('outbox', () => {
 });
 
 describe('order status mover', () => {
-  it.each([
-    ['processing', 200],
-    ['delivered', 200],
-    ['shipped', 400],
-  ])('moves to %s: %i', async (status, code) => {
+  // An order paid or not, then put at `at` as the workflow would have left it.
+  async function orderAt(paid: boolean, at: string) {
     const order = await createOrder(t, asha, product(t), 'direct', store);
-    const res = await t.app.inject({
-      method: 'POST',
-      url: `/sandbox/orders/${order.order_id}/status`,
-      payload: { status },
-    });
+    if (paid) await pay(t, asha, order.order_id, order.razorpay_order_id);
+    t.ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(at, order.order_id);
+    return order.order_id;
+  }
+  const move = (orderId: number, status: string) =>
+    t.app.inject({ method: 'POST', url: `/sandbox/orders/${orderId}/status`, payload: { status } });
+
+  it.each([
+    [false, 'pending_payment', 'processing', 409],
+    [false, 'pending_payment', 'delivered', 409],
+    [false, 'pending_payment', 'refunded', 409],
+    [false, 'pending_payment', 'cancelled', 200],
+    [false, 'cancelled', 'refunded', 409],
+    [true, 'confirmed', 'processing', 200],
+    [true, 'confirmed', 'delivered', 200],
+    [true, 'confirmed', 'confirmed', 409],
+    [true, 'out_for_delivery', 'processing', 409],
+    [true, 'confirmed', 'refunded', 200],
+    [true, 'delivered', 'cancelled', 409],
+    [true, 'delivered', 'refunded', 200],
+    [true, 'cancelled', 'refunded', 200],
+    [true, 'cancelled', 'processing', 409],
+    [true, 'refunded', 'refunded', 409],
+    [true, 'refunded', 'delivered', 409],
+    [true, 'confirmed', 'shipped', 400],
+  ])('paid %s, %s -> %s answers %i', async (paid, from, to, code) => {
+    const orderId = await orderAt(paid, from);
+    const res = await move(orderId, to);
     expect(res.statusCode).toBe(code);
-    expect((await getOrder(t, asha, order.order_id)).status).toBe(
-      code === 200 ? status : 'pending_payment',
-    );
+    expect((await getOrder(t, asha, orderId)).status).toBe(code === 200 ? to : from);
+  });
+
+  it('marks the payment refunded with the order', async () => {
+    const orderId = await orderAt(true, 'delivered');
+    await move(orderId, 'refunded');
+    expect((await getOrder(t, asha, orderId)).payment_status).toBe('refunded');
   });
 });
 

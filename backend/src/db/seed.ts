@@ -1,9 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { writeDocument } from '../services/documents';
+import { tidyDocumentFiles, withFiles, writeDocument } from '../services/documents';
 import { brandSvg, categorySvg, heroSvg, productSvg } from '../services/images';
-import { inTransaction, type Db } from './database';
+import type { Db } from './database';
 import { SEED_COMPANY, SEED_HEROES } from './seed/company';
 import { SEED_BRANDS, SEED_CATEGORIES } from './seed/groups';
 import { SEED_LOCATIONS } from './seed/locations';
@@ -46,21 +46,25 @@ function seedDataDir(db: Db): string {
 // Fills an empty database with the demo marketplace; a database with data is left alone.
 // Pictures are files beside the database (the data directory unless told otherwise).
 export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
+  // A start after a crash first clears what an interrupted seed or upload left behind.
+  tidyDocumentFiles(db, dataDir);
   const hasData = db
     .prepare('SELECT EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM company) AS has')
     .get() as { has: number };
   if (hasData.has) return;
   const now = new Date();
   const createdAt = now.toISOString();
-  const svg = (text: string, documentType: string, documentName: string) =>
-    writeDocument(db, dataDir, now, {
-      bytes: Buffer.from(text, 'utf8'),
-      documentType,
-      documentName,
-      isPrivate: false,
-    });
+  // The pictures get their names only when the whole seed commits.
+  withFiles(db, (files) => {
+    const svg = (text: string, documentType: string, documentName: string) =>
+      writeDocument(
+        db,
+        dataDir,
+        now,
+        { bytes: Buffer.from(text, 'utf8'), documentType, documentName, isPrivate: false },
+        files,
+      );
 
-  inTransaction(db, () => {
     const insertLocation = db.prepare(
       `INSERT INTO locations (id, name, contact_name, contact_phone, address_first, address_second, city, state, pincode, country, sort_order)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'India', ?)`,

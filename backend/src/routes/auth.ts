@@ -16,6 +16,7 @@ import { locationExists } from '../services/catalogue';
 import { consumeCode, issueCode, type CodeCheck } from '../services/otp';
 import { DUMMY_PASSWORD_HASH, hashPassword, verifyPassword } from '../services/passwords';
 import { attachReferral, findUsableReferral } from '../services/referrals';
+import { endSessions, startSession } from '../services/sessions';
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -67,7 +68,7 @@ async function loginPayload(ctx: AppContext, customerId: number) {
        LEFT JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
     )
     .get(customerId) as { location_id: number | null } | undefined;
-  const token = await ctx.tokens.sign({ userId: customerId, purpose: 'session' });
+  const token = await startSession(ctx, customerId);
   return {
     token,
     userId: customerId,
@@ -90,33 +91,58 @@ const noAccount = (channel: 'phone' | 'email') =>
       : 'No account found with this email address.',
   );
 
-function signInBlocked(ctx: AppContext, identifier: string): boolean {
+// Failed password sign-ins are counted per account and client address, so a stranger's guesses
+// never lock the owner out elsewhere, and per client address across all accounts.
+const MAX_CLIENT_SIGN_IN_FAILURES = 30;
+
+const accountKey = (account: number | string, client: string) =>
+  typeof account === 'number' ? `account:${account}@${client}` : `identifier:${account}@${client}`;
+const clientKey = (client: string) => `client:${client}`;
+
+// Milliseconds until the key may try again, or 0.
+function signInWait(ctx: AppContext, key: string, limit: number): number {
   const row = ctx.db
     .prepare('SELECT failures, first_failed_at FROM sign_in_failures WHERE identifier = ?')
-    .get(identifier) as { failures: number; first_failed_at: string } | undefined;
-  if (!row) return false;
-  const fresh = ctx.now().getTime() - Date.parse(row.first_failed_at) < SIGN_IN_WINDOW_MS;
-  return fresh && row.failures >= MAX_SIGN_IN_FAILURES;
+    .get(key) as { failures: number; first_failed_at: string } | undefined;
+  if (!row || row.failures < limit) return 0;
+  return Math.max(0, Date.parse(row.first_failed_at) + SIGN_IN_WINDOW_MS - ctx.now().getTime());
 }
 
-function recordSignInFailure(ctx: AppContext, identifier: string): void {
+function recordSignInFailure(ctx: AppContext, keys: string[]): void {
   inTransaction(ctx.db, () => {
     const now = ctx.now();
-    const row = ctx.db
-      .prepare('SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?')
-      .get(identifier) as { first_failed_at: string } | undefined;
-    if (!row || now.getTime() - Date.parse(row.first_failed_at) >= SIGN_IN_WINDOW_MS) {
-      ctx.db
-        .prepare(
-          'INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)',
-        )
-        .run(identifier, now.toISOString());
-    } else {
-      ctx.db
-        .prepare('UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?')
-        .run(identifier);
+    ctx.db
+      .prepare('DELETE FROM sign_in_failures WHERE first_failed_at <= ?')
+      .run(new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString());
+    for (const key of keys) {
+      const row = ctx.db
+        .prepare('SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?')
+        .get(key) as { first_failed_at: string } | undefined;
+      if (!row || now.getTime() - Date.parse(row.first_failed_at) >= SIGN_IN_WINDOW_MS) {
+        ctx.db
+          .prepare(
+            'INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)',
+          )
+          .run(key, now.toISOString());
+      } else {
+        ctx.db
+          .prepare('UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?')
+          .run(key);
+      }
     }
   });
+}
+
+// A new password starts the account's count afresh from every address.
+function clearSignInFailures(ctx: AppContext, customerId: number): void {
+  ctx.db
+    .prepare('DELETE FROM sign_in_failures WHERE identifier LIKE ?')
+    .run(`account:${customerId}@%`);
+}
+
+export function tryAgainIn(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -131,9 +157,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (typeof password !== 'string' || password.length === 0) check.fail('Password is required');
     else if (password.length > 256) check.fail('Password must be at most 256 characters');
     check.done();
-    if (signInBlocked(ctx, identifier)) {
-      throw new HttpError(429, 'Too many failed sign-in attempts. Please try again in 15 minutes.');
-    }
     const column = PHONE.test(identifier) ? 'phone' : 'email';
     const row = ctx.db
       .prepare(
@@ -142,22 +165,38 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           : 'SELECT id, password_hash FROM customers WHERE email = ?',
       )
       .get(identifier) as { id: number; password_hash: string | null } | undefined;
+    const keys = [accountKey(row?.id ?? identifier, request.ip), clientKey(request.ip)];
+    const waitMs = Math.max(
+      signInWait(ctx, keys[0] as string, MAX_SIGN_IN_FAILURES),
+      signInWait(ctx, keys[1] as string, MAX_CLIENT_SIGN_IN_FAILURES),
+    );
+    if (waitMs > 0) {
+      throw new HttpError(
+        429,
+        `Too many failed sign-in attempts. Please try again in ${tryAgainIn(waitMs)}.`,
+      );
+    }
     const matches = verifyPassword(password as string, row?.password_hash ?? DUMMY_PASSWORD_HASH);
     if (!row || !row.password_hash || !matches) {
-      recordSignInFailure(ctx, identifier);
+      recordSignInFailure(ctx, keys);
       throw unauthorized('Invalid email/phone or password');
     }
     inTransaction(ctx.db, () => {
-      ctx.db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?').run(identifier);
+      ctx.db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?').run(keys[0] as string);
     });
     return ok(reply, await loginPayload(ctx, row.id));
   });
 
   // Sign-in and reset codes go only to the address of an existing account.
-  const sendAccountCode = (purpose: 'login' | 'reset', channel: 'phone' | 'email', to: string) => {
+  const sendAccountCode = (
+    purpose: 'login' | 'reset',
+    channel: 'phone' | 'email',
+    to: string,
+    client: string,
+  ) => {
     if (customerIdBy(ctx, channel, to) === undefined) throw noAccount(channel);
     inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to }),
+      issueCode(ctx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to, client }),
     );
     return sent(to);
   };
@@ -167,7 +206,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const check = new Check(request.body);
       const target = addressOf(check, channel);
       check.done();
-      return ok(reply, sendAccountCode('login', channel, target));
+      return ok(reply, sendAccountCode('login', channel, target, request.ip));
     };
   app.post('/api/v1/customer/login-email-otp', loginCodeRequest('email'));
   app.post('/api/v1/customer/login-phone-otp', loginCodeRequest('phone'));
@@ -205,7 +244,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .prepare('SELECT profile_completed_at FROM customers WHERE phone = ?')
       .get(phone) as { profile_completed_at: string | null } | undefined;
     if (existing?.profile_completed_at) throw registeredPhone();
-    inTransaction(ctx.db, () => issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone }));
+    inTransaction(ctx.db, () =>
+      issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone, client: request.ip }),
+    );
     return ok(reply, sent(phone));
   });
 
@@ -236,7 +277,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         .run(phone, now, now, now);
       return { ok: true, value: Number(created.lastInsertRowid) };
     });
-    const token = await ctx.tokens.sign({ userId: customerId, purpose: 'session' });
+    const token = await startSession(ctx, customerId);
     return ok(reply, { token, user_id: customerId });
   });
 
@@ -253,7 +294,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     check.done();
     if (emailTaken(email, customerId)) throw registeredEmail();
     inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose: 'register_email', channel: 'email', to: email, customerId }),
+      issueCode(ctx, {
+        purpose: 'register_email',
+        channel: 'email',
+        to: email,
+        customerId,
+        client: request.ip,
+      }),
     );
     return ok(reply, sent(email));
   });
@@ -354,7 +401,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const { channel, identifier } = resetTarget(check);
     check.done();
-    return ok(reply, sendAccountCode('reset', channel, identifier));
+    return ok(reply, sendAccountCode('reset', channel, identifier, request.ip));
   });
 
   // A verified code opens a 15-minute window for one password change.
@@ -401,9 +448,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           'UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?',
         )
         .run(passwordHash, now, customerId);
-      ctx.db
-        .prepare('DELETE FROM sign_in_failures WHERE identifier IN (?, ?)')
-        .run(row.phone, row.email ?? '');
+      // Whoever knew the old password may hold a session: a reset ends them all.
+      endSessions(ctx, customerId);
+      clearSignInFailures(ctx, customerId);
     });
     return ok(reply, { message: 'Password reset successfully' });
   });

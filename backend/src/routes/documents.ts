@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import {
   HttpError,
-  forbidden,
+  hasForbiddenCharacters,
   notFound,
   ok,
   optionalUser,
@@ -68,6 +68,8 @@ export function registerDocumentsRoutes(app: FastifyInstance, ctx: AppContext): 
     else if (!/^[A-Za-z0-9_-]{1,40}$/.test(documentType))
       problems.push('document_type is not valid');
     if (documentName.length > 120) problems.push('document_name must be at most 120 characters');
+    else if (hasForbiddenCharacters(documentName))
+      problems.push('document_name contains characters that are not allowed');
     if (!upload.file || upload.file.bytes.length === 0) problems.push('A file is required');
     if (problems.length > 0 || !upload.file) throw validationError(problems);
     const id = storeDocument(ctx, {
@@ -88,7 +90,8 @@ export function registerDocumentsRoutes(app: FastifyInstance, ctx: AppContext): 
     if (doc.isPrivate) {
       const viewer = await optionalUser(ctx, request);
       if (viewer === undefined) throw unauthorized('Authentication required');
-      if (viewer !== doc.ownerId) throw forbidden('You do not have access to this document');
+      // Another customer's document is answered like a missing one.
+      if (viewer !== doc.ownerId) throw notFound('Document not found');
     }
     const bytes = readDocumentBytes(ctx, doc.id);
     if (!bytes) throw notFound('Document not found');

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
-import { Check, HttpError, notFound, ok, requireUser } from '../http';
+import { Check, HttpError, notFound, ok, requireSession, requireUser } from '../http';
 import { findDocument } from '../services/documents';
 import { customerName } from '../services/orders';
 import { hashPassword, verifyPassword } from '../services/passwords';
+import { endSessions } from '../services/sessions';
 
 // The account menu lets customers pick passwords of six characters or more.
 const MIN_PASSWORD = 6;
@@ -43,8 +44,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(reply, profileJson(ctx, customerId));
   });
 
+  // Asks only for the new password: customers who signed up by code have none yet.
   app.post(`${base}/change-password`, async (request, reply) => {
-    const customerId = await requireUser(ctx, request);
+    const { customerId, sessionId } = await requireSession(ctx, request);
     const check = new Check(request.body);
     const password = check.text('password', 'Password', { max: MAX_PASSWORD });
     const confirmation = check.text('confirm_password', 'Password confirmation', {
@@ -63,11 +65,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw new HttpError(400, 'The new password must differ from the current one');
     }
     const hash = hashPassword(password as string);
-    inTransaction(ctx.db, () =>
+    inTransaction(ctx.db, () => {
       ctx.db
         .prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(hash, ctx.now().toISOString(), customerId),
-    );
+        .run(hash, ctx.now().toISOString(), customerId);
+      // The device that changed the password stays signed in; every other one is signed out.
+      endSessions(ctx, customerId, sessionId);
+    });
     return ok(reply, { updated: true });
   });
 

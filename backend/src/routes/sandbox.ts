@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
-import { Check, forbidden, notFound, ok, validationError } from '../http';
+import { Check, conflict, forbidden, notFound, ok, validationError } from '../http';
 import { notify } from '../services/notifications';
 import { rupees, type OrderRow, type OrderStatus } from '../services/orders';
 import {
@@ -18,6 +18,7 @@ import {
 import { progressReferralOf } from '../services/referrals';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
 const SANDBOX_METHOD = 'upi';
 const MOVABLE: readonly OrderStatus[] = [
   'confirmed',
@@ -70,6 +71,36 @@ const STYLE =
   'button{font:inherit;padding:10px 20px;border-radius:8px;border:0;background:#1c83c5;color:#fff;cursor:pointer}' +
   'code{font-size:16px;font-weight:700}';
 
+const FORWARD: readonly OrderStatus[] = [
+  'confirmed',
+  'processing',
+  'out_for_delivery',
+  'delivered',
+];
+const CANCELLABLE: readonly OrderStatus[] = [
+  'pending_payment',
+  'confirmed',
+  'processing',
+  'out_for_delivery',
+];
+const label = (status: OrderStatus) => status.replaceAll('_', ' ');
+
+// Why the order cannot move to `to`, following its lifecycle: paid orders move forward only,
+// a refund needs a payment, and closed orders stay closed.
+export function illegalMove(order: OrderRow, to: OrderStatus): string | undefined {
+  const from = order.status;
+  const paid = order.paid_paise > 0;
+  const refusal = `An order that is ${label(from)} cannot move to ${label(to)}`;
+  if (to === 'cancelled') return CANCELLABLE.includes(from) ? undefined : refusal;
+  if (to === 'refunded') {
+    if (!paid) return 'Only an order that has been paid can be refunded';
+    return from === 'refunded' ? refusal : undefined;
+  }
+  if (!paid) return `Only a paid order can move to ${label(to)}`;
+  const at = FORWARD.indexOf(from);
+  return at >= 0 && FORWARD.indexOf(to) > at ? undefined : refusal;
+}
+
 function gatewayOrderParam(ctx: AppContext, request: FastifyRequest): GatewayOrderRow {
   const id = (request.params as { razorpayOrderId: string }).razorpayOrderId;
   const gatewayOrder = findGatewayOrder(ctx, id);
@@ -90,8 +121,11 @@ function confirmationUrl(origin: string, orderId: number, params: Record<string,
 export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
   void app.register(async (scope) => {
     // The sandbox plays the gateway and the SMS provider: only for someone at this machine.
+    // A request that passed through a proxy comes from wherever the proxy listens, so
+    // forwarding headers mean it is not a person at this machine.
     scope.addHook('onRequest', async (request) => {
-      if (!LOOPBACK.has(request.ip))
+      const forwarded = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+      if (!LOOPBACK.has(request.ip) || forwarded)
         throw forbidden('The sandbox is only available on this machine');
     });
     // The payment-link page posts a plain form with nothing in it.
@@ -244,9 +278,15 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(raw)) as
           OrderRow | undefined;
         if (!order) throw notFound('Order not found');
+        const illegal = illegalMove(order, status as OrderStatus);
+        if (illegal) throw conflict(illegal);
         ctx.db
-          .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
-          .run(status, ctx.now().toISOString(), order.id);
+          .prepare(
+            `UPDATE orders SET status = ?, updated_at = ?,
+               payment_status = CASE WHEN ? = 'refunded' THEN 'refunded' ELSE payment_status END
+             WHERE id = ?`,
+          )
+          .run(status, ctx.now().toISOString(), status, order.id);
         notify(ctx, order.customer_id, {
           title: 'Order update',
           message: `Your order ${order.order_code} ${STATUS_TEXTS[status as string] ?? 'was updated'}.`,

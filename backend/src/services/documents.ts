@@ -1,14 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import type { AppContext } from '../context';
-import type { Db } from '../db/database';
-import { validationError } from '../http';
+import { inTransaction, type Db } from '../db/database';
+import { HttpError, validationError } from '../http';
 
 // The same limit the multipart parser enforces (app.ts MAX_UPLOAD_BYTES); stated here for the message.
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 
-export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/svg+xml'];
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
@@ -17,8 +24,8 @@ const EXTENSIONS: Record<string, string> = {
   'image/svg+xml': 'svg',
   'application/pdf': 'pdf',
 };
-// Document types whose content must be a picture.
-const IMAGE_ONLY_TYPES = new Set(['PHOTO']);
+// Customers upload only photos the app takes or picks, so only these, whatever the type.
+export const UPLOAD_TYPES = ['image/jpeg', 'image/png'];
 
 export interface NewDocument {
   bytes: Buffer;
@@ -59,61 +66,126 @@ export function sniffMimeType(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-// Scripts and event handlers have no place in a picture.
-function svgIsInert(bytes: Buffer): boolean {
-  const text = bytes.toString('utf8');
-  return !/<script|<foreignObject|\son[a-z]+\s*=|javascript:/i.test(text);
-}
-
 export function documentsDir(dataDir: string): string {
   return join(dataDir, 'documents');
 }
 
-// Writes the bytes under a generated name and records them. Used directly by the seed,
-// which runs before the app context exists.
-export function writeDocument(db: Db, dataDir: string, now: Date, doc: NewDocument): number {
+// Files written during a transaction: they get their final names only once it succeeds,
+// and are removed when it fails, so a failed or interrupted write leaves nothing behind.
+export class FileBatch {
+  private readonly pending: { temp: string; final: string }[] = [];
+
+  // Writes the bytes to a temporary name; a failure (a full disk) removes what it left.
+  write(path: string, bytes: Buffer): void {
+    const temp = partPath(path);
+    this.pending.push({ temp, final: path });
+    try {
+      writeFileSync(temp, bytes, { mode: 0o600 });
+    } catch (error) {
+      rmSync(temp, { force: true });
+      if ((error as { code?: string }).code === 'ENOSPC') {
+        throw new HttpError(507, 'The file could not be saved: the server is out of space');
+      }
+      throw error;
+    }
+  }
+
+  commit(): void {
+    for (const { temp, final } of this.pending.splice(0)) renameSync(temp, final);
+  }
+
+  discard(): void {
+    for (const { temp } of this.pending.splice(0)) rmSync(temp, { force: true });
+  }
+}
+
+// Leftovers of a write interrupted by a crash start with '.' and end with '.part'.
+const partPath = (path: string) => join(dirname(path), `.${basename(path)}.part`);
+const PART = /^\.(.+)\.part$/;
+
+// `work` in one transaction with the files it writes: renamed after the commit, else removed.
+export function withFiles<T>(db: Db, work: (files: FileBatch) => T): T {
+  const files = new FileBatch();
+  let result: T;
+  try {
+    result = inTransaction(db, () => work(files));
+  } catch (error) {
+    files.discard();
+    throw error;
+  }
+  files.commit();
+  return result;
+}
+
+// After a crash: finishes the renames of committed files and removes every file no
+// document row names (a seed or an upload that was cut short).
+export function tidyDocumentFiles(db: Db, dataDir: string): void {
+  const dir = documentsDir(dataDir);
+  if (!existsSync(dir)) return;
+  const known = new Set(
+    (db.prepare('SELECT file_name FROM documents').all() as { file_name: string }[]).map(
+      (r) => r.file_name,
+    ),
+  );
+  const present = new Set(readdirSync(dir));
+  for (const name of present) {
+    const part = PART.exec(name)?.[1];
+    if (part !== undefined && known.has(part) && !present.has(part)) {
+      renameSync(join(dir, name), join(dir, part));
+    } else if (part !== undefined || !known.has(name)) {
+      rmSync(join(dir, name), { force: true, recursive: true });
+    }
+  }
+}
+
+// Records the bytes under a generated name inside the caller's `withFiles`. Used directly
+// by the seed (trusted SVG pictures), which runs before the app context exists.
+export function writeDocument(
+  db: Db,
+  dataDir: string,
+  now: Date,
+  doc: NewDocument,
+  files: FileBatch,
+): number {
   if (doc.bytes.length > MAX_DOCUMENT_BYTES) {
     throw validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
   }
   const mimeType = sniffMimeType(doc.bytes);
-  if (!mimeType) {
-    throw validationError(['Unsupported file type. Allowed: PNG, JPEG, WebP, GIF, SVG or PDF']);
-  }
-  if (IMAGE_ONLY_TYPES.has(doc.documentType) && !IMAGE_TYPES.includes(mimeType)) {
-    throw validationError(['The file must be an image (PNG, JPEG, WebP, GIF or SVG)']);
-  }
-  if (mimeType === 'image/svg+xml' && !svgIsInert(doc.bytes)) {
-    throw validationError(['SVG images with scripts are not allowed']);
-  }
+  if (!mimeType) throw validationError(['Unsupported file type']);
   const dir = documentsDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const fileName = `${randomBytes(16).toString('hex')}.${EXTENSIONS[mimeType] ?? 'bin'}`;
-  writeFileSync(join(dir, fileName), doc.bytes, { mode: 0o600 });
-  try {
-    const result = db
-      .prepare(
-        `INSERT INTO documents (owner_id, is_private, document_type, document_name, mime_type, file_name, size_bytes, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        doc.ownerId ?? null,
-        doc.isPrivate ? 1 : 0,
-        doc.documentType,
-        doc.documentName,
-        mimeType,
-        fileName,
-        doc.bytes.length,
-        now.toISOString(),
-      );
-    return Number(result.lastInsertRowid);
-  } catch (error) {
-    unlinkSync(join(dir, fileName));
-    throw error;
-  }
+  const result = db
+    .prepare(
+      `INSERT INTO documents (owner_id, is_private, document_type, document_name, mime_type, file_name, size_bytes, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      doc.ownerId ?? null,
+      doc.isPrivate ? 1 : 0,
+      doc.documentType,
+      doc.documentName,
+      mimeType,
+      fileName,
+      doc.bytes.length,
+      now.toISOString(),
+    );
+  files.write(join(dir, fileName), doc.bytes);
+  return Number(result.lastInsertRowid);
 }
 
+// A customer's upload: a JPEG or PNG by its own bytes.
 export function storeDocument(ctx: AppContext, doc: NewDocument): number {
-  return writeDocument(ctx.db, ctx.settings.dataDir, ctx.now(), doc);
+  if (doc.bytes.length > MAX_DOCUMENT_BYTES) {
+    throw validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
+  }
+  const mimeType = sniffMimeType(doc.bytes);
+  if (!mimeType || !UPLOAD_TYPES.includes(mimeType)) {
+    throw validationError(['Unsupported file type. Allowed: JPEG or PNG']);
+  }
+  return withFiles(ctx.db, (files) =>
+    writeDocument(ctx.db, ctx.settings.dataDir, ctx.now(), doc, files),
+  );
 }
 
 interface DocumentRow {

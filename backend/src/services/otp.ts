@@ -10,6 +10,7 @@ export const RESEND_INTERVAL_MS = 30 * 1000;
 export const MAX_WRONG_TRIES = 5;
 // Beyond the 30 s spacing, a target gets at most this many codes an hour.
 const MAX_CODES_PER_HOUR = 10;
+const CAP_WINDOW_MS = 60 * 1000;
 
 const TEXTS: Record<CodePurpose, (code: string) => string> = {
   login: (code) =>
@@ -29,6 +30,8 @@ export interface CodeTarget {
   to: string;
   // Binds the code to a signed-in customer (e-mail verification during registration).
   customerId?: number;
+  // The client address that asked, for the per-address cap.
+  client: string;
 }
 
 interface CodeRow {
@@ -39,7 +42,7 @@ interface CodeRow {
   used_at: string | null;
 }
 
-function targetKey(target: CodeTarget): string {
+function targetKey(target: Pick<CodeTarget, 'to' | 'customerId'>): string {
   return target.customerId === undefined ? target.to : `${target.customerId}:${target.to}`;
 }
 
@@ -65,15 +68,17 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
   if (latest) {
     const waitMs = Date.parse(latest.created_at) + RESEND_INTERVAL_MS - now.getTime();
     if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
       throw new HttpError(
         429,
-        `Please wait ${Math.ceil(waitMs / 1000)} seconds before requesting another OTP`,
+        `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before requesting another OTP`,
       );
     }
   }
   if (recent.length >= MAX_CODES_PER_HOUR) {
     throw new HttpError(429, 'Too many OTP requests. Please try again in an hour.');
   }
+  refuseOverCaps(ctx, target.client, now);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
@@ -103,16 +108,52 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
   });
 }
 
+// Many numbers asked for at once (SMS pumping) meet caps per minute over all numbers and
+// per client address; each code asked for counts toward both.
+function refuseOverCaps(ctx: AppContext, client: string, now: Date): void {
+  const since = new Date(now.getTime() - CAP_WINDOW_MS).toISOString();
+  ctx.db
+    .prepare('DELETE FROM code_requests WHERE created_at <= ?')
+    .run(new Date(now.getTime() - 10 * CAP_WINDOW_MS).toISOString());
+  const oldestOver = (sql: string, cap: number, ...args: string[]) => {
+    const rows = ctx.db.prepare(sql).all(...args, since) as { created_at: string }[];
+    return rows.length >= cap ? rows[rows.length - cap]?.created_at : undefined;
+  };
+  const { codesPerMinute, codesPerClientPerMinute } = ctx.settings;
+  const blockedSince = [
+    oldestOver(
+      'SELECT created_at FROM code_requests WHERE client = ? AND created_at > ? ORDER BY created_at',
+      codesPerClientPerMinute,
+      client,
+    ),
+    oldestOver(
+      'SELECT created_at FROM code_requests WHERE created_at > ? ORDER BY created_at',
+      codesPerMinute,
+    ),
+  ].filter((at): at is string => at !== undefined);
+  if (blockedSince.length > 0) {
+    const until = Math.max(...blockedSince.map((at) => Date.parse(at) + CAP_WINDOW_MS));
+    const seconds = Math.max(1, Math.ceil((until - now.getTime()) / 1000));
+    throw new HttpError(
+      429,
+      `Too many OTP requests right now. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`,
+    );
+  }
+  ctx.db
+    .prepare('INSERT INTO code_requests (client, created_at) VALUES (?, ?)')
+    .run(client, now.toISOString());
+}
+
 export type CodeCheck = { ok: true } | { ok: false; error: HttpError };
 
 // Checks a code and spends it. A wrong code counts as a try even though the caller then
 // refuses the request, so callers return the failure out of their transaction and throw after it.
 export function consumeCode(
   ctx: AppContext,
-  target: Omit<CodeTarget, 'channel'>,
+  target: Omit<CodeTarget, 'channel' | 'client'>,
   code: string,
 ): CodeCheck {
-  const key = targetKey({ ...target, channel: 'sms' });
+  const key = targetKey(target);
   const row = ctx.db
     .prepare(
       `SELECT id, code_hash, attempts, expires_at, used_at FROM one_time_codes

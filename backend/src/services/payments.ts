@@ -186,15 +186,56 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     }
     throw conflict('This payment has already been recorded');
   }
+  if (refundOf(ctx, input.paymentId)) {
+    throw conflict('This payment was refunded. Please pay again with the current amount.');
+  }
   refuseIfPaid(gatewayOrder);
   if (input.amount !== undefined && Math.round(input.amount * 100) !== gatewayOrder.amount_paise) {
     throw new HttpError(400, 'The payment amount does not match the order');
+  }
+  const due = amountDue(order, gatewayOrder.stage);
+  if (gatewayOrder.amount_paise !== due) {
+    // The gateway order was made before the amounts changed (a friend's reward, say): the
+    // customer is never charged more than is due now, so the payment goes back.
+    refundCapturedPayment(ctx, input.paymentId, 'amount no longer due');
+    return {
+      refused: conflict(
+        `The amount due on this order has changed to ₹${rupees(due).toFixed(2)}. ` +
+          'Your payment will be refunded; please pay the new amount.',
+      ),
+    };
   }
   const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
   if (refusal) throw conflict(refusal);
 
   const settled = recordSuccessfulPayment(ctx, order, gatewayOrder, input.paymentId);
   return { order_id: settled.id, status: settled.status, payment_status: 'successful' };
+}
+
+// What a payment of this stage must be now: the down payment before anything is paid
+// (never more than the balance), else the whole balance.
+export function amountDue(order: OrderRow, stage: Stage): number {
+  if (stage === 'advance') {
+    return order.paid_paise === 0 ? Math.min(order.advance_paise, order.balance_paise) : 0;
+  }
+  return order.balance_paise;
+}
+
+function refundOf(ctx: AppContext, paymentId: string): boolean {
+  return Boolean(
+    ctx.db.prepare('SELECT 1 FROM gateway_refunds WHERE payment_id = ?').get(paymentId),
+  );
+}
+
+// Only the sandbox gateway's own captures can be handed back here; a live gateway's refund
+// is made in its dashboard.
+function refundCapturedPayment(ctx: AppContext, paymentId: string, reason: string): void {
+  ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO gateway_refunds (payment_id, amount_paise, reason, created_at)
+       SELECT id, amount_paise, ?, ? FROM gateway_payments WHERE id = ? AND status = 'captured'`,
+    )
+    .run(reason, ctx.now().toISOString(), paymentId);
 }
 
 // One line of the order's payment history; only a successful payment has a paid time.

@@ -6,6 +6,8 @@ export type TokenPurpose = 'session' | 'reset';
 export interface TokenClaims {
   userId: number;
   purpose: TokenPurpose;
+  // The `jti`: the backend's record of a session, which a sign-out or password change removes.
+  sessionId?: string;
 }
 
 export class Tokens {
@@ -16,11 +18,12 @@ export class Tokens {
   }
 
   async sign(claims: TokenClaims, expiresIn: string = '30d'): Promise<string> {
-    return new SignJWT({ userId: claims.userId, purpose: claims.purpose })
+    const jwt = new SignJWT({ userId: claims.userId, purpose: claims.purpose })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt()
-      .setExpirationTime(expiresIn)
-      .sign(this.key);
+      .setExpirationTime(expiresIn);
+    if (claims.sessionId !== undefined) jwt.setJti(claims.sessionId);
+    return jwt.sign(this.key);
   }
 
   // Nothing for a bad, expired or foreign token.
@@ -31,7 +34,8 @@ export class Tokens {
       const purpose = payload.purpose;
       if (typeof userId !== 'number' || !Number.isInteger(userId)) return undefined;
       if (purpose !== 'session' && purpose !== 'reset') return undefined;
-      return { userId, purpose };
+      const sessionId = typeof payload.jti === 'string' ? payload.jti : undefined;
+      return { userId, purpose, ...(sessionId === undefined ? {} : { sessionId }) };
     } catch {
       return undefined;
     }

@@ -46,7 +46,16 @@ CREATE TABLE IF NOT EXISTS one_time_codes (
 );
 CREATE INDEX IF NOT EXISTS one_time_codes_target ON one_time_codes(purpose, target, created_at);
 
--- Failed password sign-ins per identifier, to slow down guessing.
+-- Who asked for each code, for the caps across all numbers and per client address.
+CREATE TABLE IF NOT EXISTS code_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  client TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_by_time ON code_requests (created_at);
+CREATE INDEX IF NOT EXISTS code_requests_by_client ON code_requests (client, created_at);
+
+-- Failed password sign-ins per account and client address, to slow down guessing.
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   identifier TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,

@@ -54,6 +54,14 @@ CREATE TABLE IF NOT EXISTS gateway_payments (
   created_at TEXT NOT NULL
 );
 
+-- Captured payments the sandbox gateway handed back: verification refused them (a stale amount).
+CREATE TABLE IF NOT EXISTS gateway_refunds (
+  payment_id TEXT PRIMARY KEY REFERENCES gateway_payments(id) ON DELETE CASCADE,
+  amount_paise INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
 -- The order's payment history as the customer sees it.
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
