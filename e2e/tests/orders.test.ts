@@ -141,7 +141,12 @@ test.describe('my orders', () => {
     await moveOrder(request, moving.orderId, 'out_for_delivery');
     await page.getByRole('button', { name: 'Refresh Order' }).click();
     await expectSteps(page, ['completed', 'completed', 'active', 'upcoming']);
-    await expect(page.getByRole('button', { name: 'Download Invoice' })).toBeVisible();
+    const download = page.waitForEvent('download');
+    const viewer = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Download Invoice' }).click();
+    expect((await download).suggestedFilename()).toBe(`Invoice_${moving.orderCode}.pdf`);
+    await (await viewer).close();
+    await expect(page.getByRole('button', { name: 'Download Invoice' })).toBeEnabled();
 
     // Closing the details reloads the list.
     await moveOrder(request, cancelled.orderId, 'cancelled');
