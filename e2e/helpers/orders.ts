@@ -27,6 +27,38 @@ async function post(
   return (body.data ?? body) as Record<string, unknown>;
 }
 
+// A Direct Purchase whose payment the sandbox gateway declined: nothing paid, all still due.
+export async function declinedDirectOrder(
+  request: APIRequestContext,
+  customer: ApiCustomer,
+): Promise<{ orderId: number; orderCode: string; totalAmount: number }> {
+  const products = (await (
+    await request.post(`${api}/products`, { data: { page: 1, perPage: 50 } })
+  ).json()) as { data: { id: number; buy_option_direct?: unknown }[] };
+  const product = products.data.find((p) => p.buy_option_direct !== false);
+  if (!product) throw new Error('The seed has no product sold directly');
+  const home = (await (await request.get(`${api}/default`)).json()) as {
+    data: { locations: { id: number }[] };
+  };
+  const order = await post(
+    request,
+    `${api}/orders/create`,
+    {
+      product_id: product.id,
+      quantity: 1,
+      location_id: home.data.locations[0]?.id,
+      order_type: 'direct',
+    },
+    customer.token,
+  );
+  await post(request, `/sandbox/checkout/${String(order.razorpay_order_id)}/fail`, {});
+  return {
+    orderId: Number(order.order_id),
+    orderCode: String(order.order_code),
+    totalAmount: Number(order.total_amount),
+  };
+}
+
 // A Zeviv Avaro order whose down payment went through the sandbox gateway, as a purchase in
 // the app would leave it; its product offers referral rewards.
 export async function paidSmartSaverOrder(

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 import {
+  declinedDirectOrder,
   moveOrder,
   openMyOrders,
   openOrder,
@@ -141,7 +142,12 @@ test.describe('my orders', () => {
     await moveOrder(request, moving.orderId, 'out_for_delivery');
     await page.getByRole('button', { name: 'Refresh Order' }).click();
     await expectSteps(page, ['completed', 'completed', 'active', 'upcoming']);
-    await expect(page.getByRole('button', { name: 'Download Invoice' })).toBeVisible();
+    const download = page.waitForEvent('download');
+    const viewer = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Download Invoice' }).click();
+    expect((await download).suggestedFilename()).toBe(`Invoice_${moving.orderCode}.pdf`);
+    await (await viewer).close();
+    await expect(page.getByRole('button', { name: 'Download Invoice' })).toBeEnabled();
 
     // Closing the details reloads the list.
     await moveOrder(request, cancelled.orderId, 'cancelled');
@@ -157,5 +163,35 @@ test.describe('my orders', () => {
     );
     await expectSteps(page, ['upcoming', 'upcoming', 'upcoming', 'upcoming']);
     await expect(page.getByRole('button', { name: 'Download Invoice' })).toHaveCount(0);
+  });
+
+  test('a declined Direct Purchase is paid again from its details', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const order = await declinedDirectOrder(request, customer);
+
+    await openMyOrders(page);
+    const card = orderCard(page, order.orderCode);
+    await expect(card).toContainText('Direct Purchase');
+    await expect(card).not.toContainText('Pending to Pay');
+    await openOrder(page, order.orderCode);
+    await expect(summaryRow(page, 'Grand Total')).toContainText(rupees(order.totalAmount));
+
+    await page
+      .getByRole('button', { name: `Retry Payment ₹${Math.round(order.totalAmount)}` })
+      .click();
+    const checkout = sandboxCheckout(page);
+    await expect(checkout).toContainText(rupees(order.totalAmount));
+    // Closing the checkout leaves the order as it was, without a message.
+    await checkout.getByRole('button', { name: 'Cancel' }).click();
+    const retry = page.getByRole('button', { name: /^Retry Payment ₹/ });
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+
+    await expect(successHeading(page)).toBeVisible();
+    await expect(page.getByTestId('amount-paid')).toHaveText(rupees(order.totalAmount));
   });
 });
