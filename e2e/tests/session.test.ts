@@ -75,6 +75,8 @@ test.describe('session guard', () => {
     request,
   }, testInfo) => {
     await openHomeAsReturningCustomer(page, request, testInfo);
+    // Nothing of this page load may meet the refusal: the next load is the one to.
+    await page.goto('about:blank');
     // From here on the backend refuses the session, as it does an expired or revoked token.
     await page.route(/\/api\/v1\/customer\//, (route) =>
       route.fulfill({ status: 401, json: { message: 'Invalid or expired token' } }),
@@ -89,8 +91,8 @@ test.describe('session guard', () => {
         }
       }).observe(document, { subtree: true, childList: true });
     });
-    // The payload, the pickup point and the favourites are all refused.
-    await page.reload();
+    // The payload and the pickup point are both refused.
+    await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
     await expect(loginPrompt(page)).toBeVisible();
     const expired = async () =>
