@@ -189,7 +189,20 @@ export async function signInByPhoneCode(
   await expect(page).toHaveURL(/\/home$/);
 }
 
-// Checks that the snack bar shows `text`.
-export async function expectSnack(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+const snackColours = {
+  error: 'rgb(239, 68, 68)',
+  warning: 'rgb(245, 158, 11)',
+  success: 'rgb(34, 197, 94)',
+  info: 'rgb(15, 23, 42)',
+} as const;
+
+// Checks that the snack bar shows `text`, in the colour of its kind when one is given.
+export async function expectSnack(
+  page: Page,
+  text: string | RegExp,
+  kind?: keyof typeof snackColours,
+): Promise<void> {
+  const snack = page.getByRole('alert').filter({ hasText: text });
+  await expect(snack).toBeVisible();
+  if (kind) await expect(snack).toHaveCSS('background-color', snackColours[kind]);
 }

@@ -112,4 +112,54 @@ test.describe('home', () => {
     const repeated = [...pictures].filter(([, times]) => times > 1);
     expect(repeated).toEqual([]);
   });
+
+  test('the pickup sheet keeps a readable width, centred', async ({ page, request }, testInfo) => {
+    const { point } = await openHomeAsReturningCustomer(page, request, testInfo);
+    await topBar(page).getByText(displayName(point)).click();
+    const sheet = pickupSheet(page);
+    await expect(sheet).toBeVisible();
+    const box = await sheet.boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error('no layout');
+    expect(box.width).toBeLessThanOrEqual(Math.min(viewport.width, 640));
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    // Each radio mark sits next to its label.
+    const row = sheet.getByRole('button', { name: displayName(point) });
+    const rowBox = await row.boundingBox();
+    const label = await row.getByText(displayName(point)).boundingBox();
+    expect((label?.x ?? 0) - (rowBox?.x ?? 0)).toBeLessThan(80);
+  });
+
+  test('"Discover More" ends on a full row, and the price follows the texts of each card', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    const grid = page.getByRole('region', { name: 'Discover More' });
+    const cards = grid.getByRole('button').filter({ hasText: '₹' });
+    await expect(cards.first()).toBeVisible();
+    const boxes = await cards.evaluateAll((elements) =>
+      elements.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: Math.round(r.top), left: Math.round(r.left) };
+      }),
+    );
+    const rows = new Map<number, number>();
+    for (const b of boxes) rows.set(b.top, (rows.get(b.top) ?? 0) + 1);
+    const counts = [...rows.values()];
+    // Every row as full as the first.
+    expect(counts.every((n) => n === counts[0])).toBe(true);
+
+    for (const card of await cards.all()) {
+      const gap = await card.evaluate((element) => {
+        const price = element.querySelector('[data-testid="deal-price"]');
+        const texts = [...element.querySelectorAll('h3 ~ div')][0];
+        if (!price || !texts) return -1;
+        const priceRow = price.closest('div[class]')?.parentElement ?? price;
+        return priceRow.getBoundingClientRect().top - texts.getBoundingClientRect().bottom;
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(24);
+    }
+  });
 });

@@ -62,3 +62,25 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('OTP Verification')).toHaveCount(0);
   });
 });
+
+for (const path of ['/login', '/forgot-password']) {
+  test(`the method choosers of ${path} stay where they are when the method changes`, async ({
+    page,
+  }) => {
+    await page.goto(path);
+    const chooser = page.getByRole('button', { name: 'Phone OTP' });
+    await expect(page.getByLabel('Phone Number', { exact: true })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const first = await chooser.boundingBox();
+    const methods =
+      path === '/login'
+        ? ['Email OTP', 'Password', 'Phone OTP', 'Password']
+        : ['Email OTP', 'Phone OTP'];
+    for (const method of methods) {
+      await page.getByRole('button', { name: method, exact: true }).click();
+      // Past the 300 ms cross-fade.
+      await page.waitForTimeout(350);
+      expect((await chooser.boundingBox())?.y, method).toBeCloseTo(first?.y ?? NaN, 0);
+    }
+  });
+}

@@ -17,9 +17,8 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await page.goto('/login');
   await page.getByRole('button', { name: 'Password', exact: true }).click();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await expect(page).toHaveURL(/\/forgot-password$/);
-  // The address changes as soon as the page is asked for; its chunk may still be loading.
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/forgot-password$/);
   await page.getByRole('button', { name: 'Email OTP' }).click();
   await page.getByLabel('Email Address').fill(email);
   const mark = await outboxMark(request, email);
@@ -53,4 +52,28 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await page.getByLabel('Password', { exact: true }).fill('new-pass-456');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('reloading a recovery page whose details are gone starts the recovery again', async ({
+  page,
+  request,
+}, testInfo) => {
+  const phone = uniquePhone(testInfo);
+  await createCustomer(request, phone);
+  await page.goto('/forgot-password');
+  await page.getByLabel('Phone Number').fill(phone);
+  const mark = await outboxMark(request, phone);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  await expect(page.getByText(`Enter the OTP sent to +91 ${phone.slice(0, 2)}****`)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(page.getByText('Enter the OTP sent to')).toHaveCount(0);
+  expect(await codeSince(request, phone, mark)).toMatch(/^\d{6}$/);
+
+  await page.goto('/reset-password');
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/forgot-password$/);
 });

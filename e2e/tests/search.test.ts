@@ -38,11 +38,17 @@ test.describe('search', () => {
     await panel(page).getByRole('button', { name: 'Audio', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Audio', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(searchField(page)).toHaveValue('');
 
     await searchField(page).fill('tjs-fold');
     await panel(page)
       .getByRole('button', { name: /Tejas Fold X/ })
       .click();
     await expect(page.getByRole('heading', { level: 1, name: /Tejas Fold X/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(searchField(page)).toHaveValue('');
+    // The query went with the text: focusing the empty field opens no panel.
+    await searchField(page).focus();
+    await expect(panel(page)).toBeHidden();
   });
 });

@@ -1,10 +1,109 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { openHomeAsReturningCustomer, pickupSheet, topBar } from '../helpers/catalogue';
 import {
   createCustomer,
   requestLoginCode,
   signInByPhoneCode,
   uniquePhone,
 } from '../helpers/onboarding';
+
+const loginPrompt = (page: Page) => page.getByText('Login to your account to continue');
+
+// Counts the signed-in catalogue requests a page makes from now on.
+function countHomeRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (/\/api\/v1\/customer\/(default|favourites|set-default-location)/.test(r.url())) {
+      seen.count += 1;
+    }
+  });
+  return seen;
+}
+
+test.describe('session guard', () => {
+  for (const path of ['/home', '/order-confirmation?order_id=1']) {
+    test(`${path} without a session opens /login and shows nothing of the app`, async ({
+      page,
+    }) => {
+      const requests = countHomeRequests(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(loginPrompt(page)).toBeVisible();
+      await expect(pickupSheet(page)).toHaveCount(0);
+      expect(requests.count).toBe(0);
+    });
+  }
+
+  test('/login and /register with a session open /home', async ({ page, request }, testInfo) => {
+    const customer = await createCustomer(request, uniquePhone(testInfo));
+    await signInByPhoneCode(page, request, customer.phone);
+    for (const path of ['/login', '/register']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(topBar(page)).toBeVisible();
+    }
+  });
+
+  test('browser Back after "Logout" does not bring the home page back', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    // A list adds a history entry; the reload then loads the page fresh on top of it, so the
+    // entry before belongs to an earlier page load.
+    await page
+      .getByRole('region', { name: 'Shop by Category' })
+      .getByRole('button', { name: 'See All' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await page.reload();
+    await expect(topBar(page)).toBeVisible();
+    await topBar(page).getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const requests = countHomeRequests(page);
+    await page.goBack();
+    await expect(loginPrompt(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(pickupSheet(page)).toHaveCount(0);
+    expect(requests.count).toBe(0);
+  });
+
+  test('a refused session ends once, back on /login with a message', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    // Nothing of this page load may meet the refusal: the next load is the one to.
+    await page.goto('about:blank');
+    // From here on the backend refuses the session, as it does an expired or revoked token.
+    await page.route(/\/api\/v1\/customer\//, (route) =>
+      route.fulfill({ status: 401, json: { message: 'Invalid or expired token' } }),
+    );
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { snacks: string[] }).snacks = seen;
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]:not([data-seen])')) {
+          alert.setAttribute('data-seen', '');
+          seen.push(alert.textContent ?? '');
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    // The payload and the pickup point are both refused.
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginPrompt(page)).toBeVisible();
+    const expired = async () =>
+      (await page.evaluate(() => (window as unknown as { snacks: string[] }).snacks)).filter(
+        (text) => text === 'Your session has expired. Please sign in again.',
+      ).length;
+    await expect.poll(expired).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await expired()).toBe(1);
+  });
+});
 
 test.describe('session', () => {
   test('a reload after sign-in keeps the session and lands on /home', async ({

@@ -1,4 +1,9 @@
-import type { NavigatorController, StackEntry } from '../core/navigation/navigator-controller';
+import type { StoreApi } from 'zustand/vanilla';
+import type {
+  NavigatorController,
+  NavigatorStackState,
+  StackEntry,
+} from '../core/navigation/navigator-controller';
 
 // Keeps the browser's session history in step with the navigation stack: one history entry per
 // route, the address of the topmost named route, and the back button popping the top route.
@@ -34,9 +39,12 @@ export function initialRouteName(location: Pick<Location, 'pathname' | 'search'>
   return path.includes('/order-confirmation') ? path + location.search : path;
 }
 
+// `source` is the stack the address follows: the controller's own by default, or the stack as
+// the view has drawn it.
 export function bindBrowserHistory(
   controller: NavigatorController,
   win: Window = window,
+  source: StoreApi<NavigatorStackState> = controller.store,
 ): () => void {
   const history = win.history;
   // A fresh key per page load tells our entries from those of an earlier load.
@@ -46,12 +54,12 @@ export function bindBrowserHistory(
   let applying = false;
 
   const state = (i: number): EntryState => ({ [marker]: session, index: i });
-  const urlAt = (depth: number) =>
-    addressOf(controller.entries.slice(0, depth + 1), win.location.origin);
+  const entries = () => source.getState().entries;
+  const urlAt = (depth: number) => addressOf(entries().slice(0, depth + 1), win.location.origin);
 
   const sync = () => {
     if (traversing || applying) return;
-    const depth = controller.entries.length - 1;
+    const depth = entries().length - 1;
     if (index > depth) {
       // Routes left the stack: walk history back; the popstate resumes the sync.
       traversing = true;
@@ -83,12 +91,13 @@ export function bindBrowserHistory(
     } finally {
       applying = false;
     }
-    sync();
+    // A change still to be drawn syncs when it is; an unchanged stack restores its entry now.
+    if (entries() === controller.entries) sync();
   };
 
   history.replaceState(state(0), '', urlAt(0));
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = controller.store.subscribe(sync);
+  const unsubscribe = source.subscribe(sync);
   sync();
   return () => {
     unsubscribe();

@@ -4,8 +4,15 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import type { StackEntry } from '../core/navigation/navigator-controller';
 
+// On wide screens a sheet keeps a readable width, centred, instead of spanning the window.
 const sheetPaper = {
-  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
+  sx: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '90dvh',
+    maxWidth: 640,
+    mx: 'auto',
+  },
 };
 
 const noop = () => undefined;

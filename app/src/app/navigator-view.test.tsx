@@ -93,6 +93,24 @@ describe('NavigatorView', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('marks a new page as shown only once its code has come, with the old page up till then', async () => {
+    let release = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const Slow = retryableLazy(async () => {
+      await arrived;
+      return () => <h1>Slow page</h1>;
+    });
+    const controller = renderStack();
+    const shownNames = () => controller.shown.getState().entries.map((e) => e.route.name);
+    act(() => void controller.push(() => <Slow />, { name: '/slow' }));
+    expect(shownNames()).toEqual(['/counter']);
+    expect(screen.getByText('Count: 0')).toBeVisible();
+
+    await act(async () => release());
+    expect(await screen.findByRole('heading', { name: 'Slow page' })).toBeVisible();
+    expect(shownNames()).toEqual(['/counter', '/slow']);
+  });
+
   it('shows a retry in place of a page whose code failed to load, and loads it on retry', async () => {
     const user = userEvent.setup();
     let attempts = 0;

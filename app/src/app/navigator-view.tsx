@@ -2,6 +2,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -33,6 +34,8 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
     });
   }, [controller]);
   usePreloadedModals();
+  // Runs once the stack is on screen, which for a page still loading is after its code came.
+  useLayoutEffect(() => controller.markShown(entries), [controller, entries]);
 
   const topPage = entries.findLastIndex((entry) => entry.route.kind === 'page');
   return (

@@ -4,16 +4,22 @@ import { useEffect, useState } from 'react';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import { appShellProvider } from '../core/platform/app-shell';
+import { apiClientProvider } from '../core/network/api-client-provider';
 import {
   appBreakpoints,
   AppScrollBehavior,
   BreakpointPublisher,
 } from '../core/responsive/breakpoint-publisher';
-import { useCell } from '../core/state/container';
+import { useCell, useContainer } from '../core/state/container';
+import { snackBarServiceProvider } from '../core/services/snack-bar-service';
+import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
 import { AppTheme } from '../core/theme/app-theme';
+import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { NavigatorView } from './navigator-view';
 import { AppRouter } from './router/app-router';
+import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
+import { warmUpAfterPaint } from './warm-up';
 
 // The app's root view: theme, screen metrics, the navigation stack and the snack bars.
 export function VeloMoraApp() {
@@ -21,7 +27,30 @@ export function VeloMoraApp() {
   const [navigator] = useState(
     () => new NavigatorController(AppRouter.onGenerateRoute, initialRouteName(window.location)),
   );
-  useEffect(() => bindBrowserHistory(navigator, window), [navigator]);
+  const container = useContainer();
+  // The address follows the pages as they are shown, not as they are asked for, so it never
+  // names a page whose code is still loading.
+  useEffect(() => bindBrowserHistory(navigator, window, navigator.shown), [navigator]);
+  useEffect(
+    () =>
+      watchSessionExpiry({
+        apiClient: container.read(apiClientProvider),
+        auth: container.read(authNotifierProvider),
+        navigator,
+        snackBar: container.read(snackBarServiceProvider),
+      }),
+    [container, navigator],
+  );
+  useEffect(() => {
+    const storage = container.read(tokenStorageFactoryProvider)();
+    return watchRestoredPage(window, container.read(authNotifierProvider), () =>
+      storage.readToken(),
+    );
+  }, [container]);
+  useEffect(
+    () => warmUpAfterPaint(navigator.shown, (name) => AppRouter.warmUpFrom(name)),
+    [navigator],
+  );
   // Android's back button and the links that open the app (nothing in a browser).
   const shell = useCell(appShellProvider);
   useEffect(() => shell.bind(navigator), [shell, navigator]);

@@ -69,7 +69,14 @@ const STYLE =
   '.card{background:#fff;border-radius:12px;padding:24px;box-shadow:0 1px 3px #0002;max-width:420px;margin:auto}' +
   '.amount{font-size:32px;font-weight:700;margin:8px 0}' +
   'button{font:inherit;padding:10px 20px;border-radius:8px;border:0;background:#1c83c5;color:#fff;cursor:pointer}' +
-  'code{font-size:16px;font-weight:700}';
+  'code{font-size:16px;font-weight:700;white-space:nowrap}' +
+  'td{overflow-wrap:anywhere}' +
+  // On a phone each message is a card of labelled lines, so the code is never cut off.
+  '@media (max-width:640px){main{margin:0;padding:12px}' +
+  '.outbox,.outbox tbody,.outbox tr,.outbox td{display:block;width:auto}.outbox thead{display:none}' +
+  '.outbox tr{background:#fff;border-radius:8px;margin-bottom:12px;padding:8px 12px}' +
+  '.outbox td{border:0;padding:4px 0}' +
+  '.outbox td::before{content:attr(data-label);display:block;font-size:12px;color:#64748b}}';
 
 const FORWARD: readonly OrderStatus[] = [
   'confirmed',
@@ -163,14 +170,16 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         `<h1>Sandbox outbox</h1><p>Messages the backend would have sent by SMS or e-mail, newest first.</p>` +
         (rows.length === 0
           ? '<p>No messages yet.</p>'
-          : `<table><thead><tr><th scope="col">Sent</th><th scope="col">Channel</th><th scope="col">To</th>` +
-            `<th scope="col">Code</th><th scope="col">Message</th></tr></thead><tbody>` +
+          : `<table class="outbox"><thead><tr><th scope="col">Code</th><th scope="col">To</th>` +
+            `<th scope="col">Sent</th><th scope="col">Channel</th><th scope="col">Message</th></tr></thead><tbody>` +
             rows
               .map(
                 (r) =>
-                  `<tr><td>${escapeHtml(r.created_at)}</td><td>${escapeHtml(r.channel.toUpperCase())}</td>` +
-                  `<td>${escapeHtml(r.recipient)}</td><td><code>${escapeHtml(r.code ?? '')}</code></td>` +
-                  `<td>${escapeHtml(r.text)}</td></tr>`,
+                  `<tr><td data-label="Code"><code>${escapeHtml(r.code ?? '')}</code></td>` +
+                  `<td data-label="To">${escapeHtml(r.recipient)}</td>` +
+                  `<td data-label="Sent">${escapeHtml(r.created_at)}</td>` +
+                  `<td data-label="Channel">${escapeHtml(r.channel.toUpperCase())}</td>` +
+                  `<td data-label="Message">${escapeHtml(r.text)}</td></tr>`,
               )
               .join('') +
             '</tbody></table>');

@@ -12,14 +12,19 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/referrals', undefined, 'ReferralListPage', { orderId: undefined }],
     ['/referrals', { orderId: 42 }, 'ReferralListPage', { orderId: 42 }],
     ['/forgot-password', undefined, 'ForgotPasswordPage', {}],
-    ['/forgot-password-otp', undefined, 'ForgotPasswordOtpPage', { identifier: '', type: 'email' }],
+    [
+      '/forgot-password-otp',
+      { identifier: 'a@b.co' },
+      'ForgotPasswordOtpPage',
+      { identifier: 'a@b.co', type: 'email' },
+    ],
     [
       '/forgot-password-otp',
       { identifier: '9876543210', type: 'phone' },
       'ForgotPasswordOtpPage',
       { identifier: '9876543210', type: 'phone' },
     ],
-    ['/reset-password', {}, 'ResetPasswordPage', { token: '' }],
+
     ['/reset-password', { token: 'r-1' }, 'ResetPasswordPage', { token: 'r-1' }],
     [
       '/order-confirmation?a=1&b=x',
@@ -44,6 +49,28 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(route.page).toBe(routePages[page]);
     expect(route.props).toEqual(props);
     expect(route.settings).toEqual({ name, arguments: args });
+  });
+
+  it.each([
+    ['/forgot-password-otp', undefined],
+    ['/forgot-password-otp', { identifier: '', type: 'phone' }],
+    ['/reset-password', {}],
+  ])('%s with %j, as after a reload, starts the recovery again', (name, args) => {
+    const route = AppRouter.onGenerateRoute({ name, arguments: args });
+    expect(route.props).toEqual({ to: '/forgot-password' });
+  });
+
+  it.each([
+    ['/', 'anyone'],
+    ['/login', 'signedOut'],
+    ['/register', 'signedOut'],
+    ['/forgot-password', 'anyone'],
+    ['/home', 'signedIn'],
+    ['/referrals', 'signedIn'],
+    ['/order-confirmation?order_id=1', 'signedIn'],
+    ['/nowhere', 'anyone'],
+  ])('%s is open to %s', (name, session) => {
+    expect(AppRouter.onGenerateRoute({ name }).session).toBe(session);
   });
 
   it.each([

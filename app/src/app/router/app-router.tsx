@@ -1,8 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 import type { GeneratedRoute, RouteSettings } from '../../core/navigation/navigator-controller';
 import type { OrderConfirmationPageProps } from '../../features/purchase/presentation/pages/order-confirmation-page';
-import { lazyPage } from './lazy-page';
+import { lazyPage, preloadPage } from './lazy-page';
+import { RedirectPage } from './redirect-page';
 import { queryParametersOf, RouteArguments } from './route-arguments';
+import { SessionGate, type SessionRule } from './session-gate';
 
 // Every page of the route table, each in its own chunk.
 export const routePages = {
@@ -44,42 +46,132 @@ export interface AppRoute extends GeneratedRoute {
   // Which page and props the route renders, for whoever inspects the route.
   readonly page: unknown;
   readonly props: object;
+  readonly session: SessionRule;
 }
 
-type PageOf = (args: RouteArguments) => Omit<AppRoute, 'settings'>;
+type PageOf = (args: RouteArguments, name: string) => Omit<AppRoute, 'settings' | 'session'>;
 
-function page<P extends object>(component: ComponentType<P>, props: P): Omit<AppRoute, 'settings'> {
+interface RouteRow {
+  // Whether the route needs a session; a new route that shows a customer's data needs one.
+  readonly session: SessionRule;
+  readonly page: PageOf;
+  // Routes a customer can open from this one; their code is fetched once it is shown.
+  readonly leadsTo?: readonly (keyof typeof routePages)[];
+}
+
+function page<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+): Omit<AppRoute, 'settings' | 'session'> {
   return { page: component, props, build: () => createElement(component, props) };
 }
 
+// A page whose arguments did not survive a reload starts its flow again from `to`.
+function restartAt(to: string): Omit<AppRoute, 'settings' | 'session'> {
+  return page(RedirectPage, { to });
+}
+
 // Names compared exactly: case-sensitive, no trailing-slash tolerance.
-const exactRoutes = new Map<string, PageOf>([
-  ['/', () => page(routePages.SplashPage, {})],
-  ['/login', () => page(routePages.LoginPage, {})],
-  ['/register', () => page(routePages.RegisterPage, {})],
-  ['/home', () => page(routePages.HomePage, {})],
-  ['/referrals', (a) => page(routePages.ReferralListPage, { orderId: a.integer('orderId') })],
-  ['/forgot-password', () => page(routePages.ForgotPasswordPage, {})],
+const exactRoutes = new Map<string, RouteRow>([
+  [
+    '/',
+    {
+      session: 'anyone',
+      page: () => page(routePages.SplashPage, {}),
+      leadsTo: ['LoginPage', 'HomePage'],
+    },
+  ],
+  [
+    '/login',
+    {
+      session: 'signedOut',
+      page: () => page(routePages.LoginPage, {}),
+      leadsTo: ['HomePage', 'RegisterPage', 'ForgotPasswordPage'],
+    },
+  ],
+  [
+    '/register',
+    {
+      session: 'signedOut',
+      page: () => page(routePages.RegisterPage, {}),
+      leadsTo: ['HomePage', 'LoginPage'],
+    },
+  ],
+  ['/home', { session: 'signedIn', page: () => page(routePages.HomePage, {}) }],
+  [
+    '/referrals',
+    {
+      session: 'signedIn',
+      page: (a) => page(routePages.ReferralListPage, { orderId: a.integer('orderId') }),
+    },
+  ],
+  [
+    '/forgot-password',
+    {
+      session: 'anyone',
+      page: () => page(routePages.ForgotPasswordPage, {}),
+      leadsTo: ['ForgotPasswordOtpPage'],
+    },
+  ],
   [
     '/forgot-password-otp',
-    (a) =>
-      page(routePages.ForgotPasswordOtpPage, {
-        identifier: a.text('identifier', ''),
-        type: a.text('type', 'email'),
-      }),
+    {
+      session: 'anyone',
+      page: (a) => {
+        const identifier = a.text('identifier', '');
+        if (identifier === '') return restartAt('/forgot-password');
+        return page(routePages.ForgotPasswordOtpPage, {
+          identifier,
+          type: a.text('type', 'email'),
+        });
+      },
+      leadsTo: ['ResetPasswordPage'],
+    },
   ],
-  ['/reset-password', (a) => page(routePages.ResetPasswordPage, { token: a.text('token', '') })],
+  [
+    '/reset-password',
+    {
+      session: 'anyone',
+      page: (a) => {
+        const token = a.text('token', '');
+        if (token === '') return restartAt('/forgot-password');
+        return page(routePages.ResetPasswordPage, { token });
+      },
+      leadsTo: ['LoginPage'],
+    },
+  ],
 ]);
 
-function generate(name: string | undefined, args: RouteArguments): Omit<AppRoute, 'settings'> {
-  if (name === undefined) return page(routePages.NotFoundPage, {});
+// A payment link returns through any address containing this, with its parameters as query.
+// Confirming a payment needs the customer's session.
+const orderConfirmationRoute: RouteRow = {
+  session: 'signedIn',
+  page: (_args, name) =>
+    page(routePages.OrderConfirmationPage, { queryParameters: queryParametersOf(name) }),
+};
+
+const notFoundRoute: RouteRow = {
+  session: 'anyone',
+  page: () => page(routePages.NotFoundPage, {}),
+  leadsTo: ['HomePage'],
+};
+
+function rowOf(name: string | undefined): RouteRow {
+  if (name === undefined) return notFoundRoute;
   const exact = exactRoutes.get(name);
-  if (exact) return exact(args);
-  // A payment link returns through any address containing this, with its parameters as query.
-  if (name.includes('/order-confirmation')) {
-    return page(routePages.OrderConfirmationPage, { queryParameters: queryParametersOf(name) });
-  }
-  return page(routePages.NotFoundPage, {});
+  if (exact) return exact;
+  if (name.includes('/order-confirmation')) return orderConfirmationRoute;
+  return notFoundRoute;
+}
+
+function withSessionRule(route: Omit<AppRoute, 'settings' | 'session'>, session: SessionRule) {
+  if (session === 'anyone') return { ...route, session };
+  const build = route.build;
+  return {
+    ...route,
+    session,
+    build: () => createElement(SessionGate, { rule: session, children: build() }),
+  };
 }
 
 export const AppRouter = {
@@ -89,6 +181,12 @@ export const AppRouter = {
       console.debug('AppRouter.onGenerateRoute: ' + String(settings.name));
     }
     const args = new RouteArguments(settings.name ?? 'the route', settings.arguments);
-    return { settings, ...generate(settings.name, args) };
+    const row = rowOf(settings.name);
+    return { settings, ...withSessionRule(row.page(args, settings.name ?? ''), row.session) };
+  },
+
+  // Fetches the code of the pages reachable from the named route, so opening one is instant.
+  warmUpFrom(name: string | undefined): void {
+    for (const key of rowOf(name).leadsTo ?? []) preloadPage(routePages[key]);
   },
 };

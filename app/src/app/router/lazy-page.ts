@@ -1,10 +1,23 @@
 import type { ComponentType } from 'react';
 import { retryableLazy } from '../retryable-lazy';
 
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
 // A page loaded on first use from its own chunk; `key` names the module's export.
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   key: K,
 ): ComponentType<P> {
-  return retryableLazy(async () => (await load())[key]);
+  const page = retryableLazy(async () => (await load())[key]);
+  loaders.set(page, load);
+  return page;
+}
+
+// Fetches a lazy page's chunk ahead of its first use. The browser remembers a failed module
+// fetch for the document's life, so nothing is tried while offline.
+export function preloadPage(page: object): void {
+  if (typeof navigator !== 'undefined' && !navigator.onLine) return;
+  loaders
+    .get(page)?.()
+    .catch(() => undefined);
 }

@@ -15,6 +15,12 @@ vi.mock('../../features/home/presentation/pages/home-page', () => ({
 vi.mock('../../features/onboarding/presentation/pages/login-page', () => ({
   LoginPage: () => <h1>Login page</h1>,
 }));
+vi.mock('../../features/onboarding/presentation/pages/register-page', () => ({
+  RegisterPage: () => <h1>Register page</h1>,
+}));
+vi.mock('../../features/onboarding/presentation/pages/forgot-password-page', () => ({
+  ForgotPasswordPage: () => <h1>Forgot password page</h1>,
+}));
 
 // One device store shared by every handle; the first token read waits until the test lets it.
 function deviceStore(token: string | undefined) {
@@ -65,11 +71,47 @@ describe('start-up', () => {
     expect(window.history.state).toMatchObject({ index: 0 });
   });
 
+  it.each([
+    { path: '/home', token: undefined, lands: '/login', page: 'Login page' },
+    {
+      path: '/order-confirmation?order_id=1',
+      token: undefined,
+      lands: '/login',
+      page: 'Login page',
+    },
+    { path: '/login', token: 'header.payload.signature', lands: '/home', page: 'Home page' },
+    { path: '/register', token: 'header.payload.signature', lands: '/home', page: 'Home page' },
+    { path: '/home', token: 'header.payload.signature', lands: '/home', page: 'Home page' },
+    { path: '/register', token: undefined, lands: '/register', page: 'Register page' },
+  ])(
+    'a cold start on $path with token $token waits for the session, then opens $lands',
+    async ({ path, token, lands, page }) => {
+      const release = startAt(path, token);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Nothing of either page is drawn before the stored session is known.
+      expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+
+      release();
+      expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+      expect(window.location.pathname).toBe(lands);
+      expect(screen.getAllByRole('heading')).toHaveLength(1);
+    },
+  );
+
+  it.each(['/forgot-password-otp', '/reset-password'])(
+    'a reload of %s, whose arguments are gone, starts the recovery again',
+    async (path) => {
+      startAt(path)();
+      expect(await screen.findByRole('heading', { name: 'Forgot password page' })).toBeVisible();
+      expect(window.location.pathname).toBe('/forgot-password');
+    },
+  );
+
   it.each(['/Home', '/home/', '/nowhere'])(
     'opens %s as "Page Not Found", whose "Start Shopping" opens home alone',
     async (path) => {
       const user = userEvent.setup();
-      startAt(path)();
+      startAt(path, 'header.payload.signature')();
       expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeVisible();
 
       await user.click(screen.getByRole('button', { name: 'Start Shopping' }));

@@ -29,3 +29,17 @@ describe('AppConfig.production', () => {
     ).toBe('https://checkout.razorpay.com/v1/checkout.js');
   });
 });
+
+describe('request time-out', () => {
+  it.each([
+    [{}, undefined, 30_000],
+    [{}, 1500, 1500],
+    [{}, 'soon', 30_000],
+    [{}, 60_000, 30_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '45000' }, undefined, 45_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '45000' }, 2000, 2000],
+    [{ VITE_REQUEST_TIMEOUT_MS: 'never' }, undefined, 30_000],
+  ])('from %o and the test hook %j is %i ms', (settings, hook, expected) => {
+    expect(AppConfig.production(settings, 'https://x', hook).requestTimeoutMs).toBe(expected);
+  });
+});

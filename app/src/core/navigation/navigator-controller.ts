@@ -47,6 +47,8 @@ interface NewRoute {
 // The one navigation stack, free of any view: the view renders `store` and calls back in.
 export class NavigatorController implements Navigator {
   readonly store: StoreApi<NavigatorStackState>;
+  // The stack as the view last drew it: it lags `store` while a new page's code loads.
+  readonly shown: StoreApi<NavigatorStackState>;
   private nextId = 1;
   private readonly pending = new Map<number, (result: unknown) => void>();
 
@@ -56,6 +58,12 @@ export class NavigatorController implements Navigator {
   ) {
     const first = this.createEntry(this.namedRoute(initialName, undefined));
     this.store = createStore<NavigatorStackState>()(() => ({ entries: markFirst([first]) }));
+    this.shown = createStore<NavigatorStackState>()(() => this.store.getState());
+  }
+
+  // Called by the view once it has drawn `entries`.
+  markShown(entries: readonly StackEntry[]): void {
+    if (this.shown.getState().entries !== entries) this.shown.setState({ entries }, true);
   }
 
   get entries(): readonly StackEntry[] {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../config/app-config';
 import { InMemoryTokenStorage } from '../storage/in-memory-token-storage';
-import { ApiClient } from './api-client';
+import { ApiClient, RequestTimeoutError, requestTimeoutMessage } from './api-client';
 import { decodeJson } from './response-decoding';
 
 const base = 'https://api.test';
@@ -156,5 +156,75 @@ describe('ApiClient responses', () => {
     client.dispose();
     await expect(client.get('/x')).rejects.toThrow('ApiClient is closed');
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('ApiClient time-out', () => {
+  // A server that accepts the request and never answers; only an abort ends it.
+  const stalled = (_input: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+    });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request left unanswered for 30 s with a message the user can read', async () => {
+    vi.useFakeTimers();
+    const client = new ApiClient(
+      AppConfig.production({}, base),
+      new InMemoryTokenStorage(),
+      stalled,
+    );
+    const answer = client.post('/api/v1/customer/login-phone-otp', { phonenumber: '9876543210' });
+    const outcome = answer.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect((error as Error).message).toBe(
+      'The server did not answer. Check your connection and try again.',
+    );
+  });
+
+  it('uses a shorter time-out when the configuration gives one', async () => {
+    vi.useFakeTimers();
+    const config = AppConfig.production({}, base, 1500);
+    expect(config.requestTimeoutMs).toBe(1500);
+    const client = new ApiClient(config, new InMemoryTokenStorage(), stalled);
+    const answer = expect(client.get('/x')).rejects.toThrow(requestTimeoutMessage);
+    await vi.advanceTimersByTimeAsync(1500);
+    await answer;
+  });
+});
+
+describe('ApiClient 401 answers', () => {
+  it.each([
+    { sends: 'the stored token', token: 'stored', headers: {}, reported: ['stored'] },
+    {
+      sends: "a caller's own bearer",
+      token: 'stored',
+      headers: { Authorization: 'Bearer reset-token' },
+      reported: [],
+    },
+    { sends: 'no token', token: undefined, headers: {}, reported: [] },
+  ])('with $sends reports $reported', async ({ token, headers, reported }) => {
+    server.use(http.all(`${base}/*`, () => HttpResponse.json({ message: 'no' }, { status: 401 })));
+    const { client } = clientWith(token);
+    const seenTokens: string[] = [];
+    const stop = client.onUnauthorized((t) => seenTokens.push(t));
+    const res = await client.post(
+      '/api/v1/customer/x',
+      {},
+      { headers: headers as Record<string, string> },
+    );
+    expect(res.status).toBe(401);
+    expect(seenTokens).toEqual(reported);
+    stop();
+    await client.get('/y');
+    expect(seenTokens).toEqual(reported);
   });
 });

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/app-config';
+import { defaultRequestTimeoutMs, type AppConfig } from '../config/app-config';
 import type { TokenStorage } from '../storage/token-storage';
 import {
   defaultUploadContentType,
@@ -21,9 +21,27 @@ const globalFetch: FetchFn = (input, init) => globalThis.fetch(input, init);
 
 export const uploadPath = '/api/v1/documents/upload';
 
+const bearerPrefix = 'Bearer ';
+
+export const requestTimeoutMessage =
+  'The server did not answer. Check your connection and try again.';
+
+// A request that got no complete answer within the configured time. Its message is what the
+// user reads.
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(requestTimeoutMessage);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+// Told of every 401 answer to a request that carried the stored session token.
+export type UnauthorizedListener = (token: string) => void;
+
 export class ApiClient {
   // Closing it aborts requests in flight, as closing the underlying HTTP client would.
   private readonly _lifetime = new AbortController();
+  private readonly _unauthorized = new Set<UnauthorizedListener>();
 
   constructor(
     readonly config: AppConfig,
@@ -39,7 +57,8 @@ export class ApiClient {
     if (options.queryParameters) {
       url.search = new URLSearchParams(options.queryParameters).toString();
     }
-    return this._send(url, { method: 'GET', headers: await this._getHeaders() });
+    const defaults = await this._getHeaders();
+    return this._send(url, { method: 'GET', headers: defaults }, defaults);
   }
 
   async post(
@@ -48,9 +67,10 @@ export class ApiClient {
     options: { headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ApiResponse> {
     const url = this._url(path);
-    const headers = new Headers(await this._getHeaders());
+    const defaults = await this._getHeaders();
+    const headers = new Headers(defaults);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
-    return this._send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+    return this._send(url, { method: 'POST', headers, body: JSON.stringify(body) }, defaults);
   }
 
   async postMultipart(
@@ -66,9 +86,15 @@ export class ApiClient {
       contentType: guessContentType(name) ?? defaultUploadContentType,
       bytes,
     });
-    const headers = new Headers(await this._getHeaders());
+    const defaults = await this._getHeaders();
+    const headers = new Headers(defaults);
     headers.set('Content-Type', multipart.contentType);
-    return this._send(url, { method: 'POST', headers, body: multipart.body });
+    return this._send(url, { method: 'POST', headers, body: multipart.body }, defaults);
+  }
+
+  onUnauthorized(listener: UnauthorizedListener): () => void {
+    this._unauthorized.add(listener);
+    return () => this._unauthorized.delete(listener);
   }
 
   dispose(): void {
@@ -79,7 +105,7 @@ export class ApiClient {
   private async _getHeaders(): Promise<Record<string, string>> {
     const token = await this.tokenStorage.readToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    if (token !== undefined) headers.Authorization = bearerPrefix + token;
     return headers;
   }
 
@@ -87,11 +113,42 @@ export class ApiClient {
     return new URL(this.config.baseUrl + path);
   }
 
-  private async _send(url: URL, init: RequestInit): Promise<ApiResponse> {
-    const signal = this._lifetime.signal;
-    signal.throwIfAborted();
-    const response = await this._fetch(url.toString(), { ...init, signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, bytes };
+  private async _send(
+    url: URL,
+    init: RequestInit & { headers: HeadersInit },
+    defaults: Record<string, string>,
+  ): Promise<ApiResponse> {
+    const lifetime = this._lifetime.signal;
+    lifetime.throwIfAborted();
+    // One controller per request: closing the client or running out of time aborts it.
+    const request = new AbortController();
+    const onClose = () => request.abort(lifetime.reason);
+    lifetime.addEventListener('abort', onClose, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      request.abort(new RequestTimeoutError());
+    }, this.config.requestTimeoutMs ?? defaultRequestTimeoutMs);
+    try {
+      const response = await this._fetch(url.toString(), { ...init, signal: request.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status === 401) this._reportUnauthorized(init.headers, defaults);
+      return { status: response.status, headers: response.headers, bytes };
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      lifetime.removeEventListener('abort', onClose);
+    }
+  }
+
+  // Only an answer to the stored token ends the session: a caller's own bearer (a reset
+  // token) being refused says nothing about it.
+  private _reportUnauthorized(sent: HeadersInit, defaults: Record<string, string>): void {
+    const stored = defaults.Authorization;
+    if (stored === undefined || new Headers(sent).get('Authorization') !== stored) return;
+    const token = stored.slice(bearerPrefix.length);
+    for (const listener of [...this._unauthorized]) listener(token);
   }
 }

@@ -6,6 +6,8 @@ export interface CategoriesState {
   readonly isLoading: boolean;
   readonly hasMore: boolean;
   readonly currentPage: number;
+  // The text of a failed first page.
+  readonly error?: string;
 }
 
 export const initialCategoriesState: CategoriesState = Object.freeze({

@@ -6,6 +6,8 @@ export interface ProductsState {
   readonly isLoading: boolean;
   readonly hasMore: boolean;
   readonly currentPage: number;
+  // The text of a failed first page.
+  readonly error?: string;
   readonly categoryId?: number;
   readonly brandId?: number;
   readonly locationId?: number;

@@ -52,8 +52,19 @@ describe('catalogue list modals', () => {
     expect(screen.queryByRole('button', { name: 'Load More' })).not.toBeInTheDocument();
   });
 
-  it('shows the empty state with its message when the first page fails', async () => {
-    const getProducts = vi.fn().mockRejectedValue(new Error('Failed to load products'));
+  it('shows a failed first page with its text and a "Retry" that asks again', async () => {
+    const user = userEvent.setup();
+    const getProducts = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Failed to load products'))
+      .mockResolvedValueOnce(
+        PaginatedResult.fromJson(
+          { data: [], pagination: { currentPage: 1, totalPages: 1 } },
+          () => {
+            throw new Error('no items expected');
+          },
+        ),
+      );
     renderWithCatalogue(
       <ProductListFullscreenModal
         title="Trending Deals"
@@ -67,11 +78,27 @@ describe('catalogue list modals', () => {
       { repository: { getProducts } },
     );
 
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load products');
+    expect(screen.queryByText('No products found')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Load More' })).not.toBeInTheDocument();
+
+    // An empty answer is a real empty list.
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No products found')).toBeVisible();
     expect(screen.getByText('No trending deals found in this pickup point.')).toBeVisible();
-    expect(getProducts).toHaveBeenCalledWith(
-      expect.objectContaining({ page: 1, isPriority: true, locationId: 4 }),
-    );
-    expect(screen.queryByRole('button', { name: 'Load More' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(getProducts.mock.calls).toEqual([
+      [expect.objectContaining({ page: 1, isPriority: true, locationId: 4 })],
+      [expect.objectContaining({ page: 1, isPriority: true, locationId: 4 })],
+    ]);
+  });
+
+  it('shows "No brands found" only for an empty answer, not for a failure', async () => {
+    const getBrandsPaginated = vi.fn().mockRejectedValue(new Error('Failed to load brands'));
+    renderWithCatalogue(<BrandListFullscreenModal title="Brands" onBrandTap={() => undefined} />, {
+      repository: { getBrandsPaginated },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load brands');
+    expect(screen.queryByText('No brands found')).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,6 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -26,6 +28,9 @@ export interface CatalogueListScaffoldProps<T> {
   // The spinner of an empty, loading list: centred, or at the top for the product list.
   readonly spinnerAtTop?: boolean;
   readonly empty: ReactNode;
+  // A failed first page: its text and a way to ask again.
+  readonly error?: string | undefined;
+  readonly onRetry: () => void;
 }
 
 const barHeight = 70;
@@ -100,7 +105,11 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
     }
     return (
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        {props.empty}
+        {props.error === undefined ? (
+          props.empty
+        ) : (
+          <ListFailure message={props.error} onRetry={props.onRetry} />
+        )}
       </Box>
     );
   }
@@ -128,6 +137,30 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
         </Box>
         {props.hasMore && <LoadMoreButton isLoading={props.isLoading} onPress={props.onLoadMore} />}
       </Box>
+    </Box>
+  );
+}
+
+function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useAppTypography();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '16px',
+        p: '32px',
+        maxWidth: 360,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 40, color: AppColors.error }} />
+      <Typography sx={t.body({ color: AppColors.text })}>{message}</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Retry
+      </Button>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { groupColumns, groupRatio } from './list-grid-figures';
 interface GroupListNotifier {
   readonly store: StoreApi<PagedListState>;
   updateFilters(): void;
+  retry(): void;
 }
 
 type StateOf<N extends GroupListNotifier> =
@@ -56,6 +57,8 @@ export function GroupListFullscreenModal<N extends GroupListNotifier, T>(
       keyOf={props.keyOf}
       renderItem={props.renderItem}
       empty={<Typography sx={t.body()}>{props.emptyText}</Typography>}
+      error={state.error}
+      onRetry={() => notifier.retry()}
     />
   );
 }

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pendingImageCacheOverride } from '../../../../components/auth-image-cache-test-harness';
 import { stubPagerBrowserApis } from '../../../../components/fullscreen-image-viewer-test-harness';
+import { snackBarServiceProvider } from '../../../../core/services/snack-bar-service';
 import { ParseError } from '../../../../core/utils/parse-error';
 import { Product } from '../../data/models/product';
 import type { HomeRepository } from '../../data/repositories/home-repository';
@@ -80,13 +81,19 @@ describe('ProductDetailModal', () => {
     expect(addFavourite).toHaveBeenCalledWith('TB-1');
   });
 
-  it('keeps the heart when the call fails', async () => {
+  it('keeps the heart when the call fails and says why in red', async () => {
     const removeFavourite = vi.fn(() => Promise.reject(new Error('Failed to remove favourite')));
-    renderPage({ getFavourites: async () => [full], removeFavourite });
+    const { container } = renderPage({ getFavourites: async () => [full], removeFavourite });
     await waitFor(() => expect(heart()).toHaveAccessibleName('Remove from Wishlist'));
     await userEvent.click(heart());
     await waitFor(() => expect(removeFavourite).toHaveBeenCalledOnce());
     expect(heart()).toHaveAccessibleName('Remove from Wishlist');
+    await waitFor(() =>
+      expect(container.read(snackBarServiceProvider).state.current).toMatchObject({
+        message: 'Failed to remove favourite',
+        tone: 'error',
+      }),
+    );
   });
 
   it('follows its own toggles while the favourites cannot be loaded', async () => {

@@ -9,6 +9,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, type Navigator } from '../../../../core/navigation/navigator';
 import { useDeviceType } from '../../../../core/responsive/responsive-helper';
+import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
@@ -202,12 +203,14 @@ function Centred({ children }: { readonly children: ReactNode }) {
   );
 }
 
-// The heart follows the favourites list whenever there is one; a call that fails changes nothing.
+// The heart follows the favourites list whenever there is one; a call that fails leaves it as it
+// was and says why in red.
 function useWishlist(productCode: string): { isFavourite: boolean; toggle: () => void } {
   const repository = useHomeRepository();
   const queryClient = useQueryClient();
   const favourites = useFavourites();
   const isMounted = useIsMounted();
+  const snackBar = useSnackBar();
   const [localFlag, setLocalFlag] = useState(false);
   const busy = useRef(false);
   const current = isFavourite(productCode, favourites.data, localFlag);
@@ -224,11 +227,13 @@ function useWishlist(productCode: string): { isFavourite: boolean; toggle: () =>
         if (isMounted()) setLocalFlag(adding);
         void queryClient.invalidateQueries({ queryKey: favouritesQueryKey });
       })
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        if (isMounted()) snackBar.showError(errorText(error));
+      })
       .finally(() => {
         busy.current = false;
       });
-  }, [current, repository, productCode, isMounted, queryClient]);
+  }, [current, repository, productCode, isMounted, queryClient, snackBar]);
 
   return { isFavourite: current, toggle };
 }

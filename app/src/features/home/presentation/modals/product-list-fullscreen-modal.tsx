@@ -61,6 +61,8 @@ export function ProductListFullscreenModal({
       )}
       spinnerAtTop
       empty={<ProductEmptyState message={emptyMessage} />}
+      error={state.error}
+      onRetry={() => notifier.retry()}
     />
   );
 }

@@ -4,6 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../../../core/navigation/navigator';
+import { snackBarServiceProvider } from '../../../../core/services/snack-bar-service';
 import { AppContainerProvider, overrideCell } from '../../../../core/state/container';
 import type { AuthRepository } from '../../../onboarding/data/repositories/auth-repository';
 import {
@@ -76,6 +77,7 @@ function renderHome({
         </AppContainerProvider>,
       ),
     reload: () => answerReload(first),
+    snack: () => container.read(snackBarServiceProvider).state.current,
   };
 }
 
@@ -109,6 +111,46 @@ describe('HomePage initial pickup point', () => {
     await waitFor(() => expect(screen.getAllByText('Baner, Pune')).toHaveLength(2));
     await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
     expect(home.authRepository.setDefaultLocation).toHaveBeenCalledWith(3);
+    home.reload();
+  });
+
+  it('keeps the previous point and the open sheet when saving the choice fails', async () => {
+    const user = userEvent.setup();
+    const home = renderHome({ stored: undefined });
+    home.authRepository.setDefaultLocation.mockRejectedValueOnce(
+      new Error('Failed to update default location'),
+    );
+    await waitFor(() => expect(home.sheets).toHaveLength(1));
+    const sheet = home.sheets[0]!;
+    const closedWith = vi.fn();
+    render(
+      <>
+        {sheet.builder((location) => {
+          closedWith(location);
+          sheet.close(location);
+        })}
+      </>,
+    );
+    const picker = screen.getByRole('dialog', { name: 'Choose your pickup point' });
+
+    await user.click(within(picker).getByText('Baner, Pune'));
+    await waitFor(() =>
+      expect(home.snack()).toMatchObject({
+        message: 'Failed to update default location',
+        tone: 'error',
+      }),
+    );
+    expect(closedWith).not.toHaveBeenCalled();
+    expect(screen.getByText('Select Pickup Point')).toBeVisible();
+    expect(home.getHomeDefaultData).toHaveBeenCalledTimes(1);
+
+    // The same choice can be tried again, and then it takes.
+    await user.click(within(picker).getByText('Baner, Pune'));
+    await waitFor(() =>
+      expect(closedWith).toHaveBeenCalledWith(expect.objectContaining({ id: 3 })),
+    );
+    await waitFor(() => expect(screen.getAllByText('Baner, Pune')).toHaveLength(2));
+    await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
     home.reload();
   });
 

@@ -5,6 +5,8 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useCell } from '../../../../core/state/container';
 import { AppBackground } from '../../../../core/theme/app-background';
+import { useSnackBar } from '../../../../core/services/snack-bar-service';
+import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
 import type { HomeDefaultData } from '../../data/models/home-default-data';
@@ -23,6 +25,7 @@ export function HomePage() {
   const queryClient = useQueryClient();
   const auth = useCell(authNotifierProvider);
   const isMounted = useIsMounted();
+  const snackBar = useSnackBar();
   const { data } = useHomeDefaultData();
   const [selectedLocation, setSelectedLocation] = useState<Location>();
   // Async steps read the selection as it is now, not as it was when they started.
@@ -44,6 +47,21 @@ export function HomePage() {
     [auth, queryClient],
   );
 
+  // A point chosen in the sheet is saved before it is shown: if the backend refuses it, the
+  // bar keeps the previous point (which the payload still follows) and the sheet stays open.
+  const _saveChosenLocation = useCallback(
+    async (location: Location): Promise<boolean> => {
+      try {
+        await auth.setDefaultLocation(location.id);
+        return true;
+      } catch (error) {
+        if (isMounted()) snackBar.showError(errorText(error));
+        return false;
+      }
+    },
+    [auth, isMounted, snackBar],
+  );
+
   const _showLocationPicker = useCallback(
     async (force = false) => {
       const locations =
@@ -55,14 +73,18 @@ export function HomePage() {
             locations={locations}
             selectedId={selected.current?.id}
             force={force}
+            onPick={_saveChosenLocation}
             onClose={close}
           />
         ),
         { isDismissible: !force, enableDrag: !force },
       );
-      if (picked && isMounted()) await _setSelectedLocation(picked);
+      if (!picked || !isMounted()) return;
+      selected.current = picked;
+      setSelectedLocation(picked);
+      await queryClient.invalidateQueries({ queryKey: homeDefaultDataQueryKey });
     },
-    [navigator, queryClient, isMounted, _setSelectedLocation],
+    [navigator, queryClient, isMounted, _saveChosenLocation],
   );
 
   // Once per page, on the first payload: reuse the stored pickup point or insist on one.

@@ -1,11 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PaginatedResult } from '../../data/models/paginated-result';
+import { errorText } from '../../../../core/utils/error-text';
 import type { HomeRepository } from '../../data/repositories/home-repository';
 
 export interface PagedListState {
   readonly isLoading: boolean;
   readonly hasMore: boolean;
   readonly currentPage: number;
+  // The text of a failed first page, so the list can tell a failure from an empty answer.
+  readonly error?: string;
 }
 
 export interface FetchOptions {
@@ -43,10 +46,15 @@ export abstract class PagedListNotifier<T, S extends PagedListState> {
     this.store.setState(Object.freeze(next), true);
   }
 
-  // Views drop a failed refresh: the state already shows it as an empty, idle list.
+  // Views drop a failed refresh: the state already holds its text as `error`.
   protected restart(reset: S): void {
     this.publish(reset);
     this.fetchPage(true).catch(() => undefined);
+  }
+
+  // Asks again for the first page with the filters already set, after it failed.
+  retry(): void {
+    this.restart({ ...this.state, error: undefined });
   }
 
   protected async fetchPage(isRefresh: boolean): Promise<void> {
@@ -54,7 +62,7 @@ export abstract class PagedListNotifier<T, S extends PagedListState> {
     // The loading flag is the only guard: a call made meanwhile is dropped, not queued.
     if (start.isLoading) return;
     if (!isRefresh && !start.hasMore) return;
-    this.publish({ ...start, isLoading: true });
+    this.publish({ ...start, isLoading: true, error: undefined });
     try {
       const repository = this.readRepository();
       // An empty list asks for its current page again (a first page that came back empty).
@@ -73,7 +81,14 @@ export abstract class PagedListNotifier<T, S extends PagedListState> {
         currentPage: result.currentPage,
       });
     } catch (error) {
-      this.publish({ ...this.state, isLoading: false });
+      const current = this.state;
+      // A later page that fails leaves its items and the "Load More" button for another try.
+      const failedFirst = isRefresh || this.itemsOf(current).length === 0;
+      this.publish({
+        ...current,
+        isLoading: false,
+        ...(failedFirst && { error: errorText(error) }),
+      });
       throw error;
     }
   }

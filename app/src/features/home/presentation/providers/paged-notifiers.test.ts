@@ -133,14 +133,29 @@ describe('ProductsNotifier paging', () => {
     await expect(notifier.fetchProducts()).rejects.toThrow('Failed to load products');
     expect(notifier.state).toMatchObject({ isLoading: false, hasMore: true, currentPage: 1 });
     expect(notifier.state.products.map((p) => p.id)).toEqual([1]);
+    expect(notifier.state.error).toBeUndefined();
   });
 
-  it('leaves an empty idle list when the first page fails', async () => {
-    vi.spyOn(repository, 'getProducts').mockRejectedValue(new Error('offline'));
+  it('keeps the text of a failed first page until a retry with the same filters', async () => {
+    const spy = vi
+      .spyOn(repository, 'getProducts')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(pageOf([product(1)], 1, 1));
     const notifier = productsNotifier();
     notifier.updateFilters({ brandId: 4 });
     await idle(notifier);
-    expect(notifier.state).toMatchObject({ products: [], hasMore: true, brandId: 4 });
+    expect(notifier.state).toMatchObject({
+      products: [],
+      hasMore: true,
+      brandId: 4,
+      error: 'offline',
+    });
+
+    notifier.retry();
+    expect(notifier.state.error).toBeUndefined();
+    await idle(notifier);
+    expect(notifier.state.products.map((p) => p.id)).toEqual([1]);
+    expect(spy).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, brandId: 4 }));
   });
 
   it('replaces the list on refresh and keeps earlier filters given as null', async () => {

@@ -10,7 +10,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Fragment, useState } from 'react';
+import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { Location } from '../../data/models/location';
@@ -20,6 +22,8 @@ export interface LocationPickerSheetProps {
   readonly selectedId: number | undefined;
   // A forced sheet has no close button: the customer must pick a point or leave it unchosen.
   readonly force: boolean;
+  // Saves the tapped point; the sheet closes with it only once that worked.
+  readonly onPick: (location: Location) => Promise<boolean>;
   readonly onClose: (location?: Location) => void;
 }
 
@@ -27,9 +31,21 @@ export function LocationPickerSheet({
   locations,
   selectedId,
   force,
+  onPick,
   onClose,
 }: LocationPickerSheetProps) {
   const t = useAppTypography();
+  const [saving, setSaving] = useState<number | undefined>(undefined);
+  const isMounted = useIsMounted();
+
+  const pick = async (location: Location) => {
+    if (saving !== undefined) return;
+    setSaving(location.id);
+    const saved = await onPick(location);
+    if (!isMounted()) return;
+    setSaving(undefined);
+    if (saved) onClose(location);
+  };
   return (
     <Box
       role="dialog"
@@ -78,11 +94,14 @@ export function LocationPickerSheet({
               {index > 0 && <Divider component="li" sx={{ my: 0 }} />}
               <ListItemButton
                 selected={selected}
-                onClick={() => onClose(location)}
+                disabled={saving !== undefined}
+                onClick={() => void pick(location)}
                 sx={{ px: '20px', py: '10px' }}
               >
                 <ListItemIcon sx={{ minWidth: 40 }}>
-                  {selected ? (
+                  {saving === location.id ? (
+                    <CircularProgress size={22} aria-label="Saving" />
+                  ) : selected ? (
                     <RadioButtonChecked sx={{ color: AppColors.primary }} />
                   ) : (
                     <RadioButtonUnchecked sx={{ color: AppColors.muted }} />

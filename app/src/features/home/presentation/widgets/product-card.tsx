@@ -53,7 +53,8 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
       <Box
         sx={{
           position: 'relative',
-          flex: '13 1 0',
+          // The picture takes whatever the texts leave, so a short description leaves no gap.
+          flex: '1 1 0',
           minHeight: 0,
           bgcolor: AppColors.surface,
           borderTopLeftRadius: tileRadius,
@@ -97,8 +98,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
       </Box>
       <Box
         sx={{
-          flex: '8 1 0',
-          minHeight: 0,
+          flex: '0 0 auto',
           px: '14px',
           py: '12px',
           display: 'flex',
@@ -154,7 +154,6 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
         </Box>
         <Box
           sx={{
-            mt: 'auto',
             display: 'flex',
             alignItems: 'flex-end',
             justifyContent: 'space-between',

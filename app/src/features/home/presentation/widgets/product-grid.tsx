@@ -16,6 +16,13 @@ export interface ProductGridProps {
 
 const columns = { desktop: 4, tablet: 3, mobile: 1 } as const;
 
+// Whole rows only, so the grid never ends on a lone card; the rest are a "Load More" away.
+// Fewer products than one row are all shown.
+export function inWholeRows<T>(items: readonly T[], perRow: number): readonly T[] {
+  if (items.length <= perRow) return items;
+  return items.slice(0, items.length - (items.length % perRow));
+}
+
 // The rest of the home payload's products, below the bento.
 export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: ProductGridProps) {
   const { deviceType, isDesktop } = useResponsive();
@@ -40,7 +47,7 @@ export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: 
           gap,
         }}
       >
-        {products.map((product, index) => (
+        {inWholeRows(products, columns[deviceType]).map((product, index) => (
           <Box
             key={`${product.id}-${index}`}
             sx={{ aspectRatio: String(getAspectRatio(deviceType)), minWidth: 0 }}

@@ -2,6 +2,7 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
 import { CrossFade } from '../widgets/cross-fade';
 import { MethodChoosers, type MethodChoice } from '../widgets/method-chooser';
@@ -21,6 +22,7 @@ const choices: readonly MethodChoice<ForgotPasswordMethod>[] = [
 
 export function ForgotPasswordPage() {
   const { notifier, isLoading, navigator, action } = useAuthPage();
+  const isWide = !useResponsive().isMobile;
 
   const [method, setMethod] = useState<ForgotPasswordMethod>(ForgotPasswordMethod.phone);
   const [email, setEmail] = useState('');
@@ -50,7 +52,8 @@ export function ForgotPasswordPage() {
         enabled={!isLoading}
         onSelect={setMethod}
       />
-      <Box sx={{ mt: '32px' }}>
+      {/* As tall as the phone field with its counter, so the choosers stay put. */}
+      <Box sx={{ mt: '32px', minHeight: isWide ? 113 : 105 }}>
         <CrossFade switchKey={method}>
           {method === ForgotPasswordMethod.phone ? (
             <PhoneNumberField

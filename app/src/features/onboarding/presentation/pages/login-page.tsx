@@ -8,6 +8,7 @@ import { AppOnboardingScaffold } from '../../../../components/app-onboarding-sca
 import { AppTextField } from '../../../../components/app-text-field';
 import { routePredicates } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
+import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { CompanyBlock } from '../../../company/presentation/widgets/company-block';
 import { CrossFade } from '../widgets/cross-fade';
@@ -40,6 +41,7 @@ const choices: readonly MethodChoice<LoginMethod>[] = [
 export function LoginPage() {
   const { notifier, isLoading, navigator, action } = useAuthPage();
   const t = useAppTypography();
+  const isWide = !useResponsive().isMobile;
 
   const [method, setMethod] = useState<LoginMethod>(LoginMethod.phoneOtp);
   // E-mail for the code method, e-mail or phone for the password method: one shared input.
@@ -203,7 +205,9 @@ export function LoginPage() {
           onSelect={selectMethod}
         />
       </Box>
-      <Box sx={{ mt: '32px' }}>
+      {/* As tall as the tallest form (the password one), so that changing the method does not
+          re-centre the column and move the choosers. */}
+      <Box sx={{ mt: '32px', minHeight: isWide ? 312 : 298 }}>
         <CrossFade switchKey={method}>
           {method === LoginMethod.phoneOtp && codeForm('phone')}
           {method === LoginMethod.emailOtp && codeForm('email')}

@@ -98,6 +98,65 @@ describe('RegisterPage', () => {
     );
   });
 
+  it('refuses names made only of blanks, and takes no more of a name than the backend keeps', async () => {
+    const { user, repository } = setup();
+    await passPhoneSteps(user);
+    await user.click(screen.getByRole('button', { name: 'Skip Email' }));
+    await user.type(await screen.findByLabelText('First Name'), '   ');
+    await user.type(screen.getByLabelText('Last Name'), '  ');
+    await user.click(screen.getByRole('button', { name: 'Save & Continue' }));
+    expect(await screen.findByText('Enter your first name')).toBeInTheDocument();
+    expect(screen.getByText('Enter your last name')).toBeInTheDocument();
+    expect(repository.updateProfile).not.toHaveBeenCalled();
+
+    await user.clear(screen.getByLabelText('First Name'));
+    await user.type(screen.getByLabelText('First Name'), 'A'.repeat(61));
+    expect(screen.getByLabelText('First Name')).toHaveValue('A'.repeat(60));
+    await user.clear(screen.getByLabelText('Last Name'));
+    await user.type(screen.getByLabelText('Last Name'), 'B'.repeat(61));
+    expect(screen.getByLabelText('Last Name')).toHaveValue('B'.repeat(60));
+  });
+
+  it.each(['button', 'Enter'])('warns in amber of a short code sent by %s', async (how) => {
+    const { user, repository, snack } = setup();
+    await user.type(screen.getByLabelText('Phone number'), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Get OTP' }));
+    await user.type(await screen.findByLabelText('OTP Verification'), '12345');
+    if (how === 'Enter') await user.keyboard('{Enter}');
+    else await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(snack()).toMatchObject({ message: 'Enter a valid 6-digit OTP', tone: 'warning' });
+    expect(repository.verifyPhoneOtp).not.toHaveBeenCalled();
+  });
+
+  it('counts down on "Resend OTP" from the moment a code is sent until a new one may be asked', async () => {
+    // Only the clock and the countdown's ticks are fake; the page's other timers run.
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const { user, repository } = setup();
+      await user.type(screen.getByLabelText('Phone number'), '9876543210');
+      await user.click(screen.getByRole('button', { name: 'Get OTP' }));
+      await heading('Phone OTP');
+      expect(screen.getByRole('button', { name: /^Resend OTP in (30|29)s$/ })).toBeDisabled();
+      act(() => {
+        vi.advanceTimersByTime(10_000);
+      });
+      expect(screen.getByRole('button', { name: /^Resend OTP in (20|19)s$/ })).toBeDisabled();
+      act(() => {
+        vi.advanceTimersByTime(20_000);
+      });
+      const resend = screen.getByRole('button', { name: 'Resend OTP' });
+      expect(resend).toBeEnabled();
+
+      await user.click(resend);
+      expect(repository.registerPhone).toHaveBeenCalledTimes(2);
+      expect(
+        await screen.findByRole('button', { name: /^Resend OTP in (30|29)s$/ }),
+      ).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Skip Email" goes to the profile without a request', async () => {
     const { user, repository, backend } = setup();
     await passPhoneSteps(user);

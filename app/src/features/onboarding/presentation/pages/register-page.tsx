@@ -23,6 +23,7 @@ import { showSkipReferralDialog } from '../widgets/skip-referral-dialog';
 import { StepHeader } from '../widgets/step-header';
 import { StretchedButton } from '../widgets/stretched-button';
 import { useAuthPage } from '../widgets/use-auth-page';
+import { useResendCooldown } from '../widgets/use-resend-cooldown';
 
 export const RegistrationStep = {
   phone: 'phone',
@@ -36,6 +37,13 @@ export const RegistrationStep = {
 export type RegistrationStep = (typeof RegistrationStep)[keyof typeof RegistrationStep];
 
 const sampleEmail = 'name@example.com';
+
+// The backend's limit on each name.
+const nameMaxLength = 60;
+
+function resendLabel(secondsLeft: number): string {
+  return secondsLeft > 0 ? `Resend OTP in ${secondsLeft}s` : 'Resend OTP';
+}
 
 type Flag = 'isPhoneRegistered' | 'isRegistrationSuccess' | 'isEmailVerified' | 'isProfileUpdated';
 
@@ -64,6 +72,8 @@ export function RegisterPage() {
   const [referrerName, setReferrerName] = useState<string | undefined>(undefined);
   const [referralError, setReferralError] = useState<string | undefined>(undefined);
   const [referralVerified, setReferralVerified] = useState(false);
+  const resendCooldown = useResendCooldown();
+  const startCooldown = resendCooldown.start;
 
   // A registration always starts signed out.
   useEffect(() => {
@@ -85,6 +95,7 @@ export function RegisterPage() {
         case RegistrationStep.phone:
           if (rose('isPhoneRegistered', next, previous)) {
             notifier.resetPhoneRegistered();
+            startCooldown();
             goTo(RegistrationStep.phoneOtp);
           }
           break;
@@ -96,6 +107,7 @@ export function RegisterPage() {
         case RegistrationStep.email:
           if (rose('isRegistrationSuccess', next, previous)) {
             notifier.resetSuccess();
+            startCooldown();
             goTo(RegistrationStep.emailOtp);
           }
           break;
@@ -112,7 +124,7 @@ export function RegisterPage() {
           break;
       }
     });
-  }, [notifier, snackBar]);
+  }, [notifier, snackBar, startCooldown]);
 
   const warn = (message: string) => snackBar.showWarning(message);
 
@@ -124,29 +136,22 @@ export function RegisterPage() {
     void notifier.registerPhone(number);
   };
 
-  const submitCode = (
-    codeText: string,
-    fromKeyboard: boolean,
-    verify: (otp: string) => Promise<boolean>,
-  ) => {
+  // The button and the keyboard's Enter take this one path, so they warn alike.
+  const submitCode = (codeText: string, verify: (otp: string) => Promise<boolean>) => {
     if (notifier.state.isLoading) return;
-    if (codeText.length !== 6) {
-      const message = 'Enter a valid 6-digit OTP';
-      return fromKeyboard ? snackBar.show({ message }) : warn(message);
-    }
+    if (codeText.length !== 6) return warn('Enter a valid 6-digit OTP');
     void verify(codeText.trim());
   };
 
-  const submitPhoneCode = (fromKeyboard: boolean) =>
-    submitCode(phoneCode, fromKeyboard, (otp) => notifier.verifyPhoneOtp(otp));
+  const submitPhoneCode = () => submitCode(phoneCode, (otp) => notifier.verifyPhoneOtp(otp));
 
-  const submitEmailCode = (fromKeyboard: boolean) =>
-    submitCode(emailCode, fromKeyboard, (otp) => notifier.verifyEmailOtp(email.trim(), otp));
+  const submitEmailCode = () =>
+    submitCode(emailCode, (otp) => notifier.verifyEmailOtp(email.trim(), otp));
 
   const resendPhoneCode = () => {
-    if (notifier.state.isLoading) return;
+    if (notifier.state.isLoading || resendCooldown.secondsLeft > 0) return;
     setPhoneCode('');
-    void notifier.registerPhone(phone.trim());
+    void notifier.registerPhone(phone.trim()).then((sent) => sent && resendCooldown.start());
   };
 
   const submitEmail = () => {
@@ -157,9 +162,9 @@ export function RegisterPage() {
   };
 
   const resendEmailCode = () => {
-    if (notifier.state.isLoading) return;
+    if (notifier.state.isLoading || resendCooldown.secondsLeft > 0) return;
     setEmailCode('');
-    void notifier.registerEmail(email.trim());
+    void notifier.registerEmail(email.trim()).then((sent) => sent && resendCooldown.start());
   };
 
   const skipEmail = () => {
@@ -227,7 +232,7 @@ export function RegisterPage() {
     target: string,
     code: string,
     onCode: (code: string) => void,
-    submit: (fromKeyboard: boolean) => void,
+    submit: () => void,
     resend: () => void,
   ): ReactNode => (
     <>
@@ -241,12 +246,16 @@ export function RegisterPage() {
         onChanged={onCode}
         enabled={!isLoading}
         textInputAction="done"
-        onFieldSubmitted={() => submit(true)}
+        onFieldSubmitted={submit}
         autoFocus
       />
-      <StretchedButton label="Verify OTP" isLoading={isLoading} onPressed={() => submit(false)} />
+      <StretchedButton label="Verify OTP" isLoading={isLoading} onPressed={submit} />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-        <LinkButton label="Resend OTP" onTap={resend} enabled={!isLoading} />
+        <LinkButton
+          label={resendLabel(resendCooldown.secondsLeft)}
+          onTap={resend}
+          enabled={!isLoading && resendCooldown.secondsLeft === 0}
+        />
       </Box>
     </>
   );
@@ -314,7 +323,8 @@ export function RegisterPage() {
             onChanged={setFirstName}
             enabled={!isLoading}
             textInputAction="next"
-            validator={(text) => (text === '' ? 'Enter your first name' : undefined)}
+            maxLength={nameMaxLength}
+            validator={(text) => (text.trim() === '' ? 'Enter your first name' : undefined)}
             autoComplete="given-name"
           />
           <Box sx={{ mt: '16px' }}>
@@ -326,7 +336,8 @@ export function RegisterPage() {
               enabled={!isLoading}
               textInputAction="done"
               onFieldSubmitted={submitProfile}
-              validator={(text) => (text === '' ? 'Enter your last name' : undefined)}
+              maxLength={nameMaxLength}
+              validator={(text) => (text.trim() === '' ? 'Enter your last name' : undefined)}
               autoComplete="family-name"
             />
           </Box>

@@ -1,0 +1,50 @@
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { routePredicates, useNavigator } from '../../core/navigation/navigator';
+import { useCell } from '../../core/state/container';
+import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
+import { authNotifierProvider } from '../../features/onboarding/presentation/providers/auth-notifier';
+
+// Who may open a route: `signedIn` routes need a session, `signedOut` routes send a session
+// home, `anyone` routes open either way.
+export type SessionRule = 'signedIn' | 'signedOut' | 'anyone';
+
+type Decision = { readonly show: true } | { readonly show: false; readonly goTo?: string };
+
+const undecided: Decision = { show: false };
+
+function decide(rule: SessionRule, state: AuthState): Decision {
+  if (!state.isInitialized) return undecided;
+  const signedIn = Boolean(state.token);
+  if (rule === 'signedIn' && !signedIn) return { show: false, goTo: '/login' };
+  if (rule === 'signedOut' && signedIn) return { show: false, goTo: '/home' };
+  return { show: true };
+}
+
+// Holds a route back until the stored session has been read, then shows it or opens the
+// route its rule asks for instead (with the stack cleared). It decides once, when the route
+// opens: a session that ends later is handled by whoever ends it.
+export function SessionGate({ rule, children }: { rule: SessionRule; children: ReactNode }) {
+  const auth = useCell(authNotifierProvider);
+  const navigator = useNavigator();
+  const [decision, setDecision] = useState(() => decide(rule, auth.state));
+  const redirected = useRef(false);
+
+  useEffect(() => {
+    if (decision.show || decision.goTo !== undefined) return undefined;
+    const settle = (state: AuthState) => {
+      const next = decide(rule, state);
+      // As a transition, so the page's code loads before anything is drawn in its place.
+      if (next !== undecided) startTransition(() => setDecision(next));
+    };
+    settle(auth.state);
+    return auth.store.subscribe(settle);
+  }, [auth, rule, decision]);
+
+  useEffect(() => {
+    if (decision.show || decision.goTo === undefined || redirected.current) return;
+    redirected.current = true;
+    void navigator.pushNamedAndRemoveUntil(decision.goTo, routePredicates.none);
+  }, [decision, navigator]);
+
+  return decision.show ? children : null;
+}
