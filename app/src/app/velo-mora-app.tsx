@@ -8,8 +8,13 @@ import {
   AppScrollBehavior,
   BreakpointPublisher,
 } from '../core/responsive/breakpoint-publisher';
+import { useCell } from '../core/state/container';
+import { queryClientProvider } from '../core/state/query-client';
 import { AppTheme } from '../core/theme/app-theme';
+import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
+import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
+import { startHomeDataWithSession } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
 import { AppRouter } from './router/app-router';
 
@@ -20,6 +25,13 @@ export function VeloMoraApp() {
     () => new NavigatorController(AppRouter.onGenerateRoute, initialRouteName(window.location)),
   );
   useEffect(() => bindBrowserHistory(navigator, window), [navigator]);
+  const auth = useCell(authNotifierProvider);
+  const queryClient = useCell(queryClientProvider);
+  const homeRepository = useCell(homeRepositoryProvider);
+  useEffect(
+    () => startHomeDataWithSession(auth.store, queryClient, homeRepository),
+    [auth, queryClient, homeRepository],
+  );
 
   return (
     <ThemeProvider theme={AppTheme.light}>

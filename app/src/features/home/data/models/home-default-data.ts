@@ -1,7 +1,13 @@
 import { Brand } from './brand';
 import { Category } from './category';
 import { HeroImage } from './hero-image';
-import { asObject, objectList, optionalBool, type JsonObject } from './json-fields';
+import {
+  asObject,
+  lenientWholeNumber,
+  objectList,
+  optionalBool,
+  type JsonObject,
+} from './json-fields';
 import { Location } from './location';
 import { Product } from './product';
 
@@ -18,6 +24,8 @@ export class HomeDefaultData {
   declare readonly heroImages: readonly HeroImage[];
   declare readonly locations: readonly Location[];
   declare readonly moreProducts: boolean;
+  // The pickup point the backend answered for; absent when it answered for none.
+  declare readonly locationId?: number;
 
   constructor(fields: HomeDefaultData) {
     Object.assign(this, {
@@ -27,6 +35,7 @@ export class HomeDefaultData {
       heroImages: fields.heroImages,
       locations: fields.locations,
       moreProducts: fields.moreProducts,
+      locationId: fields.locationId,
     });
     Object.freeze(this);
   }
@@ -44,6 +53,7 @@ export class HomeDefaultData {
       heroImages: listOrEmpty(data, 'hero_images', HeroImage.fromJson),
       locations: listOrEmpty(data, 'locations', Location.fromJson),
       moreProducts: optionalBool(data, 'more_products'),
+      locationId: lenientWholeNumber(data, 'location_id'),
     });
   }
 }

@@ -30,10 +30,14 @@ export function HomePage() {
   const initialLocationDone = useRef(false);
   const actions = useHomeActions(selectedLocation, isMounted);
 
+  const select = useCallback((location: Location) => {
+    selected.current = location;
+    setSelectedLocation(location);
+  }, []);
+
   const _setSelectedLocation = useCallback(
     async (location: Location) => {
-      selected.current = location;
-      setSelectedLocation(location);
+      select(location);
       try {
         await auth.setDefaultLocation(location.id);
       } catch {
@@ -41,7 +45,7 @@ export function HomePage() {
       }
       await queryClient.invalidateQueries({ queryKey: homeDefaultDataQueryKey });
     },
-    [auth, queryClient],
+    [auth, queryClient, select],
   );
 
   const _showLocationPicker = useCallback(
@@ -76,10 +80,13 @@ export function HomePage() {
       if (!isMounted()) return;
       const stored = auth.state.locationId;
       const known = stored === undefined ? undefined : locations.find((l) => l.id === stored);
-      if (known) await _setSelectedLocation(known);
+      // The backend already answered for the stored point: nothing to tell it again and
+      // nothing to fetch again, so the page is drawn from the first payload.
+      if (known && data.locationId === known.id) select(known);
+      else if (known) await _setSelectedLocation(known);
       else if (!selected.current) await _showLocationPicker(true);
     })();
-  }, [data, auth, isMounted, _setSelectedLocation, _showLocationPicker]);
+  }, [data, auth, isMounted, select, _setSelectedLocation, _showLocationPicker]);
 
   const openPicker = () => void _showLocationPicker();
   const searchActions = {

@@ -115,6 +115,8 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                   imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
                   token={token}
                   fit="cover"
+                  // The first slide is the largest thing on the first screen.
+                  priority={i === 0 ? 'high' : 'auto'}
                 />
               </Box>
             </Box>

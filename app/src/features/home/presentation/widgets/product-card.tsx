@@ -67,6 +67,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
             token={token}
             fit="contain"
             alt={product.productName}
+            loading="lazy"
           />
         ) : (
           <Box
