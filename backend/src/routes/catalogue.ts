@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction, prepareOnce } from '../db/database';
 import { Check, notFound, ok, optionalUser, requireUser } from '../http';
+import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
 import {
   groupPage,
   homePayload,
@@ -44,20 +45,29 @@ function defaultLocationOf(ctx: AppContext, customerId: number | undefined): num
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The catalogue is public; a signed-in customer gets it for their default pickup point.
+  // Both lists are the same for everyone at one pickup point with the same favourites, so
+  // they are built, serialised and compressed once until the catalogue changes.
   app.get('/api/v1/customer/default', async (request, reply) => {
     const viewer = await optionalUser(ctx, request);
-    const home = homePayload(ctx, defaultLocationOf(ctx, viewer), viewer);
-    return ok(reply, {
-      location_id: home.locationId ?? null,
-      brand: home.brands.data,
-      category: home.categories.data,
-      products: home.products.data,
-      hero_images: home.heroImages,
-      locations: home.locations,
-      more_products: home.products.pagination.totalPages > 1,
-      more_brands: home.brands.pagination.totalPages > 1,
-      more_categories: home.categories.pagination.totalPages > 1,
+    const locationId = defaultLocationOf(ctx, viewer);
+    const key = `default|${locationId ?? ''}|${favouritesKey(ctx, viewer)}`;
+    const answer = catalogueAnswer(ctx, key, () => {
+      const home = homePayload(ctx, locationId, viewer);
+      return {
+        data: {
+          location_id: home.locationId ?? null,
+          brand: home.brands.data,
+          category: home.categories.data,
+          products: home.products.data,
+          hero_images: home.heroImages,
+          locations: home.locations,
+          more_products: home.products.pagination.totalPages > 1,
+          more_brands: home.brands.pagination.totalPages > 1,
+          more_categories: home.categories.pagination.totalPages > 1,
+        },
+      };
     });
+    return sendAnswer(request, reply, answer);
   });
 
   app.post('/api/v1/customer/products', async (request, reply) => {
@@ -71,7 +81,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
     };
     check.done();
-    return reply.code(200).send(productPage(ctx, filter, page, viewer));
+    const key = `products|${JSON.stringify([filter, page])}|${favouritesKey(ctx, viewer)}`;
+    const answer = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    return sendAnswer(request, reply, answer);
   });
 
   const groupList = (path: string, table: Grouping) =>

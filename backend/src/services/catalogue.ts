@@ -370,61 +370,18 @@ export interface HomePayload {
 const HOME_GROUPS = 6;
 const HOME_PRODUCTS = 12;
 
-function buildHomePayload(ctx: AppContext, locationId: number | undefined): HomePayload {
-  const first = (perPage: number): Paging => ({ page: 1, perPage });
-  return {
-    locationId,
-    products: productPage(ctx, { locationId }, first(HOME_PRODUCTS)),
-    brands: groupPage(ctx, 'brands', { locationId }, first(HOME_GROUPS)),
-    categories: groupPage(ctx, 'categories', { locationId }, first(HOME_GROUPS)),
-    heroImages: heroImagesJson(ctx),
-    locations: activeLocations(ctx),
-  };
-}
-
-interface HomeCache {
-  version: number;
-  byLocation: Map<number | undefined, HomePayload>;
-}
-
-const homeCaches = new WeakMap<AppContext['db'], HomeCache>();
-
-function catalogueVersion(ctx: AppContext): number {
-  const row = prepareOnce(ctx.db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
-    { version: number } | undefined;
-  return row?.version ?? 0;
-}
-
-// Built once per pickup point and kept until any catalogue table changes; only the viewer's
-// favourite marks are added per request, in one query.
 export function homePayload(
   ctx: AppContext,
   locationId: number | undefined,
   viewerId?: number,
 ): HomePayload {
-  const version = catalogueVersion(ctx);
-  let cache = homeCaches.get(ctx.db);
-  if (!cache || cache.version !== version) {
-    cache = { version, byLocation: new Map() };
-    homeCaches.set(ctx.db, cache);
-  }
-  let payload = cache.byLocation.get(locationId);
-  if (!payload) {
-    payload = buildHomePayload(ctx, locationId);
-    cache.byLocation.set(locationId, payload);
-  }
-  if (viewerId === undefined) return payload;
-  const products = payload.products.data;
-  const favourites = favouriteIds(
-    ctx,
-    viewerId,
-    products.map((p) => p.id as number),
-  );
+  const first = (perPage: number): Paging => ({ page: 1, perPage });
   return {
-    ...payload,
-    products: {
-      ...payload.products,
-      data: products.map((p) => ({ ...p, is_favourite: favourites.has(p.id as number) })),
-    },
+    locationId,
+    products: productPage(ctx, { locationId }, first(HOME_PRODUCTS), viewerId),
+    brands: groupPage(ctx, 'brands', { locationId }, first(HOME_GROUPS)),
+    categories: groupPage(ctx, 'categories', { locationId }, first(HOME_GROUPS)),
+    heroImages: heroImagesJson(ctx),
+    locations: activeLocations(ctx),
   };
 }
