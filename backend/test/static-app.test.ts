@@ -38,6 +38,9 @@ it.each([
   ['/order-confirmation?order_id=1&razorpay_payment_id=pay_1', 200, 'text/html'],
   ['/assets/main.js', 200, 'javascript'],
   ['/assets/missing.js', 404, 'application/json'],
+  ['/assets/index-Zz9_8yXw.js', 404, 'application/json'],
+  ['/assets/..%2Findex.html', 404, 'application/json'],
+  ['/assets/..%2F..%2Fpackage.json', 404, 'application/json'],
   ['/api/v1/customer/missing', 404, 'application/json'],
 ])('GET %s answers %i with %s', async (url, status, type) => {
   const res = await app.inject({ method: 'GET', url });

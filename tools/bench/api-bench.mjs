@@ -46,10 +46,17 @@ try {
     })
   ).json();
   const code = encodeURIComponent(products.data[0].product_code);
-  const asset = readdirSync(join(dist, 'assets')).find((f) => /^index-.*\.js$/.test(f));
+  const files = readdirSync(join(dist, 'assets'));
+  const script = files.find((f) => /^index-.*\.js$/.test(f));
+  const style = files.find((f) => /\.css$/.test(f));
   const gzipJson = { 'accept-encoding': 'br, gzip' };
 
   rows.push(await run('bare Fastify route', `http://127.0.0.1:${basePort + 1}/bare`));
+  rows.push(
+    await run('GET /default (anonymous)', `${backend.origin}/api/v1/customer/default`, {
+      headers: gzipJson,
+    }),
+  );
   rows.push(
     await run('GET /default (signed in)', `${backend.origin}/api/v1/customer/default`, {
       headers: { ...auth, ...gzipJson },
@@ -67,9 +74,11 @@ try {
       headers: { ...auth, ...gzipJson },
     }),
   );
-  rows.push(
-    await run(`GET /assets/${asset}`, `${backend.origin}/assets/${asset}`, { headers: gzipJson }),
-  );
+  for (const asset of [script, style]) {
+    rows.push(
+      await run(`GET /assets/${asset}`, `${backend.origin}/assets/${asset}`, { headers: gzipJson }),
+    );
+  }
 } finally {
   await stopBare();
   await backend.stop();
