@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { displayName, pickupPoints, pickupSheet } from '../helpers/catalogue';
 
 declare global {
   interface Window {
@@ -38,6 +39,13 @@ test.describe('start-up', () => {
     await page.goto('/Home');
     await page.getByRole('button', { name: 'Start Shopping' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    // A visitor without a pickup point is asked for one; back cannot pass that sheet, so it is
+    // answered first (however soon it opens) and the stack is down to the home page again.
+    const sheet = pickupSheet(page);
+    const point = (await pickupPoints(page.request))[0];
+    if (!point) throw new Error('The seed has no pickup points');
+    await sheet.getByText(displayName(point)).click();
+    await expect(sheet).toBeHidden();
 
     // "Start Shopping" cleared the stack, so back leaves this start for the earlier /login,
     // which the splash had replaced in place.

@@ -8,9 +8,10 @@ import {
   AppScrollBehavior,
   BreakpointPublisher,
 } from '../core/responsive/breakpoint-publisher';
-import { useCell } from '../core/state/container';
+import { useCell, useContainer } from '../core/state/container';
 import { queryClientProvider } from '../core/state/query-client';
 import { AppTheme } from '../core/theme/app-theme';
+import { companyInfoProvider } from '../features/company/presentation/providers/company-info-provider';
 import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
 import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
@@ -32,6 +33,12 @@ export function VeloMoraApp() {
     () => startHomeDataWithSession(auth.store, queryClient, homeRepository),
     [auth, queryClient, homeRepository],
   );
+  const container = useContainer();
+  // The seller's record sits at the foot of the first pages; fetched with the app's own code
+  // rather than after the page's, it is there before the page draws and never moves it.
+  useEffect(() => {
+    void queryClient.prefetchQuery(companyInfoProvider(container));
+  }, [queryClient, container]);
 
   return (
     <ThemeProvider theme={AppTheme.light}>
