@@ -12,9 +12,11 @@ import {
   startBackend,
 } from './bench/lib.mjs';
 
+// Measured 146 KB / 199 KB / 11 for login and 166 KB / 309 KB / 16 for home at 390 px wide;
+// the limits leave room for noise, not for growth.
 const budgets = {
-  login: { js: 170 * 1024, fontFiles: 2, total: 260 * 1024, requests: 16 },
-  home: { js: 250 * 1024, fontFiles: 2, total: 560 * 1024, requests: 45 },
+  login: { js: 160 * 1024, fontFiles: 2, total: 215 * 1024, requests: 12 },
+  home: { js: 180 * 1024, fontFiles: 2, total: 330 * 1024, requests: 20 },
 };
 
 const port = Number(process.env.BUDGET_PORT ?? 4573);

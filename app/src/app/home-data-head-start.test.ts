@@ -5,7 +5,9 @@ import type { HomeDefaultData } from '../features/home/data/models/home-default-
 import type { HomeRepository } from '../features/home/data/repositories/home-repository';
 import { homeDefaultDataQueryKey } from '../features/home/presentation/providers/catalogue-queries';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
-import { startHomeDataWithSession } from './home-data-head-start';
+import { AuthImageCache, imageRequestHeaders } from '../components/auth-image-cache';
+import { HomeDefaultData as Payload } from '../features/home/data/models/home-default-data';
+import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 
 function setUp(token: string | undefined) {
   const auth = createStore<AuthState>()(() => ({ ...initialAuthState, token }));
@@ -44,4 +46,31 @@ describe('startHomeDataWithSession', () => {
     expect(getHomeDefaultData).toHaveBeenCalledTimes(2);
     stop();
   });
+});
+
+describe('warmFirstHeroPicture', () => {
+  it.each([
+    [390, '11'],
+    [1440, '12'],
+  ])(
+    'at %i px fetches picture %s first, where the hero view will look for it',
+    async (width, id) => {
+      const fetchFn = vi.fn(async () => new Response('<svg/>'));
+      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:hero');
+      const cache = new AuthImageCache(fetchFn);
+      const data = Payload.fromJson({
+        data: {
+          hero_images: [{ id: 1, title: 'Deal', image_mobile_id: '11', image_desktop_id: '12' }],
+        },
+      });
+      const base = 'https://api.test';
+      warmFirstHeroPicture(data, 'tok', { cache, baseUrl: base, width });
+      const address = `${base}/api/v1/documents/get/${id}`;
+      expect(fetchFn).toHaveBeenCalledWith(address, expect.objectContaining({ priority: 'high' }));
+      await vi.waitFor(() =>
+        expect(cache.peek(address, imageRequestHeaders(address, base, 'tok'))).toBe('blob:hero'),
+      );
+      vi.restoreAllMocks();
+    },
+  );
 });

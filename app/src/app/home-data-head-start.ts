@@ -1,5 +1,13 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import type { StoreApi } from 'zustand';
+import {
+  imageRequestHeaders,
+  isTowardApi,
+  resolveImageAddress,
+  type AuthImageCache,
+} from '../components/auth-image-cache';
+import { ResponsiveHelper } from '../core/responsive/responsive-helper';
+import type { HomeDefaultData } from '../features/home/data/models/home-default-data';
 import type { HomeRepository } from '../features/home/data/repositories/home-repository';
 import {
   homeDefaultDataProvider,
@@ -18,6 +26,7 @@ export function startHomeDataWithSession(
   auth: StoreApi<AuthState>,
   client: QueryClient,
   repository: HomeRepository,
+  onPayload: (data: HomeDefaultData, token: string) => void = () => undefined,
 ): () => void {
   let release: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +43,13 @@ export function startHomeDataWithSession(
       client.removeQueries({ queryKey: homeDefaultDataQueryKey, exact: true });
     }
     const observer = new QueryObserver(client, homeDefaultDataProvider(repository));
-    release = observer.subscribe(() => undefined);
+    const session = token;
+    let handed = false;
+    release = observer.subscribe((result) => {
+      if (handed || !result.data || session === undefined) return;
+      handed = true;
+      onPayload(result.data, session);
+    });
     timer = setTimeout(stop, holdMs);
   };
   let token = auth.getState().token;
@@ -49,4 +64,19 @@ export function startHomeDataWithSession(
     unsubscribe();
     stop();
   };
+}
+
+// The hero's first picture is the largest thing on the home page: it is fetched as soon as the
+// payload names it, at high priority, into the cache the page's picture view reads.
+export function warmFirstHeroPicture(
+  data: HomeDefaultData,
+  token: string,
+  { cache, baseUrl, width }: { cache: AuthImageCache; baseUrl: string; width: number },
+): void {
+  const hero = data.heroImages[0];
+  if (!hero) return;
+  const id = ResponsiveHelper.isMobile(width) ? hero.imageMobileId : hero.imageDesktopId;
+  const address = resolveImageAddress(id, baseUrl);
+  if (address === undefined || !isTowardApi(address, baseUrl)) return;
+  cache.load(address, imageRequestHeaders(address, baseUrl, token), 'high').catch(() => undefined);
 }

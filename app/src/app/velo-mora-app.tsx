@@ -1,7 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { authImageCacheProvider } from '../components/auth-image-cache';
 import { SnackBarHost } from '../components/snack-bar-host';
+import { apiClientProvider } from '../core/network/api-client-provider';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import {
   appBreakpoints,
@@ -15,7 +17,7 @@ import { companyInfoProvider } from '../features/company/presentation/providers/
 import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
 import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
-import { startHomeDataWithSession } from './home-data-head-start';
+import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
 import { AppRouter } from './router/app-router';
 
@@ -29,9 +31,18 @@ export function VeloMoraApp() {
   const auth = useCell(authNotifierProvider);
   const queryClient = useCell(queryClientProvider);
   const homeRepository = useCell(homeRepositoryProvider);
+  const imageCache = useCell(authImageCacheProvider);
+  const baseUrl = useCell(apiClientProvider).config.baseUrl;
   useEffect(
-    () => startHomeDataWithSession(auth.store, queryClient, homeRepository),
-    [auth, queryClient, homeRepository],
+    () =>
+      startHomeDataWithSession(auth.store, queryClient, homeRepository, (data, token) =>
+        warmFirstHeroPicture(data, token, {
+          cache: imageCache,
+          baseUrl,
+          width: window.innerWidth,
+        }),
+      ),
+    [auth, queryClient, homeRepository, imageCache, baseUrl],
   );
   const container = useContainer();
   // The seller's record sits at the foot of the first pages; fetched with the app's own code

@@ -11,6 +11,7 @@ import type { HomeDefaultData } from '../../data/models/home-default-data';
 import type { Location } from '../../data/models/location';
 import { homeDefaultDataQueryKey, useHomeDefaultData } from '../providers/catalogue-queries';
 import { HomeAppBar } from '../widgets/home-app-bar';
+import { AfterFirstScreen } from '../widgets/after-first-screen';
 import { HomeFooter } from '../widgets/home-footer';
 import { GroupsSection, HeroSection, ProductsSection } from '../widgets/home-sections';
 import { LocationPickerSheet } from '../widgets/location-picker-sheet';
@@ -125,19 +126,23 @@ export function HomePage() {
             onBrandTap={actions.showBrandDetails}
             onAllBrands={actions.showAllBrands}
           />
-          <ProductsSection
-            onProductTap={actions.showProductDetails}
-            onSeeAll={actions.showTrendingProducts}
-            onLoadMore={actions.showAllProducts}
-          />
+          <AfterFirstScreen>
+            <ProductsSection
+              onProductTap={actions.showProductDetails}
+              onSeeAll={actions.showTrendingProducts}
+              onLoadMore={actions.showAllProducts}
+            />
+          </AfterFirstScreen>
           <Box sx={{ height: 32 }} />
         </Box>
       </Box>
-      <HomeFooter
-        onTrendingTap={actions.showTrendingProducts}
-        onAllBrandsTap={actions.showAllBrands}
-        onAllCategoriesTap={actions.showAllCategories}
-      />
+      <AfterFirstScreen>
+        <HomeFooter
+          onTrendingTap={actions.showTrendingProducts}
+          onAllBrandsTap={actions.showAllBrands}
+          onAllCategoriesTap={actions.showAllCategories}
+        />
+      </AfterFirstScreen>
     </AppBackground>
   );
 }
