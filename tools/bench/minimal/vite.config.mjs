@@ -2,6 +2,6 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   root: new URL('.', import.meta.url).pathname,
-  logLevel: 'warn',
+  logLevel: 'error',
   build: { sourcemap: false, emptyOutDir: true },
 });

@@ -120,12 +120,14 @@ export function HomePage() {
         <HeroSection />
         <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
           <Box sx={{ height: isMobile ? 8 : 32 }} />
-          <GroupsSection
-            onCategoryTap={actions.showCategoryDetails}
-            onAllCategories={actions.showAllCategories}
-            onBrandTap={actions.showBrandDetails}
-            onAllBrands={actions.showAllBrands}
-          />
+          <AfterFirstScreen>
+            <GroupsSection
+              onCategoryTap={actions.showCategoryDetails}
+              onAllCategories={actions.showAllCategories}
+              onBrandTap={actions.showBrandDetails}
+              onAllBrands={actions.showAllBrands}
+            />
+          </AfterFirstScreen>
           <AfterFirstScreen>
             <ProductsSection
               onProductTap={actions.showProductDetails}
