@@ -1,56 +1,133 @@
-// Budget: gzipped JavaScript a phone downloads before the login page is usable (< 170 KB).
-// Run after `npm run build`: starts the backend on a fresh data directory and loads /login.
-import { spawn, execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Budget: what a phone really downloads (bytes on the wire, compressed as sent, headers
+// included) for the login page and for a signed-in customer's home page, fonts included.
+// Builds the app, starts the backend on fresh demo data and loads each page with a cold cache.
 import { chromium } from '@playwright/test';
+import {
+  buildApp,
+  chromiumPath,
+  codeSince,
+  kb,
+  outboxCount,
+  signUpCustomer,
+  startBackend,
+} from './bench/lib.mjs';
 
-const budgetBytes = 170 * 1024;
+// Measured 146 KB / 199 KB / 11 for login and 166 KB / 309 KB / 16 for home at 390 px wide;
+// the limits leave room for noise, not for growth.
+const budgets = {
+  login: { js: 160 * 1024, fontFiles: 2, total: 215 * 1024, requests: 12 },
+  home: { js: 180 * 1024, fontFiles: 2, total: 330 * 1024, requests: 20 },
+};
+
 const port = Number(process.env.BUDGET_PORT ?? 4573);
-const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-budget-'));
-const server = spawn('node', ['--import', 'tsx', 'backend/src/server.ts'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1' },
-  stdio: 'ignore',
-});
+const dist = process.env.BUDGET_DIST ?? '/tmp/velo-mora-budget-dist';
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('backend did not start');
+function kindOf(response) {
+  const type = response.request().resourceType();
+  if (type === 'script') return 'js';
+  if (type === 'stylesheet') return 'css';
+  if (type === 'font') return 'font';
+  if (type === 'image') return 'image';
+  if (type === 'document') return 'html';
+  return 'data';
 }
 
+// Every response of `page` from now on, with its size as it came over the network.
+function recordWire(page) {
+  const entries = [];
+  page.on('requestfinished', async (request) => {
+    // Pictures handed to <img> as blob: addresses were already counted when fetched.
+    if (!request.url().startsWith('http')) return;
+    const response = await request.response();
+    if (!response) return;
+    const sizes = await request.sizes();
+    entries.push({
+      url: request.url(),
+      kind: kindOf(response),
+      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+    });
+  });
+  return entries;
+}
+
+function summary(entries) {
+  const byKind = {};
+  for (const e of entries) {
+    byKind[e.kind] ??= { files: 0, bytes: 0 };
+    byKind[e.kind].files += 1;
+    byKind[e.kind].bytes += e.bytes;
+  }
+  const total = entries.reduce((sum, e) => sum + e.bytes, 0);
+  return { byKind, total, requests: entries.length, entries };
+}
+
+async function coldLoad(context, url, ready) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  const entries = recordWire(page);
+  await page.goto(url);
+  await ready(page);
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return summary(entries);
+}
+
+function check(name, measured, budget) {
+  const js = measured.byKind.js?.bytes ?? 0;
+  const fonts = measured.byKind.font?.files ?? 0;
+  const lines = [
+    [`${name} JS`, js, budget.js, kb],
+    [`${name} font files`, fonts, budget.fontFiles, String],
+    [`${name} total`, measured.total, budget.total, kb],
+    [`${name} requests`, measured.requests, budget.requests, String],
+  ];
+  let ok = true;
+  for (const [label, value, limit, show] of lines) {
+    const pass = value <= limit;
+    ok &&= pass;
+    console.log(`${pass ? 'ok  ' : 'OVER'} ${label}: ${show(value)} (budget ${show(limit)})`);
+  }
+  const kinds = Object.entries(measured.byKind)
+    .map(([k, v]) => `${k} ${v.files} files ${kb(v.bytes)}`)
+    .join(', ');
+  console.log(`     ${name} by kind: ${kinds}`);
+  if (process.env.BUDGET_VERBOSE) {
+    for (const e of measured.entries) console.log(`     ${kb(e.bytes).padStart(9)} ${e.url}`);
+  }
+  return ok;
+}
+
+buildApp(dist);
+const backend = await startBackend({ port, appDist: dist });
 let exitCode;
 try {
-  await waitForServer();
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const sizes = new Map();
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    sizes.set(response.url(), gzipSync(await response.body()).length);
-  });
-  await page.goto(`http://127.0.0.1:${port}/login`);
-  await page.getByRole('button', { name: 'Get OTP' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  await browser.close();
-  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(
-    `JS before the login page is usable: ${kb(total)} gzipped in ${sizes.size} files (budget ${kb(budgetBytes)})`,
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const login = await coldLoad(context, `${backend.origin}/login`, (page) =>
+    page.getByRole('button', { name: 'Get OTP' }).waitFor(),
   );
-  exitCode = total <= budgetBytes ? 0 : 1;
+
+  // Sign a customer in through the login form, then load home again from a cold cache.
+  const { phone } = await signUpCustomer(backend.origin);
+  const page = await context.newPage();
+  await page.goto(`${backend.origin}/login`);
+  await page.getByLabel('Phone Number').fill(phone);
+  const mark = await outboxCount(backend.origin, phone);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await page.getByLabel('OTP Verification').fill(await codeSince(backend.origin, phone, mark));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.close();
+  const home = await coldLoad(context, `${backend.origin}/home`, (p) =>
+    p.getByRole('region', { name: 'Featured deals' }).waitFor(),
+  );
+  await browser.close();
+
+  const loginOk = check('login', login, budgets.login);
+  const homeOk = check('home', home, budgets.home);
+  exitCode = loginOk && homeOk ? 0 : 1;
 } finally {
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend.stop();
 }
 process.exit(exitCode);

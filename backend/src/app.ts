@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
@@ -11,6 +10,7 @@ import { registerRoutes } from './routes/index';
 import { registerSecurityHeaders } from './security-headers';
 import { Tokens } from './services/tokens';
 import type { Settings } from './settings';
+import { registerCompression, serveApp } from './static-assets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -43,6 +43,7 @@ export async function buildApp(
     },
   });
   registerSecurityHeaders(app, settings);
+  await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
   });
@@ -79,18 +80,7 @@ export async function buildApp(
 
   const dist = settings.appDist;
   if (dist && existsSync(join(dist, 'index.html'))) {
-    // Files are looked up per request, so a rebuild of the app needs no restart.
-    await app.register(fastifyStatic, { root: dist, wildcard: true, index: false });
-    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
-    // Any other GET outside the API opens the app, which routes by the address.
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0] ?? '';
-      const isAppRoute = !['/api/', '/sandbox/', '/assets/'].some((p) => path.startsWith(p));
-      if (request.method === 'GET' && isAppRoute) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
-    });
+    await serveApp(app, dist);
   } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
   }

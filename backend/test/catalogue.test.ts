@@ -89,7 +89,50 @@ describe('home payload', () => {
   });
 });
 
+describe('home payload cache', () => {
+  it("follows catalogue changes at once and marks each viewer's own favourites", async () => {
+    const mine = await customer(t);
+    await api('POST', 'set-default-location', { location_id: 3 }, mine);
+    const first = (await api('GET', 'default', undefined, mine)).json().data;
+    const code = first.products[0].product_code as string;
+    await api('POST', 'favourites/add', { product_code: code }, mine);
+
+    t.ctx.db
+      .prepare("UPDATE products SET product_name = 'Renamed deal' WHERE product_code = ?")
+      .run(code);
+    const after = (await api('GET', 'default', undefined, mine)).json().data;
+    expect(after.products[0]).toMatchObject({
+      product_code: code,
+      product_name: 'Renamed deal',
+      is_favourite: true,
+    });
+    const other = (await api('GET', 'default', undefined, asha)).json().data;
+    expect(other.products.every((p: Product) => p.is_favourite !== true)).toBe(true);
+    const anonymous = (await api('GET', 'default')).json().data;
+    expect(anonymous.products.some((p: Product) => 'is_favourite' in p)).toBe(false);
+
+    t.ctx.db.prepare('DELETE FROM product_locations WHERE location_id = 3').run();
+    const emptied = (await api('GET', 'default', undefined, mine)).json().data;
+    expect(emptied.products).toEqual([]);
+  });
+});
+
 describe('paged lists', () => {
+  it('answers every product of a page exactly as its detail endpoint does', async () => {
+    const page = (await api('POST', 'products', { page: 1, perPage: 30 }, asha)).json()
+      .data as Product[];
+    expect(page).toHaveLength(30);
+    for (const p of page) {
+      const detail = await api(
+        'GET',
+        `products/${encodeURIComponent(p.product_code)}`,
+        undefined,
+        asha,
+      );
+      expect(p).toEqual(detail.json().data);
+    }
+  });
+
   it.each([
     [
       { page: 1, perPage: 10 },

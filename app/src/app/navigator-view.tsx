@@ -17,6 +17,7 @@ import {
 } from '../core/navigation/navigator';
 import type { NavigatorController, StackEntry } from '../core/navigation/navigator-controller';
 import { AppColors } from '../core/theme/app-theme';
+import { warmAfterFirstInteraction } from '../core/utils/warm-up';
 import { retryableLazy } from './retryable-lazy';
 import { RouteErrorBoundary } from './route-error-boundary';
 
@@ -89,26 +90,13 @@ const hiddenPage: CSSProperties = {
   contentVisibility: 'hidden',
 };
 
-// Dialogs and sheets come in their own chunk, fetched when the browser is idle a little after
-// start-up so it never competes with the first page.
+// Dialogs and sheets come in their own chunk, fetched by the first one that opens or warmed
+// once the customer has interacted, so it never competes with the first page.
 const loadModalRoute = () => import('./modal-route');
 const ModalRoute = retryableLazy(async () => (await loadModalRoute()).ModalRoute);
-const modalPreloadDelayMs = 2000;
 
 function usePreloadedModals() {
-  useEffect(() => {
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      // A failed warm-up is no matter: the first dialog loads the chunk again.
-      const warmUp = () => void loadModalRoute().catch(() => undefined);
-      if ('requestIdleCallback' in window) idle = window.requestIdleCallback(warmUp);
-      else warmUp();
-    }, modalPreloadDelayMs);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-    };
-  }, []);
+  useEffect(() => warmAfterFirstInteraction(loadModalRoute), []);
 }
 
 const RouteView = memo(function RouteView({

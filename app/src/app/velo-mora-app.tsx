@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { authImageCacheProvider } from '../components/auth-image-cache';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import { appShellProvider } from '../core/platform/app-shell';
@@ -12,10 +13,14 @@ import {
 } from '../core/responsive/breakpoint-publisher';
 import { useCell, useContainer } from '../core/state/container';
 import { snackBarServiceProvider } from '../core/services/snack-bar-service';
+import { queryClientProvider } from '../core/state/query-client';
 import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
 import { AppTheme } from '../core/theme/app-theme';
+import { companyInfoProvider } from '../features/company/presentation/providers/company-info-provider';
+import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
 import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
+import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
 import { AppRouter } from './router/app-router';
 import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
@@ -54,6 +59,27 @@ export function VeloMoraApp() {
   // Android's back button and the links that open the app (nothing in a browser).
   const shell = useCell(appShellProvider);
   useEffect(() => shell.bind(navigator), [shell, navigator]);
+  const auth = useCell(authNotifierProvider);
+  const queryClient = useCell(queryClientProvider);
+  const homeRepository = useCell(homeRepositoryProvider);
+  const imageCache = useCell(authImageCacheProvider);
+  const baseUrl = useCell(apiClientProvider).config.baseUrl;
+  useEffect(
+    () =>
+      startHomeDataWithSession(auth.store, queryClient, homeRepository, (data, token) =>
+        warmFirstHeroPicture(data, token, {
+          cache: imageCache,
+          baseUrl,
+          width: window.innerWidth,
+        }),
+      ),
+    [auth, queryClient, homeRepository, imageCache, baseUrl],
+  );
+  // The seller's record sits at the foot of the first pages; fetched with the app's own code
+  // rather than after the page's, it is there before the page draws and never moves it.
+  useEffect(() => {
+    void queryClient.prefetchQuery(companyInfoProvider(container));
+  }, [queryClient, container]);
 
   return (
     <ThemeProvider theme={AppTheme.light}>

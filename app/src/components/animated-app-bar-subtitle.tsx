@@ -36,17 +36,34 @@ export function AnimatedAppBarSubtitle({ text }: { readonly text: string }) {
   useEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    // Without a measured box (no layout yet) the text is treated as a 1 × 1 square.
+    // Without a measured box (no layout yet) the text is treated as a 1 × 1 square. The box is
+    // measured when it changes, not on every frame: reading it right after the last frame's
+    // write would force a layout sixty times a second.
+    let w = 1;
+    let h = 1;
+    let elapsedNow = 0;
     const paint = (elapsed: number) => {
-      const w = el.offsetWidth || 1;
-      const h = el.offsetHeight || 1;
+      elapsedNow = elapsed;
       el.style.backgroundImage = subtitleGradient(sweepValue(elapsed), w, h);
     };
+    const resized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            w = el.offsetWidth || 1;
+            h = el.offsetHeight || 1;
+            paint(elapsedNow);
+          })
+        : undefined;
+    if (resized) resized.observe(el);
+    else {
+      w = el.offsetWidth || 1;
+      h = el.offsetHeight || 1;
+    }
     paint(0);
     const still =
       typeof window.matchMedia === 'function' &&
       window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-    if (still || typeof requestAnimationFrame !== 'function') return undefined;
+    if (still || typeof requestAnimationFrame !== 'function') return () => resized?.disconnect();
     let frame = 0;
     let start: number | undefined;
     const tick = (now: number) => {
@@ -55,7 +72,10 @@ export function AnimatedAppBarSubtitle({ text }: { readonly text: string }) {
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      resized?.disconnect();
+    };
   }, []);
 
   return (

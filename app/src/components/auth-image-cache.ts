@@ -82,12 +82,18 @@ export class AuthImageCache {
     return this.entries.get(keyOf(address, headers))?.objectUrl;
   }
 
-  load(address: string, headers: Record<string, string>): Promise<string> {
+  // `priority` "high" moves the picture that draws the first screen ahead of the others.
+  load(
+    address: string,
+    headers: Record<string, string>,
+    priority?: RequestPriority,
+  ): Promise<string> {
     const key = keyOf(address, headers);
     const existing = this.entries.get(key);
     if (existing) return existing.loading;
+    const init: RequestInit = { headers, credentials: 'omit', ...(priority && { priority }) };
     const entry: Entry = {
-      loading: this.fetchFn(address, { headers, credentials: 'omit' }).then(async (response) => {
+      loading: this.fetchFn(address, init).then(async (response) => {
         if (!response.ok) throw new Error(`Picture request answered ${response.status}`);
         const objectUrl = URL.createObjectURL(await response.blob());
         entry.objectUrl = objectUrl;

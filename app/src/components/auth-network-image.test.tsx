@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../core/network/api-client';
 import { apiClientProvider } from '../core/network/api-client-provider';
@@ -53,6 +53,55 @@ describe('AuthNetworkImage', () => {
     render(wrap(<AuthNetworkImage imageId="7" token="tok" />));
     expect(pictures()).toHaveLength(1);
     expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches a lazy picture only once its box nears the screen, and the first-screen one first', async () => {
+    const observed: { cb: IntersectionObserverCallback; el?: Element }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { cb: IntersectionObserverCallback; el?: Element };
+        constructor(cb: IntersectionObserverCallback) {
+          this.entry = { cb };
+          observed.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.el = el;
+        }
+        disconnect() {}
+      },
+    );
+    const { fetchFn, wrap } = setup();
+    render(
+      wrap(
+        <>
+          <AuthNetworkImage imageId="1" token="tok" priority="high" />
+          <AuthNetworkImage imageId="2" token="tok" loading="lazy" />
+        </>,
+      ),
+    );
+    await waitFor(() => expect(fetchFn).toHaveBeenCalledTimes(1));
+    expect(fetchFn).toHaveBeenCalledWith(`${base}/api/v1/documents/get/1`, {
+      headers: { Authorization: 'Bearer tok' },
+      credentials: 'omit',
+      priority: 'high',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+
+    const lazy = observed.at(-1)!;
+    act(() =>
+      lazy.cb(
+        [{ isIntersecting: true, target: lazy.el } as unknown as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      ),
+    );
+    await waitFor(() => expect(fetchFn).toHaveBeenCalledTimes(2));
+    expect(fetchFn).toHaveBeenLastCalledWith(`${base}/api/v1/documents/get/2`, {
+      headers: { Authorization: 'Bearer tok' },
+      credentials: 'omit',
+    });
+    vi.unstubAllGlobals();
   });
 
   it('sends no header without a token and none to another host', async () => {

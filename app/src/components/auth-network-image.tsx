@@ -28,6 +28,34 @@ export interface AuthNetworkImageProps {
   readonly placeholder?: ReactNode;
   readonly errorWidget?: ReactNode;
   readonly alt?: string;
+  // "lazy" waits until the box comes near the screen (pictures below the fold); "high" asks
+  // the browser to fetch this one first (the picture that draws the first screen).
+  readonly loading?: 'eager' | 'lazy';
+  readonly priority?: 'high' | 'auto';
+}
+
+// Lazy pictures start this far before they scroll into view.
+const nearScreen = '300px';
+
+// True once `element` has come near the screen; at once where the browser cannot tell.
+function useNearScreen(element: HTMLElement | null, wanted: boolean): boolean {
+  const [near, setNear] = useState(!wanted);
+  useEffect(() => {
+    if (near || !element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: nearScreen },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, near]);
+  return near;
 }
 
 const slate = '#64748B';
@@ -52,6 +80,8 @@ export function AuthNetworkImage({
   placeholder,
   errorWidget,
   alt = '',
+  loading = 'eager',
+  priority = 'auto',
 }: AuthNetworkImageProps) {
   const baseUrl = useCell(apiClientProvider).config.baseUrl;
   const cache = useCell(authImageCacheProvider);
@@ -61,29 +91,35 @@ export function AuthNetworkImage({
     address === undefined ? undefined : imageRequestHeaders(address, baseUrl, token).Authorization;
   const key = `${authorization ?? ''}\n${address ?? ''}`;
 
+  const [boxElement, setBoxElement] = useState<HTMLElement | null>(null);
+  const near = useNearScreen(boxElement, loading === 'lazy');
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [drawnKey, setDrawnKey] = useState<string | undefined>(undefined);
   const current = loaded?.key === key ? loaded : undefined;
 
   let src: string | undefined;
   if (address !== undefined) {
-    src = viaCache ? (current?.src ?? cache.peek(address, headersOf(authorization))) : address;
+    src = viaCache
+      ? (current?.src ?? cache.peek(address, headersOf(authorization)))
+      : near
+        ? address
+        : undefined;
   }
   const failed = address === undefined || current?.failed === true;
 
   useEffect(() => {
-    if (address === undefined || !viaCache) return;
+    if (address === undefined || !viaCache || !near) return;
     const headers = headersOf(authorization);
     if (cache.peek(address, headers) !== undefined) return;
     let live = true;
-    cache.load(address, headers).then(
+    cache.load(address, headers, priority === 'high' ? 'high' : undefined).then(
       (objectUrl) => live && setLoaded({ key, src: objectUrl }),
       () => live && setLoaded({ key, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [address, viaCache, authorization, cache, key]);
+  }, [address, viaCache, authorization, cache, key, near, priority]);
 
   const drawn = !failed && src !== undefined && drawnKey === key;
   const box = {
@@ -99,7 +135,7 @@ export function AuthNetworkImage({
     return <Box sx={box}>{errorWidget ? <Fill>{errorWidget}</Fill> : <DefaultErrorBox />}</Box>;
   }
   return (
-    <Box sx={box}>
+    <Box ref={setBoxElement} sx={box}>
       {!drawn && (placeholder ? <Fill>{placeholder}</Fill> : <DefaultLoadingBox />)}
       {src !== undefined && (
         <img
@@ -108,6 +144,7 @@ export function AuthNetworkImage({
           alt={alt}
           draggable={false}
           decoding="async"
+          fetchPriority={priority === 'high' ? 'high' : undefined}
           referrerPolicy="no-referrer"
           ref={(img) => {
             // A picture from the cache may be decoded before React listens for `load`.

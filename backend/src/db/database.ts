@@ -57,3 +57,21 @@ export function openDatabase(file: string): Db {
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+// Compiling SQL costs more than running these small queries, so each text is compiled once
+// per connection. Only for get/all/run: a statement being iterated cannot be shared.
+export function prepareOnce(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, notFound, ok, optionalUser, requireUser } from '../http';
+import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
 import {
-  activeLocations,
   groupPage,
-  heroImagesJson,
+  homePayload,
   pageOf,
   productIdByCode,
   productJson,
@@ -15,9 +15,6 @@ import {
   type Paging,
 } from '../services/catalogue';
 
-// The home page shows at most 6 brands and categories and a short run of deals.
-const HOME_GROUPS = 6;
-const HOME_PRODUCTS = 12;
 const MAX_PER_PAGE = 100;
 
 function paging(check: Check, defaultPerPage: number): Paging {
@@ -48,24 +45,29 @@ function defaultLocationOf(ctx: AppContext, customerId: number | undefined): num
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The catalogue is public; a signed-in customer gets it for their default pickup point.
+  // Both lists are the same for everyone at one pickup point with the same favourites, so
+  // they are built, serialised and compressed once until the catalogue changes.
   app.get('/api/v1/customer/default', async (request, reply) => {
     const viewer = await optionalUser(ctx, request);
     const locationId = defaultLocationOf(ctx, viewer);
-    const first = (perPage: number): Paging => ({ page: 1, perPage });
-    const products = productPage(ctx, { locationId }, first(HOME_PRODUCTS), viewer);
-    const brands = groupPage(ctx, 'brands', { locationId }, first(HOME_GROUPS));
-    const categories = groupPage(ctx, 'categories', { locationId }, first(HOME_GROUPS));
-    return ok(reply, {
-      location_id: locationId ?? null,
-      brand: brands.data,
-      category: categories.data,
-      products: products.data,
-      hero_images: heroImagesJson(ctx),
-      locations: activeLocations(ctx),
-      more_products: products.pagination.totalPages > 1,
-      more_brands: brands.pagination.totalPages > 1,
-      more_categories: categories.pagination.totalPages > 1,
+    const key = `default|${locationId ?? ''}|${favouritesKey(ctx, viewer)}`;
+    const answer = catalogueAnswer(ctx, key, () => {
+      const home = homePayload(ctx, locationId, viewer);
+      return {
+        data: {
+          location_id: home.locationId ?? null,
+          brand: home.brands.data,
+          category: home.categories.data,
+          products: home.products.data,
+          hero_images: home.heroImages,
+          locations: home.locations,
+          more_products: home.products.pagination.totalPages > 1,
+          more_brands: home.brands.pagination.totalPages > 1,
+          more_categories: home.categories.pagination.totalPages > 1,
+        },
+      };
     });
+    return sendAnswer(request, reply, answer);
   });
 
   app.post('/api/v1/customer/products', async (request, reply) => {
@@ -79,7 +81,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
     };
     check.done();
-    return reply.code(200).send(productPage(ctx, filter, page, viewer));
+    const key = `products|${JSON.stringify([filter, page])}|${favouritesKey(ctx, viewer)}`;
+    const answer = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    return sendAnswer(request, reply, answer);
   });
 
   const groupList = (path: string, table: Grouping) =>
@@ -103,27 +107,41 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     check.done();
     const order = 'ORDER BY f.created_at DESC, f.rowid DESC';
     if (!paged) {
-      const rows = ctx.db
-        .prepare(
-          `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
-           WHERE f.customer_id = ? AND p.is_active = 1 ${order}`,
-        )
-        .all(customerId) as { id: number }[];
-      return ok(reply, productsJson(ctx, rows, customerId));
-    }
-    const { total } = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS total FROM favourites f JOIN products p ON p.id = f.product_id
-         WHERE f.customer_id = ? AND p.is_active = 1`,
-      )
-      .get(customerId) as { total: number };
-    const rows = ctx.db
-      .prepare(
+      const rows = prepareOnce(
+        ctx.db,
         `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
+           WHERE f.customer_id = ? AND p.is_active = 1 ${order}`,
+      ).all(customerId) as { id: number }[];
+      return ok(
+        reply,
+        productsJson(
+          ctx,
+          rows.map((r) => r.id),
+          customerId,
+        ),
+      );
+    }
+    const { total } = prepareOnce(
+      ctx.db,
+      `SELECT COUNT(*) AS total FROM favourites f JOIN products p ON p.id = f.product_id
+         WHERE f.customer_id = ? AND p.is_active = 1`,
+    ).get(customerId) as { total: number };
+    const rows = prepareOnce(
+      ctx.db,
+      `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
          WHERE f.customer_id = ? AND p.is_active = 1 ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(customerId, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
-    return reply.code(200).send(pageOf(productsJson(ctx, rows, customerId), total, page));
+    ).all(customerId, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
+    return reply.code(200).send(
+      pageOf(
+        productsJson(
+          ctx,
+          rows.map((r) => r.id),
+          customerId,
+        ),
+        total,
+        page,
+      ),
+    );
   });
 
   const favouriteTarget = async (request: { body: unknown }) => {
@@ -139,11 +157,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const customerId = await requireUser(ctx, request);
     const { productId, code } = await favouriteTarget(request);
     inTransaction(ctx.db, () => {
-      ctx.db
-        .prepare(
-          'INSERT OR IGNORE INTO favourites (customer_id, product_id, created_at) VALUES (?, ?, ?)',
-        )
-        .run(customerId, productId, ctx.now().toISOString());
+      prepareOnce(
+        ctx.db,
+        'INSERT OR IGNORE INTO favourites (customer_id, product_id, created_at) VALUES (?, ?, ?)',
+      ).run(customerId, productId, ctx.now().toISOString());
     });
     return ok(reply, { product_code: code, is_favourite: true });
   });
@@ -152,9 +169,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const customerId = await requireUser(ctx, request);
     const { productId, code } = await favouriteTarget(request);
     inTransaction(ctx.db, () => {
-      ctx.db
-        .prepare('DELETE FROM favourites WHERE customer_id = ? AND product_id = ?')
-        .run(customerId, productId);
+      prepareOnce(ctx.db, 'DELETE FROM favourites WHERE customer_id = ? AND product_id = ?').run(
+        customerId,
+        productId,
+      );
     });
     return ok(reply, { product_code: code, is_favourite: false });
   });

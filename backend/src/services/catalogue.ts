@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { prepareOnce } from '../db/database';
 
 type Json = Record<string, unknown>;
 
@@ -44,33 +45,86 @@ const PRODUCT_SELECT = `
 const docRef = (id: number | null | undefined) =>
   id === null || id === undefined ? null : String(id);
 
-// The product exactly as its detail endpoint answers it; lists and order snapshots reuse it.
+// Ids travel as one JSON array parameter, so a list of any length is one statement.
+const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+
+function groupedBy<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.product_id);
+    if (group) group.push(row);
+    else groups.set(row.product_id, [row]);
+  }
+  return groups;
+}
+
+// The products exactly as the detail endpoint answers each, in the order of `ids`; unknown
+// ids are left out. Five queries whatever the length of the list.
+export function productsJson(ctx: AppContext, ids: readonly number[], viewerId?: number): Json[] {
+  if (ids.length === 0) return [];
+  const idList = JSON.stringify(ids);
+  const products = prepareOnce(ctx.db, `${PRODUCT_SELECT} WHERE p.id ${IN_IDS}`).all(
+    idList,
+  ) as ProductRow[];
+  const media = groupedBy(
+    prepareOnce(
+      ctx.db,
+      `SELECT id, product_id, document_id, thumbnail_document_id, media_type FROM product_media
+       WHERE product_id ${IN_IDS} ORDER BY sort_order, id`,
+    ).all(idList) as (MediaRow & { product_id: number })[],
+  );
+  const specs = groupedBy(
+    prepareOnce(
+      ctx.db,
+      `SELECT id, product_id, spec_key, spec_value FROM product_specs
+       WHERE product_id ${IN_IDS} ORDER BY sort_order, id`,
+    ).all(idList) as { id: number; product_id: number; spec_key: string; spec_value: string }[],
+  );
+  const locations = groupedBy(
+    prepareOnce(
+      ctx.db,
+      `SELECT product_id, location_id FROM product_locations
+       WHERE product_id ${IN_IDS} ORDER BY location_id`,
+    ).all(idList) as { product_id: number; location_id: number }[],
+  );
+  const favourites = viewerId === undefined ? undefined : favouriteIds(ctx, viewerId, ids);
+  const byId = new Map(products.map((p) => [p.id, p]));
+  return ids.flatMap((id) => {
+    const p = byId.get(id);
+    if (!p) return [];
+    const json = rowToJson(p, media.get(id) ?? [], specs.get(id) ?? [], locations.get(id) ?? []);
+    if (favourites) json.is_favourite = favourites.has(id);
+    return [json];
+  });
+}
+
+// Which of `ids` the customer has marked, in one query.
+export function favouriteIds(
+  ctx: AppContext,
+  customerId: number,
+  ids: readonly number[],
+): Set<number> {
+  const rows = prepareOnce(
+    ctx.db,
+    `SELECT product_id FROM favourites WHERE customer_id = ? AND product_id ${IN_IDS}`,
+  ).all(customerId, JSON.stringify(ids)) as { product_id: number }[];
+  return new Set(rows.map((r) => r.product_id));
+}
+
 export function productJson(
   ctx: AppContext,
   productId: number,
   viewerId?: number,
 ): Json | undefined {
-  const p = ctx.db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(productId) as
-    ProductRow | undefined;
-  if (!p) return undefined;
-  const media = ctx.db
-    .prepare(
-      'SELECT id, document_id, thumbnail_document_id, media_type FROM product_media WHERE product_id = ? ORDER BY sort_order, id',
-    )
-    .all(p.id) as MediaRow[];
-  const specs = ctx.db
-    .prepare(
-      'SELECT id, spec_key, spec_value FROM product_specs WHERE product_id = ? ORDER BY sort_order, id',
-    )
-    .all(p.id) as { id: number; spec_key: string; spec_value: string }[];
-  const locationIds = (
-    ctx.db
-      .prepare(
-        'SELECT location_id FROM product_locations WHERE product_id = ? ORDER BY location_id',
-      )
-      .all(p.id) as { location_id: number }[]
-  ).map((r) => r.location_id);
+  return productsJson(ctx, [productId], viewerId)[0];
+}
 
+function rowToJson(
+  p: ProductRow,
+  media: MediaRow[],
+  specs: { id: number; spec_key: string; spec_value: string }[],
+  locations: { location_id: number }[],
+): Json {
   const mediaJson = media.map((m) => ({
     id: m.id,
     media_type: m.media_type,
@@ -79,7 +133,7 @@ export function productJson(
     image_id: docRef(m.document_id),
   }));
   const primary = docRef(media[0]?.document_id);
-  const json: Json = {
+  return {
     id: p.id,
     product_code: p.product_code,
     product_name: p.product_name,
@@ -107,23 +161,16 @@ export function productJson(
     images: mediaJson.map((m) => m.media_url),
     media: mediaJson,
     specs: specs.map((s) => ({ id: s.id, spec_key: s.spec_key, spec_value: s.spec_value })),
-    location_ids: locationIds,
+    location_ids: locations.map((l) => l.location_id),
   };
-  if (viewerId !== undefined) {
-    json.is_favourite = Boolean(
-      ctx.db
-        .prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND product_id = ?')
-        .get(viewerId, p.id),
-    );
-  }
-  return json;
 }
 
 // Only products on sale; codes are matched exactly.
 export function productIdByCode(ctx: AppContext, code: string): number | undefined {
-  const row = ctx.db
-    .prepare('SELECT id FROM products WHERE product_code = ? AND is_active = 1')
-    .get(code) as { id: number } | undefined;
+  const row = prepareOnce(
+    ctx.db,
+    'SELECT id FROM products WHERE product_code = ? AND is_active = 1',
+  ).get(code) as { id: number } | undefined;
   return row?.id;
 }
 
@@ -146,22 +193,23 @@ const LOCATION_COLUMNS =
 const locationToJson = (l: LocationRow): Json => ({ ...l });
 
 export function locationJson(ctx: AppContext, locationId: number): Json | undefined {
-  const row = ctx.db
-    .prepare(`SELECT ${LOCATION_COLUMNS} FROM locations WHERE id = ?`)
-    .get(locationId) as LocationRow | undefined;
+  const row = prepareOnce(ctx.db, `SELECT ${LOCATION_COLUMNS} FROM locations WHERE id = ?`).get(
+    locationId,
+  ) as LocationRow | undefined;
   return row && locationToJson(row);
 }
 
 export function locationExists(ctx: AppContext, id: number): boolean {
-  return Boolean(ctx.db.prepare('SELECT 1 FROM locations WHERE id = ? AND is_active = 1').get(id));
+  return Boolean(
+    prepareOnce(ctx.db, 'SELECT 1 FROM locations WHERE id = ? AND is_active = 1').get(id),
+  );
 }
 
 export function activeLocations(ctx: AppContext): Json[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${LOCATION_COLUMNS} FROM locations WHERE is_active = 1 ORDER BY sort_order, id`,
-    )
-    .all() as LocationRow[];
+  const rows = prepareOnce(
+    ctx.db,
+    `SELECT ${LOCATION_COLUMNS} FROM locations WHERE is_active = 1 ORDER BY sort_order, id`,
+  ).all() as LocationRow[];
   return rows.map(locationToJson);
 }
 
@@ -227,24 +275,26 @@ export function productPage(
   viewerId?: number,
 ): Page<Json> {
   const params = filterParams(filter);
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${PRODUCT_FILTER}`).get(params) as {
+  const { total } = prepareOnce(ctx.db, `SELECT COUNT(*) AS total ${PRODUCT_FILTER}`).get(
+    params,
+  ) as {
     total: number;
   };
-  const ids = ctx.db
-    .prepare(
-      `SELECT p.id ${PRODUCT_FILTER} ORDER BY p.is_priority DESC, p.sort_order, p.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage }) as {
+  const ids = prepareOnce(
+    ctx.db,
+    `SELECT p.id ${PRODUCT_FILTER} ORDER BY p.is_priority DESC, p.sort_order, p.id LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage }) as {
     id: number;
   }[];
-  return pageOf(productsJson(ctx, ids, viewerId), total, paging);
-}
-
-export function productsJson(ctx: AppContext, rows: { id: number }[], viewerId?: number): Json[] {
-  return rows.flatMap(({ id }) => {
-    const product = productJson(ctx, id, viewerId);
-    return product ? [product] : [];
-  });
+  return pageOf(
+    productsJson(
+      ctx,
+      ids.map((r) => r.id),
+      viewerId,
+    ),
+    total,
+    paging,
+  );
 }
 
 export type Grouping = 'brands' | 'categories';
@@ -267,14 +317,13 @@ export function groupPage(
     locationId: filter.locationId ?? null,
     search: filter.search ? likePattern(filter.search) : null,
   };
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(params) as {
+  const { total } = prepareOnce(ctx.db, `SELECT COUNT(*) AS total ${where}`).get(params) as {
     total: number;
   };
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.id, g.name, g.image_document_id ${where} ORDER BY g.sort_order, g.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage }) as {
+  const rows = prepareOnce(
+    ctx.db,
+    `SELECT g.id, g.name, g.image_document_id ${where} ORDER BY g.sort_order, g.id LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: paging.perPage, offset: (paging.page - 1) * paging.perPage }) as {
     id: number;
     name: string;
     image_document_id: number | null;
@@ -287,11 +336,10 @@ export function groupPage(
 }
 
 export function heroImagesJson(ctx: AppContext): Json[] {
-  const rows = ctx.db
-    .prepare(
-      'SELECT id, title, image_desktop_document_id, image_mobile_document_id, action_url FROM hero_images ORDER BY sort_order, id',
-    )
-    .all() as {
+  const rows = prepareOnce(
+    ctx.db,
+    'SELECT id, title, image_desktop_document_id, image_mobile_document_id, action_url FROM hero_images ORDER BY sort_order, id',
+  ).all() as {
     id: number;
     title: string;
     image_desktop_document_id: number;
@@ -306,4 +354,34 @@ export function heroImagesJson(ctx: AppContext): Json[] {
     // The app accepts a text or no key at all here, not null.
     ...(r.action_url ? { action_url: r.action_url } : {}),
   }));
+}
+
+// The home page's lists for a customer at a pickup point (or for everyone, without one).
+export interface HomePayload {
+  readonly locationId: number | undefined;
+  readonly products: Page<Json>;
+  readonly brands: Page<Json>;
+  readonly categories: Page<Json>;
+  readonly heroImages: Json[];
+  readonly locations: Json[];
+}
+
+// The home page shows at most 6 brands and categories and a short run of deals.
+const HOME_GROUPS = 6;
+const HOME_PRODUCTS = 12;
+
+export function homePayload(
+  ctx: AppContext,
+  locationId: number | undefined,
+  viewerId?: number,
+): HomePayload {
+  const first = (perPage: number): Paging => ({ page: 1, perPage });
+  return {
+    locationId,
+    products: productPage(ctx, { locationId }, first(HOME_PRODUCTS), viewerId),
+    brands: groupPage(ctx, 'brands', { locationId }, first(HOME_GROUPS)),
+    categories: groupPage(ctx, 'categories', { locationId }, first(HOME_GROUPS)),
+    heroImages: heroImagesJson(ctx),
+    locations: activeLocations(ctx),
+  };
 }

@@ -1,3 +1,14 @@
+const catalogueTables = [
+  'locations',
+  'brands',
+  'categories',
+  'products',
+  'product_locations',
+  'product_media',
+  'product_specs',
+  'hero_images',
+];
+
 // The marketplace catalogue: pickup points, brands, categories, products and the home slides.
 export const catalogueSchema = /* sql */ `
 CREATE TABLE IF NOT EXISTS locations (
@@ -95,4 +106,21 @@ CREATE TABLE IF NOT EXISTS hero_images (
   action_url TEXT,
   sort_order INTEGER NOT NULL DEFAULT 0
 );
+
+-- Bumped by every write to the tables above, so answers built from them can be cached and
+-- dropped the moment anything changes, whoever writes.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+${catalogueTables
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_bumps_catalogue
+  AFTER ${event} ON ${table}
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+    ),
+  )
+  .join('\n')}
 `;

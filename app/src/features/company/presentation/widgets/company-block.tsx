@@ -10,7 +10,11 @@ const slate = (opacity: number) => `rgba(100, 116, 139, ${opacity})`;
 // The seller's legal identity at the foot of the onboarding pages.
 export function CompanyBlockContent({ info }: { readonly info: CompanyInfo }) {
   const typography = useAppTypography();
-  const size = useDeviceType() === DeviceType.desktop ? 11.5 : 11;
+  const isDesktop = useDeviceType() === DeviceType.desktop;
+  const size = isDesktop ? 11.5 : 11;
+  // Room for the backend's full record (name, an address over one line on desktop or two on a
+  // phone, CIN and GST) from the first frame, so its arrival never moves the page above.
+  const reserved = (isDesktop ? 3 : 4) * Math.ceil(size * 1.55) + 8;
   const text = {
     ...typography.caption({ color: slate(0.7), size }),
     display: 'block',
@@ -18,7 +22,9 @@ export function CompanyBlockContent({ info }: { readonly info: CompanyInfo }) {
     lineHeight: 1.55,
   } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: reserved }}
+    >
       <Typography variant="caption" sx={{ ...text, fontWeight: 700, color: slate(0.78) }}>
         {CompanyInfo.displayName(info)}
       </Typography>

@@ -3,6 +3,7 @@ import { Category } from './category';
 import { HeroImage } from './hero-image';
 import {
   asObject,
+  lenientWholeNumber,
   objectList,
   optionalBool,
   type JsonObject,
@@ -23,6 +24,8 @@ export class HomeDefaultData {
   declare readonly heroImages: readonly HeroImage[];
   declare readonly locations: readonly Location[];
   declare readonly moreProducts: boolean;
+  // The pickup point the backend answered for; absent when it answered for none.
+  declare readonly locationId?: number;
 
   constructor(fields: HomeDefaultData) {
     Object.assign(this, {
@@ -32,6 +35,7 @@ export class HomeDefaultData {
       heroImages: fields.heroImages,
       locations: fields.locations,
       moreProducts: fields.moreProducts,
+      locationId: fields.locationId,
     });
     Object.freeze(this);
   }
@@ -49,6 +53,7 @@ export class HomeDefaultData {
       heroImages: listOrEmpty(data, 'hero_images', HeroImage.fromJson),
       locations: listOrEmpty(data, 'locations', Location.fromJson),
       moreProducts: optionalBool(data, 'more_products'),
+      locationId: lenientWholeNumber(data, 'location_id'),
     });
   }
 }

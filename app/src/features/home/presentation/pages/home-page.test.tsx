@@ -23,9 +23,10 @@ const location = (id: number, name: string) => ({
   pincode: `41100${id}`,
 });
 
-const payload = (locations: object[]) =>
+const payload = (locations: object[], locationId?: number) =>
   HomeDefaultData.fromJson({
     data: {
+      location_id: locationId ?? null,
       locations,
       category: [{ id: 1, name: 'Audio' }],
       products: [{ id: 1, product_code: 'P-1', product_name: 'Kettle' }],
@@ -37,11 +38,13 @@ const threePoints = [location(1, 'Andheri'), location(2, 'Koregaon'), location(3
 function renderHome({
   stored,
   locations = threePoints,
+  answeredFor,
 }: {
   stored: number | undefined;
   locations?: object[];
+  answeredFor?: number;
 }) {
-  const first = payload(locations);
+  const first = payload(locations, answeredFor);
   let answerReload: (data: HomeDefaultData) => void = () => undefined;
   const getHomeDefaultData = vi
     .fn<() => Promise<HomeDefaultData>>()
@@ -82,12 +85,28 @@ function renderHome({
 }
 
 describe('HomePage initial pickup point', () => {
-  it('selects the stored point without asking, tells the backend and fetches again', async () => {
-    const home = renderHome({ stored: 2 });
+  it.each([
+    ['for no point', undefined],
+    ['for another point', 1],
+  ])(
+    'selects the stored point without asking; a payload answered %s makes it tell the backend and fetch again',
+    async (_, answeredFor) => {
+      const home = renderHome({ stored: 2, answeredFor });
+
+      expect(await screen.findByText('Koregaon, Pune')).toBeVisible();
+      await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
+      expect(home.authRepository.setDefaultLocation).toHaveBeenCalledWith(2);
+      expect(home.sheets).toHaveLength(0);
+    },
+  );
+
+  it('takes a payload already answered for the stored point as it is', async () => {
+    const home = renderHome({ stored: 2, answeredFor: 2 });
 
     expect(await screen.findByText('Koregaon, Pune')).toBeVisible();
-    await waitFor(() => expect(home.getHomeDefaultData).toHaveBeenCalledTimes(2));
-    expect(home.authRepository.setDefaultLocation).toHaveBeenCalledWith(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.getHomeDefaultData).toHaveBeenCalledTimes(1);
+    expect(home.authRepository.setDefaultLocation).not.toHaveBeenCalled();
     expect(home.sheets).toHaveLength(0);
   });
 

@@ -13,6 +13,7 @@ import type { HomeDefaultData } from '../../data/models/home-default-data';
 import type { Location } from '../../data/models/location';
 import { homeDefaultDataQueryKey, useHomeDefaultData } from '../providers/catalogue-queries';
 import { HomeAppBar } from '../widgets/home-app-bar';
+import { AfterFirstScreen } from '../widgets/after-first-screen';
 import { HomeFooter } from '../widgets/home-footer';
 import { GroupsSection, HeroSection, ProductsSection } from '../widgets/home-sections';
 import { LocationPickerSheet } from '../widgets/location-picker-sheet';
@@ -33,10 +34,14 @@ export function HomePage() {
   const initialLocationDone = useRef(false);
   const actions = useHomeActions(selectedLocation, isMounted);
 
+  const select = useCallback((location: Location) => {
+    selected.current = location;
+    setSelectedLocation(location);
+  }, []);
+
   const _setSelectedLocation = useCallback(
     async (location: Location) => {
-      selected.current = location;
-      setSelectedLocation(location);
+      select(location);
       try {
         await auth.setDefaultLocation(location.id);
       } catch {
@@ -44,7 +49,7 @@ export function HomePage() {
       }
       await queryClient.invalidateQueries({ queryKey: homeDefaultDataQueryKey });
     },
-    [auth, queryClient],
+    [auth, queryClient, select],
   );
 
   // A point chosen in the sheet is saved before it is shown: if the backend refuses it, the
@@ -98,10 +103,13 @@ export function HomePage() {
       if (!isMounted()) return;
       const stored = auth.state.locationId;
       const known = stored === undefined ? undefined : locations.find((l) => l.id === stored);
-      if (known) await _setSelectedLocation(known);
+      // The backend already answered for the stored point: nothing to tell it again and
+      // nothing to fetch again, so the page is drawn from the first payload.
+      if (known && data.locationId === known.id) select(known);
+      else if (known) await _setSelectedLocation(known);
       else if (!selected.current) await _showLocationPicker(true);
     })();
-  }, [data, auth, isMounted, _setSelectedLocation, _showLocationPicker]);
+  }, [data, auth, isMounted, select, _setSelectedLocation, _showLocationPicker]);
 
   const openPicker = () => void _showLocationPicker();
   const searchActions = {
@@ -134,25 +142,31 @@ export function HomePage() {
         <HeroSection />
         <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
           <Box sx={{ height: isMobile ? 8 : 32 }} />
-          <GroupsSection
-            onCategoryTap={actions.showCategoryDetails}
-            onAllCategories={actions.showAllCategories}
-            onBrandTap={actions.showBrandDetails}
-            onAllBrands={actions.showAllBrands}
-          />
-          <ProductsSection
-            onProductTap={actions.showProductDetails}
-            onSeeAll={actions.showTrendingProducts}
-            onLoadMore={actions.showAllProducts}
-          />
+          <AfterFirstScreen>
+            <GroupsSection
+              onCategoryTap={actions.showCategoryDetails}
+              onAllCategories={actions.showAllCategories}
+              onBrandTap={actions.showBrandDetails}
+              onAllBrands={actions.showAllBrands}
+            />
+          </AfterFirstScreen>
+          <AfterFirstScreen>
+            <ProductsSection
+              onProductTap={actions.showProductDetails}
+              onSeeAll={actions.showTrendingProducts}
+              onLoadMore={actions.showAllProducts}
+            />
+          </AfterFirstScreen>
           <Box sx={{ height: 32 }} />
         </Box>
       </Box>
-      <HomeFooter
-        onTrendingTap={actions.showTrendingProducts}
-        onAllBrandsTap={actions.showAllBrands}
-        onAllCategoriesTap={actions.showAllCategories}
-      />
+      <AfterFirstScreen>
+        <HomeFooter
+          onTrendingTap={actions.showTrendingProducts}
+          onAllBrandsTap={actions.showAllBrands}
+          onAllCategoriesTap={actions.showAllCategories}
+        />
+      </AfterFirstScreen>
     </AppBackground>
   );
 }

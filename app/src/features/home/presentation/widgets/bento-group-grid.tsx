@@ -111,7 +111,7 @@ function BentoItem({
     <BentoTile label={name} onTap={onTap} radius={12} shadow={AppSizes.shadowSm}>
       <Box sx={{ flex: 3, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}>
         {id ? (
-          <AuthNetworkImage imageId={id} token={token} fit="contain" alt={name} />
+          <AuthNetworkImage imageId={id} token={token} fit="contain" alt={name} loading="lazy" />
         ) : (
           <Box
             sx={{

@@ -105,7 +105,13 @@ function BentoProductItem({
         sx={{ flex: large ? 3 : 2, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}
       >
         {id ? (
-          <AuthNetworkImage imageId={id} token={token} fit="contain" alt={product.productName} />
+          <AuthNetworkImage
+            imageId={id}
+            token={token}
+            fit="contain"
+            alt={product.productName}
+            loading="lazy"
+          />
         ) : (
           <Box
             sx={{

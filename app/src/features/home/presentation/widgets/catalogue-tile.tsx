@@ -80,7 +80,13 @@ export function NamedTile({ name, imageId, fallbackIcon, onTap }: NamedTileProps
             {fallbackIcon}
           </Box>
         ) : (
-          <AuthNetworkImage imageUrl={imageId} token={token} fit="contain" alt={name} />
+          <AuthNetworkImage
+            imageUrl={imageId}
+            token={token}
+            fit="contain"
+            alt={name}
+            loading="lazy"
+          />
         )}
       </Box>
       <Box

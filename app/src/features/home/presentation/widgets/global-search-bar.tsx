@@ -3,21 +3,16 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import Paper from '@mui/material/Paper';
-import Popper, { type PopperProps } from '@mui/material/Popper';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { AuthNetworkImage } from '../../../../components/auth-network-image';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
+import { warmAfterFirstInteraction } from '../../../../core/utils/warm-up';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
 import type { Product } from '../../data/models/product';
-import { useGlobalSearchQuery, useGlobalSearchResults } from '../providers/global-search-providers';
-import { useAuthToken } from './use-auth-token';
+import { useGlobalSearchQuery } from '../providers/global-search-providers';
+import type { SearchResultsPopperProps } from './search-results-popper';
 
 export interface GlobalSearchBarProps {
   readonly hintText: string;
@@ -29,24 +24,27 @@ export interface GlobalSearchBarProps {
 
 const closeDelayMs = 200;
 
-type Modifier = NonNullable<PopperProps['modifiers']>[number];
-
-// The panel is exactly as wide as the field.
-const sameWidth: Modifier = {
-  name: 'sameWidth',
-  enabled: true,
-  phase: 'beforeWrite',
-  requires: ['computeStyles'],
-  fn: ({ state }) => {
-    state.styles.popper = { ...state.styles.popper, width: `${state.rects.reference.width}px` };
-  },
-};
-
-const panelModifiers: Modifier[] = [
-  { name: 'offset', options: { offset: [0, 5] } },
-  { name: 'flip', enabled: false },
-  sameWidth,
-];
+// The panel and its positioning library come in their own chunk: fetched when the field first
+// gains focus, or warmed after the customer's first interaction anywhere.
+const loadPanel = () => import('./search-results-popper');
+// A chunk that could not be fetched shows no panel (search needs the network anyway) and is
+// fetched again on the next focus, instead of failing the whole page.
+const lazyPanel = () =>
+  lazy<ComponentType<SearchResultsPopperProps>>(async () => {
+    try {
+      return { default: (await loadPanel()).SearchResultsPopper };
+    } catch {
+      failed = true;
+      return { default: () => null };
+    }
+  });
+let failed = false;
+let SearchResultsPopper = lazyPanel();
+function rearmPanel(): void {
+  if (!failed) return;
+  failed = false;
+  SearchResultsPopper = lazyPanel();
+}
 
 export function GlobalSearchBar({
   hintText,
@@ -63,9 +61,14 @@ export function GlobalSearchBar({
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const isMounted = useIsMounted();
 
+  // Mounted from the first focus on, so the chunk is fetched while the customer types.
+  const [panelWanted, setPanelWanted] = useState(false);
+
   useEffect(() => () => clearTimeout(closeTimer.current), []);
+  useEffect(() => warmAfterFirstInteraction(loadPanel), []);
 
   const change = (next: string) => {
+    setPanelWanted(true);
     setText(next);
     query.setQuery(next);
     setShown(next !== '');
@@ -104,6 +107,8 @@ export function GlobalSearchBar({
           placeholder={hintText}
           onChange={(e) => change(e.target.value)}
           onFocus={() => {
+            rearmPanel();
+            setPanelWanted(true);
             if (text !== '') setShown(true);
           }}
           onBlur={() => {
@@ -127,139 +132,17 @@ export function GlobalSearchBar({
           </IconButton>
         )}
       </Box>
-      <Popper
-        open={isShown && anchor !== null}
-        anchorEl={anchor}
-        placement="bottom-start"
-        modifiers={panelModifiers}
-        sx={{
-          zIndex: 1100,
-          '&[data-popper-reference-hidden]': { visibility: 'hidden', pointerEvents: 'none' },
-        }}
-      >
-        <SearchResultsPanel
-          onProductTap={pick(onProductTap)}
-          onBrandTap={pick(onBrandTap)}
-          onCategoryTap={pick(onCategoryTap)}
-        />
-      </Popper>
-    </>
-  );
-}
-
-// Keeps the field focused while a row is pressed; the row's own tap then ends the search.
-const keepFocus = (event: MouseEvent) => event.preventDefault();
-
-function SearchResultsPanel({
-  onProductTap,
-  onBrandTap,
-  onCategoryTap,
-}: Pick<GlobalSearchBarProps, 'onProductTap' | 'onBrandTap' | 'onCategoryTap'>) {
-  const results = useGlobalSearchResults();
-  return (
-    <Paper
-      elevation={8}
-      onMouseDown={keepFocus}
-      sx={{ borderRadius: '12px', overflow: 'hidden' }}
-      role="region"
-      aria-label="Search results"
-    >
-      {results.isEmpty ? (
-        <Typography sx={{ p: '16px', fontSize: 13, color: AppColors.muted }}>
-          No results found
-        </Typography>
-      ) : (
-        <List dense disablePadding sx={{ maxHeight: 400, overflowY: 'auto', py: '4px' }}>
-          {results.brands.length > 0 && <SectionHeader title="Brands" />}
-          {results.brands.map((brand) => (
-            <ResultRow
-              key={`b${brand.id}`}
-              imageId={brand.imageId}
-              title={brand.name}
-              onTap={() => onBrandTap(brand)}
-            />
-          ))}
-          {results.categories.length > 0 && <SectionHeader title="Categories" />}
-          {results.categories.map((category) => (
-            <ResultRow
-              key={`c${category.id}`}
-              imageId={category.imageId}
-              title={category.name}
-              onTap={() => onCategoryTap(category)}
-            />
-          ))}
-          {results.products.length > 0 && <SectionHeader title="Products" />}
-          {results.products.map((product) => (
-            <ResultRow
-              key={`p${product.id}`}
-              imageId={product.imageId}
-              title={product.productName}
-              subtitle={product.productCode}
-              onTap={() => onProductTap(product)}
-            />
-          ))}
-        </List>
+      {panelWanted && (
+        <Suspense fallback={null}>
+          <SearchResultsPopper
+            open={isShown && anchor !== null}
+            anchor={anchor}
+            onProductTap={pick(onProductTap)}
+            onBrandTap={pick(onBrandTap)}
+            onCategoryTap={pick(onCategoryTap)}
+          />
+        </Suspense>
       )}
-    </Paper>
-  );
-}
-
-function SectionHeader({ title }: { readonly title: string }) {
-  return (
-    <Typography
-      component="li"
-      sx={{
-        listStyle: 'none',
-        px: '16px',
-        pt: '8px',
-        pb: '4px',
-        fontSize: 11,
-        fontWeight: 700,
-        color: 'grey.600',
-        textTransform: 'uppercase',
-      }}
-    >
-      {title}
-    </Typography>
-  );
-}
-
-function ResultRow({
-  imageId,
-  title,
-  subtitle,
-  onTap,
-}: {
-  readonly imageId: string | undefined;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly onTap: () => void;
-}) {
-  const token = useAuthToken();
-  return (
-    <ListItemButton onClick={onTap} sx={{ gap: '12px', px: '16px', py: '6px' }}>
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '4px',
-          border: `1px solid ${alpha('#9E9E9E', 0.2)}`,
-          overflow: 'hidden',
-        }}
-      >
-        <AuthNetworkImage imageUrl={imageId} token={token} width={32} height={32} fit="cover" />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>
-          {title}
-        </Typography>
-        {subtitle !== undefined && (
-          <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
-            {subtitle}
-          </Typography>
-        )}
-      </Box>
-    </ListItemButton>
+    </>
   );
 }

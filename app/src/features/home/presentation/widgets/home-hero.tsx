@@ -11,6 +11,8 @@ import { useAuthToken } from './use-auth-token';
 
 export const heroSlideMs = 5000;
 
+export const heroAspectRatio = (isMobile: boolean) => (isMobile ? '1.77' : '2.72');
+
 // Slides away from the pager's position shrink towards 85 %.
 export function depthScale(position: number, index: number): number {
   return Math.min(1, Math.max(0.85, 1 - 0.15 * Math.abs(position - index)));
@@ -86,7 +88,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
       sx={{
         position: 'relative',
         width: '100%',
-        aspectRatio: isMobile ? '1.77' : '2.72',
+        aspectRatio: heroAspectRatio(isMobile),
         overflow: 'hidden',
         bgcolor: AppColors.surface,
         boxShadow: `0px 6px 20px ${alpha(AppColors.primary, 0.6)}`,
@@ -115,6 +117,8 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                   imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
                   token={token}
                   fit="cover"
+                  // The first slide is the largest thing on the first screen.
+                  priority={i === 0 ? 'high' : 'auto'}
                 />
               </Box>
             </Box>

@@ -11,7 +11,7 @@ import type { Product } from '../../data/models/product';
 import { useHomeDefaultData } from '../providers/catalogue-queries';
 import { BentoBrandGrid, BentoCategoryGrid } from './bento-group-grid';
 import { BentoProductGrid } from './bento-product-grid';
-import { HomeHero } from './home-hero';
+import { heroAspectRatio, HomeHero } from './home-hero';
 import { ProductGrid } from './product-grid';
 
 // Each section watches the home payload on its own and shows its own loading and failure.
@@ -45,8 +45,22 @@ const failed = (
 
 export function HeroSection() {
   const { status, data } = useHomeDefaultData();
-  if (status === 'pending') return <Centred height={300}>{spinner}</Centred>;
-  if (status === 'error' || !data) return <Centred height={300}>{failed}</Centred>;
+  const { isMobile } = useResponsive();
+  // The stand-in takes the hero's own box, so nothing below moves when the slides arrive.
+  const heroBox = (children: React.ReactNode) => (
+    <Box
+      sx={{
+        aspectRatio: heroAspectRatio(isMobile),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+  if (status === 'pending') return heroBox(spinner);
+  if (status === 'error' || !data) return heroBox(failed);
   return <HomeHero heroImages={data.heroImages} />;
 }
 

@@ -68,6 +68,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
             token={token}
             fit="contain"
             alt={product.productName}
+            loading="lazy"
           />
         ) : (
           <Box

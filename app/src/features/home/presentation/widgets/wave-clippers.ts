@@ -25,8 +25,12 @@ export function useClipPath(outline: OutlineOf): {
   const [size, setSize] = useState<{ w: number; h: number }>();
   const ref = useCallback((element: HTMLElement | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setSize({ w: element.offsetWidth, h: element.offsetHeight });
-    measure();
+    // The observer reports the first size as well, after layout, so nothing here forces one;
+    // an unchanged size keeps the same state and draws nothing again.
+    const measure = () => {
+      const next = { w: element.offsetWidth, h: element.offsetHeight };
+      setSize((last) => (last && last.w === next.w && last.h === next.h ? last : next));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -7,9 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { AuthNetworkImage } from '../../../../../components/auth-network-image';
-import { FullscreenImageViewer } from '../../../../../components/fullscreen-image-viewer';
 import { useNavigator } from '../../../../../core/navigation/navigator';
 import { AppColors } from '../../../../../core/theme/app-theme';
+import { warmAfterFirstInteraction } from '../../../../../core/utils/warm-up';
 import type { Product } from '../../../data/models/product';
 import { useAuthToken } from '../../widgets/use-auth-token';
 import { galleryImages, offText, validMedia } from './product-detail-texts';
@@ -23,6 +23,10 @@ export interface ProductGalleryProps {
 }
 
 const thumbSize = 64;
+
+// The viewer and its zoom library come in their own chunk, fetched when it first opens (or
+// warmed once the customer has interacted).
+const loadViewer = () => import('../../../../../components/fullscreen-image-viewer');
 
 export function GalleryPlaceholder({ iconSize = 48 }: { readonly iconSize?: number }) {
   return (
@@ -92,14 +96,20 @@ export function ProductGallery({ product, height, radius, stripMaxWidth }: Produ
     };
   }, [embla]);
 
+  useEffect(() => warmAfterFirstInteraction(loadViewer), []);
+
   // A double tap on a picture opens one viewer, not two.
   const viewerOpen = useRef(false);
   const openViewer = (index: number) => {
     if (images.length === 0 || viewerOpen.current) return;
     viewerOpen.current = true;
-    void FullscreenImageViewer.show(navigator, images, index, { token }).finally(() => {
-      viewerOpen.current = false;
-    });
+    void loadViewer()
+      .then(({ FullscreenImageViewer }) =>
+        FullscreenImageViewer.show(navigator, images, index, { token }),
+      )
+      .finally(() => {
+        viewerOpen.current = false;
+      });
   };
 
   const several = media.length >= 2;

@@ -1,0 +1,91 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { prepareOnce } from '../db/database';
+
+// A JSON answer serialised once and compressed once per encoding, however often it is sent.
+export class CachedAnswer {
+  private br?: Buffer;
+  private gzip?: Buffer;
+
+  constructor(readonly body: string) {}
+
+  encoded(encoding: 'br' | 'gzip'): Buffer {
+    if (encoding === 'br') {
+      this.br ??= brotliCompressSync(this.body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+      });
+      return this.br;
+    }
+    this.gzip ??= gzipSync(this.body, { level: 9 });
+    return this.gzip;
+  }
+}
+
+// Enough for every pickup point and the first pages of every list, with room for the
+// variants favourites make.
+const maxAnswers = 1000;
+
+interface AnswerCache {
+  version: number;
+  answers: Map<string, CachedAnswer>;
+}
+
+const caches = new WeakMap<AppContext['db'], AnswerCache>();
+
+export function catalogueVersion(ctx: AppContext): number {
+  const row = prepareOnce(ctx.db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
+    { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+// Answers built only from the catalogue (and the viewer's favourites, which belong in `key`),
+// kept until any catalogue table changes. The oldest is dropped when the cache is full.
+export function catalogueAnswer(ctx: AppContext, key: string, build: () => unknown): CachedAnswer {
+  const version = catalogueVersion(ctx);
+  let cache = caches.get(ctx.db);
+  if (!cache || cache.version !== version) {
+    cache = { version, answers: new Map() };
+    caches.set(ctx.db, cache);
+  }
+  const hit = cache.answers.get(key);
+  if (hit) return hit;
+  const answer = new CachedAnswer(JSON.stringify(build()));
+  if (cache.answers.size >= maxAnswers) {
+    const oldest = cache.answers.keys().next().value;
+    if (oldest !== undefined) cache.answers.delete(oldest);
+  }
+  cache.answers.set(key, answer);
+  return answer;
+}
+
+// The viewer's favourites as part of a cache key: answers differ only in those marks.
+export function favouritesKey(ctx: AppContext, viewerId: number | undefined): string {
+  if (viewerId === undefined) return '-';
+  const rows = prepareOnce(
+    ctx.db,
+    'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY product_id',
+  ).all(viewerId) as { product_id: number }[];
+  return rows.map((r) => r.product_id).join(',');
+}
+
+function accepts(request: FastifyRequest, encoding: string): boolean {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    return name === encoding && !refused;
+  });
+}
+
+export function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+): FastifyReply {
+  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
+  if (!encoding) return reply.send(answer.body);
+  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
+}

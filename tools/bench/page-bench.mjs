@@ -1,0 +1,216 @@
+// The first screens under Lighthouse's mobile throttling, side by side with a minimal page of
+// the same stack: login, home (signed in, pickup point chosen) and the product page opened
+// from home, five rounds interleaved with the minimal page. Prints medians and ratios.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import {
+  buildApp,
+  chromiumPath,
+  codeSince,
+  kb,
+  median,
+  outboxCount,
+  repoRoot,
+  signUpCustomer,
+  startBackend,
+} from './lib.mjs';
+import { serveMinimal } from './minimal/server.mjs';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const basePort = Number(process.env.BENCH_PORT ?? 4620);
+const dist = process.env.BENCH_DIST ?? '/tmp/velo-mora-bench-dist';
+const minimalDist = process.env.BENCH_MINIMAL_DIST ?? '/tmp/velo-mora-bench-minimal';
+const flags = { logLevel: 'error', onlyCategories: ['performance'] };
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  buildApp(dist);
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'tools/bench/minimal/vite.config.mjs', '--outDir', minimalDist],
+    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+const kinds = { Script: 'js', Stylesheet: 'css', Font: 'font', Image: 'image', Document: 'html' };
+
+// The figures of one Lighthouse report (a navigation or a timespan).
+function figures(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const wire = { js: 0, css: 0, font: 0, image: 0, html: 0, data: 0 };
+  const files = { js: 0, css: 0, font: 0, image: 0, html: 0, data: 0 };
+  const pictures = [];
+  for (const r of requests) {
+    if (!r.url.startsWith('http')) continue;
+    const kind = kinds[r.resourceType] ?? 'data';
+    wire[kind] += r.transferSize ?? 0;
+    files[kind] += 1;
+    if (r.url.includes('/api/v1/documents/get/')) pictures.push(r.url);
+  }
+  return {
+    score: lhr.categories.performance?.score ?? NaN,
+    lcp: audit('largest-contentful-paint') ?? NaN,
+    tbt: audit('total-blocking-time') ?? NaN,
+    cls: audit('cumulative-layout-shift') ?? NaN,
+    requests: requests.filter((r) => r.url.startsWith('http')).length,
+    wire,
+    files,
+    total: Object.values(wire).reduce((a, b) => a + b, 0),
+    pictures,
+  };
+}
+
+async function clearCache(page) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+async function signIn(page, origin) {
+  const { phone } = await signUpCustomer(origin);
+  await page.goto(`${origin}/login`);
+  await page.locator('::-p-aria(Phone Number)').fill(phone);
+  const mark = await outboxCount(origin, phone);
+  await page.locator('::-p-aria(Get OTP)').click();
+  await page.locator('::-p-aria(OTP Verification)').fill(await codeSince(origin, phone, mark));
+  await page.locator('::-p-aria(Sign In)').click();
+  await page.waitForFunction(() => location.pathname === '/home');
+}
+
+async function firstProductName(origin) {
+  const home = await (await fetch(`${origin}/api/v1/customer/default`)).json();
+  return home.data.products[0].product_name;
+}
+
+const results = { minimal: [], login: [], home: [], product: [] };
+const repeatedPictures = [];
+const backend = await startBackend({ port: basePort, appDist: dist });
+const minimal = await serveMinimal(minimalDist, basePort + 1);
+const browser = await puppeteer.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--no-sandbox', '--disable-dev-shm-usage'],
+});
+try {
+  const productName = await firstProductName(backend.origin);
+  for (let round = 1; round <= rounds; round++) {
+    const page = await browser.newPage();
+    for (const [name, url] of [
+      ['minimal', `${minimal.origin}/`],
+      ['login', `${backend.origin}/login`],
+    ]) {
+      const { lhr } = await lighthouse(url, flags, undefined, page);
+      if (process.env.BENCH_SAVE) {
+        writeFileSync(`${process.env.BENCH_SAVE}-${name}-${round}.json`, JSON.stringify(lhr));
+      }
+      results[name].push(figures(lhr));
+    }
+
+    await signIn(page, backend.origin);
+    await page.close();
+    // A new tab, so nothing of the sign-in stays in the renderer's memory cache.
+    const tab = await browser.newPage();
+    await tab.bringToFront();
+    await clearCache(tab);
+    // The session lives in the page's storage, so storage is kept; the cache starts cold.
+    const flow = await startFlow(tab, { flags: { ...flags, disableStorageReset: true } });
+    await flow.navigate(`${backend.origin}/home`);
+    await flow.startTimespan();
+    await tab.locator(`::-p-aria(${productName}[role="button"])`).click();
+    // Open once its heading shows and its pictures have had their chance to arrive.
+    await tab.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('h1, h2')].some(
+          (h) => h.textContent === name && h.checkVisibility(),
+        ),
+      { timeout: 60_000 },
+      productName,
+    );
+    await new Promise((r) => setTimeout(r, 1500));
+    await flow.endTimespan();
+    const steps = (await flow.createFlowResult()).steps;
+    if (process.env.BENCH_SAVE) {
+      writeFileSync(`${process.env.BENCH_SAVE}-home-${round}.json`, JSON.stringify(steps[0].lhr));
+      writeFileSync(
+        `${process.env.BENCH_SAVE}-product-${round}.json`,
+        JSON.stringify(steps[1].lhr),
+      );
+    }
+    const [home, product] = steps.map((s) => figures(s.lhr));
+    results.home.push(home);
+    results.product.push(product);
+    const seen = [...home.pictures, ...product.pictures];
+    repeatedPictures.push(seen.filter((url, i) => seen.indexOf(url) !== i).length);
+    await tab.close();
+    console.log(`round ${round}/${rounds} done`);
+  }
+} finally {
+  await browser.close();
+  minimal.stop();
+  await backend.stop();
+}
+
+const med = (list, pick) => median(list.map(pick));
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '—');
+const rows = Object.entries(results).map(([name, list]) => ({
+  name,
+  score: med(list, (f) => f.score),
+  lcp: med(list, (f) => f.lcp),
+  tbt: med(list, (f) => f.tbt),
+  cls: med(list, (f) => f.cls),
+  requests: med(list, (f) => f.requests),
+  js: med(list, (f) => f.wire.js),
+  jsFiles: med(list, (f) => f.files.js),
+  css: med(list, (f) => f.wire.css),
+  font: med(list, (f) => f.wire.font),
+  fontFiles: med(list, (f) => f.files.font),
+  image: med(list, (f) => f.wire.image),
+  data: med(list, (f) => f.wire.data),
+  total: med(list, (f) => f.total),
+}));
+
+console.log(`\nMedians of ${rounds} rounds (Lighthouse ${'12'} mobile, simulated throttling)\n`);
+const header = [
+  'page',
+  'score',
+  'LCP',
+  'TBT',
+  'CLS',
+  'req',
+  'JS',
+  'JS files',
+  'CSS',
+  'fonts',
+  'font files',
+  'data+img',
+  'total',
+];
+console.log(header.join(' | '));
+for (const r of rows) {
+  console.log(
+    [
+      r.name,
+      r.score.toFixed(2),
+      ms(r.lcp),
+      ms(r.tbt),
+      r.cls.toFixed(3),
+      r.requests,
+      kb(r.js),
+      r.jsFiles,
+      kb(r.css),
+      kb(r.font),
+      r.fontFiles,
+      kb(r.data + r.image),
+      kb(r.total),
+    ].join(' | '),
+  );
+}
+const [mini, login, home] = rows;
+console.log('\nRatios against the minimal page');
+console.log(`  login JS on the wire: ${(login.js / mini.js).toFixed(2)} (target ≤ 1.3)`);
+console.log(`  home LCP: ${(home.lcp / mini.lcp).toFixed(2)} (target ≤ 1.5)`);
+console.log(`  home TBT: ${(home.tbt / Math.max(mini.tbt, 1)).toFixed(2)} (target ≤ 2)`);
+console.log(`  login font files: ${login.fontFiles} (target ≤ 2)`);
+console.log(`  pictures fetched twice in a session: ${Math.max(...repeatedPictures)} (target 0)`);
