@@ -6,6 +6,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { createCustomer, signInByPhoneCode, uniquePhone, type ApiCustomer } from './onboarding';
+import { expectAccessible } from './axe';
 
 const api = '/api/v1/customer';
 
@@ -62,6 +63,7 @@ export async function openHomeAsReturningCustomer(
   await setDefaultLocation(request, customer, point.id);
   await signInByPhoneCode(page, request, customer.phone);
   await expect(topBar(page).getByText(displayName(point))).toBeVisible();
+  await expectAccessible(page, 'home');
   return { customer, point };
 }
 

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ApiCustomer } from './onboarding';
+import { expectAccessible } from './axe';
 
 const api = '/api/v1/customer';
 
@@ -98,6 +99,7 @@ export async function openMyOrders(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Account' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'my orders');
 }
 
 export function orderCard(page: Page, orderCode: string): Locator {
@@ -107,6 +109,7 @@ export function orderCard(page: Page, orderCode: string): Locator {
 export async function openOrder(page: Page, orderCode: string): Promise<void> {
   await orderCard(page, orderCode).getByRole('heading').click();
   await expect(page.getByRole('heading', { name: `Order #${orderCode}`, level: 1 })).toBeVisible();
+  await expectAccessible(page, 'order details');
 }
 
 export function rupees(amount: number, grouping = false): string {

@@ -6,6 +6,7 @@ import {
   uniqueEmail,
   uniquePhone,
 } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 test('a forgotten password is reset by an e-mail code and the new one signs in', async ({
   page,
@@ -20,6 +21,7 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await expect(page).toHaveURL(/\/forgot-password$/);
   // The address changes as soon as the page is asked for; its chunk may still be loading.
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expectAccessible(page, 'forgot password');
   await page.getByRole('button', { name: 'Email OTP' }).click();
   await page.getByLabel('Email Address').fill(email);
   const mark = await outboxMark(request, email);
@@ -30,11 +32,13 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   const [name = ''] = email.split('@');
   const masked = `${name.slice(0, 2)}${'*'.repeat(name.length - 3)}${name.slice(-1)}@example.com`;
   await expect(page.getByText(`Enter the OTP sent to ${masked}`)).toBeVisible();
+  await expectAccessible(page, 'recovery code');
   await page.getByLabel('OTP Verification').fill(await codeSince(request, email, mark));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
 
   await expect(page).toHaveURL(/\/reset-password$/);
   await expect(page.getByRole('heading', { name: 'Set New Password' })).toBeVisible();
+  await expectAccessible(page, 'set new password');
   await page.getByLabel('New Password').fill('new-pass-456');
   await page.getByLabel('Confirm Password').fill('new-pass-456');
   await page.getByRole('button', { name: 'Reset Password' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe';
 
 declare global {
   interface Window {
@@ -26,6 +27,7 @@ test.describe('start-up', () => {
     test(`${path} shows "Page Not Found", whose "Start Shopping" opens /home`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+      await expectAccessible(page, 'not found');
       await page.getByRole('button', { name: 'Start Shopping' }).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByText('Page Not Found')).toHaveCount(0);
