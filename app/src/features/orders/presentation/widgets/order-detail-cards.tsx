@@ -16,7 +16,7 @@ import { money, paymentSummaryRows, productCardRows, type SummaryRow } from './o
 import { OrderStatusBadge } from './order-status-badge';
 import { WorkflowStepper } from './workflow-stepper';
 
-const summaryColors = { red: AppColors.error, green: '#16A34A' } as const;
+const summaryColors = { red: AppColors.error, green: '#15803D' } as const;
 
 export function DetailsCard({
   title,

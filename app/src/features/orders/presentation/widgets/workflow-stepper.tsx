@@ -11,7 +11,8 @@ import { stepperStates, stepperSteps, type ConnectorState, type StepState } from
 
 const green = '#4CAF50';
 const lightGrey = '#D1D5DB';
-const grey = '#9CA3AF';
+// Dark enough to read on white (4.8:1).
+const grey = '#6B7280';
 
 const icons: readonly ReactElement[] = [
   <CheckCircleOutlineRounded key="confirmed" sx={{ fontSize: 16 }} />,
