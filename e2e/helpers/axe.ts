@@ -166,11 +166,14 @@ async function settled(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, step: string): Promise<void> {
   const info = test.info();
   const name = `${info.project.name}: ${info.title}: ${step}`;
+  const started = Date.now();
   await settled(page);
   // The sandbox checkout stands in for the payment gateway's own window, not an app screen.
   const results = await new AxeBuilder({ page })
     .exclude('[aria-labelledby="rzp-sandbox-title"]')
     .analyze();
+  // The scan's own time is added to the journey's, so a long journey keeps its budget.
+  if (info.timeout > 0) info.setTimeout(info.timeout + (Date.now() - started));
   const findings = findingsOf(results.violations, name, page.url());
   if (findings.length > 0) {
     await info.attach(`axe ${step}`, {

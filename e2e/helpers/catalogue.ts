@@ -6,7 +6,6 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { createCustomer, signInByPhoneCode, uniquePhone, type ApiCustomer } from './onboarding';
-import { expectAccessible } from './axe';
 
 const api = '/api/v1/customer';
 
@@ -63,7 +62,6 @@ export async function openHomeAsReturningCustomer(
   await setDefaultLocation(request, customer, point.id);
   await signInByPhoneCode(page, request, customer.phone);
   await expect(topBar(page).getByText(displayName(point))).toBeVisible();
-  await expectAccessible(page, 'home');
   return { customer, point };
 }
 

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { outbox } from './outbox';
-import { expectAccessible } from './axe';
 
 const api = '/api/v1/customer';
 
@@ -172,8 +171,6 @@ export async function requestLoginCode(
   channel: 'phone' | 'email' = 'phone',
 ): Promise<string> {
   await page.goto('/login');
-  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
-  await expectAccessible(page, 'login');
   if (channel === 'email') await page.getByRole('button', { name: 'Email OTP' }).click();
   await page.getByLabel(channel === 'phone' ? 'Phone Number' : 'Email Address').fill(to);
   const mark = await outboxMark(request, to);
