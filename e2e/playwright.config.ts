@@ -16,6 +16,9 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// The accessibility scans report until the known findings are fixed; E2E_AXE=enforce fails on them.
+process.env.E2E_AXE ??= 'report';
+
 // Every run starts on a fresh, freshly seeded database.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'velo-mora-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;

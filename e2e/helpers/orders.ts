@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { ApiCustomer } from './onboarding';
+import { expectAccessible } from './axe';
 
 const api = '/api/v1/customer';
 
@@ -130,6 +131,7 @@ export async function openMyOrders(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Account' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'my orders');
 }
 
 export function orderCard(page: Page, orderCode: string): Locator {
@@ -141,6 +143,7 @@ export async function openOrder(page: Page, orderCode: string): Promise<void> {
     .getByRole('button', { name: `Order #${orderCode}` })
     .click();
   await expect(page.getByRole('heading', { name: `Order #${orderCode}`, level: 1 })).toBeVisible();
+  await expectAccessible(page, 'order details');
 }
 
 export function rupees(amount: number, grouping = false): string {

@@ -10,6 +10,7 @@ import {
   topBar,
 } from '../helpers/catalogue';
 import { createCustomer, signInByPhoneCode, uniquePhone } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 test.describe('home', () => {
   test('a new customer must choose a pickup point, and the bar shows it before the payload reloads', async ({
@@ -37,6 +38,7 @@ test.describe('home', () => {
     await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
     // The sheet hides the page from assistive technology, so the bar is found by its text.
     await expect(page.getByText('Select Pickup Point')).toBeVisible();
+    await expectAccessible(page, 'pickup point sheet');
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await expect(sheet).toBeVisible();
@@ -61,6 +63,9 @@ test.describe('home', () => {
   }, testInfo) => {
     const { point } = await openHomeAsReturningCustomer(page, request, testInfo);
     await expect(pickupSheet(page)).toHaveCount(0);
+
+    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
+    await expectAccessible(page, 'home');
 
     await page.reload();
     await expect(topBar(page).getByText(displayName(point))).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { catalogueList, displayName, openHomeAsReturningCustomer } from '../helpers/catalogue';
+import { expectAccessible } from '../helpers/axe';
 
 test.describe('catalogue lists', () => {
   test('"Load More" grows the pickup point\'s products until no page is left', async ({
@@ -37,6 +38,7 @@ test.describe('catalogue lists', () => {
       .click();
     await expect(page.getByText('Priority Products')).toBeVisible();
     await expect(catalogueList(page, 'Trending Deals').getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'trending deals');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page
@@ -46,6 +48,7 @@ test.describe('catalogue lists', () => {
     await expect(page.getByText('Showing all brands')).toBeVisible();
     await expect(catalogueList(page, 'Brands').getByRole('listitem')).toHaveCount(8);
     await expect(page.getByRole('button', { name: 'Load More' })).toHaveCount(0);
+    await expectAccessible(page, 'brand list');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page
@@ -57,6 +60,7 @@ test.describe('catalogue lists', () => {
     await categories.getByRole('button', { name: 'Audio', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Audio', exact: true })).toBeVisible();
     await expect(catalogueList(page, 'Audio').getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'category products');
 
     // Back from the category's products returns to the category list, not home.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -6,6 +6,7 @@ import {
   uniqueEmail,
   uniquePhone,
 } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 test.describe('sign-in', () => {
   test('by a code sent to the phone', async ({ page, request }, testInfo) => {
@@ -18,6 +19,7 @@ test.describe('sign-in', () => {
     await createCustomer(request, uniquePhone(testInfo), { email });
     const code = await requestLoginCode(page, request, email, 'email');
     await expect(page.getByLabel('Email Address')).toBeDisabled();
+    await expectAccessible(page, 'login code sent');
     await page.getByLabel('OTP Verification').fill(code);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -28,7 +30,10 @@ test.describe('sign-in', () => {
       password: 'secret-pass-1',
     });
     await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+    await expectAccessible(page, 'login');
     await page.getByRole('button', { name: 'Password', exact: true }).click();
+    await expectAccessible(page, 'login by password');
     await page.getByLabel('Email / Phone number').fill(customer.phone);
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
     await page.getByLabel('Password', { exact: true }).press('Enter');

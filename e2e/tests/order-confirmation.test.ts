@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 import type { ApiCustomer } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 const api = '/api/v1/customer';
 
@@ -58,6 +59,7 @@ test.describe('payment-link return', () => {
     const paymentId = returnUrl.searchParams.get('razorpay_payment_id') ?? '';
     await expect(page.getByText(paymentId, { exact: true })).toBeVisible();
     await expect(page.getByText('Paid', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'order confirmed');
     expect(await orderStatus(request, customer, order.order_id)).toBe('confirmed');
 
     // Opening the same return again verifies again, and the backend takes it as the same payment.
@@ -81,6 +83,7 @@ test.describe('payment-link return', () => {
     await page.goto('/order-confirmation?order_id=1');
     await expect(page.getByRole('heading', { name: 'Verification Failed' })).toBeVisible();
     await expect(page.getByText('Invalid payment confirmation data')).toBeVisible();
+    await expectAccessible(page, 'verification failed');
     expect(verifications).toBe(0);
 
     await page.getByRole('button', { name: 'Back to Home' }).click();

@@ -18,6 +18,7 @@ import {
   sandboxCheckout,
   successHeading,
 } from '../helpers/purchase';
+import { expectAccessible } from '../helpers/axe';
 
 function step(page: Page, label: string) {
   return page.getByRole('list', { name: 'Order progress' }).getByRole('listitem', {
@@ -97,6 +98,7 @@ test.describe('my orders', () => {
     const checkout = sandboxCheckout(page);
     await expect(checkout).toContainText(rupees(balance));
     await expect(checkout).toContainText(`Balance payment for ${order.orderCode}`);
+    await expectAccessible(page, 'balance checkout');
     await checkout.getByRole('button', { name: 'Pay' }).click();
 
     await expect(successHeading(page)).toBeVisible();
@@ -162,6 +164,7 @@ test.describe('my orders', () => {
       'true',
     );
     await expectSteps(page, ['upcoming', 'upcoming', 'upcoming', 'upcoming']);
+    await expectAccessible(page, 'cancelled order details');
     await expect(page.getByRole('button', { name: 'Download Invoice' })).toHaveCount(0);
   });
 

@@ -5,6 +5,7 @@ import {
   uniquePhone,
   type ApiCustomer,
 } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 const api = '/api/v1/customer';
 
@@ -130,11 +131,13 @@ test.describe('product page', () => {
     await expect(terms).toContainText('Direct Purchase Terms');
     await expect(terms).toContainText(product.terms_for_deal_price ?? '');
     await expectPicturesDrawn(page);
+    await expectAccessible(page, 'product page');
 
     await page.getByRole('button', { name: 'Open picture 2' }).click();
     const close = page.getByRole('button', { name: 'Close' });
     await expect(close).toBeVisible();
     await expect(page.getByTestId('viewer-counter')).toHaveText(`2 / ${product.media?.length}`);
+    await expectAccessible(page, 'image viewer');
     const transform = page.getByTestId('viewer-transform').nth(1);
     const isTouch = testInfo.project.use.hasTouch === true;
     const tapped = await doubleTap(page, transform, isTouch);

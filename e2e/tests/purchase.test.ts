@@ -11,6 +11,7 @@ import {
   sandboxCheckout,
   successHeading,
 } from '../helpers/purchase';
+import { expectAccessible } from '../helpers/axe';
 
 const receipt = (page: Page) => page.getByRole('region', { name: 'Order Receipt' });
 
@@ -24,8 +25,10 @@ test.describe('buying a deal', () => {
     await buyNow(page, product);
 
     await expect(page.getByRole('heading', { name: 'Choose Your Purchase Mode' })).toBeVisible();
+    await expectAccessible(page, 'purchase options');
     await page.getByRole('button', { name: 'Direct Purchase' }).click();
     await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+    await expectAccessible(page, 'direct purchase terms');
     await agreeToTerms(page);
     const order = await proceed(page);
 
@@ -39,6 +42,7 @@ test.describe('buying a deal', () => {
       `Order ID#${order.order_code}`,
     );
     await expect(page.getByTestId('amount-paid')).toHaveText(checkoutAmount(order.payable_amount));
+    await expectAccessible(page, 'purchase success');
     expect(order.payable_amount).toBe(order.total_amount);
     // The success screen replaced the purchase pages: the address is home's.
     await expect(page).toHaveURL(/\/home$/);
@@ -71,6 +75,7 @@ test.describe('buying a deal', () => {
 
     // With one way of buying there is no choice to make.
     await expect(page.getByRole('heading', { name: 'Zeviv Avaro Mode Terms' })).toBeVisible();
+    await expectAccessible(page, 'zeviv avaro terms');
     await agreeToTerms(page);
     const order = await proceed(page);
     expect(order.payable_amount).toBeLessThan(order.total_amount);
@@ -133,6 +138,7 @@ test.describe('buying a deal', () => {
     await expect(page.getByRole('alert')).toHaveText(
       'Payment verification failed: invalid signature',
     );
+    await expectAccessible(page, 'terms with a refused verification');
     await expect(proceedButton(page)).toBeEnabled();
     await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
   });

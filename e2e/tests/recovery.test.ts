@@ -6,6 +6,7 @@ import {
   uniqueEmail,
   uniquePhone,
 } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 test('a forgotten password is reset by an e-mail code and the new one signs in', async ({
   page,
@@ -19,6 +20,7 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   await expect(page).toHaveURL(/\/forgot-password$/);
+  await expectAccessible(page, 'forgot password');
   await page.getByRole('button', { name: 'Email OTP' }).click();
   await page.getByLabel('Email Address').fill(email);
   const mark = await outboxMark(request, email);
@@ -29,11 +31,13 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   const [name = ''] = email.split('@');
   const masked = `${name.slice(0, 2)}${'*'.repeat(name.length - 3)}${name.slice(-1)}@example.com`;
   await expect(page.getByText(`Enter the OTP sent to ${masked}`)).toBeVisible();
+  await expectAccessible(page, 'recovery code');
   await page.getByLabel('OTP Verification').fill(await codeSince(request, email, mark));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
 
   await expect(page).toHaveURL(/\/reset-password$/);
   await expect(page.getByRole('heading', { name: 'Set New Password' })).toBeVisible();
+  await expectAccessible(page, 'set new password');
   await page.getByLabel('New Password').fill('new-pass-456');
   await page.getByLabel('Confirm Password').fill('new-pass-456');
   await page.getByRole('button', { name: 'Reset Password' }).click();

@@ -3,6 +3,7 @@ import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 import { expectSnack, uniquePhone } from '../helpers/onboarding';
 import { openMyOrders, openOrder, paidSmartSaverOrder } from '../helpers/orders';
 import { outbox } from '../helpers/outbox';
+import { expectAccessible } from '../helpers/axe';
 
 test.describe('referral codes of an order', () => {
   test('"Add" invites a friend, the code is copied and shared, listed in "History" and revoked there', async ({
@@ -28,6 +29,7 @@ test.describe('referral codes of an order', () => {
     await sheet.getByRole('button', { name: 'Send Invitation SMS' }).click();
     await expect(sheet).toContainText("Please enter friend's name");
     await expect(sheet).toContainText('Please enter a valid 10-digit number');
+    await expectAccessible(page, 'referral sheet with errors');
 
     await sheet.getByLabel("Friend's Name").fill('  Asha Rao ');
     await sheet.getByLabel("Friend's Phone Number").fill(friend);
@@ -35,6 +37,7 @@ test.describe('referral codes of an order', () => {
     const done = page.getByRole('region', { name: 'Referral code generated' });
     await expect(done).toContainText("We've sent an SMS invitation with code to Asha Rao");
     const code = (await done.getByTestId('generated-referral-code').textContent()) ?? '';
+    await expectAccessible(page, 'referral code generated');
     expect(code).not.toBe('');
     await expect.poll(async () => (await outbox(request, friend))[0]?.code).toBe(code);
 
@@ -50,6 +53,7 @@ test.describe('referral codes of an order', () => {
     await expect(tile).toContainText(`+91 ${friend}`);
     await expect(tile).toContainText(`Code: ${code}`);
     await expect(tile).toContainText('INVITE SENT');
+    await expectAccessible(page, 'order details with a referral');
 
     // Headless Chromium has no share sheet, so the invitation is copied instead.
     await tile.getByRole('button', { name: 'Share Code' }).click();
@@ -68,15 +72,18 @@ test.describe('referral codes of an order', () => {
     await expect(card).toContainText('PENDING');
     await expect(card).toContainText(`Phone: ${friend}`);
     await expect(card).toContainText(`Code: ${code}`);
+    await expectAccessible(page, 'referral list');
 
     await card.getByRole('button', { name: 'Revoke Code' }).click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'Delete Referral Code?' });
     await expect(confirm).toContainText(
       `Are you sure you want to delete the pending referral code for ${friend}? This cannot be undone.`,
     );
+    await expectAccessible(page, 'revoke dialog');
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expectSnack(page, 'Referral code deleted successfully');
     await expect(page.getByRole('heading', { name: 'No Referrals Yet' })).toBeVisible();
+    await expectAccessible(page, 'empty referral list');
 
     // Back on the order, which refreshed when the list closed.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

@@ -8,6 +8,7 @@ import {
   uniqueEmail,
   uniquePhone,
 } from '../helpers/onboarding';
+import { expectAccessible } from '../helpers/axe';
 
 const stepHeading = (page: Page, name: string) => page.getByRole('heading', { name });
 
@@ -26,12 +27,14 @@ test.describe('registration', () => {
 
     await page.goto('/register');
     await expect(stepHeading(page, 'Phone Registration')).toBeVisible();
+    await expectAccessible(page, 'register: phone');
     await page.getByLabel('Phone number').fill(phone);
     let mark = await outboxMark(request, phone);
     await page.getByRole('button', { name: 'Get OTP' }).click();
 
     await expect(stepHeading(page, 'Phone OTP')).toBeVisible();
     await expect(page.getByText(`Enter the 6-digit code sent to ${phone}`)).toBeVisible();
+    await expectAccessible(page, 'register: phone code');
     await page.getByLabel('OTP Verification').fill(await codeSince(request, phone, mark));
     await page.getByRole('button', { name: 'Verify OTP' }).click();
 
@@ -45,6 +48,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Verify OTP' }).click();
 
     await expect(stepHeading(page, 'Complete Your Profile')).toBeVisible();
+    await expectAccessible(page, 'register: profile');
     await page.getByLabel('First Name').fill('Asha');
     await page.getByLabel('Last Name').fill('Rao');
     await page.getByRole('radio', { name: 'Female' }).click();
@@ -57,6 +61,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await expect(page.getByText('Code Applied Successfully!')).toBeVisible();
     await expect(page.getByText('Referred by Ravi Menon')).toBeVisible();
+    await expectAccessible(page, 'register: referral code applied');
     await page.getByRole('button', { name: 'Finish & Unlock Rewards' }).click();
 
     await expect(page).toHaveURL(/\/home$/);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeAsReturningCustomer, searchField } from '../helpers/catalogue';
+import { expectAccessible } from '../helpers/axe';
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Search results' });
 
@@ -11,6 +12,7 @@ test.describe('search', () => {
   test('lists brands, then categories, then products, case-insensitively', async ({ page }) => {
     await searchField(page).fill('AUDIO');
     await expect(panel(page).getByRole('listitem')).toHaveText(['Brands', 'Categories']);
+    await expectAccessible(page, 'search panel');
     await expect(panel(page).getByRole('button')).toHaveText(['Nimbus Audio', 'Audio']);
 
     await searchField(page).fill('nimbus');

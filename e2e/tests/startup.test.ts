@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe';
 
 declare global {
   interface Window {
@@ -28,6 +29,7 @@ test.describe('start-up', () => {
     }) => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+      await expectAccessible(page, 'not found');
       await page.getByRole('button', { name: 'Start Shopping' }).click();
       // Home needs a session.
       await expect(page).toHaveURL(/\/login$/);

@@ -32,6 +32,7 @@ export function ModalRoute({
 
   if (entry.sheet) {
     const dismissible = entry.sheet.isDismissible !== false;
+    const paper = { ...sheetPaper, 'aria-label': entry.sheet.label };
     if (entry.sheet.enableDrag === false) {
       return (
         <Drawer
@@ -39,7 +40,7 @@ export function ModalRoute({
           open={isShown}
           transitionDuration={0}
           ModalProps={{ keepMounted: true }}
-          slotProps={{ paper: sheetPaper }}
+          slotProps={{ paper }}
           onClose={dismissible ? close : noop}
         >
           {children}
@@ -54,7 +55,7 @@ export function ModalRoute({
         disableSwipeToOpen
         disableDiscovery
         ModalProps={{ keepMounted: true }}
-        slotProps={{ paper: sheetPaper }}
+        slotProps={{ paper }}
         onOpen={noop}
         // Backdrop taps and Escape carry a reason; a swipe down carries none and always closes.
         onClose={(_event: unknown, reason?: string) => {
@@ -68,7 +69,16 @@ export function ModalRoute({
 
   const dismissible = entry.dialog?.barrierDismissible !== false;
   return (
-    <Dialog open={isShown} keepMounted transitionDuration={0} onClose={dismissible ? close : noop}>
+    <Dialog
+      open={isShown}
+      keepMounted
+      transitionDuration={0}
+      onClose={dismissible ? close : noop}
+      // A named dialog drops the title reference that would point at nothing.
+      {...(entry.dialog?.label !== undefined && {
+        slotProps: { paper: { 'aria-label': entry.dialog.label, 'aria-labelledby': undefined } },
+      })}
+    >
       {children}
     </Dialog>
   );

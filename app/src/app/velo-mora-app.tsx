@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { authImageCacheProvider } from '../components/auth-image-cache';
+import { OfflineNotice } from '../components/offline-notice';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import { appShellProvider } from '../core/platform/app-shell';
@@ -25,8 +26,10 @@ import { NavigatorView } from './navigator-view';
 import { AppRouter } from './router/app-router';
 import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
 import { warmUpAfterPaint } from './warm-up';
+import { useRefetchFailedOnReconnect } from './use-refetch-failed-on-reconnect';
 
-// The app's root view: theme, screen metrics, the navigation stack and the snack bars.
+// The app's root view: theme, screen metrics, the navigation stack, the snack bars and the
+// offline notice.
 export function VeloMoraApp() {
   // A cold start opens the route the address names; the plain root address is the splash.
   const [navigator] = useState(
@@ -80,6 +83,7 @@ export function VeloMoraApp() {
   useEffect(() => {
     void queryClient.prefetchQuery(companyInfoProvider(container));
   }, [queryClient, container]);
+  useRefetchFailedOnReconnect();
 
   return (
     <ThemeProvider theme={AppTheme.light}>
@@ -88,6 +92,7 @@ export function VeloMoraApp() {
       <BreakpointPublisher breakpoints={appBreakpoints}>
         <NavigatorView controller={navigator} />
         <SnackBarHost />
+        <OfflineNotice />
       </BreakpointPublisher>
     </ThemeProvider>
   );

@@ -305,14 +305,17 @@ FullscreenImageViewer.show = function show(
   options: { readonly token?: string } = {},
 ): Promise<void> {
   return navigator
-    .showDialog<void>((close) => (
-      <FullscreenImageViewer
-        images={images}
-        initialIndex={initialIndex}
-        token={options.token}
-        onClose={() => close()}
-      />
-    ))
+    .showDialog<void>(
+      (close) => (
+        <FullscreenImageViewer
+          images={images}
+          initialIndex={initialIndex}
+          token={options.token}
+          onClose={() => close()}
+        />
+      ),
+      { label: 'Image viewer' },
+    )
     .then(() => undefined);
 };
 

@@ -39,6 +39,12 @@ describe('AppRouter.onGenerateRoute', () => {
       { queryParameters: { order_id: '7', razorpay_payment_id: 'pay/1 2' } },
     ],
     ['/payments/order-confirmation', undefined, 'OrderConfirmationPage', { queryParameters: {} }],
+    [
+      '//[/order-confirmation?order_id=7#top',
+      undefined,
+      'OrderConfirmationPage',
+      { queryParameters: { order_id: '7' } },
+    ],
     ['/Home', undefined, 'NotFoundPage', {}],
     ['/home/', undefined, 'NotFoundPage', {}],
     ['/nowhere', undefined, 'NotFoundPage', {}],

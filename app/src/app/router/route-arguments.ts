@@ -35,7 +35,14 @@ export class RouteArguments {
 }
 
 // The decoded query parameters of a route name read as an address.
+// A name no URL parser takes (a stray "//[" before the path) still yields the query it carries.
 export function queryParametersOf(name: string): Record<string, string> {
-  const query = new URL(name, 'http://route.invalid').searchParams;
+  let query: URLSearchParams;
+  try {
+    query = new URL(name, 'http://route.invalid').searchParams;
+  } catch {
+    const start = name.indexOf('?');
+    query = new URLSearchParams(start < 0 ? '' : name.slice(start + 1).split('#')[0]);
+  }
   return Object.fromEntries(query.entries());
 }

@@ -18,11 +18,15 @@ export type RoutePredicate = (route: RouteInfo) => boolean;
 export interface DialogOptions {
   // Whether tapping outside (or back) closes it; back always closes unless false.
   readonly barrierDismissible?: boolean;
+  // The name screen readers announce, for a dialog without a title of its own.
+  readonly label?: string;
 }
 
 export interface SheetOptions {
   readonly isDismissible?: boolean;
   readonly enableDrag?: boolean;
+  // The name screen readers announce for the sheet.
+  readonly label?: string;
 }
 
 export type CloseFn<T> = (result?: T) => void;

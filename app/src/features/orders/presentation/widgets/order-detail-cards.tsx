@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StatusColors } from '../../../../core/constants/enumeration';
 import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
@@ -16,7 +16,7 @@ import { money, paymentSummaryRows, productCardRows, type SummaryRow } from './o
 import { OrderStatusBadge } from './order-status-badge';
 import { WorkflowStepper } from './workflow-stepper';
 
-const summaryColors = { red: AppColors.error, green: '#16A34A' } as const;
+const summaryColors = { red: AppColors.error, green: '#15803D' } as const;
 
 export function DetailsCard({
   title,
@@ -172,19 +172,12 @@ export function PaymentHistory({ payments }: { readonly payments: readonly Payme
           border: `1px solid ${AppColors.border}`,
           borderRadius: '16px',
           overflow: 'hidden',
+          // Hairlines between payments; a list holds nothing but its items.
+          '& > li + li': { borderTop: `1px solid ${AppColors.border}` },
         }}
       >
         {payments.map((payment, i) => (
-          <Fragment key={`${payment.id}-${i}`}>
-            {i > 0 && (
-              <Box
-                component="li"
-                role="presentation"
-                sx={{ height: '1px', bgcolor: AppColors.border }}
-              />
-            )}
-            <PaymentItem payment={payment} />
-          </Fragment>
+          <PaymentItem key={`${payment.id}-${i}`} payment={payment} />
         ))}
       </Box>
     </Box>

@@ -11,7 +11,7 @@ import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { OrderListItem } from '../../data/models/order-list-item';
 import { money, ordersStats } from './order-rules';
 
-const green = '#16A34A';
+const green = '#15803D';
 
 // The customer's referral earnings and counts, recomputed from the list on every render.
 export function OrdersStatsCard({ orders }: { readonly orders: readonly OrderListItem[] }) {

@@ -137,10 +137,10 @@ export function OrderSuccessView({ details }: { readonly details: OrderSuccessDe
               sx={{
                 flex: 1,
                 height: 54,
-                color: '#16A34A',
-                borderColor: '#16A34A',
+                color: '#15803D',
+                borderColor: '#15803D',
                 bgcolor: AppColors.surface,
-                '&.Mui-disabled': { color: '#16A34A', borderColor: '#86EFAC' },
+                '&.Mui-disabled': { color: '#15803D', borderColor: '#86EFAC' },
               }}
             >
               Invoice

@@ -11,7 +11,7 @@ import { appConfigUtilProvider } from '../../../../core/utils/app-config-util';
 import { paymentMoney } from '../../domain/models/purchase-amounts';
 import type { OrderSuccessDetails } from './order-success-details';
 
-const green = '#16A34A';
+const green = '#15803D';
 
 export function ReceiptCard({ details }: { readonly details: OrderSuccessDetails }) {
   const dates = useCell(appConfigUtilProvider);

@@ -64,6 +64,7 @@ export function PickupPointPicker({
         <Select
           value={selected ? String(selected.id) : ''}
           displayEmpty
+          labelId={labelId}
           inputProps={{ 'aria-labelledby': labelId }}
           renderValue={(value) =>
             value === '' ? (

@@ -249,14 +249,17 @@ export async function showGenerateReferralSheet(
   productId: number,
   productName: string,
 ): Promise<void> {
-  await navigator.showBottomSheet<void>((close) => (
-    <GenerateReferralSheet
-      orderId={orderId}
-      productId={productId}
-      productName={productName}
-      close={close}
-    />
-  ));
+  await navigator.showBottomSheet<void>(
+    (close) => (
+      <GenerateReferralSheet
+        orderId={orderId}
+        productId={productId}
+        productName={productName}
+        close={close}
+      />
+    ),
+    { label: 'Refer a Friend' },
+  );
 }
 
 GenerateReferralSheet.show = showGenerateReferralSheet;
