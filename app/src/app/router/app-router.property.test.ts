@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns, propertySeed } from '../../testing/properties/json-arbitraries';
 import { AppRouter, routePages } from './app-router';
+import { RedirectPage } from './redirect-page';
 
 const knownNames = [
   '/',
@@ -46,7 +47,8 @@ const wellTypedArguments: fc.Arbitrary<unknown> = fc.oneof(
   ),
 );
 
-const pages = new Set<unknown>(Object.values(routePages));
+// A recovery page whose arguments are gone restarts its flow through a redirect.
+const pages = new Set<unknown>([...Object.values(routePages), RedirectPage]);
 
 describe('the route table', () => {
   it('yields a page for every name with arguments of the right types', () => {
