@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppPageBar, AppPageBarRefresh } from '../../../../components/app-page-bar';
 import { PullToRefresh } from '../../../../components/pull-to-refresh';
 import { useNavigator, type Navigator } from '../../../../core/navigation/navigator';
@@ -77,26 +77,14 @@ export function MyOrdersScreen() {
     );
   } else if (orders.state === 'failed') {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
+      <MessageColumn role="alert">
         <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
         <Typography sx={t.heading({ size: 18 })}>Failed to load orders</Typography>
         <Typography sx={t.caption()}>{orders.error}</Typography>
         <Button variant="contained" onClick={() => void loadOrders()} sx={{ py: '10px' }}>
           Retry
         </Button>
-      </Box>
+      </MessageColumn>
     );
   } else {
     body = (
@@ -165,18 +153,7 @@ export function MyOrdersScreen() {
 function EmptyOrders({ onStartShopping }: { readonly onStartShopping: () => void }) {
   const t = useAppTypography();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        p: '24px',
-        textAlign: 'center',
-      }}
-    >
+    <MessageColumn>
       <Box
         sx={{
           width: 96,
@@ -199,6 +176,33 @@ function EmptyOrders({ onStartShopping }: { readonly onStartShopping: () => void
       <Button variant="contained" onClick={onStartShopping} sx={{ py: '12px' }}>
         Start Shopping
       </Button>
+    </MessageColumn>
+  );
+}
+
+// The failed and the empty list: one centred column filling the rest of the page.
+function MessageColumn({
+  role,
+  children,
+}: {
+  readonly role?: 'alert';
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      role={role}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        p: '24px',
+        textAlign: 'center',
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppButton } from '../../../../components/app-button';
 import { AppPageBar, AppPageBarRefresh } from '../../../../components/app-page-bar';
@@ -73,40 +73,18 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
     body = <LoadingSkeleton />;
   } else if (referrals.length === 0 && error !== undefined) {
     body = (
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
+      <MessageColumn>
         <ErrorOutlineRounded sx={{ fontSize: 64, color: AppColors.error }} />
         <Typography component="h2" sx={t.heading({ size: 18 })}>
           Oops! Something went wrong
         </Typography>
         <Typography sx={t.body({ color: AppColors.muted })}>{error}</Typography>
         <AppButton label="Try Again" onPressed={() => void refresh()} sx={{ width: 150 }} />
-      </Box>
+      </MessageColumn>
     );
   } else if (referrals.length === 0) {
     body = (
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
+      <MessageColumn>
         <CardGiftcardRounded sx={{ fontSize: 80, color: alpha(AppColors.muted, 0.5) }} />
         <Typography component="h2" sx={t.heading({ size: 20 })}>
           No Referrals Yet
@@ -116,7 +94,7 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
           purchase!
         </Typography>
         <AppButton label="Go to Orders to Refer" onPressed={leave} sx={{ width: 220 }} />
-      </Box>
+      </MessageColumn>
     );
   } else {
     body = (
@@ -166,6 +144,27 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
       <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0 }}>
         {body}
       </PullToRefresh>
+    </Box>
+  );
+}
+
+// The failed and the empty list: one centred column, as tall as the scroll area so the pull
+// gesture still works.
+function MessageColumn({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        p: '24px',
+        textAlign: 'center',
+      }}
+    >
+      {children}
     </Box>
   );
 }
