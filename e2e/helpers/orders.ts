@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openAccountMenu } from './account';
 import { apiPost, catalogueProducts, createOrder, payOrder } from './api';
 import type { ApiCustomer } from './onboarding';
 
@@ -67,7 +68,7 @@ export async function moveOrder(
 
 // From the home page's account button to the order list.
 export async function openMyOrders(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account' }).filter({ visible: true }).click();
+  await openAccountMenu(page);
   await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
 }
