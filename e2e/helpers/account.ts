@@ -1,63 +1,18 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { api, catalogueProducts, createOrder, payOrder } from './api';
 import type { ApiCustomer } from './onboarding';
-
-const api = '/api/v1/customer';
-
-async function post(
-  request: APIRequestContext,
-  path: string,
-  data: Record<string, unknown>,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const response = await request.post(path.startsWith('/') ? path : `${api}/${path}`, {
-    data,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  const body = (await response.json()) as { data?: Record<string, unknown>; message?: string };
-  expect(response.ok(), `${path}: ${body.message ?? response.status()}`).toBe(true);
-  return (body.data ?? body) as Record<string, unknown>;
-}
 
 // A paid Direct Purchase made through the API, as the app's checkout would make it.
 export async function buyThroughApi(
   request: APIRequestContext,
   customer: ApiCustomer,
 ): Promise<void> {
-  const products = (await (
-    await request.post(`${api}/products`, { data: { page: 1, perPage: 50 } })
-  ).json()) as { data: { id: number; buy_option_direct?: unknown }[] };
-  const product = products.data.find(
-    (p) => p.buy_option_direct !== false && p.buy_option_direct !== 0,
-  );
+  const products = await catalogueProducts<{ id: number; buy_option_direct?: unknown }>(request);
+  const product = products.find((p) => p.buy_option_direct !== false && p.buy_option_direct !== 0);
   expect(product, 'a product sold by Direct Purchase').toBeDefined();
-  const home = (await (await request.get(`${api}/default`)).json()) as {
-    data: { locations: { id: number }[] };
-  };
-  const order = await post(
-    request,
-    'orders/create',
-    {
-      product_id: product?.id,
-      quantity: 1,
-      location_id: home.data.locations[0]?.id,
-      order_type: 'direct',
-    },
-    customer.token,
-  );
-  const paid = await post(request, `/sandbox/checkout/${String(order.razorpay_order_id)}/pay`, {});
-  await post(
-    request,
-    'orders/verify-payment',
-    {
-      order_id: order.order_id,
-      razorpay_payment_id: paid.razorpay_payment_id,
-      razorpay_order_id: paid.razorpay_order_id,
-      razorpay_signature: paid.razorpay_signature,
-      amount: order.payable_amount,
-    },
-    customer.token,
-  );
+  const order = await createOrder(request, customer.token, product?.id, 'direct');
+  await payOrder(request, customer.token, order);
 }
 
 // The account menu, opened from the home page's account button.

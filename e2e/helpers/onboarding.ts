@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { api, apiPost, catalogueProducts, createOrder, payOrder } from './api';
 import { outbox } from './outbox';
-
-const api = '/api/v1/customer';
 
 // Tests share one backend, so every customer gets a number of its own, stable per test,
 // project, repetition, retry and role.
@@ -38,21 +37,6 @@ export async function codeSince(
   return code as string;
 }
 
-async function post(
-  request: APIRequestContext,
-  path: string,
-  data: Record<string, unknown>,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const response = await request.post(path.startsWith('/') ? path : `${api}/${path}`, {
-    data,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  const body = (await response.json()) as { data?: Record<string, unknown>; message?: string };
-  expect(response.ok(), `${path}: ${body.message ?? response.status()}`).toBe(true);
-  return (body.data ?? body) as Record<string, unknown>;
-}
-
 export interface ApiCustomer {
   readonly phone: string;
   readonly token: string;
@@ -72,19 +56,19 @@ export async function createCustomer(
   }: { firstName?: string; lastName?: string; email?: string; password?: string } = {},
 ): Promise<ApiCustomer> {
   let mark = await outboxMark(request, phone);
-  await post(request, 'register-phone', { phonenumber: phone });
-  const { token, user_id: userId } = await post(request, 'validate-phone-otp', {
+  await apiPost(request, 'register-phone', { phonenumber: phone });
+  const { token, user_id: userId } = await apiPost(request, 'validate-phone-otp', {
     phonenumber: phone,
     otp: await codeSince(request, phone, mark),
   });
   const session = String(token);
   if (email !== undefined) {
     mark = await outboxMark(request, email);
-    await post(request, 'register-email', { email }, session);
+    await apiPost(request, 'register-email', { email }, session);
     const otp = await codeSince(request, email, mark);
-    await post(request, 'validate-email-otp', { email, otp }, session);
+    await apiPost(request, 'validate-email-otp', { email, otp }, session);
   }
-  await post(
+  await apiPost(
     request,
     'create-profile',
     { userid: userId, first_name: firstName, last_name: lastName, gender: 'male' },
@@ -92,14 +76,19 @@ export async function createCustomer(
   );
   if (password !== undefined) {
     mark = await outboxMark(request, phone);
-    await post(request, 'forgot-password/request-otp', { identifier: phone, type: 'phone' });
+    await apiPost(request, 'forgot-password/request-otp', { identifier: phone, type: 'phone' });
     const otp = await codeSince(request, phone, mark);
-    const reset = await post(request, 'forgot-password/verify-otp', {
+    const reset = await apiPost(request, 'forgot-password/verify-otp', {
       identifier: phone,
       type: 'phone',
       otp,
     });
-    await post(request, 'forgot-password/reset', { new_password: password }, String(reset.token));
+    await apiPost(
+      request,
+      'forgot-password/reset',
+      { new_password: password },
+      String(reset.token),
+    );
   }
   return { phone, token: session, email, password };
 }
@@ -110,40 +99,18 @@ export async function createReferralCode(
   referrer: ApiCustomer,
   friendPhone: string,
 ): Promise<string> {
-  const products = (await (
-    await request.post(`${api}/products`, { data: { page: 1, perPage: 50 } })
-  ).json()) as {
-    data: { id: number; buy_option_smart_saver?: unknown; max_referrals?: unknown }[];
-  };
-  const product = products.data.find(
+  const products = await catalogueProducts<{
+    id: number;
+    buy_option_smart_saver?: unknown;
+    max_referrals?: unknown;
+  }>(request);
+  const product = products.find(
     (p) => p.buy_option_smart_saver === true && Number(p.max_referrals) > 0,
   );
   expect(product, 'a product that offers referral rewards').toBeDefined();
-  const home = (await (await request.get(`${api}/default`)).json()) as {
-    data: { locations: { id: number }[] };
-  };
-  const locationId = home.data.locations[0]?.id;
-
-  const order = await post(
-    request,
-    'orders/create',
-    { product_id: product?.id, quantity: 1, location_id: locationId, order_type: 'smart_saver' },
-    referrer.token,
-  );
-  const paid = await post(request, `/sandbox/checkout/${String(order.razorpay_order_id)}/pay`, {});
-  await post(
-    request,
-    'orders/verify-payment',
-    {
-      order_id: order.order_id,
-      razorpay_payment_id: paid.razorpay_payment_id,
-      razorpay_order_id: paid.razorpay_order_id,
-      razorpay_signature: paid.razorpay_signature,
-      amount: order.payable_amount,
-    },
-    referrer.token,
-  );
-  const referral = await post(
+  const order = await createOrder(request, referrer.token, product?.id, 'smart_saver');
+  await payOrder(request, referrer.token, order);
+  const referral = await apiPost(
     request,
     'referral/generate',
     { order_id: order.order_id, target_name: 'Friend', target_phone: friendPhone },

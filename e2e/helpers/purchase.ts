@@ -1,7 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { api } from './api';
 import type { ApiCustomer } from './onboarding';
-
-const api = '/api/v1/customer';
 
 export interface ShopProduct {
   readonly id: number;

@@ -1,18 +1,14 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppPageBar, AppPageBarRefresh } from '../../../../components/app-page-bar';
 import { PullToRefresh } from '../../../../components/pull-to-refresh';
 import { useNavigator, type Navigator } from '../../../../core/navigation/navigator';
-import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { errorText } from '../../../../core/utils/error-text';
@@ -36,7 +32,6 @@ export function MyOrdersScreen() {
   const orderRepository = useOrderRepository();
   const downloadInvoice = useInvoiceDownloader();
   const isMounted = useIsMounted();
-  const { isMobile } = useResponsive();
   const [orders, setOrders] = useState<OrdersLoad>({ state: 'loading' });
   // Only the latest load may publish; an earlier one's late answer is dropped.
   const latest = useRef(0);
@@ -82,26 +77,14 @@ export function MyOrdersScreen() {
     );
   } else if (orders.state === 'failed') {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
+      <MessageColumn role="alert">
         <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
         <Typography sx={t.heading({ size: 18 })}>Failed to load orders</Typography>
         <Typography sx={t.caption()}>{orders.error}</Typography>
         <Button variant="contained" onClick={() => void loadOrders()} sx={{ py: '10px' }}>
           Retry
         </Button>
-      </Box>
+      </MessageColumn>
     );
   } else {
     body = (
@@ -153,47 +136,15 @@ export function MyOrdersScreen() {
         bgcolor: AppColors.pageBackground,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '4px',
-          bgcolor: AppColors.primary,
-          color: AppColors.onPrimary,
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          sx={{ color: AppColors.onPrimary }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ ...t.heading({ size: 18, color: AppColors.onPrimary }), flex: 1 }}
-        >
-          My Orders
-        </Typography>
-        {!isMobile && (
-          <Tooltip title="Refresh">
-            <span>
-              <IconButton
-                aria-label="Refresh"
-                disabled={orders.state === 'loading'}
-                onClick={() => void loadOrders()}
-                sx={{ color: AppColors.onPrimary }}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        )}
-      </Box>
+      <AppPageBar
+        title="My Orders"
+        actions={
+          <AppPageBarRefresh
+            disabled={orders.state === 'loading'}
+            onRefresh={() => void loadOrders()}
+          />
+        }
+      />
       {body}
     </Box>
   );
@@ -202,18 +153,7 @@ export function MyOrdersScreen() {
 function EmptyOrders({ onStartShopping }: { readonly onStartShopping: () => void }) {
   const t = useAppTypography();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        p: '24px',
-        textAlign: 'center',
-      }}
-    >
+    <MessageColumn>
       <Box
         sx={{
           width: 96,
@@ -236,6 +176,33 @@ function EmptyOrders({ onStartShopping }: { readonly onStartShopping: () => void
       <Button variant="contained" onClick={onStartShopping} sx={{ py: '12px' }}>
         Start Shopping
       </Button>
+    </MessageColumn>
+  );
+}
+
+// The failed and the empty list: one centred column filling the rest of the page.
+function MessageColumn({
+  role,
+  children,
+}: {
+  readonly role?: 'alert';
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      role={role}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        p: '24px',
+        textAlign: 'center',
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -7,12 +6,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import { AppPageBar } from '../../../../components/app-page-bar';
 import { OrderType } from '../../../../core/constants/order-enums';
-import { useNavigator } from '../../../../core/navigation/navigator';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
-import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { OrderListItem } from '../../data/models/order-list-item';
 import { useOrderDetails } from '../providers/use-order-details';
 import {
@@ -32,8 +29,6 @@ export interface OrderDetailsScreenProps {
 }
 
 export function OrderDetailsScreen({ order: initial }: OrderDetailsScreenProps) {
-  const t = useAppTypography();
-  const navigator = useNavigator();
   const { isMobile } = useResponsive();
   const details = useOrderDetails(initial);
   const order = details.currentOrder;
@@ -44,63 +39,41 @@ export function OrderDetailsScreen({ order: initial }: OrderDetailsScreenProps) 
       component="main"
       sx={{ minHeight: '100%', bgcolor: isMobile ? AppColors.surface : '#F3F4F6' }}
     >
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 10,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '4px',
-          bgcolor: AppColors.primary,
-          color: AppColors.onPrimary,
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          sx={{ color: AppColors.onPrimary }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ ...t.heading({ size: 18, color: AppColors.onPrimary }), flex: 1, minWidth: 0 }}
-        >
-          {`Order #${order.orderCode}`}
-        </Typography>
-        {!isTerminated(order) && (
-          <Tooltip title="Download Invoice">
-            <span>
+      <AppPageBar
+        title={`Order #${order.orderCode}`}
+        sx={{ position: 'sticky', top: 0, zIndex: 10 }}
+        actions={
+          <>
+            {!isTerminated(order) && (
+              <Tooltip title="Download Invoice">
+                <span>
+                  <IconButton
+                    aria-label="Download Invoice"
+                    disabled={details.downloadingInvoice}
+                    onClick={details.downloadInvoice}
+                    sx={{ color: AppColors.onPrimary }}
+                  >
+                    {details.downloadingInvoice ? (
+                      <CircularProgress size={20} sx={{ color: AppColors.onPrimary }} />
+                    ) : (
+                      <DescriptionOutlined />
+                    )}
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
+            <Tooltip title="Refresh Order">
               <IconButton
-                aria-label="Download Invoice"
-                disabled={details.downloadingInvoice}
-                onClick={details.downloadInvoice}
+                aria-label="Refresh Order"
+                onClick={() => void details.refreshOrder()}
                 sx={{ color: AppColors.onPrimary }}
               >
-                {details.downloadingInvoice ? (
-                  <CircularProgress size={20} sx={{ color: AppColors.onPrimary }} />
-                ) : (
-                  <DescriptionOutlined />
-                )}
+                <RefreshRounded />
               </IconButton>
-            </span>
-          </Tooltip>
-        )}
-        <Tooltip title="Refresh Order">
-          <IconButton
-            aria-label="Refresh Order"
-            onClick={() => void details.refreshOrder()}
-            sx={{ color: AppColors.onPrimary }}
-          >
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+            </Tooltip>
+          </>
+        }
+      />
       {details.busy ? (
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 56px)' }}>
           <CircularProgress aria-label="Loading order" />

@@ -13,33 +13,37 @@ import {
   purchaseAmounts,
 } from '../../domain/models/purchase-amounts';
 import { directPurchase, useTermsPage } from '../providers/use-terms-page';
-import { PurchasePageScaffold } from '../widgets/purchase-page-scaffold';
-import {
-  useRevealed,
-  AmountRow,
-  ConsentCheckbox,
-  PickupPointPicker,
-  ProceedButton,
-  TermsTextBox,
-} from '../widgets/terms-widgets';
+import { TermsPageFrame } from '../widgets/terms-page-frame';
+import { AmountRow, TermsTextBox } from '../widgets/terms-widgets';
 
 function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
   const page = useTermsPage(product, directPurchase);
   const amounts = purchaseAmounts(product);
-  const errorRef = useRevealed<HTMLDivElement>(page.error);
   return (
-    <PurchasePageScaffold
+    <TermsPageFrame
+      page={page}
       title="Direct Purchase Terms"
       color={AppColors.primary}
-      bottomBar={
-        <ProceedButton
-          color={AppColors.primary}
-          icon={<ShoppingBag />}
-          enabled={page.canProceed}
-          processing={page.processing}
-          onPressed={page.proceed}
-        />
-      }
+      proceedIcon={<ShoppingBag />}
+      consentLabel="I agree to the terms and conditions"
+      renderError={(message) => (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1,
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: '#FEF2F2',
+            border: '1px solid #FECACA',
+            color: '#B91C1C',
+            fontSize: 14,
+          }}
+        >
+          <ErrorOutlineRounded sx={{ fontSize: 20, color: AppColors.error }} />
+          <Box sx={{ minWidth: 0, wordBreak: 'break-word' }}>{message}</Box>
+        </Box>
+      )}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box component="p" sx={{ m: 0, flex: 1, fontSize: 15, color: AppColors.text }}>
@@ -84,40 +88,7 @@ function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
         </Box>
       )}
       <TermsTextBox text={product.termsForDealPrice ?? 'No terms available for this product.'} />
-      <PickupPointPicker
-        locations={page.locations}
-        selected={page.selected}
-        disabled={page.processing}
-        onSelect={page.select}
-      />
-      <ConsentCheckbox
-        label="I agree to the terms and conditions"
-        checked={page.accepted}
-        disabled={page.processing}
-        color={AppColors.primary}
-        onChange={page.setAccepted}
-      />
-      {page.error !== undefined && (
-        <Box
-          ref={errorRef}
-          role="alert"
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 1,
-            p: 1.5,
-            borderRadius: '12px',
-            bgcolor: '#FEF2F2',
-            border: '1px solid #FECACA',
-            color: '#B91C1C',
-            fontSize: 14,
-          }}
-        >
-          <ErrorOutlineRounded sx={{ fontSize: 20, color: AppColors.error }} />
-          <Box sx={{ minWidth: 0, wordBreak: 'break-word' }}>{page.error}</Box>
-        </Box>
-      )}
-    </PurchasePageScaffold>
+    </TermsPageFrame>
   );
 }
 

@@ -14,34 +14,27 @@ import {
   purchaseAmounts,
 } from '../../domain/models/purchase-amounts';
 import { smartSaverPurchase, useTermsPage } from '../providers/use-terms-page';
-import { PurchasePageScaffold, purchaseOrange } from '../widgets/purchase-page-scaffold';
-import {
-  useRevealed,
-  AmountRow,
-  ConsentCheckbox,
-  PickupPointPicker,
-  ProceedButton,
-  SectionHeading,
-  TermsTextBox,
-} from '../widgets/terms-widgets';
+import { purchaseOrange } from '../widgets/purchase-page-scaffold';
+import { TermsPageFrame } from '../widgets/terms-page-frame';
+import { AmountRow, SectionHeading, TermsTextBox } from '../widgets/terms-widgets';
 
 function SmartSaverTermsPage({ product }: { readonly product: Product }) {
   const page = useTermsPage(product, smartSaverPurchase);
   const amounts = purchaseAmounts(product);
-  const errorRef = useRevealed<HTMLDivElement>(page.error);
   return (
-    <PurchasePageScaffold
+    <TermsPageFrame
+      page={page}
       title="Zeviv Avaro Mode Terms"
       color={purchaseOrange}
-      bottomBar={
-        <ProceedButton
-          color={purchaseOrange}
-          icon={<Lock />}
-          enabled={page.canProceed}
-          processing={page.processing}
-          onPressed={page.proceed}
-        />
-      }
+      proceedIcon={<Lock />}
+      consentLabel="I agree to pay the down payment and follow the referral rules"
+      renderError={(message) => (
+        <Box
+          sx={{ color: AppColors.error, fontSize: 14, fontWeight: 500, wordBreak: 'break-word' }}
+        >
+          {message}
+        </Box>
+      )}
     >
       <Box component="p" sx={{ m: 0, fontSize: 15, color: AppColors.text }}>
         Lock in this deal by paying a small down payment.
@@ -84,29 +77,7 @@ function SmartSaverTermsPage({ product }: { readonly product: Product }) {
       <TermsTextBox
         text={product.termsForReferralPrice ?? 'No referral terms available for this product.'}
       />
-      <PickupPointPicker
-        locations={page.locations}
-        selected={page.selected}
-        disabled={page.processing}
-        onSelect={page.select}
-      />
-      <ConsentCheckbox
-        label="I agree to pay the down payment and follow the referral rules"
-        checked={page.accepted}
-        disabled={page.processing}
-        color={purchaseOrange}
-        onChange={page.setAccepted}
-      />
-      {page.error !== undefined && (
-        <Box
-          ref={errorRef}
-          role="alert"
-          sx={{ color: AppColors.error, fontSize: 14, fontWeight: 500, wordBreak: 'break-word' }}
-        >
-          {page.error}
-        </Box>
-      )}
-    </PurchasePageScaffold>
+    </TermsPageFrame>
   );
 }
 

@@ -1,23 +1,19 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppButton } from '../../../../components/app-button';
+import { AppPageBar, AppPageBarRefresh } from '../../../../components/app-page-bar';
 import { AppSkeletonBox } from '../../../../components/app-skeleton-box';
 import { PullToRefresh } from '../../../../components/pull-to-refresh';
 import { showConfirmDialog } from '../../../../components/show-confirm-dialog';
 import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
-import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -40,7 +36,6 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isMounted = useIsMounted();
-  const { isMobile } = useResponsive();
   const t = useAppTypography();
 
   // Queued after the first commit, never during a render.
@@ -78,40 +73,18 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
     body = <LoadingSkeleton />;
   } else if (referrals.length === 0 && error !== undefined) {
     body = (
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
+      <MessageColumn>
         <ErrorOutlineRounded sx={{ fontSize: 64, color: AppColors.error }} />
         <Typography component="h2" sx={t.heading({ size: 18 })}>
           Oops! Something went wrong
         </Typography>
         <Typography sx={t.body({ color: AppColors.muted })}>{error}</Typography>
         <AppButton label="Try Again" onPressed={() => void refresh()} sx={{ width: 150 }} />
-      </Box>
+      </MessageColumn>
     );
   } else if (referrals.length === 0) {
     body = (
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
+      <MessageColumn>
         <CardGiftcardRounded sx={{ fontSize: 80, color: alpha(AppColors.muted, 0.5) }} />
         <Typography component="h2" sx={t.heading({ size: 20 })}>
           No Referrals Yet
@@ -121,7 +94,7 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
           purchase!
         </Typography>
         <AppButton label="Go to Orders to Refer" onPressed={leave} sx={{ width: 220 }} />
-      </Box>
+      </MessageColumn>
     );
   } else {
     body = (
@@ -160,38 +133,38 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
         bgcolor: AppColors.pageBackground,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '4px',
-          bgcolor: AppColors.surface,
-          color: AppColors.text,
-        }}
-      >
-        <IconButton aria-label="Back" onClick={leave}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ ...t.heading({ size: 18 }), flex: 1 }}>
-          My Referrals
-        </Typography>
-        {!isMobile && (
-          <Tooltip title="Refresh">
-            <span>
-              <IconButton aria-label="Refresh" disabled={isLoading} onClick={() => void refresh()}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        )}
-      </Box>
+      <AppPageBar
+        title="My Referrals"
+        tone="surface"
+        onBack={leave}
+        actions={
+          <AppPageBarRefresh tone="surface" disabled={isLoading} onRefresh={() => void refresh()} />
+        }
+      />
       <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0 }}>
         {body}
       </PullToRefresh>
+    </Box>
+  );
+}
+
+// The failed and the empty list: one centred column, as tall as the scroll area so the pull
+// gesture still works.
+function MessageColumn({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        p: '24px',
+        textAlign: 'center',
+      }}
+    >
+      {children}
     </Box>
   );
 }
