@@ -46,6 +46,16 @@ const emptyText = 'No addresses added yet.';
 
 const labelOf = (a: Address) => addressTextOr(a, 'label', 'Address');
 
+// The table's rows have a fixed height and centre their cells, so wrapped text would lose its
+// first and last lines; one line with an ellipsis keeps the start, the tooltip the rest.
+function CellText({ text }: { text: string }) {
+  return (
+    <Typography variant="body2" noWrap title={text} sx={{ minWidth: 0 }}>
+      {text}
+    </Typography>
+  );
+}
+
 function DefaultPill() {
   return (
     <Box
@@ -164,13 +174,15 @@ export function AddressesPage() {
     header: string,
     cellBuilder: (a: Address) => ReactNode,
   ): AppAdvancedTableColumn<Address> => ({ key, header, cellBuilder, width: 120, hideable: true });
+  const textColumn = (key: string, header: string, text: (a: Address) => string) =>
+    column(key, header, (a) => <CellText text={text(a)} />);
   const columns = [
-    column('label', 'Label', labelOf),
-    column('line1', 'Line 1', (a) => addressTextOr(a, 'line1', '-')),
-    column('line2', 'Line 2', (a) => addressTextOr(a, 'line2', '-')),
-    column('city', 'City', (a) => addressTextOr(a, 'city', '-')),
-    column('state', 'State', (a) => addressTextOr(a, 'state', '-')),
-    column('pincode', 'Pincode', (a) => addressTextOr(a, 'pincode', '-')),
+    textColumn('label', 'Label', labelOf),
+    textColumn('line1', 'Line 1', (a) => addressTextOr(a, 'line1', '-')),
+    textColumn('line2', 'Line 2', (a) => addressTextOr(a, 'line2', '-')),
+    textColumn('city', 'City', (a) => addressTextOr(a, 'city', '-')),
+    textColumn('state', 'State', (a) => addressTextOr(a, 'state', '-')),
+    textColumn('pincode', 'Pincode', (a) => addressTextOr(a, 'pincode', '-')),
     column('default', 'Default', (a) => (isDefaultAddress(a) ? 'YES' : 'NO')),
     column('actions', 'Actions', actions),
   ];
