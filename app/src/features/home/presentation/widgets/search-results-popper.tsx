@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper, { type PopperProps } from '@mui/material/Popper';
@@ -148,29 +149,31 @@ function ResultRow({
 }) {
   const token = useAuthToken();
   return (
-    <ListItemButton onClick={onTap} sx={{ gap: '12px', px: '16px', py: '6px' }}>
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '4px',
-          border: `1px solid ${alpha('#9E9E9E', 0.2)}`,
-          overflow: 'hidden',
-        }}
-      >
-        <AuthNetworkImage imageUrl={imageId} token={token} width={32} height={32} fit="cover" />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>
-          {title}
-        </Typography>
-        {subtitle !== undefined && (
-          <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
-            {subtitle}
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ gap: '12px', px: '16px', py: '6px' }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            flexShrink: 0,
+            borderRadius: '4px',
+            border: `1px solid ${alpha('#9E9E9E', 0.2)}`,
+            overflow: 'hidden',
+          }}
+        >
+          <AuthNetworkImage imageUrl={imageId} token={token} width={32} height={32} fit="cover" />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>
+            {title}
           </Typography>
-        )}
-      </Box>
-    </ListItemButton>
+          {subtitle !== undefined && (
+            <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
