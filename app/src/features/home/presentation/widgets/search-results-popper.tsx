@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Popper, { type PopperProps } from '@mui/material/Popper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent, type ReactNode } from 'react';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { Brand } from '../../data/models/brand';
@@ -81,58 +81,74 @@ function SearchResultsPanel({ onProductTap, onBrandTap, onCategoryTap }: PanelAc
           No results found
         </Typography>
       ) : (
-        <List dense disablePadding sx={{ maxHeight: 400, overflowY: 'auto', py: '4px' }}>
-          {results.brands.length > 0 && <SectionHeader title="Brands" />}
-          {results.brands.map((brand) => (
-            <ResultRow
-              key={`b${brand.id}`}
-              imageId={brand.imageId}
-              title={brand.name}
-              onTap={() => onBrandTap(brand)}
-            />
-          ))}
-          {results.categories.length > 0 && <SectionHeader title="Categories" />}
-          {results.categories.map((category) => (
-            <ResultRow
-              key={`c${category.id}`}
-              imageId={category.imageId}
-              title={category.name}
-              onTap={() => onCategoryTap(category)}
-            />
-          ))}
-          {results.products.length > 0 && <SectionHeader title="Products" />}
-          {results.products.map((product) => (
-            <ResultRow
-              key={`p${product.id}`}
-              imageId={product.imageId}
-              title={product.productName}
-              subtitle={product.productCode}
-              onTap={() => onProductTap(product)}
-            />
-          ))}
-        </List>
+        <Box sx={{ maxHeight: 400, overflowY: 'auto', py: '4px' }}>
+          {results.brands.length > 0 && (
+            <Section title="Brands">
+              {results.brands.map((brand) => (
+                <ResultRow
+                  key={`b${brand.id}`}
+                  imageId={brand.imageId}
+                  title={brand.name}
+                  onTap={() => onBrandTap(brand)}
+                />
+              ))}
+            </Section>
+          )}
+          {results.categories.length > 0 && (
+            <Section title="Categories">
+              {results.categories.map((category) => (
+                <ResultRow
+                  key={`c${category.id}`}
+                  imageId={category.imageId}
+                  title={category.name}
+                  onTap={() => onCategoryTap(category)}
+                />
+              ))}
+            </Section>
+          )}
+          {results.products.length > 0 && (
+            <Section title="Products">
+              {results.products.map((product) => (
+                <ResultRow
+                  key={`p${product.id}`}
+                  imageId={product.imageId}
+                  title={product.productName}
+                  subtitle={product.productCode}
+                  onTap={() => onProductTap(product)}
+                />
+              ))}
+            </Section>
+          )}
+        </Box>
       )}
     </Paper>
   );
 }
 
-function SectionHeader({ title }: { readonly title: string }) {
+// Each kind of result is its own titled list, so the title is not an item of it.
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const id = useId();
   return (
-    <Typography
-      component="li"
-      sx={{
-        listStyle: 'none',
-        px: '16px',
-        pt: '8px',
-        pb: '4px',
-        fontSize: 11,
-        fontWeight: 700,
-        color: 'grey.600',
-        textTransform: 'uppercase',
-      }}
-    >
-      {title}
-    </Typography>
+    <>
+      <Typography
+        id={id}
+        component="h3"
+        sx={{
+          px: '16px',
+          pt: '8px',
+          pb: '4px',
+          fontSize: 11,
+          fontWeight: 700,
+          color: 'grey.600',
+          textTransform: 'uppercase',
+        }}
+      >
+        {title}
+      </Typography>
+      <List dense disablePadding aria-labelledby={id}>
+        {children}
+      </List>
+    </>
   );
 }
 
