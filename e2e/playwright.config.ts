@@ -16,8 +16,8 @@ function chromiumPath(): string | undefined {
   }
 }
 
-// The accessibility scans report until the known findings are fixed; E2E_AXE=enforce fails on them.
-process.env.E2E_AXE ??= 'report';
+// A serious or critical accessibility finding fails its journey; E2E_AXE=report only logs them.
+process.env.E2E_AXE ??= 'enforce';
 
 // Every run starts on a fresh, freshly seeded database.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'velo-mora-e2e-'));
