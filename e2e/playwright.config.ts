@@ -16,7 +16,8 @@ function chromiumPath(): string | undefined {
   }
 }
 
-// The accessibility scans report until the known findings are fixed; E2E_AXE=enforce fails on them.
+// The accessibility scans report by default: a snack bar fading out during a scan can still be
+// measured half-blended. E2E_AXE=enforce fails a journey on any serious or critical finding.
 process.env.E2E_AXE ??= 'report';
 
 // Every run starts on a fresh, freshly seeded database.

@@ -20,6 +20,7 @@ export const brandContrastPairs: readonly {
     ['#ffffff', '#1c83c5'],
     ['#1c83c5', '#ffffff'],
     ['#1c83c5', '#f9fafb'],
+    ['#1c83c5', '#f8fafc'],
     ['#1c83c5', '#e2eef7'],
     ['#1c83c5', '#e3eef6'],
     ['#ffffff', '#298ac8'],
@@ -44,11 +45,13 @@ export const brandContrastPairs: readonly {
     ['#9e9e9e', '#f5f5f5'],
   ),
   ...pairs(
-    'the confirmation green and the failure red',
+    'the confirmation green and the failure red (red buttons on the page grey, red snack bars)',
     ['#22c55e', '#e4f5eb'],
     ['#22c55e', '#f1f5f9'],
     ['#ffffff', '#22c55e'],
     ['#ef4444', '#ffffff'],
+    ['#ef4444', '#f8fafc'],
+    ['#ffffff', '#ef4444'],
   ),
   ...pairs('white "OFF" on the discount orange', ['#ffffff', '#ef6c00']),
   ...pairs(

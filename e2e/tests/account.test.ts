@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAccountMenu, pngOfSize, profileOf } from '../helpers/account';
+import { expectAccessible } from '../helpers/axe';
 import {
   openHomeAsReturningCustomer,
   pickupPoints,
@@ -30,6 +31,7 @@ test.describe('account menu', () => {
     await openAccountMenu(page);
     await expect(page.getByRole('heading', { name: 'Test Customer' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+    await expectAccessible(page, 'account menu');
 
     await pickPhoto(page, { name: 'photo.gif', mimeType: 'image/gif', buffer: gif });
     await expectSnack(page, 'Invalid file format. Allowed: jpg, jpeg, png');
@@ -58,7 +60,9 @@ test.describe('account menu', () => {
     await photo.hover();
     await page.mouse.wheel(0, -300);
     await expect.poll(scale).toBeGreaterThan(1);
+    await expectAccessible(page, 'profile photo viewer');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expectAccessible(page, 'account menu with a photo');
 
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0);
@@ -83,6 +87,7 @@ test.describe('account menu', () => {
     await dialog.getByLabel('Confirm Password', { exact: true }).fill('abc12');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog.getByText('Password must be at least 6 characters')).toBeVisible();
+    await expectAccessible(page, 'password dialog with an error');
 
     await dialog.getByLabel('New Password', { exact: true }).fill('new-secret-9');
     await dialog.getByLabel('Confirm Password', { exact: true }).fill(' new-secret-9 ');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAccountMenu } from '../helpers/account';
+import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 
 async function openAddresses(page: Page) {
@@ -31,6 +32,7 @@ test('addresses are added, edited, made default and deleted', async ({
   await openHomeAsReturningCustomer(page, request, testInfo);
   await openAddresses(page);
   await expect(page.getByText('No addresses added yet.')).toBeVisible();
+  await expectAccessible(page, 'addresses, empty');
 
   // A new form starts with Home and India, and can be saved only when every field is filled.
   await page.getByRole('button', { name: 'Add address' }).click();
@@ -39,6 +41,7 @@ test('addresses are added, edited, made default and deleted', async ({
   await expect(page.getByLabel('Country', { exact: true })).toHaveValue('India');
   const save = page.getByRole('button', { name: 'Save' }).filter({ visible: true });
   await expect(save).toBeDisabled();
+  await expectAccessible(page, 'address form, new');
   await fillForm(page, {
     'Line 1': '1 Lake View',
     'Line 2': 'Near the park',
@@ -68,11 +71,13 @@ test('addresses are added, edited, made default and deleted', async ({
     await expect(entry('Work')).toContainText('YES');
     await expect(entry('Home')).toContainText('NO');
   }
+  await expectAccessible(page, phone ? 'addresses list' : 'addresses table');
 
   // Edit Home: a new city and made the default.
   await page.getByRole('button', { name: 'Edit Home' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
   await expect(page.getByLabel('City', { exact: true })).toHaveValue('Mumbai');
+  await expectAccessible(page, 'address form, edit');
   await page.getByLabel('City', { exact: true }).fill('');
   await expect(save).toBeDisabled();
   await page.getByLabel('City', { exact: true }).fill('Thane');
@@ -85,6 +90,7 @@ test('addresses are added, edited, made default and deleted', async ({
   await page.getByRole('button', { name: 'Delete Work' }).filter({ visible: true }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Delete address?' });
   await expect(dialog).toContainText('This will delete "Work".');
+  await expectAccessible(page, 'delete address dialog');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(entry('Work')).toHaveCount(0);
   await expect(entry('Home')).toBeVisible();
@@ -103,6 +109,7 @@ test('a hidden column stays hidden after a reload', async ({ page, request }, te
 
   await table.getByRole('button', { name: 'Columns' }).click();
   await page.getByRole('menuitemcheckbox', { name: 'Line 2' }).click();
+  await expectAccessible(page, 'addresses column menu');
   await page.keyboard.press('Escape');
   await expect(table.getByRole('columnheader', { name: 'Line 2' })).toHaveCount(0);
   await expect(table).not.toContainText('Floor 3');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buyThroughApi, openAccountMenu } from '../helpers/account';
+import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 
 test('after a purchase the bell shows the unread count until "Mark all as read"', async ({
@@ -20,12 +21,14 @@ test('after a purchase the bell shows the unread count until "Mark all as read"'
   await expect(sheet.getByRole('button', { name: 'Payment successful, unread' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Order created, unread' })).toBeVisible();
   await expect(sheet.getByText(/^\d+m ago$/).first()).toBeVisible();
+  await expectAccessible(page, 'notification sheet');
 
   await sheet.getByRole('button', { name: 'Mark all as read' }).click();
   await expect(
     sheet.getByRole('button', { name: 'Payment successful', exact: true }),
   ).toBeVisible();
   await expect(sheet.getByTestId('unread-dot')).toHaveCount(0);
+  await expectAccessible(page, 'notification sheet, all read');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   await expect(page.getByTestId('notification-badge')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openAccountMenu, profileOf } from '../helpers/account';
+import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 
 test('the profile page saves names and gender, which show after a reload', async ({
@@ -16,10 +17,12 @@ test('the profile page saves names and gender, which show after a reload', async
     'aria-checked',
     'true',
   );
+  await expectAccessible(page, 'profile page');
 
   await first.fill('   ');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Enter your first name')).toBeVisible();
+  await expectAccessible(page, 'profile page with an error');
 
   await first.fill('  Asha ');
   await page.getByLabel('Last Name').fill('Rao');
@@ -27,6 +30,7 @@ test('the profile page saves names and gender, which show after a reload', async
   await page.getByRole('button', { name: 'Save' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm save' });
   await expect(confirm).toContainText('Do you want to save these profile changes?');
+  await expectAccessible(page, 'profile save confirmation');
   await confirm.getByRole('button', { name: 'Yes' }).click();
 
   await expect(page.getByRole('heading', { name: 'Asha Rao' })).toBeVisible();

@@ -11,12 +11,12 @@ test.describe('search', () => {
 
   test('lists brands, then categories, then products, case-insensitively', async ({ page }) => {
     await searchField(page).fill('AUDIO');
-    await expect(panel(page).getByRole('listitem')).toHaveText(['Brands', 'Categories']);
+    await expect(panel(page).getByRole('heading')).toHaveText(['Brands', 'Categories']);
     await expectAccessible(page, 'search panel');
     await expect(panel(page).getByRole('button')).toHaveText(['Nimbus Audio', 'Audio']);
 
     await searchField(page).fill('nimbus');
-    await expect(panel(page).getByRole('listitem')).toHaveText(['Brands', 'Products']);
+    await expect(panel(page).getByRole('heading')).toHaveText(['Brands', 'Products']);
 
     await searchField(page).fill('no such thing');
     await expect(panel(page)).toHaveText('No results found');

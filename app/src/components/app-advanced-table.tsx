@@ -1,6 +1,7 @@
+import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import ViewColumnRounded from '@mui/icons-material/ViewColumnRounded';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -102,8 +103,9 @@ export function AppAdvancedTable<T>({
       aria-label={label}
       sx={{ height: tableHeight, display: 'flex', flexDirection: 'column', minWidth: 0 }}
     >
+      {/* The header is one row: its columns scroll, the Columns button stays at the end. */}
       <Box
-        role="rowgroup"
+        role="row"
         sx={{
           height: headerHeight,
           flexShrink: 0,
@@ -113,10 +115,7 @@ export function AppAdvancedTable<T>({
           borderColor: 'divider',
         }}
       >
-        <Box
-          role="row"
-          sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', overflowX: 'auto' }}
-        >
+        <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', overflowX: 'auto' }}>
           {visible.map((c) => (
             <Box
               key={c.key}
@@ -127,11 +126,13 @@ export function AppAdvancedTable<T>({
             </Box>
           ))}
         </Box>
-        <Tooltip title="Columns">
-          <IconButton aria-label="Columns" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-            <ViewColumnRounded />
-          </IconButton>
-        </Tooltip>
+        <Box role="cell" sx={{ flexShrink: 0 }}>
+          <Tooltip title="Columns">
+            <IconButton aria-label="Columns" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+              <ViewColumnRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           {columns
             .filter((c) => c.hideable)
@@ -145,13 +146,15 @@ export function AppAdvancedTable<T>({
                   onClick={() => _toggleColumnVisibility(c.key)}
                   sx={{ minHeight: 48 }}
                 >
-                  <Checkbox
-                    checked={checked}
-                    tabIndex={-1}
-                    disableRipple
-                    size="small"
-                    sx={{ p: 0, mr: 1.5 }}
-                  />
+                  {/* The item itself is the checkbox; a real input inside would be a second one. */}
+                  {checked ? (
+                    <CheckBoxRounded fontSize="small" sx={{ mr: 1.5, color: 'primary.main' }} />
+                  ) : (
+                    <CheckBoxOutlineBlankRounded
+                      fontSize="small"
+                      sx={{ mr: 1.5, color: 'action.active' }}
+                    />
+                  )}
                   <ListItemText
                     primary={c.menuLabel ?? (typeof c.header === 'string' ? c.header : c.key)}
                     slotProps={{ primary: { sx: { typography: 'body2' } } }}

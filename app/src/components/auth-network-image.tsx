@@ -180,8 +180,6 @@ function Fill({ children }: { readonly children: ReactNode }) {
 function DefaultLoadingBox() {
   return (
     <Box
-      role="progressbar"
-      aria-label="Loading picture"
       sx={{
         ...fill,
         display: 'flex',
@@ -190,8 +188,9 @@ function DefaultLoadingBox() {
         bgcolor: alpha(lightGrey, 0.1),
       }}
     >
-      {/* MUI measures the stroke against a 44-unit circle: 2 pixels at this size. */}
-      <CircularProgress size={20} thickness={4.4} disableShrink />
+      {/* MUI measures the stroke against a 44-unit circle: 2 pixels at this size.
+          The spinner is the one progressbar, so it carries the name. */}
+      <CircularProgress size={20} thickness={4.4} disableShrink aria-label="Loading picture" />
     </Box>
   );
 }

@@ -67,7 +67,8 @@ function DefaultPill() {
         borderRadius: 999,
         fontSize: 11,
         fontWeight: 700,
-        color: AppColors.success,
+        // A darker green for the small text, so it reads at AA on the green tint.
+        color: '#15803D',
         bgcolor: alpha(AppColors.success, 0.12),
         border: `1px solid ${alpha(AppColors.success, 0.35)}`,
       }}

@@ -119,7 +119,11 @@ describe('HomePage initial pickup point', () => {
 
     await waitFor(() => expect(home.sheets).toHaveLength(1));
     const sheet = home.sheets[0]!;
-    expect(sheet.options).toEqual({ isDismissible: false, enableDrag: false });
+    expect(sheet.options).toEqual({
+      isDismissible: false,
+      enableDrag: false,
+      label: 'Select Pickup Point',
+    });
     render(<>{sheet.builder(sheet.close)}</>);
     const picker = screen.getByRole('dialog', { name: 'Choose your pickup point' });
     expect(within(picker).queryByRole('button', { name: 'Close' })).not.toBeInTheDocument();

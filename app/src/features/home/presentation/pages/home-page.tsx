@@ -82,7 +82,7 @@ export function HomePage() {
             onClose={close}
           />
         ),
-        { isDismissible: !force, enableDrag: !force },
+        { isDismissible: !force, enableDrag: !force, label: 'Select Pickup Point' },
       );
       if (!picked || !isMounted()) return;
       selected.current = picked;

@@ -6,12 +6,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -90,8 +91,8 @@ export function LocationPickerSheet({
         {locations.map((location, index) => {
           const selected = location.id === selectedId;
           return (
-            <Fragment key={location.id}>
-              {index > 0 && <Divider component="li" sx={{ my: 0 }} />}
+            // The hairline sits on the row itself: a separator element would break the list.
+            <ListItem key={location.id} disablePadding divider={index < locations.length - 1}>
               <ListItemButton
                 selected={selected}
                 disabled={saving !== undefined}
@@ -116,7 +117,7 @@ export function LocationPickerSheet({
                   }}
                 />
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           );
         })}
       </List>

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper, { type PopperProps } from '@mui/material/Popper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent, type ReactNode } from 'react';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { Brand } from '../../data/models/brand';
@@ -80,58 +81,74 @@ function SearchResultsPanel({ onProductTap, onBrandTap, onCategoryTap }: PanelAc
           No results found
         </Typography>
       ) : (
-        <List dense disablePadding sx={{ maxHeight: 400, overflowY: 'auto', py: '4px' }}>
-          {results.brands.length > 0 && <SectionHeader title="Brands" />}
-          {results.brands.map((brand) => (
-            <ResultRow
-              key={`b${brand.id}`}
-              imageId={brand.imageId}
-              title={brand.name}
-              onTap={() => onBrandTap(brand)}
-            />
-          ))}
-          {results.categories.length > 0 && <SectionHeader title="Categories" />}
-          {results.categories.map((category) => (
-            <ResultRow
-              key={`c${category.id}`}
-              imageId={category.imageId}
-              title={category.name}
-              onTap={() => onCategoryTap(category)}
-            />
-          ))}
-          {results.products.length > 0 && <SectionHeader title="Products" />}
-          {results.products.map((product) => (
-            <ResultRow
-              key={`p${product.id}`}
-              imageId={product.imageId}
-              title={product.productName}
-              subtitle={product.productCode}
-              onTap={() => onProductTap(product)}
-            />
-          ))}
-        </List>
+        <Box sx={{ maxHeight: 400, overflowY: 'auto', py: '4px' }}>
+          {results.brands.length > 0 && (
+            <Section title="Brands">
+              {results.brands.map((brand) => (
+                <ResultRow
+                  key={`b${brand.id}`}
+                  imageId={brand.imageId}
+                  title={brand.name}
+                  onTap={() => onBrandTap(brand)}
+                />
+              ))}
+            </Section>
+          )}
+          {results.categories.length > 0 && (
+            <Section title="Categories">
+              {results.categories.map((category) => (
+                <ResultRow
+                  key={`c${category.id}`}
+                  imageId={category.imageId}
+                  title={category.name}
+                  onTap={() => onCategoryTap(category)}
+                />
+              ))}
+            </Section>
+          )}
+          {results.products.length > 0 && (
+            <Section title="Products">
+              {results.products.map((product) => (
+                <ResultRow
+                  key={`p${product.id}`}
+                  imageId={product.imageId}
+                  title={product.productName}
+                  subtitle={product.productCode}
+                  onTap={() => onProductTap(product)}
+                />
+              ))}
+            </Section>
+          )}
+        </Box>
       )}
     </Paper>
   );
 }
 
-function SectionHeader({ title }: { readonly title: string }) {
+// Each kind of result is its own titled list, so the title is not an item of it.
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const id = useId();
   return (
-    <Typography
-      component="li"
-      sx={{
-        listStyle: 'none',
-        px: '16px',
-        pt: '8px',
-        pb: '4px',
-        fontSize: 11,
-        fontWeight: 700,
-        color: 'grey.600',
-        textTransform: 'uppercase',
-      }}
-    >
-      {title}
-    </Typography>
+    <>
+      <Typography
+        id={id}
+        component="h3"
+        sx={{
+          px: '16px',
+          pt: '8px',
+          pb: '4px',
+          fontSize: 11,
+          fontWeight: 700,
+          color: 'grey.600',
+          textTransform: 'uppercase',
+        }}
+      >
+        {title}
+      </Typography>
+      <List dense disablePadding aria-labelledby={id}>
+        {children}
+      </List>
+    </>
   );
 }
 
@@ -148,29 +165,31 @@ function ResultRow({
 }) {
   const token = useAuthToken();
   return (
-    <ListItemButton onClick={onTap} sx={{ gap: '12px', px: '16px', py: '6px' }}>
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '4px',
-          border: `1px solid ${alpha('#9E9E9E', 0.2)}`,
-          overflow: 'hidden',
-        }}
-      >
-        <AuthNetworkImage imageUrl={imageId} token={token} width={32} height={32} fit="cover" />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>
-          {title}
-        </Typography>
-        {subtitle !== undefined && (
-          <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
-            {subtitle}
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ gap: '12px', px: '16px', py: '6px' }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            flexShrink: 0,
+            borderRadius: '4px',
+            border: `1px solid ${alpha('#9E9E9E', 0.2)}`,
+            overflow: 'hidden',
+          }}
+        >
+          <AuthNetworkImage imageUrl={imageId} token={token} width={32} height={32} fit="cover" />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.text }}>
+            {title}
           </Typography>
-        )}
-      </Box>
-    </ListItemButton>
+          {subtitle !== undefined && (
+            <Typography noWrap sx={{ fontSize: 11, color: 'grey.600' }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -26,7 +26,7 @@ export function NotificationIconWithBadge({ color }: NotificationIconWithBadgePr
   const _showNotifications = () => {
     // The sheet always shows a fresh list, even when one was loaded before.
     invalidateNotifications(client);
-    void navigator.showBottomSheet(() => <NotificationListModal />);
+    void navigator.showBottomSheet(() => <NotificationListModal />, { label: 'Notifications' });
   };
 
   const Icon = count < 1 ? NotificationsNoneRounded : NotificationsActiveRounded;

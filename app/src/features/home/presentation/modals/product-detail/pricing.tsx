@@ -18,7 +18,7 @@ import {
 import { cardSx, SmartSaverBanner } from './section-cards';
 
 const red = '#DC2626';
-const green = '#16A34A';
+const green = '#15803D';
 
 export function GstNote({ product }: { readonly product: Product }) {
   const text = gstNoteText(product);
