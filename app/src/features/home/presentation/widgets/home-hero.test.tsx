@@ -87,6 +87,28 @@ describe('HomeHero', () => {
     expect(pager.scrollTo).toHaveBeenCalledWith(2);
   });
 
+  it('stays on its slide when reduced motion is asked for, and swipes still work', () => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+    );
+    try {
+      showHero(3);
+      wait(20_000);
+      expect(pager.scrollTo).not.toHaveBeenCalled();
+      expect(screen.getAllByTestId('hero-indicator')).toHaveLength(3);
+      act(() => {
+        pager.moveTo(2);
+      });
+      expect(currentSlide()).toBe(2);
+      wait(20_000);
+      expect(pager.scrollTo).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps a single slide still, without indicators', () => {
     showHero(1);
     wait(20_000);

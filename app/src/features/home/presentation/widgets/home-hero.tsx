@@ -18,6 +18,14 @@ export function depthScale(position: number, index: number): number {
   return Math.min(1, Math.max(0.85, 1 - 0.15 * Math.abs(position - index)));
 }
 
+// With reduced motion asked for, the slides stay where the customer puts them.
+function prefersStillness(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
 const progress = keyframes`
   from { transform: scaleX(0); }
   to { transform: scaleX(1); }
@@ -38,6 +46,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   // restarts it later; `cycle` restarts it.
   const [running, setRunning] = useState(count > 1);
   const [cycle, setCycle] = useState(0);
+  const [still] = useState(prefersStillness);
 
   useEffect(() => {
     countRef.current = count;
@@ -69,13 +78,13 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   }, [pager]);
 
   useEffect(() => {
-    if (!running || !pager) return;
+    if (!running || !pager || still) return;
     const timer = setTimeout(() => {
       const slides = countRef.current;
       if (slides > 1) pager.scrollTo((indexRef.current + 1) % slides);
     }, heroSlideMs);
     return () => clearTimeout(timer);
-  }, [running, cycle, pager]);
+  }, [running, cycle, pager, still]);
 
   if (count === 0) return null;
   const several = count > 1;
@@ -173,7 +182,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                       inset: 0,
                       bgcolor: '#FFFFFF',
                       transformOrigin: 'left center',
-                      animation: `${progress} ${heroSlideMs}ms linear forwards`,
+                      animation: still ? 'none' : `${progress} ${heroSlideMs}ms linear forwards`,
                     }}
                   />
                 )}
