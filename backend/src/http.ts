@@ -1,3 +1,4 @@
+import { prepareOnce } from './db/database';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { sessionIsLive } from './services/sessions';
@@ -179,7 +180,7 @@ export async function requireUser(
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
   if (!claims || claims.purpose !== purpose) throw unauthorized('Invalid or expired token');
-  const exists = ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(claims.userId);
+  const exists = prepareOnce(ctx.db, 'SELECT 1 FROM customers WHERE id = ?').get(claims.userId);
   if (!exists) throw unauthorized('Invalid or expired token');
   return claims.userId;
 }

@@ -403,6 +403,8 @@ describe('sessions', () => {
     const other = (
       await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
     ).json().data.token as string;
+    // Used once first, so a remembered signature check cannot outlive the session.
+    expect((await profile(other)).statusCode).toBe(200);
     expect((await changePassword(token, 'changed-pw-1')).statusCode).toBe(200);
     expect((await profile(token)).statusCode).toBe(200);
     expect((await profile(other)).statusCode).toBe(401);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, notFound, ok, requireUser } from '../http';
 
 interface AddressRow {
@@ -48,20 +48,23 @@ function addressJson({ customer_id: _owner, ...row }: AddressRow) {
 export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = '/api/v1/customer/addresses';
   const find = (id: number, customerId: number) =>
-    ctx.db
-      .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
-      .get(id, customerId) as AddressRow | undefined;
+    prepareOnce(ctx.db, 'SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(
+      id,
+      customerId,
+    ) as AddressRow | undefined;
   // Only one default: setting a new one clears the others first.
   const clearDefault = (customerId: number) =>
-    ctx.db
-      .prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1')
-      .run(customerId);
+    prepareOnce(
+      ctx.db,
+      'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1',
+    ).run(customerId);
 
   app.get(base, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = ctx.db
-      .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id')
-      .all(customerId) as AddressRow[];
+    const rows = prepareOnce(
+      ctx.db,
+      'SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id',
+    ).all(customerId) as AddressRow[];
     return ok(reply, rows.map(addressJson));
   });
 
@@ -71,13 +74,12 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
     const created = inTransaction(ctx.db, () => {
       if (address.is_default) clearDefault(customerId);
       const now = ctx.now().toISOString();
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO addresses (customer_id, label, line1, line2, city, state, pincode, country, is_default,
+      const { lastInsertRowid } = prepareOnce(
+        ctx.db,
+        `INSERT INTO addresses (customer_id, label, line1, line2, city, state, pincode, country, is_default,
              created_at, updated_at)
            VALUES (@customerId, @label, @line1, @line2, @city, @state, @pincode, @country, @isDefault, @now, @now)`,
-        )
-        .run({ ...address, customerId, isDefault: address.is_default ? 1 : 0, now });
+      ).run({ ...address, customerId, isDefault: address.is_default ? 1 : 0, now });
       return find(Number(lastInsertRowid), customerId) as AddressRow;
     });
     return ok(reply, addressJson(created));
@@ -91,19 +93,18 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
     const updated = inTransaction(ctx.db, () => {
       if (!find(id as number, customerId)) throw notFound('Address not found');
       if (address.is_default) clearDefault(customerId);
-      ctx.db
-        .prepare(
-          `UPDATE addresses SET label = @label, line1 = @line1, line2 = @line2, city = @city, state = @state,
+      prepareOnce(
+        ctx.db,
+        `UPDATE addresses SET label = @label, line1 = @line1, line2 = @line2, city = @city, state = @state,
              pincode = @pincode, country = @country, is_default = @isDefault, updated_at = @now
            WHERE id = @id AND customer_id = @customerId`,
-        )
-        .run({
-          ...address,
-          id,
-          customerId,
-          isDefault: address.is_default ? 1 : 0,
-          now: ctx.now().toISOString(),
-        });
+      ).run({
+        ...address,
+        id,
+        customerId,
+        isDefault: address.is_default ? 1 : 0,
+        now: ctx.now().toISOString(),
+      });
       return find(id as number, customerId) as AddressRow;
     });
     return ok(reply, addressJson(updated));
@@ -115,9 +116,10 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
     const id = check.integer('id', 'Address', { min: 1 });
     check.done();
     inTransaction(ctx.db, () => {
-      const result = ctx.db
-        .prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?')
-        .run(id, customerId);
+      const result = prepareOnce(
+        ctx.db,
+        'DELETE FROM addresses WHERE id = ? AND customer_id = ?',
+      ).run(id, customerId);
       if (result.changes === 0) throw notFound('Address not found');
     });
     return ok(reply, { id, deleted: true });

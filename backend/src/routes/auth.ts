@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import {
   Check,
   HttpError,
@@ -57,17 +57,16 @@ function customerIdBy(
     column === 'phone'
       ? 'SELECT id FROM customers WHERE phone = ?'
       : 'SELECT id FROM customers WHERE email = ?';
-  return (ctx.db.prepare(sql).get(value) as { id: number } | undefined)?.id;
+  return (prepareOnce(ctx.db, sql).get(value) as { id: number } | undefined)?.id;
 }
 
 // The answer of every sign-in: the session token, the id and the default pickup point when set.
 async function loginPayload(ctx: AppContext, customerId: number) {
-  const row = ctx.db
-    .prepare(
-      `SELECT l.id AS location_id FROM customers c
+  const row = prepareOnce(
+    ctx.db,
+    `SELECT l.id AS location_id FROM customers c
        LEFT JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
-    )
-    .get(customerId) as { location_id: number | null } | undefined;
+  ).get(customerId) as { location_id: number | null } | undefined;
   const token = await startSession(ctx, customerId);
   return {
     token,
@@ -101,9 +100,10 @@ const clientKey = (client: string) => `client:${client}`;
 
 // Milliseconds until the key may try again, or 0.
 function signInWait(ctx: AppContext, key: string, limit: number): number {
-  const row = ctx.db
-    .prepare('SELECT failures, first_failed_at FROM sign_in_failures WHERE identifier = ?')
-    .get(key) as { failures: number; first_failed_at: string } | undefined;
+  const row = prepareOnce(
+    ctx.db,
+    'SELECT failures, first_failed_at FROM sign_in_failures WHERE identifier = ?',
+  ).get(key) as { failures: number; first_failed_at: string } | undefined;
   if (!row || row.failures < limit) return 0;
   return Math.max(0, Date.parse(row.first_failed_at) + SIGN_IN_WINDOW_MS - ctx.now().getTime());
 }
@@ -111,23 +111,24 @@ function signInWait(ctx: AppContext, key: string, limit: number): number {
 function recordSignInFailure(ctx: AppContext, keys: string[]): void {
   inTransaction(ctx.db, () => {
     const now = ctx.now();
-    ctx.db
-      .prepare('DELETE FROM sign_in_failures WHERE first_failed_at <= ?')
-      .run(new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString());
+    prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE first_failed_at <= ?').run(
+      new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString(),
+    );
     for (const key of keys) {
-      const row = ctx.db
-        .prepare('SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?')
-        .get(key) as { first_failed_at: string } | undefined;
+      const row = prepareOnce(
+        ctx.db,
+        'SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?',
+      ).get(key) as { first_failed_at: string } | undefined;
       if (!row || now.getTime() - Date.parse(row.first_failed_at) >= SIGN_IN_WINDOW_MS) {
-        ctx.db
-          .prepare(
-            'INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)',
-          )
-          .run(key, now.toISOString());
+        prepareOnce(
+          ctx.db,
+          'INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)',
+        ).run(key, now.toISOString());
       } else {
-        ctx.db
-          .prepare('UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?')
-          .run(key);
+        prepareOnce(
+          ctx.db,
+          'UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?',
+        ).run(key);
       }
     }
   });
@@ -135,9 +136,9 @@ function recordSignInFailure(ctx: AppContext, keys: string[]): void {
 
 // A new password starts the account's count afresh from every address.
 function clearSignInFailures(ctx: AppContext, customerId: number): void {
-  ctx.db
-    .prepare('DELETE FROM sign_in_failures WHERE identifier LIKE ?')
-    .run(`account:${customerId}@%`);
+  prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE identifier LIKE ?').run(
+    `account:${customerId}@%`,
+  );
 }
 
 export function tryAgainIn(waitMs: number): string {
@@ -158,13 +159,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     else if (password.length > 256) check.fail('Password must be at most 256 characters');
     check.done();
     const column = PHONE.test(identifier) ? 'phone' : 'email';
-    const row = ctx.db
-      .prepare(
-        column === 'phone'
-          ? 'SELECT id, password_hash FROM customers WHERE phone = ?'
-          : 'SELECT id, password_hash FROM customers WHERE email = ?',
-      )
-      .get(identifier) as { id: number; password_hash: string | null } | undefined;
+    const row = prepareOnce(
+      ctx.db,
+      column === 'phone'
+        ? 'SELECT id, password_hash FROM customers WHERE phone = ?'
+        : 'SELECT id, password_hash FROM customers WHERE email = ?',
+    ).get(identifier) as { id: number; password_hash: string | null } | undefined;
     const keys = [accountKey(row?.id ?? identifier, request.ip), clientKey(request.ip)];
     const waitMs = Math.max(
       signInWait(ctx, keys[0] as string, MAX_SIGN_IN_FAILURES),
@@ -182,7 +182,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw unauthorized('Invalid email/phone or password');
     }
     inTransaction(ctx.db, () => {
-      ctx.db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?').run(keys[0] as string);
+      prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE identifier = ?').run(
+        keys[0] as string,
+      );
     });
     return ok(reply, await loginPayload(ctx, row.id));
   });
@@ -240,9 +242,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const phone = phoneOf(check);
     check.done();
-    const existing = ctx.db
-      .prepare('SELECT profile_completed_at FROM customers WHERE phone = ?')
-      .get(phone) as { profile_completed_at: string | null } | undefined;
+    const existing = prepareOnce(
+      ctx.db,
+      'SELECT profile_completed_at FROM customers WHERE phone = ?',
+    ).get(phone) as { profile_completed_at: string | null } | undefined;
     if (existing?.profile_completed_at) throw registeredPhone();
     inTransaction(ctx.db, () =>
       issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone, client: request.ip }),
@@ -257,24 +260,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const otp = otpOf(check);
     check.done();
     const customerId = spendCode(ctx, () => {
-      const existing = ctx.db
-        .prepare('SELECT id, profile_completed_at FROM customers WHERE phone = ?')
-        .get(phone) as { id: number; profile_completed_at: string | null } | undefined;
+      const existing = prepareOnce(
+        ctx.db,
+        'SELECT id, profile_completed_at FROM customers WHERE phone = ?',
+      ).get(phone) as { id: number; profile_completed_at: string | null } | undefined;
       if (existing?.profile_completed_at) return { ok: false, error: registeredPhone() };
       const result = consumeCode(ctx, { purpose: 'register', to: phone }, otp);
       if (!result.ok) return result;
       const now = ctx.now().toISOString();
       if (existing) {
-        ctx.db
-          .prepare('UPDATE customers SET phone_verified_at = ?, updated_at = ? WHERE id = ?')
-          .run(now, now, existing.id);
+        prepareOnce(
+          ctx.db,
+          'UPDATE customers SET phone_verified_at = ?, updated_at = ? WHERE id = ?',
+        ).run(now, now, existing.id);
         return { ok: true, value: existing.id };
       }
-      const created = ctx.db
-        .prepare(
-          'INSERT INTO customers (phone, phone_verified_at, created_at, updated_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(phone, now, now, now);
+      const created = prepareOnce(
+        ctx.db,
+        'INSERT INTO customers (phone, phone_verified_at, created_at, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(phone, now, now, now);
       return { ok: true, value: Number(created.lastInsertRowid) };
     });
     const token = await startSession(ctx, customerId);
@@ -283,7 +287,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const emailTaken = (email: string, customerId: number) =>
     Boolean(
-      ctx.db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, customerId),
+      prepareOnce(ctx.db, 'SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(
+        email,
+        customerId,
+      ),
     );
   const registeredEmail = () => conflict('This email address is already registered');
 
@@ -316,11 +323,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const result = consumeCode(ctx, { purpose: 'register_email', to: email, customerId }, otp);
       if (!result.ok) return result;
       const now = ctx.now().toISOString();
-      ctx.db
-        .prepare(
-          'UPDATE customers SET email = ?, email_verified_at = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(email, now, now, customerId);
+      prepareOnce(
+        ctx.db,
+        'UPDATE customers SET email = ?, email_verified_at = ?, updated_at = ? WHERE id = ?',
+      ).run(email, now, now, customerId);
       return { ok: true, value: undefined };
     });
     return ok(reply, { user_id: customerId });
@@ -347,9 +353,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (userId !== customerId) throw forbidden('You can only update your own profile');
 
     const result = inTransaction(ctx.db, () => {
-      const customer = ctx.db
-        .prepare('SELECT referral_code_used FROM customers WHERE id = ?')
-        .get(customerId) as { referral_code_used: string | null };
+      const customer = prepareOnce(
+        ctx.db,
+        'SELECT referral_code_used FROM customers WHERE id = ?',
+      ).get(customerId) as { referral_code_used: string | null };
       let referrerName: string | undefined;
       if (referralCode !== undefined && customer.referral_code_used !== referralCode) {
         if (customer.referral_code_used)
@@ -361,23 +368,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       const now = ctx.now().toISOString();
       const name = [firstName, lastName].filter(Boolean).join(' ');
-      ctx.db
-        .prepare(
-          `UPDATE customers SET first_name = ?, last_name = ?, name = ?, gender = ?,
+      prepareOnce(
+        ctx.db,
+        `UPDATE customers SET first_name = ?, last_name = ?, name = ?, gender = ?,
              referral_code_used = COALESCE(?, referral_code_used),
              profile_completed_at = COALESCE(profile_completed_at, ?), updated_at = ?
            WHERE id = ?`,
-        )
-        .run(
-          firstName,
-          lastName ?? null,
-          name,
-          gender,
-          referrerName === undefined ? null : referralCode,
-          now,
-          now,
-          customerId,
-        );
+      ).run(
+        firstName,
+        lastName ?? null,
+        name,
+        gender,
+        referrerName === undefined ? null : referralCode,
+        now,
+        now,
+        customerId,
+      );
       return { referrerName };
     });
     return ok(reply, {
@@ -416,7 +422,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const result = consumeCode(ctx, { purpose: 'reset', to: identifier }, otp);
       if (!result.ok) return result;
       const until = new Date(ctx.now().getTime() + RESET_WINDOW_MS).toISOString();
-      ctx.db.prepare('UPDATE customers SET reset_allowed_until = ? WHERE id = ?').run(until, id);
+      prepareOnce(ctx.db, 'UPDATE customers SET reset_allowed_until = ? WHERE id = ?').run(
+        until,
+        id,
+      );
       return { ok: true, value: id };
     });
     const token = await ctx.tokens.sign({ userId: customerId, purpose: 'reset' }, '15m');
@@ -432,9 +441,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     check.done();
     const passwordHash = hashPassword(password ?? '');
     inTransaction(ctx.db, () => {
-      const row = ctx.db
-        .prepare('SELECT phone, email, reset_allowed_until FROM customers WHERE id = ?')
-        .get(customerId) as {
+      const row = prepareOnce(
+        ctx.db,
+        'SELECT phone, email, reset_allowed_until FROM customers WHERE id = ?',
+      ).get(customerId) as {
         phone: string;
         email: string | null;
         reset_allowed_until: string | null;
@@ -443,11 +453,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw unauthorized('This password reset has expired. Please request a new OTP.');
       }
       const now = ctx.now().toISOString();
-      ctx.db
-        .prepare(
-          'UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?',
-        )
-        .run(passwordHash, now, customerId);
+      prepareOnce(
+        ctx.db,
+        'UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?',
+      ).run(passwordHash, now, customerId);
       // Whoever knew the old password may hold a session: a reset ends them all.
       endSessions(ctx, customerId);
       clearSignInFailures(ctx, customerId);
@@ -463,9 +472,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (locationId === undefined || !locationExists(ctx, locationId))
       throw notFound('Pickup location not found');
     inTransaction(ctx.db, () => {
-      ctx.db
-        .prepare('UPDATE customers SET default_location_id = ?, updated_at = ? WHERE id = ?')
-        .run(locationId, ctx.now().toISOString(), customerId);
+      prepareOnce(
+        ctx.db,
+        'UPDATE customers SET default_location_id = ?, updated_at = ? WHERE id = ?',
+      ).run(locationId, ctx.now().toISOString(), customerId);
     });
     return ok(reply, { locationId });
   });

@@ -34,12 +34,11 @@ function listFilter(check: Check): { search?: string; locationId?: number } {
 
 function defaultLocationOf(ctx: AppContext, customerId: number | undefined): number | undefined {
   if (customerId === undefined) return undefined;
-  const row = ctx.db
-    .prepare(
-      `SELECT c.default_location_id AS id FROM customers c
+  const row = prepareOnce(
+    ctx.db,
+    `SELECT c.default_location_id AS id FROM customers c
        JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
-    )
-    .get(customerId) as { id: number } | undefined;
+  ).get(customerId) as { id: number } | undefined;
   return row?.id;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, notFound, ok, requireUser } from '../http';
 
 interface NotificationRow {
@@ -32,17 +32,19 @@ export function registerNotificationsRoutes(app: FastifyInstance, ctx: AppContex
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = ctx.db
-      .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC')
-      .all(customerId) as NotificationRow[];
+    const rows = prepareOnce(
+      ctx.db,
+      'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC',
+    ).all(customerId) as NotificationRow[];
     return ok(reply, rows.map(notificationJson));
   });
 
   app.get(`${base}/unread-count`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const { count } = ctx.db
-      .prepare('SELECT COUNT(*) AS count FROM notifications WHERE customer_id = ? AND is_read = 0')
-      .get(customerId) as { count: number };
+    const { count } = prepareOnce(
+      ctx.db,
+      'SELECT COUNT(*) AS count FROM notifications WHERE customer_id = ? AND is_read = 0',
+    ).get(customerId) as { count: number };
     return ok(reply, { count });
   });
 
@@ -54,9 +56,10 @@ export function registerNotificationsRoutes(app: FastifyInstance, ctx: AppContex
     return ok(
       reply,
       inTransaction(ctx.db, () => {
-        const result = ctx.db
-          .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?')
-          .run(id, customerId);
+        const result = prepareOnce(
+          ctx.db,
+          'UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?',
+        ).run(id, customerId);
         if (result.changes === 0) throw notFound('Notification not found');
         return { id, is_read: true };
       }),
@@ -66,9 +69,10 @@ export function registerNotificationsRoutes(app: FastifyInstance, ctx: AppContex
   app.post(`${base}/mark-all-read`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const result = inTransaction(ctx.db, () =>
-      ctx.db
-        .prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0')
-        .run(customerId),
+      prepareOnce(
+        ctx.db,
+        'UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0',
+      ).run(customerId),
     );
     return ok(reply, { updated: result.changes });
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, HttpError, notFound, ok, requireUser } from '../http';
 import { locationExists, productJson } from '../services/catalogue';
 import { invoicePdf } from '../services/invoices';
@@ -48,9 +48,9 @@ function createOrder(ctx: AppContext, customerId: number, body: unknown) {
   check.done();
   const type = orderType as OrderType;
 
-  const onSale = ctx.db
-    .prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1')
-    .get(productId);
+  const onSale = prepareOnce(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(
+    productId,
+  );
   const product = onSale ? productJson(ctx, productId as number) : undefined;
   if (!product) throw notFound('Product not found');
   if (type === 'direct' && !offersDirect(product)) {
@@ -70,37 +70,35 @@ function createOrder(ctx: AppContext, customerId: number, body: unknown) {
   return inTransaction(ctx.db, () => {
     const now = ctx.now().toISOString();
     const code = newOrderCode(ctx);
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO orders (order_code, customer_id, location_id, order_type, status, total_paise, advance_paise,
+    const { lastInsertRowid } = prepareOnce(
+      ctx.db,
+      `INSERT INTO orders (order_code, customer_id, location_id, order_type, status, total_paise, advance_paise,
            balance_paise, current_stage, created_at, updated_at)
          VALUES (?, ?, ?, ?, 'pending_payment', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        code,
-        customerId,
-        locationId,
-        type,
-        price.totalPaise,
-        type === 'smart_saver' ? price.downPaymentPaise : 0,
-        price.totalPaise,
-        type === 'smart_saver' ? 'advance' : 'final',
-        now,
-        now,
-      );
+    ).run(
+      code,
+      customerId,
+      locationId,
+      type,
+      price.totalPaise,
+      type === 'smart_saver' ? price.downPaymentPaise : 0,
+      price.totalPaise,
+      type === 'smart_saver' ? 'advance' : 'final',
+      now,
+      now,
+    );
     const orderId = Number(lastInsertRowid);
-    ctx.db
-      .prepare(
-        `INSERT INTO order_items (order_id, product_id, quantity, unit_price_paise, deal_price_paise, product_info)
+    prepareOnce(
+      ctx.db,
+      `INSERT INTO order_items (order_id, product_id, quantity, unit_price_paise, deal_price_paise, product_info)
          VALUES (?, ?, 1, ?, ?, ?)`,
-      )
-      .run(
-        orderId,
-        productId,
-        price.dealPaise,
-        price.dealPaise,
-        JSON.stringify(productSnapshot(product)),
-      );
+    ).run(
+      orderId,
+      productId,
+      price.dealPaise,
+      price.dealPaise,
+      JSON.stringify(productSnapshot(product)),
+    );
     const gatewayOrder = createGatewayOrder(
       ctx,
       orderId,
@@ -194,9 +192,10 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = ctx.db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
-      .all(customerId) as OrderRow[];
+    const rows = prepareOnce(
+      ctx.db,
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC',
+    ).all(customerId) as OrderRow[];
     return ok(
       reply,
       rows.map((row) => orderJson(ctx, row)),

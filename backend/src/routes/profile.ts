@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, HttpError, notFound, ok, requireSession, requireUser } from '../http';
 import { findDocument } from '../services/documents';
 import { customerName } from '../services/orders';
@@ -12,9 +12,10 @@ const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
 function profileJson(ctx: AppContext, customerId: number) {
-  const row = ctx.db
-    .prepare('SELECT id, phone, email, gender, photo_document_id FROM customers WHERE id = ?')
-    .get(customerId) as
+  const row = prepareOnce(
+    ctx.db,
+    'SELECT id, phone, email, gender, photo_document_id FROM customers WHERE id = ?',
+  ).get(customerId) as
     | {
         id: number;
         phone: string;
@@ -58,17 +59,19 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       check.fail('Passwords do not match');
     }
     check.done();
-    const { password_hash: current } = ctx.db
-      .prepare('SELECT password_hash FROM customers WHERE id = ?')
-      .get(customerId) as { password_hash: string | null };
+    const { password_hash: current } = prepareOnce(
+      ctx.db,
+      'SELECT password_hash FROM customers WHERE id = ?',
+    ).get(customerId) as { password_hash: string | null };
     if (current && verifyPassword(password as string, current)) {
       throw new HttpError(400, 'The new password must differ from the current one');
     }
     const hash = hashPassword(password as string);
     inTransaction(ctx.db, () => {
-      ctx.db
-        .prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(hash, ctx.now().toISOString(), customerId);
+      prepareOnce(
+        ctx.db,
+        'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
+      ).run(hash, ctx.now().toISOString(), customerId);
       // The device that changed the password stays signed in; every other one is signed out.
       endSessions(ctx, customerId, sessionId);
     });
@@ -86,9 +89,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!document.mimeType.startsWith('image/'))
       throw new HttpError(400, 'The profile photo must be an image');
     inTransaction(ctx.db, () =>
-      ctx.db
-        .prepare('UPDATE customers SET photo_document_id = ?, updated_at = ? WHERE id = ?')
-        .run(document.id, ctx.now().toISOString(), customerId),
+      prepareOnce(
+        ctx.db,
+        'UPDATE customers SET photo_document_id = ?, updated_at = ? WHERE id = ?',
+      ).run(document.id, ctx.now().toISOString(), customerId),
     );
     return ok(reply, profileJson(ctx, customerId));
   });
@@ -96,9 +100,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post(`${base}/photo/remove`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     inTransaction(ctx.db, () =>
-      ctx.db
-        .prepare('UPDATE customers SET photo_document_id = NULL, updated_at = ? WHERE id = ?')
-        .run(ctx.now().toISOString(), customerId),
+      prepareOnce(
+        ctx.db,
+        'UPDATE customers SET photo_document_id = NULL, updated_at = ? WHERE id = ?',
+      ).run(ctx.now().toISOString(), customerId),
     );
     return ok(reply, profileJson(ctx, customerId));
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, conflict, HttpError, notFound, ok, requireUser, validationError } from '../http';
 import {
   customerName,
@@ -40,42 +40,41 @@ function generateReferral(ctx: AppContext, customerId: number, body: unknown) {
     }
     if (order.paid_paise === 0) throw conflict('Pay the down payment before inviting friends');
     if (order.balance_paise === 0) throw conflict('This order is already fully paid');
-    const own = ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(customerId) as
+    const own = prepareOnce(ctx.db, 'SELECT phone FROM customers WHERE id = ?').get(customerId) as
       { phone: string } | undefined;
     if (own?.phone === targetPhone) throw new HttpError(400, 'You cannot refer yourself');
     const maxReferrals = maxReferralsOf(ctx, order.id);
-    const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status <> 'Expired'`)
-      .get(order.id) as { n: number };
+    const { n } = prepareOnce(
+      ctx.db,
+      `SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status <> 'Expired'`,
+    ).get(order.id) as { n: number };
     if (maxReferrals <= 0) throw conflict('This product does not offer referral rewards');
     if (n >= maxReferrals) {
       throw conflict(`You can add at most ${maxReferrals} referrals to this order`);
     }
-    const invited = ctx.db
-      .prepare(
-        `SELECT 1 FROM referrals WHERE order_id = ? AND target_phone = ? AND status <> 'Expired'`,
-      )
-      .get(order.id, targetPhone);
+    const invited = prepareOnce(
+      ctx.db,
+      `SELECT 1 FROM referrals WHERE order_id = ? AND target_phone = ? AND status <> 'Expired'`,
+    ).get(order.id, targetPhone);
     if (invited) throw conflict('This friend has already been invited for this order');
 
     const now = ctx.now().toISOString();
     const code = newReferralCode(ctx);
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO referrals (referral_code, order_id, referrer_id, product_id, target_name, target_phone,
+    const { lastInsertRowid } = prepareOnce(
+      ctx.db,
+      `INSERT INTO referrals (referral_code, order_id, referrer_id, product_id, target_name, target_phone,
            status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
-      )
-      .run(
-        code,
-        order.id,
-        customerId,
-        firstItem?.product_id ?? null,
-        targetName,
-        targetPhone,
-        now,
-        now,
-      );
+    ).run(
+      code,
+      order.id,
+      customerId,
+      firstItem?.product_id ?? null,
+      targetName,
+      targetPhone,
+      now,
+      now,
+    );
     const referrer = customerName(ctx, customerId).full || 'A friend';
     sendMessage(ctx.db, {
       channel: 'sms',
@@ -103,9 +102,10 @@ export function registerReferralsRoutes(app: FastifyInstance, ctx: AppContext): 
     const referral = findUsableReferral(ctx, code);
     const own =
       referral !== undefined &&
-      ctx.db
-        .prepare('SELECT 1 FROM referrals WHERE id = ? AND referrer_id = ?')
-        .get(referral.id, customerId);
+      prepareOnce(ctx.db, 'SELECT 1 FROM referrals WHERE id = ? AND referrer_id = ?').get(
+        referral.id,
+        customerId,
+      );
     if (!referral || own) return ok(reply, { valid: false, referrer_name: null });
     return ok(reply, { valid: true, referrer_name: referral.referrerName || null });
   });
@@ -137,13 +137,14 @@ export function registerReferralsRoutes(app: FastifyInstance, ctx: AppContext): 
     return ok(
       reply,
       inTransaction(ctx.db, () => {
-        const referral = ctx.db
-          .prepare('SELECT id, status FROM referrals WHERE id = ? AND referrer_id = ?')
-          .get(Number(raw), customerId) as { id: number; status: string } | undefined;
+        const referral = prepareOnce(
+          ctx.db,
+          'SELECT id, status FROM referrals WHERE id = ? AND referrer_id = ?',
+        ).get(Number(raw), customerId) as { id: number; status: string } | undefined;
         if (!referral) throw notFound('Referral not found');
         if (referral.status !== 'Pending')
           throw conflict('Only pending referral codes can be deleted');
-        ctx.db.prepare('DELETE FROM referrals WHERE id = ?').run(referral.id);
+        prepareOnce(ctx.db, 'DELETE FROM referrals WHERE id = ?').run(referral.id);
         return { id: referral.id, deleted: true };
       }),
     );

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
+import { inTransaction, prepareOnce } from '../db/database';
 import { Check, conflict, forbidden, notFound, ok, validationError } from '../http';
 import { notify } from '../services/notifications';
 import { rupees, type OrderRow, type OrderStatus } from '../services/orders';
@@ -116,7 +116,9 @@ function gatewayOrderParam(ctx: AppContext, request: FastifyRequest): GatewayOrd
 }
 
 function orderOf(ctx: AppContext, gatewayOrder: GatewayOrderRow): OrderRow {
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(gatewayOrder.order_id) as OrderRow;
+  return prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(
+    gatewayOrder.order_id,
+  ) as OrderRow;
 }
 
 // Where the app's confirmation page reads a payment-link payment from.
@@ -145,21 +147,19 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     scope.get('/sandbox/outbox', async (request, reply) => {
       const to = (request.query as { to?: unknown }).to;
       const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : null;
-      const rows = ctx.db
-        .prepare(
-          `SELECT channel, recipient AS "to", text, code, created_at FROM outbox
+      const rows = prepareOnce(
+        ctx.db,
+        `SELECT channel, recipient AS "to", text, code, created_at FROM outbox
            WHERE (? IS NULL OR recipient = ?) ORDER BY id DESC LIMIT 200`,
-        )
-        .all(filter, filter);
+      ).all(filter, filter);
       return ok(reply, rows);
     });
 
     scope.get('/sandbox/outbox.html', async (_request, reply) => {
-      const rows = ctx.db
-        .prepare(
-          'SELECT channel, recipient, text, code, created_at FROM outbox ORDER BY id DESC LIMIT 200',
-        )
-        .all() as {
+      const rows = prepareOnce(
+        ctx.db,
+        'SELECT channel, recipient, text, code, created_at FROM outbox ORDER BY id DESC LIMIT 200',
+      ).all() as {
         channel: string;
         recipient: string;
         text: string;
@@ -284,18 +284,17 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw validationError([`Status must be one of ${MOVABLE.join(', ')}`]);
       }
       const moved = inTransaction(ctx.db, () => {
-        const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(raw)) as
+        const order = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(Number(raw)) as
           OrderRow | undefined;
         if (!order) throw notFound('Order not found');
         const illegal = illegalMove(order, status as OrderStatus);
         if (illegal) throw conflict(illegal);
-        ctx.db
-          .prepare(
-            `UPDATE orders SET status = ?, updated_at = ?,
+        prepareOnce(
+          ctx.db,
+          `UPDATE orders SET status = ?, updated_at = ?,
                payment_status = CASE WHEN ? = 'refunded' THEN 'refunded' ELSE payment_status END
              WHERE id = ?`,
-          )
-          .run(status, ctx.now().toISOString(), status, order.id);
+        ).run(status, ctx.now().toISOString(), status, order.id);
         notify(ctx, order.customer_id, {
           title: 'Order update',
           message: `Your order ${order.order_code} ${STATUS_TEXTS[status as string] ?? 'was updated'}.`,

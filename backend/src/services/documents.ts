@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { AppContext } from '../context';
-import { inTransaction, type Db } from '../db/database';
+import { inTransaction, prepareOnce, type Db } from '../db/database';
 import { HttpError, validationError } from '../http';
 
 // The same limit the multipart parser enforces (app.ts MAX_UPLOAD_BYTES); stated here for the message.
@@ -123,7 +123,7 @@ export function tidyDocumentFiles(db: Db, dataDir: string): void {
   const dir = documentsDir(dataDir);
   if (!existsSync(dir)) return;
   const known = new Set(
-    (db.prepare('SELECT file_name FROM documents').all() as { file_name: string }[]).map(
+    (prepareOnce(db, 'SELECT file_name FROM documents').all() as { file_name: string }[]).map(
       (r) => r.file_name,
     ),
   );
@@ -155,21 +155,20 @@ export function writeDocument(
   const dir = documentsDir(dataDir);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const fileName = `${randomBytes(16).toString('hex')}.${EXTENSIONS[mimeType] ?? 'bin'}`;
-  const result = db
-    .prepare(
-      `INSERT INTO documents (owner_id, is_private, document_type, document_name, mime_type, file_name, size_bytes, created_at)
+  const result = prepareOnce(
+    db,
+    `INSERT INTO documents (owner_id, is_private, document_type, document_name, mime_type, file_name, size_bytes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      doc.ownerId ?? null,
-      doc.isPrivate ? 1 : 0,
-      doc.documentType,
-      doc.documentName,
-      mimeType,
-      fileName,
-      doc.bytes.length,
-      now.toISOString(),
-    );
+  ).run(
+    doc.ownerId ?? null,
+    doc.isPrivate ? 1 : 0,
+    doc.documentType,
+    doc.documentName,
+    mimeType,
+    fileName,
+    doc.bytes.length,
+    now.toISOString(),
+  );
   files.write(join(dir, fileName), doc.bytes);
   return Number(result.lastInsertRowid);
 }
@@ -198,11 +197,10 @@ interface DocumentRow {
 }
 
 function documentRow(ctx: AppContext, id: number): DocumentRow | undefined {
-  return ctx.db
-    .prepare(
-      'SELECT id, owner_id, is_private, mime_type, document_type, file_name FROM documents WHERE id = ?',
-    )
-    .get(id) as DocumentRow | undefined;
+  return prepareOnce(
+    ctx.db,
+    'SELECT id, owner_id, is_private, mime_type, document_type, file_name FROM documents WHERE id = ?',
+  ).get(id) as DocumentRow | undefined;
 }
 
 export function findDocument(ctx: AppContext, id: number): DocumentInfo | undefined {

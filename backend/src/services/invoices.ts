@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import PDFDocument from 'pdfkit';
 import type { AppContext } from '../context';
 import { customerName, orderItems, paymentHistory, priceOf, type OrderRow } from './orders';
@@ -28,12 +29,13 @@ const text = (row: Row | undefined, key: string) =>
 const joined = (...parts: string[]) => parts.filter((p) => p.trim() !== '').join(', ');
 
 export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
-  const company = ctx.db.prepare('SELECT * FROM company LIMIT 1').get() as Row | undefined;
-  const customer = ctx.db
-    .prepare('SELECT phone, email FROM customers WHERE id = ?')
-    .get(order.customer_id) as Row | undefined;
-  const location = ctx.db.prepare('SELECT * FROM locations WHERE id = ?').get(order.location_id) as
-    Row | undefined;
+  const company = prepareOnce(ctx.db, 'SELECT * FROM company LIMIT 1').get() as Row | undefined;
+  const customer = prepareOnce(ctx.db, 'SELECT phone, email FROM customers WHERE id = ?').get(
+    order.customer_id,
+  ) as Row | undefined;
+  const location = prepareOnce(ctx.db, 'SELECT * FROM locations WHERE id = ?').get(
+    order.location_id,
+  ) as Row | undefined;
   const items = orderItems(ctx, order.id);
   const payments = paymentHistory(ctx, order.id);
 

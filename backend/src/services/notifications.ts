@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import type { AppContext } from '../context';
 
 export type NotificationType =
@@ -12,16 +13,15 @@ export interface NewNotification {
 
 // The type travels inside metadata too, where the app reads it.
 export function notify(ctx: AppContext, customerId: number, notification: NewNotification): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO notifications (customer_id, channel, title, body, metadata, created_at)
+  prepareOnce(
+    ctx.db,
+    `INSERT INTO notifications (customer_id, channel, title, body, metadata, created_at)
        VALUES (?, 'in_app', ?, ?, ?, ?)`,
-    )
-    .run(
-      customerId,
-      notification.title,
-      notification.message,
-      JSON.stringify({ ...notification.metadata, type: notification.type }),
-      ctx.now().toISOString(),
-    );
+  ).run(
+    customerId,
+    notification.title,
+    notification.message,
+    JSON.stringify({ ...notification.metadata, type: notification.type }),
+    ctx.now().toISOString(),
+  );
 }

@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 
@@ -67,7 +68,7 @@ export function customerName(
   ctx: AppContext,
   customerId: number,
 ): { first: string; last: string; full: string } {
-  const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as
+  const row = prepareOnce(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(customerId) as
     Record<string, unknown> | undefined;
   const text = (key: string) => (typeof row?.[key] === 'string' ? (row[key] as string).trim() : '');
   let first = text('first_name');
@@ -81,7 +82,7 @@ export function customerName(
 }
 
 export function newOrderCode(ctx: AppContext): string {
-  const taken = ctx.db.prepare('SELECT 1 FROM orders WHERE order_code = ?');
+  const taken = prepareOnce(ctx.db, 'SELECT 1 FROM orders WHERE order_code = ?');
   const day = ctx.now().toISOString().slice(0, 10).replaceAll('-', '');
   for (;;) {
     const code = `VM${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
@@ -94,17 +95,17 @@ export function findOwnOrder(
   orderId: number,
   customerId: number,
 ): OrderRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
-    .get(orderId, customerId) as OrderRow | undefined;
+  return prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(
+    orderId,
+    customerId,
+  ) as OrderRow | undefined;
 }
 
 export function orderItems(ctx: AppContext, orderId: number) {
-  const rows = ctx.db
-    .prepare(
-      'SELECT product_id, quantity, unit_price_paise, deal_price_paise, product_info FROM order_items WHERE order_id = ? ORDER BY id',
-    )
-    .all(orderId) as ItemRow[];
+  const rows = prepareOnce(
+    ctx.db,
+    'SELECT product_id, quantity, unit_price_paise, deal_price_paise, product_info FROM order_items WHERE order_id = ? ORDER BY id',
+  ).all(orderId) as ItemRow[];
   return rows.map((row) => ({
     product_id: row.product_id,
     quantity: row.quantity,
@@ -125,9 +126,10 @@ function referralTerms(info: Record<string, unknown> | undefined) {
 }
 
 export function maxReferralsOf(ctx: AppContext, orderId: number): number {
-  const row = ctx.db
-    .prepare('SELECT product_info FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1')
-    .get(orderId) as { product_info: string } | undefined;
+  const row = prepareOnce(
+    ctx.db,
+    'SELECT product_info FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1',
+  ).get(orderId) as { product_info: string } | undefined;
   return row
     ? lenientInteger((JSON.parse(row.product_info) as Record<string, unknown>).max_referrals)
     : 0;
@@ -136,16 +138,15 @@ export function maxReferralsOf(ctx: AppContext, orderId: number): number {
 // Recomputes the referral discount and the balance from what was paid and which friends paid.
 // The discount never takes the balance below zero.
 export function settleOrder(ctx: AppContext, orderId: number): OrderRow {
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  const order = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   let reward = 0;
   if (order.order_type === 'smart_saver') {
     const first = orderItems(ctx, orderId)[0];
     const { perReferral, maxReferrals } = referralTerms(first?.product_info);
-    const { n } = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status IN (${REWARDED_REFERRAL_STATUSES.map(() => '?').join(', ')})`,
-      )
-      .get(orderId, ...REWARDED_REFERRAL_STATUSES) as { n: number };
+    const { n } = prepareOnce(
+      ctx.db,
+      `SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status IN (${REWARDED_REFERRAL_STATUSES.map(() => '?').join(', ')})`,
+    ).get(orderId, ...REWARDED_REFERRAL_STATUSES) as { n: number };
     reward = Math.min(
       Math.min(n, maxReferrals) * perReferral,
       Math.max(0, order.total_paise - order.paid_paise),
@@ -158,22 +159,20 @@ export function settleOrder(ctx: AppContext, orderId: number): OrderRow {
       : order.order_type === 'smart_saver' && order.paid_paise === 0
         ? 'advance'
         : 'final';
-  ctx.db
-    .prepare(
-      `UPDATE orders SET referral_reward_paise = ?, balance_paise = ?, current_stage = ?, updated_at = ?
+  prepareOnce(
+    ctx.db,
+    `UPDATE orders SET referral_reward_paise = ?, balance_paise = ?, current_stage = ?, updated_at = ?
        WHERE id = ?`,
-    )
-    .run(reward, balance, stage, ctx.now().toISOString(), orderId);
+  ).run(reward, balance, stage, ctx.now().toISOString(), orderId);
   return { ...order, referral_reward_paise: reward, balance_paise: balance, current_stage: stage };
 }
 
 export function referralsJson(ctx: AppContext, where: { orderId?: number; referrerId: number }) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, referral_code, order_id, target_name, target_phone, status, referee_id, created_at
+  const rows = prepareOnce(
+    ctx.db,
+    `SELECT id, referral_code, order_id, target_name, target_phone, status, referee_id, created_at
        FROM referrals WHERE referrer_id = ? AND (? IS NULL OR order_id = ?) ORDER BY id DESC`,
-    )
-    .all(where.referrerId, where.orderId ?? null, where.orderId ?? null) as {
+  ).all(where.referrerId, where.orderId ?? null, where.orderId ?? null) as {
     id: number;
     referral_code: string;
     order_id: number;
@@ -202,18 +201,17 @@ export function referralsJson(ctx: AppContext, where: { orderId?: number; referr
 
 function refereeDetails(ctx: AppContext, customerId: number) {
   const { first, last } = customerName(ctx, customerId);
-  const row = ctx.db.prepare('SELECT email FROM customers WHERE id = ?').get(customerId) as
+  const row = prepareOnce(ctx.db, 'SELECT email FROM customers WHERE id = ?').get(customerId) as
     { email: string | null } | undefined;
   return { first, last, email: row?.email ?? null };
 }
 
 export function paymentHistory(ctx: AppContext, orderId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, payment_method, amount_paise, status, stage, paid_at, razorpay_payment_id
+  const rows = prepareOnce(
+    ctx.db,
+    `SELECT id, payment_method, amount_paise, status, stage, paid_at, razorpay_payment_id
        FROM payments WHERE order_id = ? ORDER BY id`,
-    )
-    .all(orderId) as {
+  ).all(orderId) as {
     id: number;
     payment_method: string | null;
     amount_paise: number;

@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { HttpError } from '../http';
@@ -56,12 +57,11 @@ function codeHash(ctx: AppContext, purpose: CodePurpose, key: string, code: stri
 export function issueCode(ctx: AppContext, target: CodeTarget): void {
   const key = targetKey(target);
   const now = ctx.now();
-  const recent = ctx.db
-    .prepare(
-      `SELECT created_at FROM one_time_codes WHERE purpose = ? AND target = ? AND created_at > ?
+  const recent = prepareOnce(
+    ctx.db,
+    `SELECT created_at FROM one_time_codes WHERE purpose = ? AND target = ? AND created_at > ?
        ORDER BY created_at DESC`,
-    )
-    .all(target.purpose, key, new Date(now.getTime() - 60 * 60 * 1000).toISOString()) as {
+  ).all(target.purpose, key, new Date(now.getTime() - 60 * 60 * 1000).toISOString()) as {
     created_at: string;
   }[];
   const latest = recent[0];
@@ -81,25 +81,23 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
   refuseOverCaps(ctx, target.client, now);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      'UPDATE one_time_codes SET superseded = 1 WHERE purpose = ? AND target = ? AND used_at IS NULL',
-    )
-    .run(target.purpose, key);
-  ctx.db
-    .prepare(
-      `INSERT INTO one_time_codes (purpose, channel, target, customer_id, code_hash, created_at, expires_at)
+  prepareOnce(
+    ctx.db,
+    'UPDATE one_time_codes SET superseded = 1 WHERE purpose = ? AND target = ? AND used_at IS NULL',
+  ).run(target.purpose, key);
+  prepareOnce(
+    ctx.db,
+    `INSERT INTO one_time_codes (purpose, channel, target, customer_id, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      target.purpose,
-      target.channel,
-      key,
-      target.customerId ?? null,
-      codeHash(ctx, target.purpose, key, code),
-      now.toISOString(),
-      new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-    );
+  ).run(
+    target.purpose,
+    target.channel,
+    key,
+    target.customerId ?? null,
+    codeHash(ctx, target.purpose, key, code),
+    now.toISOString(),
+    new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+  );
   sendMessage(ctx.db, {
     channel: target.channel,
     to: target.to,
@@ -112,11 +110,11 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
 // per client address; each code asked for counts toward both.
 function refuseOverCaps(ctx: AppContext, client: string, now: Date): void {
   const since = new Date(now.getTime() - CAP_WINDOW_MS).toISOString();
-  ctx.db
-    .prepare('DELETE FROM code_requests WHERE created_at <= ?')
-    .run(new Date(now.getTime() - 10 * CAP_WINDOW_MS).toISOString());
+  prepareOnce(ctx.db, 'DELETE FROM code_requests WHERE created_at <= ?').run(
+    new Date(now.getTime() - 10 * CAP_WINDOW_MS).toISOString(),
+  );
   const oldestOver = (sql: string, cap: number, ...args: string[]) => {
-    const rows = ctx.db.prepare(sql).all(...args, since) as { created_at: string }[];
+    const rows = prepareOnce(ctx.db, sql).all(...args, since) as { created_at: string }[];
     return rows.length >= cap ? rows[rows.length - cap]?.created_at : undefined;
   };
   const { codesPerMinute, codesPerClientPerMinute } = ctx.settings;
@@ -139,9 +137,10 @@ function refuseOverCaps(ctx: AppContext, client: string, now: Date): void {
       `Too many OTP requests right now. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`,
     );
   }
-  ctx.db
-    .prepare('INSERT INTO code_requests (client, created_at) VALUES (?, ?)')
-    .run(client, now.toISOString());
+  prepareOnce(ctx.db, 'INSERT INTO code_requests (client, created_at) VALUES (?, ?)').run(
+    client,
+    now.toISOString(),
+  );
 }
 
 export type CodeCheck = { ok: true } | { ok: false; error: HttpError };
@@ -154,12 +153,11 @@ export function consumeCode(
   code: string,
 ): CodeCheck {
   const key = targetKey(target);
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_hash, attempts, expires_at, used_at FROM one_time_codes
+  const row = prepareOnce(
+    ctx.db,
+    `SELECT id, code_hash, attempts, expires_at, used_at FROM one_time_codes
        WHERE purpose = ? AND target = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
-    )
-    .get(target.purpose, key) as CodeRow | undefined;
+  ).get(target.purpose, key) as CodeRow | undefined;
   const fail = (status: number, message: string): CodeCheck => ({
     ok: false,
     error: new HttpError(status, message),
@@ -176,14 +174,18 @@ export function consumeCode(
   const actual = Buffer.from(codeHash(ctx, target.purpose, key, code), 'hex');
   if (!timingSafeEqual(expected, actual)) {
     const attempts = row.attempts + 1;
-    ctx.db.prepare('UPDATE one_time_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    prepareOnce(ctx.db, 'UPDATE one_time_codes SET attempts = ? WHERE id = ?').run(
+      attempts,
+      row.id,
+    );
     const left = MAX_WRONG_TRIES - attempts;
     return left > 0
       ? fail(400, `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`)
       : fail(429, 'Too many wrong attempts. Please request a new OTP.');
   }
-  ctx.db
-    .prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?')
-    .run(now.toISOString(), row.id);
+  prepareOnce(ctx.db, 'UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(
+    now.toISOString(),
+    row.id,
+  );
   return { ok: true };
 }

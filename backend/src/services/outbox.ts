@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { prepareOnce, type Db } from '../db/database';
 
 export interface OutboxMessage {
   channel: 'sms' | 'email';
@@ -9,7 +9,7 @@ export interface OutboxMessage {
 
 // Stands in for the SMS and e-mail providers; never logs the message.
 export function sendMessage(db: Db, message: OutboxMessage): void {
-  db.prepare('INSERT INTO outbox (channel, recipient, text, code) VALUES (?, ?, ?, ?)').run(
+  prepareOnce(db, 'INSERT INTO outbox (channel, recipient, text, code) VALUES (?, ?, ?, ?)').run(
     message.channel,
     message.to,
     message.text,

@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { conflict, HttpError, notFound } from '../http';
@@ -69,12 +70,11 @@ export function createGatewayOrder(
     payment_link_id: gatewayId('plink'),
     created_at: ctx.now().toISOString(),
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO gateway_orders (id, order_id, amount_paise, stage, status, payment_link_id, created_at)
+  prepareOnce(
+    ctx.db,
+    `INSERT INTO gateway_orders (id, order_id, amount_paise, stage, status, payment_link_id, created_at)
        VALUES (@id, @order_id, @amount_paise, @stage, @status, @payment_link_id, @created_at)`,
-    )
-    .run(row);
+  ).run(row);
   return row;
 }
 
@@ -86,7 +86,7 @@ export function paymentUrl(ctx: AppContext, gatewayOrder: GatewayOrderRow): stri
 }
 
 export function findGatewayOrder(ctx: AppContext, id: string): GatewayOrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM gateway_orders WHERE id = ?').get(id) as
+  return prepareOnce(ctx.db, 'SELECT * FROM gateway_orders WHERE id = ?').get(id) as
     GatewayOrderRow | undefined;
 }
 
@@ -94,8 +94,9 @@ export function findGatewayOrderByLink(
   ctx: AppContext,
   linkId: string,
 ): GatewayOrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM gateway_orders WHERE payment_link_id = ?').get(linkId) as
-    GatewayOrderRow | undefined;
+  return prepareOnce(ctx.db, 'SELECT * FROM gateway_orders WHERE payment_link_id = ?').get(
+    linkId,
+  ) as GatewayOrderRow | undefined;
 }
 
 const TERMINATED = new Set(['cancelled', 'refunded']);
@@ -164,9 +165,9 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     const gatewayOrderId =
       input.gatewayOrderId ??
       (
-        ctx.db
-          .prepare('SELECT gateway_order_id FROM gateway_payments WHERE id = ?')
-          .get(input.paymentId) as { gateway_order_id: string } | undefined
+        prepareOnce(ctx.db, 'SELECT gateway_order_id FROM gateway_payments WHERE id = ?').get(
+          input.paymentId,
+        ) as { gateway_order_id: string } | undefined
       )?.gateway_order_id;
     gatewayOrder = gatewayOrderId === undefined ? undefined : findGatewayOrder(ctx, gatewayOrderId);
     if (!gatewayOrder || gatewayOrder.order_id !== order.id) {
@@ -176,9 +177,10 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
   }
   if (!sameSignature(signed, input.signature)) throw invalidSignature();
 
-  const recorded = ctx.db
-    .prepare('SELECT order_id, status FROM payments WHERE razorpay_payment_id = ?')
-    .get(input.paymentId) as { order_id: number; status: string } | undefined;
+  const recorded = prepareOnce(
+    ctx.db,
+    'SELECT order_id, status FROM payments WHERE razorpay_payment_id = ?',
+  ).get(input.paymentId) as { order_id: number; status: string } | undefined;
   if (recorded) {
     // The same success verified twice (a retried request, a reopened link) changes nothing.
     if (recorded.order_id === order.id && recorded.status === 'successful') {
@@ -223,19 +225,18 @@ export function amountDue(order: OrderRow, stage: Stage): number {
 
 function refundOf(ctx: AppContext, paymentId: string): boolean {
   return Boolean(
-    ctx.db.prepare('SELECT 1 FROM gateway_refunds WHERE payment_id = ?').get(paymentId),
+    prepareOnce(ctx.db, 'SELECT 1 FROM gateway_refunds WHERE payment_id = ?').get(paymentId),
   );
 }
 
 // Only the sandbox gateway's own captures can be handed back here; a live gateway's refund
 // is made in its dashboard.
 function refundCapturedPayment(ctx: AppContext, paymentId: string, reason: string): void {
-  ctx.db
-    .prepare(
-      `INSERT OR IGNORE INTO gateway_refunds (payment_id, amount_paise, reason, created_at)
+  prepareOnce(
+    ctx.db,
+    `INSERT OR IGNORE INTO gateway_refunds (payment_id, amount_paise, reason, created_at)
        SELECT id, amount_paise, ?, ? FROM gateway_payments WHERE id = ? AND status = 'captured'`,
-    )
-    .run(reason, ctx.now().toISOString(), paymentId);
+  ).run(reason, ctx.now().toISOString(), paymentId);
 }
 
 // One line of the order's payment history; only a successful payment has a paid time.
@@ -248,23 +249,22 @@ function insertPayment(
   status: 'successful' | 'failed',
   now: string,
 ): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
+  prepareOnce(
+    ctx.db,
+    `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
          payment_method, paid_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      orderId,
-      gatewayOrder.id,
-      paymentId,
-      gatewayOrder.amount_paise,
-      gatewayOrder.stage,
-      status,
-      method,
-      status === 'successful' ? now : null,
-      now,
-    );
+  ).run(
+    orderId,
+    gatewayOrder.id,
+    paymentId,
+    gatewayOrder.amount_paise,
+    gatewayOrder.stage,
+    status,
+    method,
+    status === 'successful' ? now : null,
+    now,
+  );
 }
 
 function recordSuccessfulPayment(
@@ -276,18 +276,19 @@ function recordSuccessfulPayment(
   const now = ctx.now().toISOString();
   const method =
     (
-      ctx.db.prepare('SELECT method FROM gateway_payments WHERE id = ?').get(paymentId) as
+      prepareOnce(ctx.db, 'SELECT method FROM gateway_payments WHERE id = ?').get(paymentId) as
         { method: string } | undefined
     )?.method ?? 'razorpay';
   insertPayment(ctx, order.id, gatewayOrder, paymentId, method, 'successful', now);
-  ctx.db.prepare(`UPDATE gateway_orders SET status = 'paid' WHERE id = ?`).run(gatewayOrder.id);
-  ctx.db
-    .prepare(
-      `UPDATE orders SET paid_paise = paid_paise + ?, payment_status = 'successful', payment_method = ?,
+  prepareOnce(ctx.db, `UPDATE gateway_orders SET status = 'paid' WHERE id = ?`).run(
+    gatewayOrder.id,
+  );
+  prepareOnce(
+    ctx.db,
+    `UPDATE orders SET paid_paise = paid_paise + ?, payment_status = 'successful', payment_method = ?,
          status = CASE status WHEN 'pending_payment' THEN 'confirmed' ELSE status END, updated_at = ?
        WHERE id = ?`,
-    )
-    .run(gatewayOrder.amount_paise, method, now, order.id);
+  ).run(gatewayOrder.amount_paise, method, now, order.id);
   const settled = settleOrder(ctx, order.id);
 
   const metadata = { order_id: order.id, order_code: order.order_code };
@@ -333,15 +334,15 @@ function recordGatewayAttempt(
   now: string,
 ): string {
   const paymentId = gatewayId('pay');
-  ctx.db
-    .prepare(
-      `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
+  prepareOnce(
+    ctx.db,
+    `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, status, now);
-  ctx.db
-    .prepare(`UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`)
-    .run(gatewayOrder.id);
+  ).run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, status, now);
+  prepareOnce(
+    ctx.db,
+    `UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`,
+  ).run(gatewayOrder.id);
   return paymentId;
 }
 
@@ -354,9 +355,9 @@ export interface CapturedPayment {
 // The sandbox gateway taking a payment: refused where the backend would refuse to record it.
 export function capturePayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
   refuseIfPaid(gatewayOrder);
-  const order = ctx.db
-    .prepare('SELECT * FROM orders WHERE id = ?')
-    .get(gatewayOrder.order_id) as OrderRow;
+  const order = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(
+    gatewayOrder.order_id,
+  ) as OrderRow;
   const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
   if (refusal) throw conflict(refusal);
   const paymentId = recordGatewayAttempt(
@@ -375,11 +376,10 @@ export function failPayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, meth
   const now = ctx.now().toISOString();
   const paymentId = recordGatewayAttempt(ctx, gatewayOrder, method, 'failed', now);
   insertPayment(ctx, gatewayOrder.order_id, gatewayOrder, paymentId, method, 'failed', now);
-  ctx.db
-    .prepare(
-      `UPDATE orders SET payment_status = 'failed', payment_method = ?, updated_at = ?
+  prepareOnce(
+    ctx.db,
+    `UPDATE orders SET payment_status = 'failed', payment_method = ?, updated_at = ?
        WHERE id = ? AND paid_paise = 0`,
-    )
-    .run(method, now, gatewayOrder.order_id);
+  ).run(method, now, gatewayOrder.order_id);
   return paymentId;
 }

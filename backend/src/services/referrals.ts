@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { conflict } from '../http';
@@ -13,7 +14,7 @@ export type ReferralStatus =
 const PROGRESS: readonly ReferralStatus[] = ['Sign-up', ...REWARDED_REFERRAL_STATUSES];
 
 export function newReferralCode(ctx: AppContext): string {
-  const taken = ctx.db.prepare('SELECT 1 FROM referrals WHERE referral_code = ?');
+  const taken = prepareOnce(ctx.db, 'SELECT 1 FROM referrals WHERE referral_code = ?');
   for (;;) {
     let code = '';
     for (let i = 0; i < 8; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
@@ -28,26 +29,26 @@ export function findUsableReferral(
 ): { id: number; referrerName: string } | undefined {
   const normalised = code.trim().toUpperCase();
   if (!REFERRAL_CODE_PATTERN.test(normalised)) return undefined;
-  const row = ctx.db
-    .prepare(
-      `SELECT id, referrer_id FROM referrals
+  const row = prepareOnce(
+    ctx.db,
+    `SELECT id, referrer_id FROM referrals
        WHERE referral_code = ? AND status = 'Pending' AND referee_id IS NULL`,
-    )
-    .get(normalised) as { id: number; referrer_id: number } | undefined;
+  ).get(normalised) as { id: number; referrer_id: number } | undefined;
   if (!row) return undefined;
   return { id: row.id, referrerName: customerName(ctx, row.referrer_id).full };
 }
 
 // Runs inside the caller's transaction (profile creation), so a refusal undoes the profile too.
 export function attachReferral(ctx: AppContext, referralId: number, customerId: number): void {
-  const already = ctx.db.prepare('SELECT 1 FROM referrals WHERE referee_id = ?').get(customerId);
+  const already = prepareOnce(ctx.db, 'SELECT 1 FROM referrals WHERE referee_id = ?').get(
+    customerId,
+  );
   if (already) throw conflict('A referral code has already been applied to this account');
-  const result = ctx.db
-    .prepare(
-      `UPDATE referrals SET referee_id = ?, status = 'Sign-up', updated_at = ?
+  const result = prepareOnce(
+    ctx.db,
+    `UPDATE referrals SET referee_id = ?, status = 'Sign-up', updated_at = ?
        WHERE id = ? AND status = 'Pending' AND referee_id IS NULL AND referrer_id <> ?`,
-    )
-    .run(customerId, ctx.now().toISOString(), referralId, customerId);
+  ).run(customerId, ctx.now().toISOString(), referralId, customerId);
   if (result.changes !== 1) throw conflict('This referral code can no longer be used');
 }
 
@@ -59,21 +60,23 @@ export function progressReferralOf(
   refereeOrderId: number,
   reached: ReferralStatus,
 ): void {
-  const referral = ctx.db
-    .prepare('SELECT id, order_id, status, referee_order_id FROM referrals WHERE referee_id = ?')
-    .get(refereeId) as
+  const referral = prepareOnce(
+    ctx.db,
+    'SELECT id, order_id, status, referee_order_id FROM referrals WHERE referee_id = ?',
+  ).get(refereeId) as
     | { id: number; order_id: number; status: ReferralStatus; referee_order_id: number | null }
     | undefined;
   if (!referral) return;
   // Only the first order the friend pays counts for the referral.
   if (referral.referee_order_id !== null && referral.referee_order_id !== refereeOrderId) return;
   if (PROGRESS.indexOf(reached) <= PROGRESS.indexOf(referral.status)) return;
-  ctx.db
-    .prepare('UPDATE referrals SET status = ?, referee_order_id = ?, updated_at = ? WHERE id = ?')
-    .run(reached, refereeOrderId, ctx.now().toISOString(), referral.id);
-  const before = ctx.db
-    .prepare('SELECT referral_reward_paise FROM orders WHERE id = ?')
-    .get(referral.order_id) as { referral_reward_paise: number };
+  prepareOnce(
+    ctx.db,
+    'UPDATE referrals SET status = ?, referee_order_id = ?, updated_at = ? WHERE id = ?',
+  ).run(reached, refereeOrderId, ctx.now().toISOString(), referral.id);
+  const before = prepareOnce(ctx.db, 'SELECT referral_reward_paise FROM orders WHERE id = ?').get(
+    referral.order_id,
+  ) as { referral_reward_paise: number };
   const after = settleOrder(ctx, referral.order_id);
   const earned = after.referral_reward_paise - before.referral_reward_paise;
   if (earned > 0) {

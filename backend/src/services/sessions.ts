@@ -1,3 +1,4 @@
+import { prepareOnce } from '../db/database';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 
@@ -8,26 +9,31 @@ const SESSION_DAYS = 30;
 export async function startSession(ctx: AppContext, customerId: number): Promise<string> {
   const sessionId = randomBytes(18).toString('base64url');
   const expired = new Date(ctx.now().getTime() - SESSION_DAYS * 24 * 60 * 60 * 1000);
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE customer_id = ? AND created_at < ?')
-    .run(customerId, expired.toISOString());
-  ctx.db
-    .prepare('INSERT INTO sessions (id, customer_id, created_at) VALUES (?, ?, ?)')
-    .run(sessionId, customerId, ctx.now().toISOString());
+  prepareOnce(ctx.db, 'DELETE FROM sessions WHERE customer_id = ? AND created_at < ?').run(
+    customerId,
+    expired.toISOString(),
+  );
+  prepareOnce(ctx.db, 'INSERT INTO sessions (id, customer_id, created_at) VALUES (?, ?, ?)').run(
+    sessionId,
+    customerId,
+    ctx.now().toISOString(),
+  );
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
 
 export function sessionIsLive(ctx: AppContext, sessionId: string, customerId: number): boolean {
   return Boolean(
-    ctx.db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ?')
-      .get(sessionId, customerId),
+    prepareOnce(ctx.db, 'SELECT 1 FROM sessions WHERE id = ? AND customer_id = ?').get(
+      sessionId,
+      customerId,
+    ),
   );
 }
 
 // Ends every session of the customer, or every one but `keep`.
 export function endSessions(ctx: AppContext, customerId: number, keep?: string): void {
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE customer_id = ? AND id IS NOT ?')
-    .run(customerId, keep ?? null);
+  prepareOnce(ctx.db, 'DELETE FROM sessions WHERE customer_id = ? AND id IS NOT ?').run(
+    customerId,
+    keep ?? null,
+  );
 }
