@@ -68,6 +68,13 @@ async function clearCache(page) {
   await cdp.detach();
 }
 
+// Everything the app keeps for an origin (its session included), so each round starts signed out.
+async function clearOrigin(page, origin) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.detach();
+}
+
 async function signIn(page, origin) {
   const { phone } = await signUpCustomer(origin);
   await page.goto(`${origin}/login`);
@@ -97,11 +104,15 @@ try {
   const productName = await firstProductName(backend.origin);
   for (let round = 1; round <= rounds; round++) {
     const page = await browser.newPage();
+    await clearOrigin(page, backend.origin);
     for (const [name, url] of [
       ['minimal', `${minimal.origin}/`],
       ['login', `${backend.origin}/login`],
     ]) {
       const { lhr } = await lighthouse(url, flags, undefined, page);
+      // A redirect (a session left over, say) would measure another page under this name.
+      const shown = new URL(lhr.finalDisplayedUrl).pathname;
+      if (shown !== new URL(url).pathname) throw new Error(`${name} ended on ${shown}`);
       if (process.env.BENCH_SAVE) {
         writeFileSync(`${process.env.BENCH_SAVE}-${name}-${round}.json`, JSON.stringify(lhr));
       }
