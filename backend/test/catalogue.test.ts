@@ -281,6 +281,10 @@ describe('favourites', () => {
     expect(codes(await api('GET', 'favourites', undefined, asha))).toContain('PXR-55QLED');
     await api('POST', 'favourites/remove', { product_code: 'PXR-55QLED' }, asha);
     expect(codes(await api('GET', 'favourites', undefined, asha))).toEqual(['NMB-BUDS-PRO']);
+    const after = await api('GET', 'products/PXR-55QLED', undefined, asha);
+    expect(after.json().data.is_favourite).toBe(false);
+    const anonymous = await api('GET', 'products/PXR-55QLED');
+    expect('is_favourite' in anonymous.json().data).toBe(false);
   });
 
   it.each([

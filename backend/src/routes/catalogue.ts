@@ -4,6 +4,7 @@ import { inTransaction, prepareOnce } from '../db/database';
 import { Check, notFound, ok, optionalUser, requireUser } from '../http';
 import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
 import {
+  favouriteIds,
   groupPage,
   homePayload,
   pageOf,
@@ -182,9 +183,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     async (request, reply) => {
       const viewer = await optionalUser(ctx, request);
       const productId = productIdByCode(ctx, request.params.productCode);
-      const product = productId === undefined ? undefined : productJson(ctx, productId, viewer);
-      if (!product) throw notFound('Product not found');
-      return ok(reply, product);
+      if (productId === undefined) throw notFound('Product not found');
+      // Viewers differ only in the favourite mark, so there are three answers per product.
+      const mark =
+        viewer === undefined ? '-' : favouriteIds(ctx, viewer, [productId]).has(productId);
+      const answer = catalogueAnswer(ctx, `product|${productId}|${mark}`, () => {
+        const product = productJson(ctx, productId, viewer);
+        return product ? { data: product } : null;
+      });
+      if (answer.body === 'null') throw notFound('Product not found');
+      return sendAnswer(request, reply, answer);
     },
   );
 }

@@ -54,7 +54,11 @@ export class Tokens {
       if (typeof userId !== 'number' || !Number.isInteger(userId)) return undefined;
       if (purpose !== 'session' && purpose !== 'reset') return undefined;
       const sessionId = typeof payload.jti === 'string' ? payload.jti : undefined;
-      const claims = { userId, purpose, ...(sessionId === undefined ? {} : { sessionId }) };
+      const claims: TokenClaims = {
+        userId,
+        purpose,
+        ...(sessionId === undefined ? {} : { sessionId }),
+      };
       if (typeof payload.exp === 'number') this.remember(token, claims, payload.exp * 1000);
       return claims;
     } catch {
