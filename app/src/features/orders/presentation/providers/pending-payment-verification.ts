@@ -5,7 +5,10 @@ import {
   type PendingPayment,
 } from '../../../../core/services/pending-payments';
 import { useContainer, type AppContainer } from '../../../../core/state/container';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import {
+  authNotifierProvider,
+  type AuthNotifier,
+} from '../../../onboarding/presentation/providers/auth-notifier';
 import type { OrderRepository } from '../../data/repositories/order-repository';
 import { orderRepositoryOf } from './order-repository-provider';
 
@@ -23,10 +26,22 @@ export function verifyKeptPayment(
   });
 }
 
+// The customer of the session once the stored session has been read.
+function signedInUser(auth: AuthNotifier): Promise<number | undefined> {
+  if (auth.state.isInitialized) return Promise.resolve(auth.state.userId);
+  return new Promise((resolve) => {
+    const unsubscribe = auth.store.subscribe((next) => {
+      if (!next.isInitialized) return;
+      unsubscribe();
+      resolve(next.userId);
+    });
+  });
+}
+
 // Sends the signed-in customer's kept payments again; true when the backend recorded one.
 // Never rejects: a payment still unanswered simply stays kept for the next time.
 export async function resendKeptPayments(container: AppContainer): Promise<boolean> {
-  const userId = container.read(authNotifierProvider).state.userId;
+  const userId = await signedInUser(container.read(authNotifierProvider));
   if (userId === undefined) return false;
   try {
     const results = await resendPendingPayments(
