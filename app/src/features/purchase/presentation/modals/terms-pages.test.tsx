@@ -15,6 +15,7 @@ import {
   FakeCheckoutGateway,
   type FakeCheckoutOutcome,
 } from '../../../../testing/fake-checkout-gateway';
+import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
 import { HomeDefaultData } from '../../../home/data/models/home-default-data';
 import { Product } from '../../../home/data/models/product';
 import {
@@ -92,7 +93,7 @@ function renderTerms(
   const gateway = new FakeCheckoutGateway(checkout);
   const { navigator } = recordingNavigator();
   const Page = page;
-  const { client } = renderWithCatalogue(<Page product={product} />, {
+  const { client, container } = renderWithCatalogue(<Page product={product} />, {
     repository: { getHomeDefaultData: async () => home },
     navigator,
     overrides: [
@@ -102,7 +103,10 @@ function renderTerms(
       overrideCell(pendingPaymentStoreProvider, pending),
     ],
   });
-  return { backend, gateway, navigator, client, pending };
+  // Kept payments belong to the signed-in customer: the session is read before any press.
+  const signedIn = () =>
+    waitFor(() => expect(container.read(authNotifierProvider).state.userId).toBe(5));
+  return { backend, gateway, navigator, client, pending, signedIn };
 }
 
 // A session of customer 5 (only the payload is read on the device).
@@ -290,9 +294,11 @@ describe('proceeding from a terms page', () => {
     'after $name the next "Proceed" verifies the same payment again, no second charge',
     async ({ unanswered, shown }) => {
       let answer = unanswered;
-      const { backend, gateway, navigator, pending } = renderTerms(DirectPurchaseTermsModal, {
-        verify: () => answer(),
-      });
+      const { backend, gateway, navigator, pending, signedIn } = renderTerms(
+        DirectPurchaseTermsModal,
+        { verify: () => answer() },
+      );
+      await signedIn();
       await agreeAndProceed(/I agree to the terms/);
       expect(await screen.findByRole('alert')).toHaveTextContent(shown);
       expect((await pending.list(5)).map((p) => p.paymentId)).toEqual(['pay_fake0000000001']);
@@ -310,9 +316,10 @@ describe('proceeding from a terms page', () => {
   );
 
   it('after a refused verification the next "Proceed" starts a new purchase', async () => {
-    const { backend, gateway, pending } = renderTerms(DirectPurchaseTermsModal, {
+    const { backend, gateway, pending, signedIn } = renderTerms(DirectPurchaseTermsModal, {
       verify: { status: 400, body: { message: 'Payment verification failed: invalid signature' } },
     });
+    await signedIn();
     await agreeAndProceed(/I agree to the terms/);
     expect(await screen.findByRole('alert')).toHaveTextContent('invalid signature');
     expect(await pending.list(5)).toEqual([]);
@@ -323,20 +330,22 @@ describe('proceeding from a terms page', () => {
 
   it('a payment kept from an earlier run is verified by "Proceed" on the same purchase', async () => {
     const device = new Map<string, string>();
-    renderTerms(SmartSaverTermsModal, {
+    const first = renderTerms(SmartSaverTermsModal, {
       verify: () => {
         throw new TypeError('Failed to fetch');
       },
       pending: new PendingPaymentStore(deviceStore(device)),
     });
+    await first.signedIn();
     await agreeAndProceed(/I agree to pay the down payment/);
     await screen.findByRole('alert');
     cleanup();
 
     // The app starts again over the same device store.
-    const { backend, gateway, navigator } = renderTerms(SmartSaverTermsModal, {
+    const { backend, gateway, navigator, signedIn } = renderTerms(SmartSaverTermsModal, {
       pending: new PendingPaymentStore(deviceStore(device)),
     });
+    await signedIn();
     await agreeAndProceed(/I agree to pay the down payment/);
     await waitFor(() => expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
     expect(paths(backend, '/orders/create')).toHaveLength(0);
