@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 import type { ApiCustomer } from '../helpers/onboarding';
-import { openMyOrders, openOrder, orderCard } from '../helpers/orders';
+import { openMyOrders, openOrder, orderCard, rupees } from '../helpers/orders';
 import {
   agreeToTerms,
   buyNow,
@@ -63,6 +63,19 @@ function successful(order: ApiOrder | undefined): ApiPayment[] {
   return (order?.payment_history ?? []).filter((p) => p.status === 'successful');
 }
 
+// What the page sent on its way to a purchase: order creations, and the sandbox gateway's
+// captures (each "Pay" that took money).
+function watchPayments(page: Page): { readonly creates: number; readonly captures: number } {
+  const seen = { creates: 0, captures: 0 };
+  page.on('response', (response) => {
+    const url = response.url();
+    if (response.request().method() !== 'POST' || !response.ok()) return;
+    if (url.endsWith(`${api}/orders/create`)) seen.creates += 1;
+    if (/\/sandbox\/checkout\/[^/]+\/pay$/.test(url)) seen.captures += 1;
+  });
+  return seen;
+}
+
 // From the moment the first order is created every call to the backend fails as if it had
 // stopped, until `restart`; the sandbox gateway, a service of its own, keeps answering.
 async function stopBackendAfterOrderCreation(page: Page): Promise<{ restart: () => void }> {
@@ -82,12 +95,13 @@ test.describe('faults', () => {
   // The fault journeys are for the phone width.
   test.skip(({ viewport }) => (viewport?.width ?? 0) > 600, 'phone width only');
 
-  test('the backend stops before a Zeviv Avaro payment is verified: the order is kept and its balance paid from My Orders', async ({
+  test('the backend stops before a Zeviv Avaro payment is verified: the kept down payment is recorded on the next start and the balance paid from My Orders', async ({
     page,
     request,
   }, testInfo) => {
     const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
     const product = await homeProduct(request, customer, { direct: false, smartSaver: true });
+    const traffic = watchPayments(page);
     const backend = await stopBackendAfterOrderCreation(page);
     await buyNow(page, product);
     await expect(page.getByRole('heading', { name: 'Zeviv Avaro Mode Terms' })).toBeVisible();
@@ -102,13 +116,20 @@ test.describe('faults', () => {
     expect(kept?.order_id).toBe(created.order_id);
     expect(successful(kept)).toEqual([]);
 
+    // The app is started again once the backend is back: the kept payment goes out unasked.
     backend.restart();
-    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
+    await expect
+      .poll(async () => successful((await ordersOf(request, customer))[0]).map((p) => p.amount))
+      .toEqual([created.payable_amount]);
+
+    const balance = created.total_amount - created.payable_amount;
     await openMyOrders(page);
-    await expect(orderCard(page, created.order_code)).toBeVisible();
+    await expect(orderCard(page, created.order_code)).toContainText(
+      `Pending to Pay: ${rupees(balance, true)}`,
+    );
     await openOrder(page, created.order_code);
-    const balance = kept?.balance_amount ?? 0;
     await page.getByRole('button', { name: `Pay Remaining ₹${Math.round(balance)}` }).click();
     await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
     await expect(successHeading(page)).toBeVisible();
@@ -116,16 +137,19 @@ test.describe('faults', () => {
     const orders = await ordersOf(request, customer);
     expect(orders).toHaveLength(1);
     const paid = orders[0];
-    expect(successful(paid).map((p) => p.amount)).toEqual([balance]);
+    expect(successful(paid).map((p) => p.amount)).toEqual([created.payable_amount, balance]);
     expect(paid?.balance_amount).toBe(0);
+    expect(traffic.creates).toBe(1);
+    expect(traffic.captures).toBe(successful(paid).length);
   });
 
-  test('the backend stops before a Direct Purchase is verified: buying again charges once', async ({
+  test('the backend stops before a Direct Purchase is verified: the next Proceed verifies the same payment', async ({
     page,
     request,
   }, testInfo) => {
     const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
     const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    const traffic = watchPayments(page);
     const backend = await stopBackendAfterOrderCreation(page);
     await buyNow(page, product);
     await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
@@ -134,19 +158,25 @@ test.describe('faults', () => {
     await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('alert')).toHaveText('Failed to fetch');
     await expect(proceedButton(page)).toBeEnabled();
+    await page.screenshot({ path: testInfo.outputPath('terms-after-backend-stopped.png') });
+
+    // A second press while the backend is still away keeps the payment and says so again.
+    await proceedButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Failed to fetch');
+    await expect(proceedButton(page)).toBeEnabled();
 
     backend.restart();
-    const second = await proceed(page);
-    expect(second.order_id).not.toBe(first.order_id);
-    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await proceedButton(page).click();
     await expect(successHeading(page)).toBeVisible();
+    await expect(page.getByText(`#${first.order_code}`, { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('success-after-recovery.png') });
 
     const orders = await ordersOf(request, customer);
-    const byId = (id: number) => orders.find((o) => o.order_id === id);
-    // The interrupted order is still there, unpaid; the new one carries the one payment.
-    expect(byId(first.order_id)).toBeDefined();
-    expect(successful(byId(first.order_id))).toEqual([]);
-    expect(successful(byId(second.order_id)).map((p) => p.amount)).toEqual([second.total_amount]);
+    expect(orders.map((o) => o.order_id)).toEqual([first.order_id]);
+    expect(successful(orders[0]).map((p) => p.amount)).toEqual([first.total_amount]);
+    // One order, one checkout, one capture: nothing was charged twice.
+    expect(traffic.creates).toBe(1);
+    expect(traffic.captures).toBe(1);
   });
 
   test('the network drops while home is open: the app says so and recovers without a reload', async ({

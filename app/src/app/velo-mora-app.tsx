@@ -13,6 +13,7 @@ import {
   BreakpointPublisher,
 } from '../core/responsive/breakpoint-publisher';
 import { useCell, useContainer } from '../core/state/container';
+import { pendingPaymentStoreProvider } from '../core/services/pending-payments';
 import { snackBarServiceProvider } from '../core/services/snack-bar-service';
 import { queryClientProvider } from '../core/state/query-client';
 import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
@@ -23,6 +24,7 @@ import { authNotifierProvider } from '../features/onboarding/presentation/provid
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
+import { resendKeptPaymentsOnSession } from './resend-kept-payments';
 import { AppRouter } from './router/app-router';
 import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
 import { warmUpAfterPaint } from './warm-up';
@@ -84,6 +86,15 @@ export function VeloMoraApp() {
     void queryClient.prefetchQuery(companyInfoProvider(container));
   }, [queryClient, container]);
   useRefetchFailedOnReconnect();
+  useEffect(
+    () =>
+      resendKeptPaymentsOnSession(auth, container.read(pendingPaymentStoreProvider), () =>
+        import('../features/orders/presentation/providers/pending-payment-verification').then((m) =>
+          m.resendKeptPayments(container),
+        ),
+      ),
+    [auth, container],
+  );
 
   return (
     <ThemeProvider theme={AppTheme.light}>

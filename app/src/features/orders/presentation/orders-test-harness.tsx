@@ -11,6 +11,7 @@ import {
   AppContainerProvider,
   createAppContainer,
   overrideCell,
+  type CellOverride,
 } from '../../../core/state/container';
 import { queryClientProvider } from '../../../core/state/query-client';
 import { InMemoryTokenStorage } from '../../../core/storage/in-memory-token-storage';
@@ -98,7 +99,13 @@ export function renderOrdersView(
     routes,
     gateway = new FakeCheckoutGateway(),
     dialogAnswer = true,
-  }: { routes: Routes; gateway?: FakeCheckoutGateway; dialogAnswer?: boolean },
+    overrides = [],
+  }: {
+    routes: Routes;
+    gateway?: FakeCheckoutGateway;
+    dialogAnswer?: boolean;
+    overrides?: readonly CellOverride[];
+  },
 ) {
   const backend = scriptedBackend(routes);
   const { navigator, opened } = recordingNavigator(dialogAnswer);
@@ -110,6 +117,7 @@ export function renderOrdersView(
   const container = createAppContainer([
     overrideCell(apiClientProvider, client),
     overrideCell(checkoutGatewayProvider, gateway),
+    ...overrides,
   ]);
   const view = render(
     <AppContainerProvider container={container}>

@@ -4,6 +4,11 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { platformProvider } from '../../../../core/platform/platform-provider';
 import { useRazorpayService } from '../../../../core/services/razorpay-service';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
+import {
+  isUndecidedFailure,
+  pendingPaymentStoreProvider,
+  type PendingPayment,
+} from '../../../../core/services/pending-payments';
 import { useCell } from '../../../../core/state/container';
 import { errorTextAll } from '../../../../core/utils/error-text';
 import { textOf } from '../../../../core/utils/json-fields';
@@ -16,6 +21,8 @@ import { confirmDeleteReferral } from '../widgets/delete-referral-dialog';
 import { firstItem, referralShareText } from '../widgets/order-rules';
 import { useInvoiceDownloader, useOrderRepository } from './order-repository-provider';
 import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
+import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { verifyKeptPayment } from './pending-payment-verification';
 
 export interface OrderDetails {
   readonly currentOrder: OrderListItem;
@@ -57,6 +64,8 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
   const invoice = useInvoiceDownloader();
   const checkoutContact = useCheckoutContact();
   const isMounted = useIsMounted();
+  const auth = useCell(authNotifierProvider);
+  const pendingPayments = useCell(pendingPaymentStoreProvider);
   const [currentOrder, setCurrentOrder] = useState(initial);
   const [busy, setBusyState] = useState(false);
   const [downloadingInvoice, setDownloadingInvoice] = useState(false);
@@ -160,49 +169,85 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
     [navigator, deleteReferral],
   );
 
+  // A charge whose verification got no answer: the next press sends it again instead of
+  // opening a second checkout.
+  const kept = useRef<PendingPayment | undefined>(undefined);
+
   const payBalance = useCallback(async () => {
     if (busyRef.current) return;
     setBusy(true);
+    const userId = auth.state.userId;
     try {
       const repository = orderRepository();
       const current = order.current;
-      const contact = checkoutContact();
-      const data = await repository.initializePayment(current.orderId);
-      const gatewayOrder = data.razorpay_order_id;
-      const razorpayOrderId = required(
-        gatewayOrder === undefined || gatewayOrder === null ? undefined : textOf(gatewayOrder),
-        'gateway order',
-      );
-      const amount = current.balanceAmount;
-      const response = await razorpay.openCheckout({
-        amount,
-        contact: contact.phone,
-        description: `Balance payment for ${current.orderCode}`,
-        email: contact.email,
-        razorpayOrderId,
-      });
-      if (!response) {
-        if (isMounted()) setBusy(false);
-        return;
+      // Any kept payment of this order goes first: it may be the down payment itself.
+      const earlier =
+        kept.current ??
+        (userId === undefined
+          ? undefined
+          : (await pendingPayments.list(userId)).find((p) => p.orderId === current.orderId));
+      let payment: PendingPayment;
+      if (earlier) {
+        payment = earlier;
+      } else {
+        const contact = checkoutContact();
+        const data = await repository.initializePayment(current.orderId);
+        const gatewayOrder = data.razorpay_order_id;
+        const razorpayOrderId = required(
+          gatewayOrder === undefined || gatewayOrder === null ? undefined : textOf(gatewayOrder),
+          'gateway order',
+        );
+        const amount = current.balanceAmount;
+        const response = await razorpay.openCheckout({
+          amount,
+          contact: contact.phone,
+          description: `Balance payment for ${current.orderCode}`,
+          email: contact.email,
+          razorpayOrderId,
+        });
+        if (!response) {
+          if (isMounted()) setBusy(false);
+          return;
+        }
+        const productImage = firstImage(current);
+        const productName = productInfoText(current, 'product_name');
+        payment = {
+          orderId: current.orderId,
+          orderCode: current.orderCode,
+          paymentId: required(response.paymentId, 'payment id'),
+          signature: required(response.signature, 'signature'),
+          razorpayOrderId: response.orderId ?? razorpayOrderId,
+          amount,
+          purpose: 'balance',
+          ...(productImage !== undefined && { productImage }),
+          ...(productName !== undefined && { productName }),
+        };
+        // Kept before it is sent, so a closed app cannot lose a captured payment.
+        if (userId !== undefined) await pendingPayments.keep(userId, payment);
       }
-      const paymentId = required(response.paymentId, 'payment id');
-      await repository.verifyPayment({
-        orderId: current.orderId,
-        razorpayPaymentId: paymentId,
-        razorpaySignature: required(response.signature, 'signature'),
-        amount,
-        ...(response.orderId !== undefined && { razorpayOrderId: response.orderId }),
-      });
+      try {
+        await verifyKeptPayment(repository, payment);
+      } catch (caught) {
+        if (isUndecidedFailure(caught)) {
+          kept.current = payment;
+        } else {
+          kept.current = undefined;
+          if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
+        }
+        throw caught;
+      }
+      kept.current = undefined;
+      if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
       await refreshOrder();
-      const productImage = firstImage(current);
-      const productName = productInfoText(current, 'product_name');
+      const productImage = payment.productImage ?? firstImage(current);
+      const productName = payment.productName ?? productInfoText(current, 'product_name');
       OrderSuccessScreen.showPaymentSuccess(
         { navigator, isShown: isMounted },
         {
           orderCode: current.orderCode,
           orderId: current.orderId,
-          paymentId,
-          amountPaid: amount,
+          paymentId: payment.paymentId,
+          amountPaid: payment.amount,
           ...(productImage !== undefined && { productImage }),
           ...(productName !== undefined && { productName }),
         },
@@ -213,6 +258,8 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
       snackBar.showError(errorTextAll(error));
     }
   }, [
+    auth,
+    pendingPayments,
     orderRepository,
     checkoutContact,
     razorpay,

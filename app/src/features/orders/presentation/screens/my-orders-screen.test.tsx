@@ -1,5 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import {
+  PendingPaymentStore,
+  pendingPaymentStoreProvider,
+} from '../../../../core/services/pending-payments';
+import { overrideCell } from '../../../../core/state/container';
+import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
 import { orderJson, renderOrdersView } from '../orders-test-harness';
 import { MyOrdersScreen } from './my-orders-screen';
 
@@ -41,5 +48,43 @@ describe('MyOrdersScreen', () => {
     expect(screen.getByLabelText('Total Referrals: 0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Start Shopping' }));
     expect(view.navigator.pop).toHaveBeenCalled();
+  });
+  it('sends a payment kept unanswered again and lists the orders once it is recorded', async () => {
+    const entries = new Map<string, string>();
+    const pending = new PendingPaymentStore({
+      read: async (key) => entries.get(key),
+      write: async (key, value) => void entries.set(key, value),
+      delete: async (key) => void entries.delete(key),
+    });
+    await pending.keep(5, {
+      orderId: 42,
+      orderCode: 'VM-42',
+      razorpayOrderId: 'order_down',
+      paymentId: 'pay_down',
+      signature: 'sig_down',
+      amount: 2000,
+      purpose: 'purchase',
+    });
+    const token = `e30.${btoa(JSON.stringify({ userId: 5 })).replace(/=+$/, '')}.sig`;
+    const storage = new InMemoryTokenStorage(new Map([['auth_token', token]]));
+    let recorded = false;
+    renderOrdersView(<MyOrdersScreen />, {
+      routes: {
+        [list]: () => ({
+          body: { data: [orderJson({ balance_amount: recorded ? 16000 : 18000 })] },
+        }),
+        'POST /api/v1/customer/orders/verify-payment': () => {
+          recorded = true;
+          return { body: { data: { order_id: 42, status: 'confirmed' } } };
+        },
+      },
+      overrides: [
+        overrideCell(tokenStorageFactoryProvider, () => storage),
+        overrideCell(pendingPaymentStoreProvider, pending),
+      ],
+    });
+    const card = await screen.findByRole('article', { name: 'Order #VM-42' });
+    await waitFor(() => expect(card).toHaveTextContent('Pending to Pay: ₹16,000'));
+    expect(entries.size).toBe(0);
   });
 });

@@ -15,6 +15,7 @@ import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import type { OrderListItem } from '../../data/models/order-list-item';
 import { useInvoiceDownloader, useOrderRepository } from '../providers/order-repository-provider';
+import { useResendKeptPayments } from '../providers/pending-payment-verification';
 
 import { OrderCard } from '../widgets/order-card';
 import { OrdersStatsCard } from '../widgets/orders-stats-card';
@@ -53,9 +54,14 @@ export function MyOrdersScreen() {
       );
   }, [orderRepository, isMounted]);
 
+  const resendKeptPayments = useResendKeptPayments();
   useEffect(() => {
     void loadOrders();
-  }, [loadOrders]);
+    // A payment kept unanswered is sent again; the list is fetched again once it is recorded.
+    void resendKeptPayments().then((recorded) => {
+      if (recorded && isMounted()) void loadOrders();
+    });
+  }, [loadOrders, resendKeptPayments, isMounted]);
 
   // A second tap before the details cover the list must not stack a second copy.
   const opening = useRef(false);

@@ -1,6 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { RequestTimeoutError } from '../../../../core/network/api-client';
+import {
+  PendingPaymentStore,
+  pendingPaymentStoreProvider,
+  type PendingPayment,
+} from '../../../../core/services/pending-payments';
+import {
+  overrideCell,
+  type AppContainer,
+  type CellOverride,
+} from '../../../../core/state/container';
+import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
 import { FakeCheckoutGateway } from '../../../../testing/fake-checkout-gateway';
+import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
 import { OrderListItem } from '../../data/models/order-list-item';
 import { orderJson, renderOrdersView, type Routes } from '../orders-test-harness';
 import { OrderDetailsScreen } from './order-details-screen';
@@ -12,7 +26,11 @@ const verify = 'POST /api/v1/customer/orders/verify-payment';
 function renderDetails(
   json: Record<string, unknown>,
   routes: Routes,
-  options: { gateway?: FakeCheckoutGateway; dialogAnswer?: boolean } = {},
+  options: {
+    gateway?: FakeCheckoutGateway;
+    dialogAnswer?: boolean;
+    overrides?: readonly CellOverride[];
+  } = {},
 ) {
   return renderOrdersView(<OrderDetailsScreen order={OrderListItem.fromJson(json)} />, {
     routes: { 'GET /api/v1/customer/profile': { body: { data: null } }, ...routes },
@@ -138,5 +156,109 @@ describe('OrderDetailsScreen', () => {
     });
     act(() => view.opened[0]!.close());
     expect(await screen.findByText('PROCESSING')).toBeInTheDocument();
+  });
+  // A signed-in customer 5 and the device's store of payments kept unanswered.
+  function session(kept: readonly PendingPayment[] = []) {
+    const entries = new Map<string, string>();
+    const pending = new PendingPaymentStore({
+      read: async (key) => entries.get(key),
+      write: async (key, value) => void entries.set(key, value),
+      delete: async (key) => void entries.delete(key),
+    });
+    for (const payment of kept) void pending.keep(5, payment);
+    const token = `e30.${btoa(JSON.stringify({ userId: 5 })).replace(/=+$/, '')}.sig`;
+    const storage = new InMemoryTokenStorage(new Map([['auth_token', token]]));
+    return {
+      pending,
+      overrides: [
+        overrideCell(tokenStorageFactoryProvider, () => storage),
+        overrideCell(pendingPaymentStoreProvider, pending),
+      ],
+    };
+  }
+
+  const signedIn = (view: { container: AppContainer }) =>
+    waitFor(() => expect(view.container.read(authNotifierProvider).state.userId).toBe(5));
+
+  const sentTo = (
+    view: { backend: { sent: readonly { path: string; body: unknown }[] } },
+    end: string,
+  ) => view.backend.sent.filter((s) => s.path.endsWith(end));
+
+  it.each([
+    { name: 'no connection', unanswered: () => new TypeError('Failed to fetch') },
+    { name: 'a time-out', unanswered: () => new RequestTimeoutError() },
+  ])(
+    'after $name the next press verifies the same balance payment, no second checkout',
+    async ({ unanswered }) => {
+      let down = true;
+      const { pending, overrides } = session();
+      const view = renderDetails(
+        orderJson({ balance_amount: 17999.1 }),
+        {
+          [initialize]: { body: { data: { razorpay_order_id: 'order_gw_1' } } },
+          [verify]: () => {
+            if (down) throw unanswered();
+            return { body: { data: { order_id: 42, status: 'paid' } } };
+          },
+          [list]: { body: { data: [orderJson({ balance_amount: 0 })] } },
+        },
+        { gateway: new FakeCheckoutGateway({ kind: 'success' }), overrides },
+      );
+      const pay = () => screen.findByRole('button', { name: 'Pay Remaining ₹17999' });
+      await signedIn(view);
+      await userEvent.click(await pay());
+      await waitFor(() => expect(view.snackBar()).toMatchObject({ tone: 'error' }));
+      expect((await pending.list(5)).map((p) => p.paymentId)).toEqual(['pay_fake0000000001']);
+
+      down = false;
+      await userEvent.click(await pay());
+      await waitFor(() => expect(view.opened.map((o) => o.kind)).toEqual(['replaceAll']));
+      expect(sentTo(view, 'initialize-payment')).toHaveLength(1);
+      expect(view.gateway.opened).toHaveLength(1);
+      const bodies = sentTo(view, 'verify-payment').map((s) => s.body);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toEqual(bodies[0]);
+      expect(await pending.list(5)).toEqual([]);
+    },
+  );
+
+  it('verifies a kept down payment of the order before charging anything more', async () => {
+    const { pending, overrides } = session([
+      {
+        orderId: 42,
+        orderCode: 'VM-42',
+        razorpayOrderId: 'order_down',
+        paymentId: 'pay_down',
+        signature: 'sig_down',
+        amount: 2000,
+        purpose: 'purchase',
+        productId: 7,
+        orderType: 'smart_saver',
+      },
+    ]);
+    const view = renderDetails(
+      orderJson(),
+      {
+        [verify]: { body: { data: { order_id: 42, status: 'confirmed' } } },
+        [list]: { body: { data: [orderJson({ balance_amount: 16000 })] } },
+      },
+      { gateway: new FakeCheckoutGateway({ kind: 'success' }), overrides },
+    );
+    await signedIn(view);
+    await userEvent.click(await screen.findByRole('button', { name: 'Pay Remaining ₹18000' }));
+    await waitFor(() => expect(view.opened.map((o) => o.kind)).toEqual(['replaceAll']));
+    expect(sentTo(view, 'initialize-payment')).toHaveLength(0);
+    expect(view.gateway.opened).toHaveLength(0);
+    expect(sentTo(view, 'verify-payment')[0]?.body).toEqual({
+      order_id: 42,
+      razorpay_payment_id: 'pay_down',
+      razorpay_signature: 'sig_down',
+      amount: 2000,
+      razorpay_order_id: 'order_down',
+    });
+    expect(await pending.list(5)).toEqual([]);
+    // Still due afterwards, and payable with a new checkout.
+    expect(await screen.findByRole('button', { name: 'Pay Remaining ₹16000' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { RequestTimeoutError } from '../../../../core/network/api-client';
+import type { SecureKeyValueStore } from '../../../../core/platform/secure-key-value-store';
+import {
+  PendingPaymentStore,
+  pendingPaymentStoreProvider,
+} from '../../../../core/services/pending-payments';
 import { checkoutGatewayProvider } from '../../../../core/services/razorpay-service';
 import { overrideCell } from '../../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
@@ -9,6 +15,7 @@ import {
   FakeCheckoutGateway,
   type FakeCheckoutOutcome,
 } from '../../../../testing/fake-checkout-gateway';
+import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
 import { HomeDefaultData } from '../../../home/data/models/home-default-data';
 import { Product } from '../../../home/data/models/product';
 import {
@@ -63,28 +70,54 @@ function renderTerms(
     checkout = { kind: 'success' },
     create = { status: 200, body: { data: created } },
     verify = { status: 200, body: { data: { order_id: 31, status: 'confirmed' } } },
-  }: { checkout?: FakeCheckoutOutcome; create?: Reply; verify?: Reply } = {},
+    pending = new PendingPaymentStore(deviceStore()),
+  }: {
+    checkout?: FakeCheckoutOutcome;
+    create?: Reply;
+    verify?: Reply | (() => Reply);
+    pending?: PendingPaymentStore;
+  } = {},
 ) {
-  const storage = new InMemoryTokenStorage(new Map([['default_location_id', '2']]));
+  const storage = new InMemoryTokenStorage(
+    new Map([
+      ['default_location_id', '2'],
+      ['auth_token', customerToken],
+    ]),
+  );
   const backend = fakeBackend(storage);
   backend.reply((request) => {
     if (request.path.endsWith('/profile')) return { status: 200, body: { data: profile } };
     if (request.path.endsWith('/orders/create')) return create;
-    return verify;
+    return typeof verify === 'function' ? verify() : verify;
   });
   const gateway = new FakeCheckoutGateway(checkout);
   const { navigator } = recordingNavigator();
   const Page = page;
-  const { client } = renderWithCatalogue(<Page product={product} />, {
+  const { client, container } = renderWithCatalogue(<Page product={product} />, {
     repository: { getHomeDefaultData: async () => home },
     navigator,
     overrides: [
       overrideCell(tokenStorageFactoryProvider, () => storage),
       overrideCell(apiClientProvider, backend.client),
       overrideCell(checkoutGatewayProvider, gateway),
+      overrideCell(pendingPaymentStoreProvider, pending),
     ],
   });
-  return { backend, gateway, navigator, client };
+  // Kept payments belong to the signed-in customer: the session is read before any press.
+  const signedIn = () =>
+    waitFor(() => expect(container.read(authNotifierProvider).state.userId).toBe(5));
+  return { backend, gateway, navigator, client, pending, signedIn };
+}
+
+// A session of customer 5 (only the payload is read on the device).
+const customerToken = `e30.${btoa(JSON.stringify({ userId: 5 })).replace(/=+$/, '')}.sig`;
+
+function deviceStore(entries = new Map<string, string>()): SecureKeyValueStore {
+  return {
+    read: async (key) => entries.get(key),
+    write: async (key, value) => void entries.set(key, value),
+    delete: async (key) => void entries.delete(key),
+  };
 }
 
 const profile = { first_name: 'Asha', phone: '9876543210', email: 'asha@example.com' };
@@ -232,5 +265,96 @@ describe('proceeding from a terms page', () => {
       'true',
     );
     expect(backend.requests.filter((r) => r.path.endsWith('/orders/create'))).toHaveLength(1);
+  });
+  const verified: Reply = { status: 200, body: { data: { order_id: 31, status: 'confirmed' } } };
+  const paths = (backend: { requests: readonly { path: string; body: unknown }[] }, end: string) =>
+    backend.requests.filter((r) => r.path.endsWith(end));
+
+  it.each([
+    {
+      name: 'no connection',
+      unanswered: (): Reply => {
+        throw new TypeError('Failed to fetch');
+      },
+      shown: 'Failed to fetch',
+    },
+    {
+      name: 'a time-out',
+      unanswered: (): Reply => {
+        throw new RequestTimeoutError();
+      },
+      shown: 'The server did not answer. Check your connection and try again.',
+    },
+    {
+      name: 'a server fault',
+      unanswered: (): Reply => ({ status: 503, body: {} }),
+      shown: 'Failed to verify payment',
+    },
+  ])(
+    'after $name the next "Proceed" verifies the same payment again, no second charge',
+    async ({ unanswered, shown }) => {
+      let answer = unanswered;
+      const { backend, gateway, navigator, pending, signedIn } = renderTerms(
+        DirectPurchaseTermsModal,
+        { verify: () => answer() },
+      );
+      await signedIn();
+      await agreeAndProceed(/I agree to the terms/);
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect((await pending.list(5)).map((p) => p.paymentId)).toEqual(['pay_fake0000000001']);
+
+      answer = () => verified;
+      await userEvent.setup().click(proceedButton());
+      await waitFor(() => expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
+      expect(paths(backend, '/orders/create')).toHaveLength(1);
+      expect(gateway.opened).toHaveLength(1);
+      const verifications = paths(backend, '/verify-payment').map((r) => r.body);
+      expect(verifications).toHaveLength(2);
+      expect(verifications[1]).toEqual(verifications[0]);
+      expect(await pending.list(5)).toEqual([]);
+    },
+  );
+
+  it('after a refused verification the next "Proceed" starts a new purchase', async () => {
+    const { backend, gateway, pending, signedIn } = renderTerms(DirectPurchaseTermsModal, {
+      verify: { status: 400, body: { message: 'Payment verification failed: invalid signature' } },
+    });
+    await signedIn();
+    await agreeAndProceed(/I agree to the terms/);
+    expect(await screen.findByRole('alert')).toHaveTextContent('invalid signature');
+    expect(await pending.list(5)).toEqual([]);
+    await userEvent.setup().click(proceedButton());
+    await waitFor(() => expect(paths(backend, '/orders/create')).toHaveLength(2));
+    await waitFor(() => expect(gateway.opened).toHaveLength(2));
+  });
+
+  it('a payment kept from an earlier run is verified by "Proceed" on the same purchase', async () => {
+    const device = new Map<string, string>();
+    const first = renderTerms(SmartSaverTermsModal, {
+      verify: () => {
+        throw new TypeError('Failed to fetch');
+      },
+      pending: new PendingPaymentStore(deviceStore(device)),
+    });
+    await first.signedIn();
+    await agreeAndProceed(/I agree to pay the down payment/);
+    await screen.findByRole('alert');
+    cleanup();
+
+    // The app starts again over the same device store.
+    const { backend, gateway, navigator, signedIn } = renderTerms(SmartSaverTermsModal, {
+      pending: new PendingPaymentStore(deviceStore(device)),
+    });
+    await signedIn();
+    await agreeAndProceed(/I agree to pay the down payment/);
+    await waitFor(() => expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
+    expect(paths(backend, '/orders/create')).toHaveLength(0);
+    expect(gateway.opened).toHaveLength(0);
+    expect(paths(backend, '/verify-payment')[0]?.body).toMatchObject({
+      order_id: 31,
+      razorpay_payment_id: 'pay_fake0000000001',
+      amount: 118.25,
+    });
+    expect(device.size).toBe(0);
   });
 });

@@ -3,6 +3,11 @@ import { useStore } from 'zustand';
 import type { OrderTypeValue } from '../../../../core/constants/order-enums';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useRazorpayService } from '../../../../core/services/razorpay-service';
+import {
+  isUndecidedFailure,
+  pendingPaymentStoreProvider,
+  type PendingPayment,
+} from '../../../../core/services/pending-payments';
 import { useCell } from '../../../../core/state/container';
 import { errorText } from '../../../../core/utils/error-text';
 import type { Location } from '../../../home/data/models/location';
@@ -12,6 +17,7 @@ import { authNotifierProvider } from '../../../onboarding/presentation/providers
 import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-page-is-shown';
 import type { CreateOrderResponse } from '../../../orders/data/models/create-order-response';
 import { useOrderRepository } from '../../../orders/presentation/providers/order-repository-provider';
+import { verifyKeptPayment } from '../../../orders/presentation/providers/pending-payment-verification';
 import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
 import { preselectedPickupPoint } from '../../domain/models/purchase-route';
 import { OrderSuccessScreen } from '../screens/order-success-screen';
@@ -59,7 +65,9 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
   const razorpay = useRazorpayService();
   const checkoutContact = useCheckoutContact();
   const locations = useHomeDefaultData().data?.locations ?? noLocations;
-  const storedLocationId = useStore(useCell(authNotifierProvider).store, (s) => s.locationId);
+  const auth = useCell(authNotifierProvider);
+  const storedLocationId = useStore(auth.store, (s) => s.locationId);
+  const pendingPayments = useCell(pendingPaymentStoreProvider);
 
   const [chosen, setChosen] = useState<Location>();
   const [accepted, setAccepted] = useState(false);
@@ -72,43 +80,86 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
   const selected = chosen ?? preselectedPickupPoint(locations, storedLocationId);
   const canProceed = accepted && !processing && selected !== undefined;
 
+  // A charge whose verification got no answer: the next press sends it again instead of
+  // opening a second checkout for the same purchase.
+  const kept = useRef<PendingPayment | undefined>(undefined);
+
   const _proceedToPurchase = useCallback(async () => {
     if (!accepted || running.current || !selected) return;
     running.current = true;
     setProcessing(true);
     setError(undefined);
+    const userId = auth.state.userId;
     try {
       const repository = orderRepository();
-      const contact = checkoutContact();
-      const order = await repository.createOrder(product.id, selected.id, kind.orderType);
-      const amount = kind.amountCharged(order);
-      const payment = await razorpay.openCheckout({
-        amount,
-        contact: contact.phone,
-        description: kind.description(product),
-        email: contact.email,
-        razorpayOrderId: order.razorpayOrderId,
-      });
-      if (!payment) {
-        // Cancelled, failed or dismissed: back to idle without a word; the order stays unpaid.
-        running.current = false;
-        setProcessing(false);
-        return;
+      const earlier =
+        kept.current ??
+        (userId === undefined
+          ? undefined
+          : (await pendingPayments.list(userId)).find(
+              (p) =>
+                p.purpose === 'purchase' &&
+                p.productId === product.id &&
+                p.orderType === kind.orderType,
+            ));
+      let payment: PendingPayment;
+      if (earlier) {
+        payment = earlier;
+      } else {
+        const contact = checkoutContact();
+        const order = await repository.createOrder(product.id, selected.id, kind.orderType);
+        const amount = kind.amountCharged(order);
+        const checkout = await razorpay.openCheckout({
+          amount,
+          contact: contact.phone,
+          description: kind.description(product),
+          email: contact.email,
+          razorpayOrderId: order.razorpayOrderId,
+        });
+        if (!checkout) {
+          // Cancelled, failed or dismissed: back to idle without a word; the order stays unpaid.
+          running.current = false;
+          setProcessing(false);
+          return;
+        }
+        payment = {
+          orderId: order.orderId,
+          orderCode: order.orderCode,
+          paymentId: required(checkout.paymentId, 'id'),
+          signature: required(checkout.signature, 'signature'),
+          razorpayOrderId: required(checkout.orderId, 'order id'),
+          amount,
+          payableAmount: order.payableAmount,
+          purpose: 'purchase',
+          productId: product.id,
+          orderType: kind.orderType,
+        };
+        // Kept before it is sent, so a closed app cannot lose a captured payment.
+        if (userId !== undefined) await pendingPayments.keep(userId, payment);
       }
-      const paymentId = required(payment.paymentId, 'id');
-      await repository.verifyPayment({
-        orderId: order.orderId,
-        razorpayPaymentId: paymentId,
-        razorpaySignature: required(payment.signature, 'signature'),
-        amount,
-        razorpayOrderId: required(payment.orderId, 'order id'),
-      });
+      try {
+        await verifyKeptPayment(repository, payment);
+      } catch (caught) {
+        if (isUndecidedFailure(caught)) {
+          kept.current = payment;
+        } else {
+          kept.current = undefined;
+          if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
+        }
+        throw caught;
+      }
+      kept.current = undefined;
+      if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
       if (!isShown()) return;
       navigator.pop();
       OrderSuccessScreen.show(
         { navigator, isShown: () => true },
-        order,
-        paymentId,
+        {
+          orderId: payment.orderId,
+          orderCode: payment.orderCode,
+          payableAmount: payment.payableAmount ?? payment.amount,
+        },
+        payment.paymentId,
         product.media?.[0]?.mediaUrl,
         product.productName,
       );
@@ -121,6 +172,8 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
   }, [
     accepted,
     selected,
+    auth,
+    pendingPayments,
     orderRepository,
     checkoutContact,
     product,
