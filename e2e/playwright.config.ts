@@ -16,9 +16,8 @@ function chromiumPath(): string | undefined {
   }
 }
 
-// The accessibility scans report by default: a snack bar fading out during a scan can still be
-// measured half-blended. E2E_AXE=enforce fails a journey on any serious or critical finding.
-process.env.E2E_AXE ??= 'report';
+// A serious or critical accessibility finding fails its journey; E2E_AXE=report only logs
+// findings (see e2e/helpers/axe.ts).
 
 // Every run starts on a fresh, freshly seeded database.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'velo-mora-e2e-'));

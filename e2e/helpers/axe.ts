@@ -151,18 +151,78 @@ function reportFile(): string {
   return process.env.E2E_AXE_REPORT ?? join(test.info().project.outputDir, 'axe-findings.jsonl');
 }
 
-// Fades and slides in progress blend colours; endless ones (spinners) are left running.
+// Fades and slides in progress blend colours; endless ones (spinners) are left running. A
+// snack bar is waited for until it stands fully drawn or has gone: its grow is started from
+// script a frame after it mounts, so for that frame no animation runs yet.
 async function settled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+          ) &&
+        [...document.querySelectorAll('.MuiSnackbarContent-root')].every((bar) => {
+          const style = getComputedStyle(bar);
+          return (
+            style.opacity === '1' &&
+            (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+          );
+        }),
       undefined,
       { timeout: 3000 },
     )
     .catch(() => undefined);
+}
+
+// Counts colour-changing motion that starts while a scan runs (a snack bar leaving when its
+// time is up, a fade on a late answer), so such a scan can be taken again once all is still.
+async function watchMotion(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { vmMotion?: number };
+    if (w.vmMotion === undefined) {
+      w.vmMotion = 0;
+      const colours = /opacity|color|background|filter|visibility|^all$/;
+      document.addEventListener(
+        'transitionrun',
+        (event) => {
+          if (colours.test(event.propertyName)) w.vmMotion = (w.vmMotion ?? 0) + 1;
+        },
+        true,
+      );
+      document.addEventListener(
+        'animationstart',
+        (event) => {
+          const endless = (event.target as Element | null)
+            ?.getAnimations?.()
+            .some(
+              (a) =>
+                (a as CSSAnimation).animationName === event.animationName &&
+                a.effect?.getTiming().iterations === Infinity,
+            );
+          if (!endless) w.vmMotion = (w.vmMotion ?? 0) + 1;
+        },
+        true,
+      );
+    }
+    return w.vmMotion;
+  });
+}
+
+async function scan(page: Page): Promise<Result[]> {
+  let violations: Result[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await settled(page);
+    const before = await watchMotion(page);
+    // The sandbox checkout stands in for the payment gateway's own window, not an app screen.
+    const results = await new AxeBuilder({ page })
+      .exclude('[aria-labelledby="rzp-sandbox-title"]')
+      .analyze();
+    violations = results.violations;
+    if ((await watchMotion(page)) === before) break;
+  }
+  return violations;
 }
 
 // Scans what the page shows now (hidden, inert lower routes are skipped by axe itself).
@@ -170,14 +230,10 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
   const info = test.info();
   const name = `${info.project.name}: ${info.title}: ${step}`;
   const started = Date.now();
-  await settled(page);
-  // The sandbox checkout stands in for the payment gateway's own window, not an app screen.
-  const results = await new AxeBuilder({ page })
-    .exclude('[aria-labelledby="rzp-sandbox-title"]')
-    .analyze();
+  const violations = await scan(page);
   // The scan's own time is added to the journey's, so a long journey keeps its budget.
   if (info.timeout > 0) info.setTimeout(info.timeout + (Date.now() - started));
-  const findings = findingsOf(results.violations, name, page.url());
+  const findings = findingsOf(violations, name, page.url());
   if (findings.length > 0) {
     await info.attach(`axe ${step}`, {
       body: JSON.stringify(findings, null, 2),

@@ -169,7 +169,8 @@ export async function expectSnack(
   text: string | RegExp,
   kind?: keyof typeof snackColours,
 ): Promise<void> {
-  const snack = page.getByRole('alert').filter({ hasText: text });
+  // Failures and validation are alerts, confirmations and notes polite status messages.
+  const snack = page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text });
   await expect(snack).toBeVisible();
   if (kind) await expect(snack).toHaveCSS('background-color', snackColours[kind]);
 }

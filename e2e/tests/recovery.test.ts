@@ -41,9 +41,11 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await page.getByLabel('New Password').fill('new-pass-456');
   await page.getByLabel('Confirm Password').fill('new-pass-456');
   await page.getByRole('button', { name: 'Reset Password' }).click();
-  await expect(page.getByRole('alert')).toContainText(
-    'Password reset successfully. Please login with your new password.',
-  );
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Password reset successfully. Please login with your new password.' }),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
   await page.getByRole('button', { name: 'Password', exact: true }).click();

@@ -42,8 +42,12 @@ test.describe('referral codes of an order', () => {
     await expect.poll(async () => (await outbox(request, friend))[0]?.code).toBe(code);
 
     await done.getByRole('button', { name: 'Copy Code' }).click();
-    // Under the open sheet the snack bar is hidden from the accessibility tree, not from sight.
-    await expect(page.getByText('Referral code copied to clipboard!')).toBeVisible();
+    // Over the open sheet the snack bar is still exposed to assistive technology.
+    const copied = page
+      .getByRole('status')
+      .filter({ hasText: 'Referral code copied to clipboard!' });
+    await expect(copied).toBeVisible();
+    expect(await copied.evaluate((bar) => bar.closest('[aria-hidden="true"], [inert]'))).toBeNull();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await done.getByRole('button', { name: 'Close' }).click();
 

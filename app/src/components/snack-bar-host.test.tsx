@@ -1,3 +1,4 @@
+import Dialog from '@mui/material/Dialog';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { createAppContainer, AppContainerProvider } from '../core/state/container';
@@ -42,22 +43,22 @@ describe('SnackBarHost', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials');
 
     advance(1);
-    expect(screen.getByRole('alert')).toHaveTextContent('Referral code deleted successfully');
+    expect(screen.getByRole('status')).toHaveTextContent('Referral code deleted successfully');
     expect(screen.queryByText('Invalid credentials')).not.toBeInTheDocument();
 
     advance(4000);
     settle();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
   it('keeps a shorter duration when asked, and paints each tone', () => {
     const snackBar = renderHost();
     act(() => snackBar.showSuccess('Referral code copied to clipboard!', 2000));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(34, 197, 94)' });
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(34, 197, 94)' });
 
     advance(2000);
     settle();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
 
     act(() => snackBar.showWarning('Enter a valid 6-digit OTP'));
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(245, 158, 11)' });
@@ -70,9 +71,39 @@ describe('SnackBarHost', () => {
       snackBar.show({ message: 'Second' });
     });
     act(() => snackBar.dismiss());
-    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+    expect(screen.getByRole('status')).toHaveTextContent('Second');
     // The second message gets its own full 4 seconds.
     advance(3999);
-    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+    expect(screen.getByRole('status')).toHaveTextContent('Second');
+  });
+
+  it('is drawn inside an open dialog, which hides everything beside it, and back out after', async () => {
+    const container = createAppContainer();
+    const view = (open: boolean) => (
+      <AppContainerProvider container={container}>
+        <ThemeProvider theme={AppTheme.light}>
+          <Dialog open={open} keepMounted transitionDuration={0} aria-label="Refer a Friend">
+            <p>Sheet</p>
+          </Dialog>
+          <SnackBarHost />
+        </ThemeProvider>
+      </AppContainerProvider>
+    );
+    const { rerender } = render(view(true));
+    act(() => container.read(snackBarServiceProvider).showSuccess('Invitation copied'));
+    await act(async () => undefined);
+
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('Invitation copied');
+    expect(bar).toHaveAttribute('aria-live', 'polite');
+    expect(screen.getByRole('dialog').closest('.MuiModal-root')).toContainElement(bar);
+    expect(bar.closest('[aria-hidden="true"]')).toBeNull();
+
+    rerender(view(false));
+    settle();
+    await act(async () => undefined);
+    const after = screen.getByRole('status');
+    expect(after.closest('.MuiModal-root')).toBeNull();
+    expect(after.closest('[aria-hidden="true"]')).toBeNull();
   });
 });

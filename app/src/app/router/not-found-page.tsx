@@ -54,7 +54,8 @@ export function NotFoundPage() {
         <Box
           sx={{
             width: 200,
-            height: 200,
+            maxWidth: '100%',
+            aspectRatio: '1',
             flexShrink: 0,
             borderRadius: '50%',
             bgcolor: alpha(AppColors.primary, 0.05),
@@ -95,7 +96,8 @@ export function NotFoundPage() {
           startIcon={<ShoppingBagOutlinedIcon sx={{ fontSize: '20px !important' }} />}
           onClick={() => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none)}
           sx={{
-            height: 56,
+            minHeight: 56,
+            maxWidth: '100%',
             px: '32px',
             borderRadius: '16px',
             bgcolor: AppColors.primary,

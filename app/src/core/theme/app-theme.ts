@@ -57,7 +57,12 @@ function buildLightTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { WebkitFontSmoothing: 'antialiased', MozOsxFontSmoothing: 'grayscale' },
+          // A word longer than its line (large text settings) breaks instead of running out.
+          body: {
+            WebkitFontSmoothing: 'antialiased',
+            MozOsxFontSmoothing: 'grayscale',
+            overflowWrap: 'break-word',
+          },
         },
       },
       MuiAppBar: {

@@ -143,7 +143,14 @@ export function HomeFooter({ onTrendingTap, onAllBrandsTap, onAllCategoriesTap }
       alt="Velo Mora"
       width={200}
       height={200}
-      sx={{ width: 200, height: 200, objectFit: 'contain', display: 'block' }}
+      sx={{
+        width: 200,
+        maxWidth: '100%',
+        height: 'auto',
+        aspectRatio: '1',
+        objectFit: 'contain',
+        display: 'block',
+      }}
     />
   );
 

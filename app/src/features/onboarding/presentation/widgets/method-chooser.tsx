@@ -79,7 +79,14 @@ export function MethodChoosers<T extends string>({
   return (
     <Box
       role="group"
-      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+      // Large text wraps the choosers onto a second row rather than past the screen's edge.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        rowGap: '8px',
+        justifyContent: 'space-evenly',
+        alignItems: 'flex-start',
+      }}
     >
       {choices.map((choice) => (
         <MethodChooser

@@ -15,7 +15,15 @@ export function StepHeader({ icon, title, subtitle }: StepHeaderProps) {
   const t = useAppTypography();
   const desktop = useDeviceType() === 'desktop';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: '32px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        flexShrink: 0,
+        mb: '32px',
+      }}
+    >
       <Box sx={{ display: 'flex', color: AppColors.primary, '& svg': { fontSize: 56 } }}>
         {icon}
       </Box>
@@ -26,6 +34,7 @@ export function StepHeader({ icon, title, subtitle }: StepHeaderProps) {
           fontSize: desktop ? '32px' : '28px',
           color: AppColors.text,
           textAlign: 'center',
+          maxWidth: '100%',
           m: 0,
           mt: '16px',
         }}

@@ -93,7 +93,11 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
           Invite your friends to shop on Velo Mora and get extra discount rewards when they
           purchase!
         </Typography>
-        <AppButton label="Go to Orders to Refer" onPressed={leave} sx={{ width: 220 }} />
+        <AppButton
+          label="Go to Orders to Refer"
+          onPressed={leave}
+          sx={{ width: 220, maxWidth: '100%' }}
+        />
       </MessageColumn>
     );
   } else {

@@ -177,9 +177,12 @@ export function BottomBuyBar({
           maxWidth: 760,
           mx: 'auto',
           display: 'flex',
+          // With large text the button moves under the price instead of over it.
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'space-between',
           gap: 2,
+          rowGap: 1,
         }}
       >
         <Box sx={{ minWidth: 0 }}>
