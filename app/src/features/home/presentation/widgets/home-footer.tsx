@@ -90,14 +90,22 @@ export function HomeFooter({ onTrendingTap, onAllBrandsTap, onAllCategoriesTap }
         {CompanyInfo.formattedAddress(info)}
       </Typography>
       {socials.length > 0 && (
-        <Box sx={{ mt: '48px', display: 'flex', gap: '16px' }}>
+        <Box
+          sx={{
+            mt: '48px',
+            display: 'flex',
+            gap: '16px',
+            // On phones the icons sit in abutting 48-pixel taps, the first icon still flush left.
+            '@media (max-width: 599.95px)': { gap: 0, mt: '34px', mb: '-14px', ml: '-14px' },
+          }}
+        >
           {socials.map(({ label, url, Icon }) => (
             <IconButton
               key={label}
               aria-label={label}
               size="small"
               onClick={() => void launch(url)}
-              sx={{ p: 0 }}
+              sx={{ p: 0, '@media (max-width: 599.95px)': { p: '14px' } }}
             >
               <Icon sx={{ fontSize: 20, color: darkSlate }} />
             </IconButton>
