@@ -119,7 +119,7 @@ export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise
           // A tap anywhere on a field's frame focuses it; a tap on a label checks its box.
           const frame = el.closest('.MuiInputBase-root');
           for (const label of [...(el.labels ?? []), ...(frame ? [frame] : [])]) {
-            const labelled = boxOf(label.getBoundingClientRect());
+            const labelled = withPseudoAreas(label, boxOf(label.getBoundingClientRect()));
             const a = size(labelled);
             const b = size(box);
             if (Math.min(a.width, a.height) > Math.min(b.width, b.height)) box = labelled;
