@@ -30,14 +30,15 @@ const interactive = [
 // The sandbox checkout stands in for the payment gateway's own window.
 const notTheApp = '[aria-labelledby="rzp-sandbox-title"]';
 
-// Every control the customer can reach now whose tap area is under `min` in either direction.
+// Every control the customer can reach now whose tap area is under `min` in either direction,
+// and every pair whose tap areas overlap by more than a sliver.
 // The tap area is the control's box grown by an absolutely placed ::before or ::after (an
 // invisible hit area), or, for a field, the largest of its own box and its labels' boxes.
 // Links inside running text and visually hidden inputs (reached through their label or
 // a button) are exempt.
 export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise<SmallTarget[]> {
   return page.evaluate(
-    ({ selector, outside, min }) => {
+    ({ selector, outside, min, overlapSlack }) => {
       type Box = { left: number; top: number; right: number; bottom: number };
       const boxOf = (r: DOMRect): Box => ({
         left: r.left,
@@ -92,6 +93,16 @@ export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise
         return parent !== null && (parent.textContent ?? '').trim().length > own.length;
       };
 
+      // Something else takes a tap at its centre: a panel above it, or a keyboard-only control
+      // clipped away. Off screen nothing can be told, so it counts as open.
+      const isCovered = (el: Element, r: DOMRect): boolean => {
+        const x = (r.left + r.right) / 2;
+        const y = (r.top + r.bottom) / 2;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && !el.contains(hit);
+      };
+
       const describe = (el: Element): string => {
         const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
         const name =
@@ -104,6 +115,7 @@ export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise
       };
 
       const found: { what: string; width: number; height: number; html: string }[] = [];
+      const taps: { el: Element; own: Box; area: Box }[] = [];
       for (const el of document.querySelectorAll(selector)) {
         if (el.closest(`[inert], [aria-hidden="true"], ${outside}`)) continue;
         if (!el.checkVisibility({ visibilityProperty: true })) continue;
@@ -125,6 +137,7 @@ export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise
             if (Math.min(a.width, a.height) > Math.min(b.width, b.height)) box = labelled;
           }
         }
+        if (!isCovered(el, rect)) taps.push({ el, own: boxOf(rect), area: box });
         const { width, height } = size(box);
         // Half a pixel of rounding is not a finger's worth.
         if (width + 0.5 >= min && height + 0.5 >= min) continue;
@@ -135,9 +148,33 @@ export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise
           html: el.outerHTML.slice(0, 200),
         });
       }
+
+      // Grown areas must not reach over a neighbour's, or the tap lands on the wrong one. A
+      // control drawn inside another's area (a clear button in its field) is placed so on purpose.
+      const inside = (inner: Box, outer: Box) =>
+        inner.left >= outer.left - 0.5 &&
+        inner.top >= outer.top - 0.5 &&
+        inner.right <= outer.right + 0.5 &&
+        inner.bottom <= outer.bottom + 0.5;
+      for (let i = 0; i < taps.length; i += 1) {
+        for (let j = i + 1; j < taps.length; j += 1) {
+          const a = taps[i];
+          const b = taps[j];
+          if (!a || !b || inside(a.own, b.area) || inside(b.own, a.area)) continue;
+          const width = Math.min(a.area.right, b.area.right) - Math.max(a.area.left, b.area.left);
+          const height = Math.min(a.area.bottom, b.area.bottom) - Math.max(a.area.top, b.area.top);
+          if (width <= overlapSlack || height <= overlapSlack) continue;
+          found.push({
+            what: `${describe(a.el)} overlaps ${describe(b.el)}`,
+            width: Math.round(width),
+            height: Math.round(height),
+            html: b.el.outerHTML.slice(0, 200),
+          });
+        }
+      }
       return found;
     },
-    { selector: interactive, outside: notTheApp, min },
+    { selector: interactive, outside: notTheApp, min, overlapSlack: 8 },
   );
 }
 
@@ -157,7 +194,8 @@ export async function expectTouchTargets(page: Page, step: string): Promise<void
       appendFileSync(file, JSON.stringify({ step: name, ...target }) + '\n');
     return;
   }
-  expect(lines, `controls smaller than ${minTouchTarget} × ${minTouchTarget} at "${step}"`).toEqual(
-    [],
-  );
+  expect(
+    lines,
+    `taps smaller than ${minTouchTarget} × ${minTouchTarget} or overlapping at "${step}"`,
+  ).toEqual([]);
 }

@@ -139,7 +139,13 @@ export function GlobalSearchBar({
           }}
         />
         {text !== '' && (
-          <IconButton aria-label="Clear search" size="small" onClick={() => change('')}>
+          <IconButton
+            aria-label="Clear search"
+            size="small"
+            onClick={() => change('')}
+            // A wider button, so its phone-sized tap stays off the text.
+            sx={{ '@media (max-width: 599.95px)': { p: '11px' } }}
+          >
             <CloseRounded sx={{ fontSize: 16, color: AppColors.muted }} />
           </IconButton>
         )}

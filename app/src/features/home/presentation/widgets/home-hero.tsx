@@ -45,6 +45,8 @@ const slideButton = {
   color: '#FFFFFF',
   bgcolor: 'rgba(0, 0, 0, 0.5)',
   '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
+  // White reads on every slide, the brand blue does not.
+  '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
   clipPath: 'inset(50%)',
   '.hero-carousel:focus-within &': { clipPath: 'none' },
 } as const;
