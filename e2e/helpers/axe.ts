@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
+import { expectTouchTargets } from './touch-targets';
 
 // Colour pairs the design fixes below AA, so a contrast finding on exactly these is not ours
 // to fix. Colours are as axe measures them: lower-case hex, a translucent colour blended onto
@@ -240,6 +241,7 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
       contentType: 'application/json',
     });
   }
+  await expectTouchTargets(page, step);
   if (reportMode()) {
     const file = reportFile();
     mkdirSync(dirname(file), { recursive: true });

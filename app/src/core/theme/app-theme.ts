@@ -28,6 +28,11 @@ declare module '@mui/material/styles' {
   }
 }
 
+export const minTouchTarget = 48;
+const phoneOnly = '@media (max-width: 599.95px)';
+// Grows a smaller box to the tap size about its centre and leaves a larger one as it is.
+const touchInset = `min(0px, calc(50% - ${minTouchTarget / 2}px))`;
+
 const inputBorder = (width: number, color: string) => ({
   borderWidth: width,
   borderColor: color,
@@ -55,6 +60,35 @@ function buildLightTheme(): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            // Keyboard focus is always drawn: ButtonBase itself removes the outline.
+            '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
+            // On phones every control takes a 48 × 48 tap; a smaller one keeps its look and
+            // gets an invisible area around it.
+            [phoneOnly]: {
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                top: touchInset,
+                right: touchInset,
+                bottom: touchInset,
+                left: touchInset,
+              },
+            },
+          },
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: { root: { [phoneOnly]: { padding: 12 } } },
+      },
+      MuiRadio: {
+        styleOverrides: { root: { [phoneOnly]: { padding: 12 } } },
+      },
+      MuiFormControlLabel: {
+        styleOverrides: { root: { [phoneOnly]: { minHeight: minTouchTarget } } },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           // A word longer than its line (large text settings) breaks instead of running out.

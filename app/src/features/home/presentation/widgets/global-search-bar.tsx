@@ -120,6 +120,18 @@ export function GlobalSearchBar({
           inputProps={{ 'aria-label': hintText, role: 'searchbox' }}
           sx={{
             flex: 1,
+            alignSelf: 'stretch',
+            // The whole bar focuses the field; on phones its tap reaches 48 high.
+            '@media (max-width: 599.95px)': {
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 'min(0px, calc(50% - 24px))',
+                bottom: 'min(0px, calc(50% - 24px))',
+              },
+            },
             ml: '8px',
             fontSize: 13,
             color: AppColors.primary,
@@ -127,7 +139,13 @@ export function GlobalSearchBar({
           }}
         />
         {text !== '' && (
-          <IconButton aria-label="Clear search" size="small" onClick={() => change('')}>
+          <IconButton
+            aria-label="Clear search"
+            size="small"
+            onClick={() => change('')}
+            // A wider button, so its phone-sized tap stays off the text.
+            sx={{ '@media (max-width: 599.95px)': { p: '11px' } }}
+          >
             <CloseRounded sx={{ fontSize: 16, color: AppColors.muted }} />
           </IconButton>
         )}

@@ -43,6 +43,8 @@ function socialLinksOf(info: CompanyInfo): SocialLink[] {
   return links.filter((link): link is SocialLink => link !== undefined);
 }
 
+const phoneOnly = '@media (max-width: 599.95px)';
+
 const shopLinks = [
   { key: 'trending', label: 'Trending Deals' },
   { key: 'brands', label: 'Brands' },
@@ -90,14 +92,22 @@ export function HomeFooter({ onTrendingTap, onAllBrandsTap, onAllCategoriesTap }
         {CompanyInfo.formattedAddress(info)}
       </Typography>
       {socials.length > 0 && (
-        <Box sx={{ mt: '48px', display: 'flex', gap: '16px' }}>
+        <Box
+          sx={{
+            mt: '48px',
+            display: 'flex',
+            gap: '16px',
+            // On phones the icons sit in abutting 48-pixel taps, the first icon still flush left.
+            [phoneOnly]: { gap: 0, mt: '34px', mb: '-14px', ml: '-14px' },
+          }}
+        >
           {socials.map(({ label, url, Icon }) => (
             <IconButton
               key={label}
               aria-label={label}
               size="small"
               onClick={() => void launch(url)}
-              sx={{ p: 0 }}
+              sx={{ p: 0, [phoneOnly]: { p: '14px' } }}
             >
               <Icon sx={{ fontSize: 20, color: darkSlate }} />
             </IconButton>
@@ -115,12 +125,22 @@ export function HomeFooter({ onTrendingTap, onAllBrandsTap, onAllCategoriesTap }
   const shopColumn = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 15, color: AppColors.text }}>Shop</Typography>
-      <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box
+        sx={{
+          mt: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          // Phones stack the links as whole 48-pixel taps; the text keeps its place.
+          [phoneOnly]: { gap: 0, mt: '8px', mb: '-16px' },
+        }}
+      >
         {shopLinks.map(({ key, label }) => (
           <ButtonBase
             key={key}
             onClick={() => openShopLink(key)}
             sx={{
+              [phoneOnly]: { minHeight: 48 },
               justifyContent: 'flex-start',
               fontSize: 13,
               color: AppColors.muted,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeroImage } from '../../data/models/hero-image';
 import { renderWithCatalogue } from '../pages/catalogue-test-harness';
@@ -107,6 +107,29 @@ describe('HomeHero', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('holds still while focus is inside, moves by arrow keys and buttons, wrapping', () => {
+    showHero(3);
+    const previous = screen.getByRole('button', { name: 'Previous slide' });
+    act(() => previous.focus());
+    wait(20_000);
+    expect(pager.scrollTo).not.toHaveBeenCalled();
+
+    act(() => previous.click());
+    expect(currentSlide()).toBe(2);
+    fireEvent.keyDown(previous, { key: 'ArrowRight' });
+    expect(currentSlide()).toBe(0);
+    fireEvent.keyDown(previous, { key: 'ArrowLeft' });
+    act(() => screen.getByRole('button', { name: 'Next slide' }).click());
+    expect(pager.scrollTo.mock.calls).toEqual([[2], [0], [2], [0]]);
+
+    // Focus gone, the slide shown gets its full 5 seconds again.
+    act(() => previous.blur());
+    wait(4999);
+    expect(pager.scrollTo).toHaveBeenCalledTimes(4);
+    wait(1);
+    expect(pager.scrollTo).toHaveBeenLastCalledWith(1);
   });
 
   it('keeps a single slide still, without indicators', () => {

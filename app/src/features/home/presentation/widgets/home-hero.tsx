@@ -1,8 +1,18 @@
 import { keyframes } from '@emotion/react';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
@@ -26,6 +36,21 @@ function prefersStillness(): boolean {
   );
 }
 
+// The slide buttons are for the keyboard: they show while focus is in the hero and stay out
+// of the way of a swipe otherwise.
+const slideButton = {
+  position: 'absolute',
+  top: '50%',
+  mt: '-20px',
+  color: '#FFFFFF',
+  bgcolor: 'rgba(0, 0, 0, 0.5)',
+  '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
+  // White reads on every slide, the brand blue does not.
+  '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+  clipPath: 'inset(50%)',
+  '.hero-carousel:focus-within &': { clipPath: 'none' },
+} as const;
+
 const progress = keyframes`
   from { transform: scaleX(0); }
   to { transform: scaleX(1); }
@@ -47,6 +72,8 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   const [running, setRunning] = useState(count > 1);
   const [cycle, setCycle] = useState(0);
   const [still] = useState(prefersStillness);
+  // Focus inside the hero holds the slide still, so it can be read and moved by hand.
+  const [held, setHeld] = useState(false);
 
   useEffect(() => {
     countRef.current = count;
@@ -78,22 +105,43 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   }, [pager]);
 
   useEffect(() => {
-    if (!running || !pager || still) return;
+    if (!running || !pager || still || held) return;
     const timer = setTimeout(() => {
       const slides = countRef.current;
       if (slides > 1) pager.scrollTo((indexRef.current + 1) % slides);
     }, heroSlideMs);
     return () => clearTimeout(timer);
-  }, [running, cycle, pager, still]);
+  }, [running, cycle, pager, still, held]);
 
   if (count === 0) return null;
   const several = count > 1;
+
+  const goTo = (step: number) => {
+    const slides = countRef.current;
+    if (pager && slides > 1) pager.scrollTo((indexRef.current + step + slides) % slides);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    goTo(event.key === 'ArrowLeft' ? -1 : 1);
+  };
+  const onFocus = () => setHeld(true);
+  const onBlur = (event: FocusEvent) => {
+    if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+    setHeld(false);
+    // The slide shown gets its 5 seconds afresh once the customer moves on.
+    if (running) setCycle((c) => c + 1);
+  };
 
   return (
     <Box
       role="region"
       aria-roledescription="carousel"
       aria-label="Featured deals"
+      className="hero-carousel"
+      onKeyDown={several ? onKeyDown : undefined}
+      onFocus={several ? onFocus : undefined}
+      onBlur={several ? onBlur : undefined}
       sx={{
         position: 'relative',
         width: '100%',
@@ -104,7 +152,10 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
       }}
     >
       <Box ref={viewportRef} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <Box
+          aria-live={held ? 'polite' : 'off'}
+          sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}
+        >
           {heroImages.map((hero, i) => (
             <Box
               key={i}
@@ -157,6 +208,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
               justifyContent: 'center',
               pointerEvents: 'none',
             }}
+            aria-hidden
           >
             {heroImages.map((_, i) => (
               <Box
@@ -183,12 +235,27 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                       bgcolor: '#FFFFFF',
                       transformOrigin: 'left center',
                       animation: still ? 'none' : `${progress} ${heroSlideMs}ms linear forwards`,
+                      animationPlayState: held ? 'paused' : 'running',
                     }}
                   />
                 )}
               </Box>
             ))}
           </Box>
+          <IconButton
+            aria-label="Previous slide"
+            onClick={() => goTo(-1)}
+            sx={{ ...slideButton, left: 12 }}
+          >
+            <ChevronLeft />
+          </IconButton>
+          <IconButton
+            aria-label="Next slide"
+            onClick={() => goTo(1)}
+            sx={{ ...slideButton, right: 12 }}
+          >
+            <ChevronRight />
+          </IconButton>
         </>
       )}
     </Box>

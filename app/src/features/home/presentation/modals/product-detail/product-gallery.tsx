@@ -66,6 +66,9 @@ function GalleryPicture({
   );
 }
 
+// The picture and the thumbnail strip clip what lies outside them, so the focus ring goes inside.
+const ringInside = { '&.Mui-focusVisible': { outlineOffset: -3 } } as const;
+
 const arrowButton = {
   position: 'absolute',
   top: '50%',
@@ -137,7 +140,13 @@ export function ProductGallery({ product, height, radius, stripMaxWidth }: Produ
                     disableRipple
                     aria-label={`Open picture ${index + 1}`}
                     onClick={() => openViewer(index)}
-                    sx={{ display: 'block', width: '100%', height: '100%', cursor: 'zoom-in' }}
+                    sx={{
+                      display: 'block',
+                      width: '100%',
+                      height: '100%',
+                      cursor: 'zoom-in',
+                      ...ringInside,
+                    }}
                   >
                     <GalleryPicture image={image} token={token} alt={product.productName} />
                   </ButtonBase>
@@ -214,6 +223,7 @@ export function ProductGallery({ product, height, radius, stripMaxWidth }: Produ
                 borderRadius: '10px',
                 overflow: 'hidden',
                 bgcolor: '#FFFFFF',
+                ...ringInside,
                 border:
                   index === current
                     ? `2.5px solid ${AppColors.primary}`
