@@ -1,8 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 const backend = process.env.VITE_DEV_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -73,6 +75,34 @@ function preloadLatinFont(): Plugin {
   };
 }
 
+// Pages in the order a start reaches them; a shared module travels with the first of them whose
+// static imports reach it.
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const firstPages = [
+  ['login', source('features/onboarding/presentation/pages/login-page.tsx')],
+  ['home', source('features/home/presentation/pages/home-page.tsx')],
+] as const;
+
+// Keyed by the root's module record, which lives as long as one chunking pass, so a rebuild in
+// watch mode walks the new graph.
+const reach = new WeakMap<object, Set<string>>();
+
+function staticallyReached(root: string, ctx: ChunkingContext): Set<string> {
+  const info = ctx.getModuleInfo(root);
+  if (!info) return new Set();
+  let found = reach.get(info);
+  if (found) return found;
+  found = new Set();
+  const stack = [root];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  reach.set(info, found);
+  return found;
+}
+
 export default defineConfig({
   plugins: [react(), preloadLatinFont(), precompress()],
   server: {
@@ -89,9 +119,21 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Library code that several pages share (MUI's building blocks above all) travels in
-            // one file instead of a dozen sub-kilobyte ones; what only one lazy chunk uses
-            // (positioning, zoom, dialogs) stays with it.
+            // What the first screen of every start needs beyond the app's own shell: React, the
+            // theme and styling engine, the query client. Rarely changes between releases.
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 3 },
+            // The shell's own start stays with the entry.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // Code that several lazy chunks share, grouped by the first page that needs it, so
+            // the login page does not wait for the signed-in screens' libraries and the home page
+            // not for the purchase or order screens'. Sub-kilobyte chunks are merged this way too.
+            ...firstPages.map(([page, root], i) => ({
+              name: (id: string, ctx: ChunkingContext) =>
+                staticallyReached(root, ctx).has(id) ? `${page}-shared` : null,
+              debugName: `${page}-shared`,
+              minShareCount: 2,
+              priority: 1 - i * 0.1,
+            })),
             { name: 'shared-ui', test: /[\\/]node_modules[\\/]/, minShareCount: 2 },
             { name: 'shared', minShareCount: 2 },
           ],
