@@ -75,12 +75,62 @@ function preloadLatinFont(): Plugin {
   };
 }
 
+// The page the address names is known before any of the app's code runs: a small script next to
+// the entry asks for that page's chunks at once, so they arrive with the app's own code instead of
+// after it has started.
+function preloadRoutePage(): Plugin {
+  return {
+    name: 'velo-mora-preload-route-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const closure = (start: readonly string[]) => {
+        const found = new Set<string>();
+        const stack = [...start];
+        for (let name = stack.pop(); name !== undefined; name = stack.pop()) {
+          if (found.has(name)) continue;
+          found.add(name);
+          stack.push(...(byName.get(name)?.imports ?? []));
+        }
+        return found;
+      };
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const html = bundle['index.html'];
+      if (!entry || html?.type !== 'asset') return;
+      const started = closure([entry.fileName]);
+      const pages: Record<string, string[]> = {};
+      for (const [route, root] of routePages) {
+        const page = chunks.find((chunk) => chunk.facadeModuleId === root);
+        if (!page) continue;
+        pages[route] = [...closure([page.fileName])]
+          .filter((name) => !started.has(name))
+          .map((name) => `/${name}`);
+      }
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'route-preload.js',
+        source: `(function(){var f=${JSON.stringify(pages)}[location.pathname];if(f)f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})();\n`,
+      });
+      const tag = `<script async src="/${this.getFileName(ref)}"></script>`;
+      html.source = String(html.source).replace('</title>', `</title>\n    ${tag}`);
+    },
+  };
+}
+
 // Pages in the order a start reaches them; a shared module travels with the first of them whose
 // static imports reach it.
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const loginPage = source('features/onboarding/presentation/pages/login-page.tsx');
+const homePage = source('features/home/presentation/pages/home-page.tsx');
 const firstPages = [
-  ['login', source('features/onboarding/presentation/pages/login-page.tsx')],
-  ['home', source('features/home/presentation/pages/home-page.tsx')],
+  ['login', loginPage],
+  ['home', homePage],
+] as const;
+const routePages = [
+  ['/login', loginPage],
+  ['/home', homePage],
 ] as const;
 
 // Keyed by the root's module record, which lives as long as one chunking pass, so a rebuild in
@@ -104,7 +154,7 @@ function staticallyReached(root: string, ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadLatinFont(), precompress()],
+  plugins: [react(), preloadLatinFont(), preloadRoutePage(), precompress()],
   server: {
     port: 5173,
     proxy: {
