@@ -1,8 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 const backend = process.env.VITE_DEV_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
@@ -73,8 +75,86 @@ function preloadLatinFont(): Plugin {
   };
 }
 
+// The page the address names is known before any of the app's code runs: a small script next to
+// the entry asks for that page's chunks at once, so they arrive with the app's own code instead of
+// after it has started.
+function preloadRoutePage(): Plugin {
+  return {
+    name: 'velo-mora-preload-route-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const closure = (start: readonly string[]) => {
+        const found = new Set<string>();
+        const stack = [...start];
+        for (let name = stack.pop(); name !== undefined; name = stack.pop()) {
+          if (found.has(name)) continue;
+          found.add(name);
+          stack.push(...(byName.get(name)?.imports ?? []));
+        }
+        return found;
+      };
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const html = bundle['index.html'];
+      if (!entry || html?.type !== 'asset') return;
+      const started = closure([entry.fileName]);
+      const pages: Record<string, string[]> = {};
+      for (const [route, root] of routePages) {
+        const page = chunks.find((chunk) => chunk.facadeModuleId === root);
+        if (!page) continue;
+        pages[route] = [...closure([page.fileName])]
+          .filter((name) => !started.has(name))
+          .map((name) => `/${name}`);
+      }
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'route-preload.js',
+        source: `(function(){var f=${JSON.stringify(pages)}[location.pathname];if(f)f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})();\n`,
+      });
+      const tag = `<script async src="/${this.getFileName(ref)}"></script>`;
+      html.source = String(html.source).replace('</title>', `</title>\n    ${tag}`);
+    },
+  };
+}
+
+// Pages in the order a start reaches them; a shared module travels with the first of them whose
+// static imports reach it.
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const loginPage = source('features/onboarding/presentation/pages/login-page.tsx');
+const homePage = source('features/home/presentation/pages/home-page.tsx');
+const firstPages = [
+  ['login', loginPage],
+  ['home', homePage],
+] as const;
+const routePages = [
+  ['/login', loginPage],
+  ['/home', homePage],
+] as const;
+
+// Keyed by the root's module record, which lives as long as one chunking pass, so a rebuild in
+// watch mode walks the new graph.
+const reach = new WeakMap<object, Set<string>>();
+
+function staticallyReached(root: string, ctx: ChunkingContext): Set<string> {
+  const info = ctx.getModuleInfo(root);
+  if (!info) return new Set();
+  let found = reach.get(info);
+  if (found) return found;
+  found = new Set();
+  const stack = [root];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  reach.set(info, found);
+  return found;
+}
+
 export default defineConfig({
-  plugins: [react(), preloadLatinFont(), precompress()],
+  plugins: [react(), preloadLatinFont(), preloadRoutePage(), precompress()],
   server: {
     port: 5173,
     proxy: {
@@ -89,9 +169,21 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Library code that several pages share (MUI's building blocks above all) travels in
-            // one file instead of a dozen sub-kilobyte ones; what only one lazy chunk uses
-            // (positioning, zoom, dialogs) stays with it.
+            // What the first screen of every start needs beyond the app's own shell: React, the
+            // theme and styling engine, the query client. Rarely changes between releases.
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 3 },
+            // The shell's own start stays with the entry.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // Code that several lazy chunks share, grouped by the first page that needs it, so
+            // the login page does not wait for the signed-in screens' libraries and the home page
+            // not for the purchase or order screens'. Sub-kilobyte chunks are merged this way too.
+            ...firstPages.map(([page, root], i) => ({
+              name: (id: string, ctx: ChunkingContext) =>
+                staticallyReached(root, ctx).has(id) ? `${page}-shared` : null,
+              debugName: `${page}-shared`,
+              minShareCount: 2,
+              priority: 1 - i * 0.1,
+            })),
             { name: 'shared-ui', test: /[\\/]node_modules[\\/]/, minShareCount: 2 },
             { name: 'shared', minShareCount: 2 },
           ],

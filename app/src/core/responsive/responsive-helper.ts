@@ -30,7 +30,16 @@ function subscribeToWidth(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-const readWidth = () => window.innerWidth;
+// Reading innerWidth right after the page changed makes the browser lay it out on the spot, and
+// React reads it again after every commit of a component that uses it: so it is read once per
+// resize. This listener comes first, before any component's.
+let knownWidth: number | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    knownWidth = undefined;
+  });
+}
+const readWidth = () => (knownWidth ??= window.innerWidth);
 // Server rendering and tests without a window get the design width of a phone.
 const readServerWidth = () => 390;
 

@@ -20,8 +20,13 @@ const home = {
   country: 'India',
 };
 
-function setup(list: Record<string, unknown>[], width: number) {
+function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+function setup(list: Record<string, unknown>[], width: number) {
+  setWidth(width);
   const repository = {
     list: vi.fn(async () => list),
     create: vi.fn(async () => undefined),
@@ -41,7 +46,7 @@ function setup(list: Record<string, unknown>[], width: number) {
 }
 
 afterEach(() => {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+  setWidth(1024);
   localStorage.clear();
 });
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useCell } from '../../../../core/state/container';
@@ -19,6 +19,16 @@ import { GroupsSection, HeroSection, ProductsSection } from '../widgets/home-sec
 import { LocationPickerSheet } from '../widgets/location-picker-sheet';
 import { LocationSearchHeader } from '../widgets/location-search-header';
 import { useHomeActions } from './use-home-actions';
+
+// The page draws again when the payload arrives (it picks the pickup point from it); the parts
+// whose own inputs did not change are not drawn again with it. The sections watch the payload
+// themselves.
+const Bar = memo(HomeAppBar);
+const MobileBar = memo(LocationSearchHeader);
+const Hero = memo(HeroSection);
+const Groups = memo(GroupsSection);
+const Products = memo(ProductsSection);
+const Footer = memo(HomeFooter);
 
 export function HomePage() {
   const { isMobile } = useResponsive();
@@ -111,7 +121,7 @@ export function HomePage() {
     })();
   }, [data, auth, isMounted, select, _setSelectedLocation, _showLocationPicker]);
 
-  const openPicker = () => void _showLocationPicker();
+  const openPicker = useCallback(() => void _showLocationPicker(), [_showLocationPicker]);
   const searchActions = {
     onProductTap: actions.showProductDetails,
     onBrandTap: actions.showBrandDetails,
@@ -121,14 +131,14 @@ export function HomePage() {
   return (
     <AppBackground sx={{ height: 'auto', minHeight: '100%' }}>
       {isMobile ? (
-        <LocationSearchHeader
+        <MobileBar
           selectedLocation={selectedLocation}
           onLocationTap={openPicker}
           onProfileTap={actions.showProfileMenu}
           {...searchActions}
         />
       ) : (
-        <HomeAppBar
+        <Bar
           selectedLocation={selectedLocation}
           onLocationTap={openPicker}
           onProfileTap={actions.showProfileMenu}
@@ -139,11 +149,11 @@ export function HomePage() {
         />
       )}
       <Box component="main">
-        <HeroSection />
+        <Hero />
         <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
           <Box sx={{ height: isMobile ? 8 : 32 }} />
           <AfterFirstScreen>
-            <GroupsSection
+            <Groups
               onCategoryTap={actions.showCategoryDetails}
               onAllCategories={actions.showAllCategories}
               onBrandTap={actions.showBrandDetails}
@@ -151,7 +161,7 @@ export function HomePage() {
             />
           </AfterFirstScreen>
           <AfterFirstScreen>
-            <ProductsSection
+            <Products
               onProductTap={actions.showProductDetails}
               onSeeAll={actions.showTrendingProducts}
               onLoadMore={actions.showAllProducts}
@@ -161,7 +171,7 @@ export function HomePage() {
         </Box>
       </Box>
       <AfterFirstScreen>
-        <HomeFooter
+        <Footer
           onTrendingTap={actions.showTrendingProducts}
           onAllBrandsTap={actions.showAllBrands}
           onAllCategoriesTap={actions.showAllCategories}

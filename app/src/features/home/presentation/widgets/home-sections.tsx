@@ -2,6 +2,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useDeferredValue } from 'react';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -38,6 +39,13 @@ function Centred({
   );
 }
 
+// The sections below the hero take the payload as a deferred value: its arrival re-renders them
+// as a transition, in short slices, instead of one long task that holds up input and the hero.
+function useDeferredHomeData() {
+  const { status, data } = useHomeDefaultData();
+  return { status: useDeferredValue(status), data: useDeferredValue(data) };
+}
+
 const spinner = <CircularProgress aria-label="Loading" />;
 const failed = (
   <ErrorOutlined aria-label="Could not load" sx={{ color: AppColors.error, fontSize: 40 }} />
@@ -72,7 +80,7 @@ export interface GroupsSectionProps {
 }
 
 export function GroupsSection(props: GroupsSectionProps) {
-  const { status, data } = useHomeDefaultData();
+  const { status, data } = useDeferredHomeData();
   const { isMobile } = useResponsive();
   if (status === 'pending') return <Centred>{spinner}</Centred>;
   if (status === 'error' || !data) return <Centred>{failed}</Centred>;
@@ -98,7 +106,7 @@ export interface ProductsSectionProps {
 }
 
 export function ProductsSection({ onProductTap, onSeeAll, onLoadMore }: ProductsSectionProps) {
-  const { status, data } = useHomeDefaultData();
+  const { status, data } = useDeferredHomeData();
   const { isMobile } = useResponsive();
   const t = useAppTypography();
   if (status === 'pending') return <Centred>{spinner}</Centred>;
