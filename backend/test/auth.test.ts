@@ -312,6 +312,7 @@ describe('sign-in', () => {
     expect(stored.password_hash).not.toContain('monsoon');
   });
 
+  // Eleven scrypt hashes: slow on a loaded machine, so 20 s is a hang guard.
   it('slows down password guessing', async () => {
     const { phone } = await registered();
     await withPassword(phone, 'right-password');
@@ -330,7 +331,7 @@ describe('sign-in', () => {
       (await post('login-email-password', { identifier: phone, password: 'right-password' }))
         .statusCode,
     ).toBe(200);
-  });
+  }, 20_000);
 
   const signIn = (identifier: string, password: string, remoteAddress = '127.0.0.1') =>
     t.app.inject({
