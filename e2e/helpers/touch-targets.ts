@@ -174,7 +174,7 @@ export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise
       }
       return found;
     },
-    { selector: interactive, outside: notTheApp, min, overlapSlack: 8 },
+    { selector: interactive, outside: notTheApp, min, overlapSlack: 4 },
   );
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { api, apiPost } from '../helpers/api';
+import { expectAccessible } from '../helpers/axe';
 import {
   displayName,
   openHomeAsReturningCustomer,
@@ -45,6 +46,7 @@ test('the hero, a product picture and the image viewer work by keys', async ({
   // Focus inside the hero holds the slide; the buttons and the arrow keys move it, wrapping.
   const previous = hero.getByRole('button', { name: 'Previous slide' });
   await tabTo(page, previous);
+  await expectAccessible(page, 'hero with its slide buttons shown');
   await page.keyboard.press('Enter');
   await expect(slides.nth(count - 1)).toHaveAttribute('aria-current', 'true');
   await page.keyboard.press('ArrowRight');

@@ -17,7 +17,15 @@ export function AddressActions({
   readonly onDelete: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 0.5, justifyContent: 'flex-start' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 0.5,
+        justifyContent: 'flex-start',
+        // On phones each button's 48-pixel tap needs its own room.
+        '@media (max-width: 599.95px)': { gap: '12px' },
+      }}
+    >
       <Tooltip title="Edit">
         <IconButton aria-label={`Edit ${label}`} onClick={onEdit} sx={compact}>
           <EditRounded sx={{ fontSize: 20 }} />
