@@ -12,11 +12,12 @@ import {
   startBackend,
 } from './bench/lib.mjs';
 
-// Measured 146 KB / 199 KB / 11 for login and 166 KB / 309 KB / 16 for home at 390 px wide;
-// the limits leave room for noise, not for growth.
+// Measured 141 KB / 196 KB / 12 for login and 165 KB / 313 KB / 20 for home at 390 px wide
+// (one of the requests is the small script that starts the page's own chunks early); the limits
+// leave room for noise, not for growth.
 const budgets = {
-  login: { js: 160 * 1024, fontFiles: 2, total: 215 * 1024, requests: 12 },
-  home: { js: 180 * 1024, fontFiles: 2, total: 330 * 1024, requests: 20 },
+  login: { js: 150 * 1024, fontFiles: 2, total: 205 * 1024, requests: 12 },
+  home: { js: 175 * 1024, fontFiles: 2, total: 325 * 1024, requests: 20 },
 };
 
 const port = Number(process.env.BUDGET_PORT ?? 4573);

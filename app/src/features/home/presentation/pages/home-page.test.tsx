@@ -15,6 +15,9 @@ import { HomeDefaultData } from '../../data/models/home-default-data';
 import { recordingNavigator, renderWithCatalogue } from './catalogue-test-harness';
 import { HomePage } from './home-page';
 
+// jsdom has no layout for the pager to measure.
+vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
+
 const location = (id: number, name: string) => ({
   id,
   name,
@@ -23,11 +26,12 @@ const location = (id: number, name: string) => ({
   pincode: `41100${id}`,
 });
 
-const payload = (locations: object[], locationId?: number) =>
+const payload = (locations: object[], locationId?: number, heroImages: object[] = []) =>
   HomeDefaultData.fromJson({
     data: {
       location_id: locationId ?? null,
       locations,
+      hero_images: heroImages,
       category: [{ id: 1, name: 'Audio' }],
       products: [{ id: 1, product_code: 'P-1', product_name: 'Kettle' }],
     },
@@ -39,12 +43,14 @@ function renderHome({
   stored,
   locations = threePoints,
   answeredFor,
+  heroImages,
 }: {
   stored: number | undefined;
   locations?: object[];
   answeredFor?: number;
+  heroImages?: object[];
 }) {
-  const first = payload(locations, answeredFor);
+  const first = payload(locations, answeredFor, heroImages);
   let answerReload: (data: HomeDefaultData) => void = () => undefined;
   const getHomeDefaultData = vi
     .fn<() => Promise<HomeDefaultData>>()
@@ -184,6 +190,20 @@ describe('HomePage initial pickup point', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.sheets).toHaveLength(0);
     expect(screen.getByText('Select Pickup Point')).toBeVisible();
+  });
+});
+
+describe('HomePage first screen', () => {
+  it('draws the sections below the hero after its picture, or after a grace time without it', async () => {
+    renderHome({
+      stored: 1,
+      answeredFor: 1,
+      heroImages: [{ id: 1, image_desktop_id: '7', image_mobile_id: '7' }],
+    });
+
+    expect(await screen.findByRole('region', { name: 'Featured deals' })).toBeInTheDocument();
+    expect(screen.queryByText('Kettle')).toBeNull();
+    expect(await screen.findByText('Kettle', {}, { timeout: 3000 })).toBeInTheDocument();
   });
 });
 

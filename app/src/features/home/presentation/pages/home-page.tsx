@@ -43,6 +43,10 @@ export function HomePage() {
   const selected = useRef<Location | undefined>(undefined);
   const initialLocationDone = useRef(false);
   const actions = useHomeActions(selectedLocation, isMounted);
+  // What lies below the hero is drawn once the hero's picture is on the screen, so the first
+  // screen's largest picture does not wait for the whole page's layout.
+  const [heroShown, setHeroShown] = useState(false);
+  const onHeroShown = useCallback(() => setHeroShown(true), []);
 
   const select = useCallback((location: Location) => {
     selected.current = location;
@@ -149,11 +153,12 @@ export function HomePage() {
         />
       )}
       <Box component="main">
-        <Hero />
+        <Hero onShown={onHeroShown} />
         <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
           <Box sx={{ height: isMobile ? 8 : 32 }} />
           <AfterFirstScreen>
             <Groups
+              ready={heroShown}
               onCategoryTap={actions.showCategoryDetails}
               onAllCategories={actions.showAllCategories}
               onBrandTap={actions.showBrandDetails}
@@ -162,6 +167,7 @@ export function HomePage() {
           </AfterFirstScreen>
           <AfterFirstScreen>
             <Products
+              ready={heroShown}
               onProductTap={actions.showProductDetails}
               onSeeAll={actions.showTrendingProducts}
               onLoadMore={actions.showAllProducts}
@@ -170,7 +176,7 @@ export function HomePage() {
           <Box sx={{ height: 32 }} />
         </Box>
       </Box>
-      <AfterFirstScreen>
+      <AfterFirstScreen after={heroShown}>
         <Footer
           onTrendingTap={actions.showTrendingProducts}
           onAllBrandsTap={actions.showAllBrands}

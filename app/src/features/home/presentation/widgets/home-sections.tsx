@@ -2,7 +2,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -41,9 +41,13 @@ function Centred({
 
 // The sections below the hero take the payload as a deferred value: its arrival re-renders them
 // as a transition, in short slices, instead of one long task that holds up input and the hero.
-function useDeferredHomeData() {
-  const { status, data } = useHomeDefaultData();
-  return { status: useDeferredValue(status), data: useDeferredValue(data) };
+// Until `ready` (the hero's picture is drawn) they keep showing that they are loading.
+function useDeferredHomeData(ready: boolean) {
+  const query = useHomeDefaultData();
+  const held = !ready && query.status === 'success';
+  const status = useDeferredValue(held ? 'pending' : query.status);
+  const data = useDeferredValue(held ? undefined : query.data);
+  return { status, data };
 }
 
 const spinner = <CircularProgress aria-label="Loading" />;
@@ -51,9 +55,30 @@ const failed = (
   <ErrorOutlined aria-label="Could not load" sx={{ color: AppColors.error, fontSize: 40 }} />
 );
 
-export function HeroSection() {
+// How long the page below the hero waits for the hero's first picture before it is drawn anyway.
+export const heroPictureGraceMs = 500;
+
+// `onShown` runs once the hero's first picture has been drawn, or once it is clear that none
+// will be (no slides, no payload, or a picture slower than the grace time).
+export function HeroSection({ onShown }: { readonly onShown?: () => void }) {
   const { status, data } = useHomeDefaultData();
   const { isMobile } = useResponsive();
+  const noPicture = status === 'error' || (data !== undefined && data.heroImages.length === 0);
+  const arrived = data !== undefined;
+  useEffect(() => {
+    if (!onShown) return undefined;
+    if (noPicture) {
+      onShown();
+      return undefined;
+    }
+    if (!arrived) return undefined;
+    const timer = setTimeout(onShown, heroPictureGraceMs);
+    return () => clearTimeout(timer);
+  }, [onShown, noPicture, arrived]);
+  // A picture has loaded; it is on the screen after the next frame.
+  const pictureLoaded = () => {
+    if (onShown) requestAnimationFrame(() => setTimeout(onShown, 0));
+  };
   // The stand-in takes the hero's own box, so nothing below moves when the slides arrive.
   const heroBox = (children: React.ReactNode) => (
     <Box
@@ -69,10 +94,15 @@ export function HeroSection() {
   );
   if (status === 'pending') return heroBox(spinner);
   if (status === 'error' || !data) return heroBox(failed);
-  return <HomeHero heroImages={data.heroImages} />;
+  return (
+    <Box sx={{ display: 'contents' }} onLoadCapture={pictureLoaded} onErrorCapture={pictureLoaded}>
+      <HomeHero heroImages={data.heroImages} />
+    </Box>
+  );
 }
 
 export interface GroupsSectionProps {
+  readonly ready?: boolean;
   readonly onCategoryTap: (category: Category) => void;
   readonly onAllCategories: () => void;
   readonly onBrandTap: (brand: Brand) => void;
@@ -80,7 +110,7 @@ export interface GroupsSectionProps {
 }
 
 export function GroupsSection(props: GroupsSectionProps) {
-  const { status, data } = useDeferredHomeData();
+  const { status, data } = useDeferredHomeData(props.ready ?? true);
   const { isMobile } = useResponsive();
   if (status === 'pending') return <Centred>{spinner}</Centred>;
   if (status === 'error' || !data) return <Centred>{failed}</Centred>;
@@ -100,13 +130,19 @@ export function GroupsSection(props: GroupsSectionProps) {
 }
 
 export interface ProductsSectionProps {
+  readonly ready?: boolean;
   readonly onProductTap: (product: Product) => void;
   readonly onSeeAll: () => void;
   readonly onLoadMore: () => void;
 }
 
-export function ProductsSection({ onProductTap, onSeeAll, onLoadMore }: ProductsSectionProps) {
-  const { status, data } = useDeferredHomeData();
+export function ProductsSection({
+  ready = true,
+  onProductTap,
+  onSeeAll,
+  onLoadMore,
+}: ProductsSectionProps) {
+  const { status, data } = useDeferredHomeData(ready);
   const { isMobile } = useResponsive();
   const t = useAppTypography();
   if (status === 'pending') return <Centred>{spinner}</Centred>;
