@@ -13,7 +13,7 @@ import type { HomeDefaultData } from '../../data/models/home-default-data';
 import type { Location } from '../../data/models/location';
 import { homeDefaultDataQueryKey, useHomeDefaultData } from '../providers/catalogue-queries';
 import { HomeAppBar } from '../widgets/home-app-bar';
-import { AfterFirstScreen } from '../widgets/after-first-screen';
+import { AfterFirstScreen, useInTurn } from '../widgets/after-first-screen';
 import { HomeFooter } from '../widgets/home-footer';
 import { GroupsSection, HeroSection, ProductsSection } from '../widgets/home-sections';
 import { LocationPickerSheet } from '../widgets/location-picker-sheet';
@@ -47,6 +47,8 @@ export function HomePage() {
   // screen's largest picture does not wait for the whole page's layout.
   const [heroShown, setHeroShown] = useState(false);
   const onHeroShown = useCallback(() => setHeroShown(true), []);
+  // Then the groups, the products and the footer, each in a task of its own.
+  const below = useInTurn(heroShown, 3);
 
   const select = useCallback((location: Location) => {
     selected.current = location;
@@ -158,7 +160,7 @@ export function HomePage() {
           <Box sx={{ height: isMobile ? 8 : 32 }} />
           <AfterFirstScreen>
             <Groups
-              ready={heroShown}
+              ready={below >= 1}
               onCategoryTap={actions.showCategoryDetails}
               onAllCategories={actions.showAllCategories}
               onBrandTap={actions.showBrandDetails}
@@ -167,7 +169,7 @@ export function HomePage() {
           </AfterFirstScreen>
           <AfterFirstScreen>
             <Products
-              ready={heroShown}
+              ready={below >= 2}
               onProductTap={actions.showProductDetails}
               onSeeAll={actions.showTrendingProducts}
               onLoadMore={actions.showAllProducts}
@@ -176,7 +178,7 @@ export function HomePage() {
           <Box sx={{ height: 32 }} />
         </Box>
       </Box>
-      <AfterFirstScreen after={heroShown}>
+      <AfterFirstScreen after={below >= 3}>
         <Footer
           onTrendingTap={actions.showTrendingProducts}
           onAllBrandsTap={actions.showAllBrands}

@@ -17,3 +17,16 @@ export function AfterFirstScreen({
   }, [after]);
   return shown ? children : null;
 }
+
+// How many of `count` parts may be drawn: none until `start`, then one more per task, each
+// after the one before has been committed. A commit (and the layout after it) cannot be sliced,
+// so parts drawn in turn keep every task short where all at once made one long one.
+export function useInTurn(start: boolean, count: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (!start || shown >= count) return undefined;
+    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [start, shown, count]);
+  return shown;
+}
