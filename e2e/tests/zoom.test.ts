@@ -47,20 +47,24 @@ async function misfits(page: Page): Promise<Misfit[]> {
         style.webkitLineClamp !== 'none'
       );
     };
-    const isRoot = (el: Element) => el.hasAttribute('data-route') || el === document.body;
+    // A page: a route of the stack, or a screen-wide layer of its own (full-screen pages).
+    const isRoot = (el: Element) =>
+      el.hasAttribute('data-route') ||
+      el === document.body ||
+      (getComputedStyle(el).position === 'fixed' && el.getBoundingClientRect().width >= width - 1);
     const inAllowed = (el: Element) => allowed.some((selector) => el.closest(selector) !== null);
 
     if (document.documentElement.scrollWidth > width + 1) {
       found.push({ kind: 'scrolls sideways', what: 'the document' });
     }
 
-    const roots = [
-      ...document.querySelectorAll('[data-route]:not([aria-hidden="true"])'),
-      ...document.querySelectorAll('.MuiModal-root:not([aria-hidden="true"])'),
-    ];
-    for (const root of roots) {
+    // Covered pages and closed dialogs are hidden from everyone; the rest is on screen.
+    const shown = (el: Element) =>
+      el.closest('[aria-hidden="true"]') === null &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    for (const root of [document.body]) {
       for (const el of root.querySelectorAll('*')) {
-        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (!shown(el)) continue;
         const style = getComputedStyle(el);
         if (
           scrolls(style.overflowX) &&
@@ -93,7 +97,7 @@ async function misfits(page: Page): Promise<Misfit[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const holder = node.parentElement;
         if (!holder || (node.textContent ?? '').trim() === '') continue;
-        if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (!shown(holder)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const text = range.getBoundingClientRect();

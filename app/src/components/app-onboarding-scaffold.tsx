@@ -17,6 +17,8 @@ export interface AppOnboardingScaffoldProps {
 
 export const onboardingColumnMaxWidth = 450;
 
+const shortScreen = '@media (max-height: 520px)';
+
 // The frame of the login, registration and password-recovery pages: the branded top bar over
 // the plain background with a faint logo watermark, and a centred column at most 450 wide.
 export function AppOnboardingScaffold({
@@ -69,6 +71,9 @@ export function AppOnboardingScaffold({
             display: 'flex',
             flexDirection: 'column',
             minHeight: 0,
+            // On a short screen (landscape, or large text) the footer would leave the form a
+            // sliver to scroll in: the whole column scrolls instead, footer included.
+            [shortScreen]: { overflowY: 'auto' },
           }}
         >
           <Box
@@ -78,6 +83,7 @@ export function AppOnboardingScaffold({
               overflowY: 'auto',
               display: 'flex',
               flexDirection: 'column',
+              [shortScreen]: { flex: 'none', overflowY: 'visible' },
             }}
           >
             <Box

@@ -28,7 +28,11 @@ export function GenderOptions({ value, onChanged, enabled = true }: GenderOption
       <Box id={captionId} sx={{ ...t.body({ fontWeight: 600 }), mb: '4px' }}>
         Gender
       </Box>
-      <Box role="radiogroup" aria-labelledby={captionId} sx={{ display: 'flex', gap: '8px' }}>
+      <Box
+        role="radiogroup"
+        aria-labelledby={captionId}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+      >
         {genderOptions.map((option) => {
           const selected = option.value === value;
           return (

@@ -83,6 +83,7 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           justifyContent: 'space-between',
           alignItems: 'flex-start',
           gap: '8px',
@@ -106,6 +107,9 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
                 font: 'inherit',
                 color: 'inherit',
                 textAlign: 'left',
+                // A long order code breaks rather than runs out of the card.
+                maxWidth: '100%',
+                overflowWrap: 'anywhere',
                 '&::after': { content: '""', position: 'absolute', inset: 0 },
               }}
             >

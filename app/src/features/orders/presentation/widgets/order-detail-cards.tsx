@@ -64,9 +64,11 @@ export function SummaryRowView({
     <Box
       sx={{
         display: 'flex',
+        // Large text puts a value that no longer fits under its label.
+        flexWrap: 'wrap',
         justifyContent: 'space-between',
         alignItems: 'baseline',
-        gap: '12px',
+        columnGap: '12px',
         py: '4px',
       }}
     >
@@ -76,6 +78,9 @@ export function SummaryRowView({
           ...t.body({ size: 14, fontWeight: isBold ? 700 : 600 }),
           ...(color !== undefined && { color }),
           textAlign: 'right',
+          // A code longer than the whole line (large text) breaks where it must.
+          minWidth: 0,
+          overflowWrap: 'anywhere',
         }}
       >
         {value}
@@ -95,8 +100,10 @@ export function OrderHeaderCard({ order }: { readonly order: OrderListItem }) {
       <Box
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           justifyContent: 'space-between',
           alignItems: 'center',
+          gap: '8px',
           py: '4px',
         }}
       >
@@ -189,7 +196,15 @@ function PaymentItem({ payment }: { readonly payment: PaymentInfo }) {
   const color = payment.status.color ?? StatusColors.grey;
   return (
     <Box component="li" sx={{ p: '16px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+          gap: '8px',
+        }}
+      >
         <Box>
           <Typography
             sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', color: AppColors.muted }}
@@ -230,9 +245,20 @@ function PaymentItem({ payment }: { readonly payment: PaymentInfo }) {
           {payment.paidAt === undefined ? 'Date N/A' : util.formatDateTime(payment.paidAt)}
         </span>
         {payment.razorpayPaymentId !== undefined && (
-          <Box sx={{ ml: 'auto', display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
+          <Box
+            sx={{
+              ml: 'auto',
+              minWidth: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: '4px',
+              overflowWrap: 'anywhere',
+            }}
+          >
             <ReceiptLongOutlined />
-            <span>{payment.razorpayPaymentId}</span>
+            <Box component="span" sx={{ minWidth: 0 }}>
+              {payment.razorpayPaymentId}
+            </Box>
           </Box>
         )}
       </Box>

@@ -70,8 +70,10 @@ export function WorkflowStepper({ statusValue }: { readonly statusValue: string 
               aria-current={state === 'active' ? 'step' : undefined}
               aria-label={`${step.label}: ${state}`}
               sx={{
-                width: 72,
-                flexShrink: 0,
+                // Narrow screens (or large text) squeeze the steps rather than cut the last.
+                flex: '0 1 72px',
+                minWidth: 0,
+                overflowWrap: 'anywhere',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',

@@ -20,7 +20,11 @@ export interface GenderSelectorProps {
 export function GenderSelector({ value, onChanged, labelledBy }: GenderSelectorProps) {
   const disabled = onChanged === undefined;
   return (
-    <Box role="radiogroup" aria-labelledby={labelledBy} sx={{ display: 'flex', gap: '8px' }}>
+    <Box
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+    >
       {genderChoices.map((choice) => {
         const selected = choice.value === value;
         return (

@@ -45,8 +45,9 @@ function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
         </Box>
       )}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box component="p" sx={{ m: 0, flex: 1, fontSize: 15, color: AppColors.text }}>
+      {/* With large text the price moves under the sentence instead of squeezing it. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
+        <Box component="p" sx={{ m: 0, flex: '1 1 12em', fontSize: 15, color: AppColors.text }}>
           Please review and agree to the terms for this deal.
         </Box>
         <Box

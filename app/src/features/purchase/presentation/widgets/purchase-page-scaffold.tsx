@@ -33,7 +33,7 @@ export function PurchasePageScaffold({
       }}
     >
       <AppBar position="sticky" sx={{ bgcolor: color, color: AppColors.onPrimary }}>
-        <Toolbar sx={{ minHeight: '60px !important', height: 60, gap: 1, px: { xs: 1, sm: 2 } }}>
+        <Toolbar sx={{ minHeight: '60px !important', gap: 1, px: { xs: 1, sm: 2 } }}>
           <IconButton color="inherit" aria-label="Close" onClick={() => navigator.pop()}>
             <Close />
           </IconButton>

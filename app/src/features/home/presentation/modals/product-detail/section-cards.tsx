@@ -38,7 +38,10 @@ function SectionCard({
         }}
       >
         {icon}
-        <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 700, color: AppColors.text }}>
+        <Box
+          component="h2"
+          sx={{ m: 0, minWidth: 0, fontSize: 16, fontWeight: 700, color: AppColors.text }}
+        >
           {title}
         </Box>
       </Box>
