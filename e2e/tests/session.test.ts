@@ -40,7 +40,8 @@ test.describe('session guard', () => {
     for (const path of ['/login', '/register']) {
       await page.goto(path);
       await expect(page).toHaveURL(/\/home$/);
-      await expect(topBar(page)).toBeVisible();
+      // This customer has no pickup point yet, so home asks for one at once.
+      await expect(pickupSheet(page)).toBeVisible();
     }
   });
 
