@@ -1,16 +1,21 @@
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { AppSizes } from '../../../../core/theme/app-sizes';
-import { useAppTypography } from '../../../../core/theme/app-typography';
+import { appFontFamily } from '../../../../core/theme/fonts';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
-import { BentoSection, BentoTile, bentoCellSx, type BentoCell } from './bento-section';
+import {
+  BentoSection,
+  BentoTile,
+  bentoCellSx,
+  bentoTileShape,
+  type BentoCell,
+} from './bento-section';
 import { useAuthToken } from './use-auth-token';
 
 type Group = Brand | Category;
@@ -90,6 +95,55 @@ function BentoGroupGrid<T extends Group>({
   );
 }
 
+// One module-level style for every group tile; the large first tile is a class.
+const Tile = styled(BentoTile)({
+  ...bentoTileShape(12, AppSizes.shadowSm),
+  '& .bg-media': {
+    flex: 3,
+    minHeight: 0,
+    position: 'relative',
+    backgroundColor: AppColors.surface,
+  },
+  '& .bg-no-picture': {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: alpha(AppColors.primary, 0.1),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 24, color: AppColors.primary },
+  },
+  '& .bg-texts': {
+    padding: '8px',
+    borderTop: `1px solid ${alpha(AppColors.border, 0.5)}`,
+    minWidth: 0,
+  },
+  // What a MUI body text brings, then the tile's own.
+  '& .bg-name, & .bg-tagline': {
+    margin: 0,
+    fontFamily: appFontFamily,
+    fontWeight: 400,
+    fontSize: 16,
+    lineHeight: 1.5,
+  },
+  '& .bg-name': {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 13,
+    fontWeight: 800,
+    color: AppColors.primary,
+    lineHeight: 1.2,
+    letterSpacing: '-0.5px',
+  },
+  '& .bg-tagline': { marginTop: '2px', fontSize: 11, color: AppColors.muted },
+  '&.bg-large': {
+    '& .bg-no-picture svg': { fontSize: 48 },
+    '& .bg-texts': { padding: '16px' },
+    '& .bg-name': { fontSize: 18 },
+  },
+});
+
 function BentoItem({
   kind,
   name,
@@ -103,55 +157,25 @@ function BentoItem({
   readonly large: boolean;
   readonly onTap: () => void;
 }) {
-  const t = useAppTypography();
   const token = useAuthToken();
   const id = imageId?.trim();
   const Icon = kind === 'category' ? CategoryRounded : BusinessRounded;
   return (
-    <BentoTile label={name} onTap={onTap} radius={12} shadow={AppSizes.shadowSm}>
-      <Box sx={{ flex: 3, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}>
+    <Tile label={name} onTap={onTap} className={large ? 'bg-large' : undefined}>
+      <div className="bg-media">
         {id ? (
           <AuthNetworkImage imageId={id} token={token} fit="contain" alt={name} loading="lazy" />
         ) : (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: alpha(AppColors.primary, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: large ? 48 : 24, color: AppColors.primary }} />
-          </Box>
+          <div className="bg-no-picture">
+            <Icon />
+          </div>
         )}
-      </Box>
-      <Box
-        sx={{
-          p: large ? '16px' : '8px',
-          borderTop: `1px solid ${alpha(AppColors.border, 0.5)}`,
-          minWidth: 0,
-        }}
-      >
-        <Typography
-          noWrap
-          sx={{
-            ...t.heading({ color: AppColors.primary }),
-            fontSize: large ? 18 : 13,
-            fontWeight: 800,
-            letterSpacing: '-0.5px',
-          }}
-        >
-          {name}
-        </Typography>
-        {large && (
-          <Typography sx={{ mt: '2px', fontSize: 11, color: AppColors.muted }}>
-            {texts[kind].tagline}
-          </Typography>
-        )}
-      </Box>
-    </BentoTile>
+      </div>
+      <div className="bg-texts">
+        <p className="bg-name">{name}</p>
+        {large && <p className="bg-tagline">{texts[kind].tagline}</p>}
+      </div>
+    </Tile>
   );
 }
 

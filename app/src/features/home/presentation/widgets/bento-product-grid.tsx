@@ -1,15 +1,20 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { AppSizes } from '../../../../core/theme/app-sizes';
-import { useAppTypography } from '../../../../core/theme/app-typography';
+import { appFontFamily } from '../../../../core/theme/fonts';
 import type { Product } from '../../data/models/product';
-import { BentoSection, BentoTile, bentoCellSx, type BentoCell } from './bento-section';
+import {
+  BentoSection,
+  BentoTile,
+  bentoCellSx,
+  bentoTileShape,
+  type BentoCell,
+} from './bento-section';
 import { discountBadgeText, tileDiscount, tileMoney } from './product-tile-texts';
 import { useAuthToken } from './use-auth-token';
 
@@ -75,6 +80,129 @@ export function BentoProductGrid({ products, onProductTap, onSeeAll }: BentoProd
   );
 }
 
+const badgeLabel = {
+  color: '#FFFFFF',
+  fontSize: 9,
+  fontWeight: 900,
+  padding: '3px 6px',
+  lineHeight: 1.2,
+} as const;
+
+// What a MUI body text brings, for the plain paragraphs below.
+const bodyText = {
+  margin: 0,
+  fontFamily: appFontFamily,
+  fontWeight: 400,
+  fontSize: 16,
+  lineHeight: 1.5,
+} as const;
+
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// One module-level style for every product tile of the bento; size variants are classes.
+const Tile = styled(BentoTile)({
+  ...bentoTileShape(16, AppSizes.shadowMd),
+  '& .bp-media': {
+    flex: 2,
+    minHeight: 0,
+    position: 'relative',
+    backgroundColor: AppColors.surface,
+  },
+  '& .bp-no-picture': {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: alpha(AppColors.primary, 0.05),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 32, color: AppColors.primary },
+  },
+  '& .bp-badge': {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    display: 'flex',
+    borderRadius: '6px',
+    overflow: 'hidden',
+  },
+  '& .bp-badge-value': { ...badgeLabel, backgroundColor: '#1976D2' },
+  '& .bp-badge-off': { ...badgeLabel, backgroundColor: '#EF6C00' },
+  '& .bp-texts': {
+    flexShrink: 0,
+    padding: '8px',
+    borderTop: `1px solid ${alpha(AppColors.border, 0.5)}`,
+    display: 'flex',
+    flexDirection: 'column',
+    minWidth: 0,
+  },
+  '& .bp-brand': {
+    ...bodyText,
+    ...noWrap,
+    fontSize: 9,
+    fontWeight: 800,
+    letterSpacing: '1.2px',
+    color: AppColors.muted,
+  },
+  '& .bp-name': {
+    ...bodyText,
+    ...noWrap,
+    fontFamily: appFontFamily,
+    fontSize: 14,
+    fontWeight: 700,
+    color: AppColors.text,
+    lineHeight: 1.2,
+    letterSpacing: '-0.5px',
+  },
+  '& .bp-description': {
+    ...bodyText,
+    marginTop: '4px',
+    fontSize: 12,
+    color: AppColors.muted,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .bp-bottom': {
+    marginTop: 'auto',
+    paddingTop: '8px',
+    display: 'flex',
+    alignItems: 'flex-end',
+    gap: '8px',
+  },
+  '& .bp-prices': { flex: 1, minWidth: 0 },
+  '& .bp-market': {
+    ...bodyText,
+    fontSize: 10,
+    fontWeight: 500,
+    color: AppColors.muted,
+    textDecoration: 'line-through',
+    lineHeight: 1.2,
+  },
+  '& .bp-deal': {
+    ...bodyText,
+    fontFamily: appFontFamily,
+    fontSize: 16,
+    fontWeight: 900,
+    color: AppColors.primary,
+    lineHeight: 1.2,
+  },
+  '& .bp-go': {
+    padding: '8px',
+    borderRadius: '8px',
+    backgroundColor: alpha(AppColors.primary, 0.08),
+    display: 'flex',
+    '& svg': { fontSize: 16, color: AppColors.primary },
+  },
+  '&.bp-large': {
+    '& .bp-media': { flex: 3 },
+    '& .bp-texts': { padding: '16px' },
+    '& .bp-name': { fontSize: 20 },
+    '& .bp-market': { fontSize: 12 },
+    '& .bp-deal': { fontSize: 22 },
+  },
+});
+
 function BentoProductItem({
   product,
   large,
@@ -86,24 +214,13 @@ function BentoProductItem({
   readonly brandLabel: boolean;
   readonly onTap: () => void;
 }) {
-  const t = useAppTypography();
   const token = useAuthToken();
   const id = product.imageId?.trim();
   const discount = tileDiscount(product);
   const struck = product.marketPrice > product.dealPrice;
-  const badgeLabel = {
-    color: '#FFFFFF',
-    fontSize: 9,
-    fontWeight: 900,
-    px: '6px',
-    py: '3px',
-    lineHeight: 1.2,
-  };
   return (
-    <BentoTile label={product.productName} onTap={onTap} radius={16} shadow={AppSizes.shadowMd}>
-      <Box
-        sx={{ flex: large ? 3 : 2, minHeight: 0, position: 'relative', bgcolor: AppColors.surface }}
-      >
+    <Tile label={product.productName} onTap={onTap} className={large ? 'bp-large' : undefined}>
+      <div className="bp-media">
         {id ? (
           <AuthNetworkImage
             imageId={id}
@@ -113,117 +230,35 @@ function BentoProductItem({
             loading="lazy"
           />
         ) : (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: alpha(AppColors.primary, 0.05),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ImageOutlined sx={{ fontSize: 32, color: AppColors.primary }} />
-          </Box>
+          <div className="bp-no-picture">
+            <ImageOutlined />
+          </div>
         )}
         {discount > 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 10,
-              left: 10,
-              display: 'flex',
-              borderRadius: '6px',
-              overflow: 'hidden',
-            }}
-          >
-            <Box component="span" sx={{ ...badgeLabel, bgcolor: '#1976D2' }}>
-              {discountBadgeText(discount)}
-            </Box>
-            <Box component="span" sx={{ ...badgeLabel, bgcolor: '#EF6C00' }}>
-              OFF
-            </Box>
-          </Box>
+          <div className="bp-badge">
+            <span className="bp-badge-value">{discountBadgeText(discount)}</span>
+            <span className="bp-badge-off">OFF</span>
+          </div>
         )}
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          p: large ? '16px' : '8px',
-          borderTop: `1px solid ${alpha(AppColors.border, 0.5)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          minWidth: 0,
-        }}
-      >
-        {brandLabel && (
-          <Typography
-            noWrap
-            sx={{ fontSize: 9, fontWeight: 800, letterSpacing: '1.2px', color: AppColors.muted }}
-          >
-            {(product.brandName || 'Premium').toUpperCase()}
-          </Typography>
-        )}
-        <Typography
-          noWrap
-          sx={{ ...t.heading(), fontSize: large ? 20 : 14, letterSpacing: '-0.5px' }}
-        >
-          {product.productName}
-        </Typography>
+      </div>
+      <div className="bp-texts">
+        {brandLabel && <p className="bp-brand">{(product.brandName || 'Premium').toUpperCase()}</p>}
+        <p className="bp-name">{product.productName}</p>
         {large && (
-          <Typography
-            sx={{
-              mt: '4px',
-              fontSize: 12,
-              color: AppColors.muted,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <p className="bp-description">
             {product.shortDescription ?? 'Exclusive offer for a limited time.'}
-          </Typography>
+          </p>
         )}
-        <Box sx={{ mt: 'auto', pt: '8px', display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {struck && (
-              <Typography
-                sx={{
-                  fontSize: large ? 12 : 10,
-                  fontWeight: 500,
-                  color: AppColors.muted,
-                  textDecoration: 'line-through',
-                  lineHeight: 1.2,
-                }}
-              >
-                {tileMoney(product.marketPrice)}
-              </Typography>
-            )}
-            <Typography
-              sx={{
-                ...t.price(large ? 22 : 16),
-                fontSize: large ? 22 : 16,
-                fontWeight: 900,
-                lineHeight: 1.2,
-              }}
-            >
-              {tileMoney(product.dealPrice)}
-            </Typography>
-          </Box>
-          <Box
-            aria-hidden
-            sx={{
-              p: '8px',
-              borderRadius: '8px',
-              bgcolor: alpha(AppColors.primary, 0.08),
-              display: 'flex',
-            }}
-          >
-            <ArrowForwardRounded sx={{ fontSize: 16, color: AppColors.primary }} />
-          </Box>
-        </Box>
-      </Box>
-    </BentoTile>
+        <div className="bp-bottom">
+          <div className="bp-prices">
+            {struck && <p className="bp-market">{tileMoney(product.marketPrice)}</p>}
+            <p className="bp-deal">{tileMoney(product.dealPrice)}</p>
+          </div>
+          <div aria-hidden className="bp-go">
+            <ArrowForwardRounded />
+          </div>
+        </div>
+      </div>
+    </Tile>
   );
 }

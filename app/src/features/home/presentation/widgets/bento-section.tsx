@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
@@ -71,41 +71,45 @@ export function bentoCellSx({ column, row, columnSpan = 1, rowSpan = 1 }: BentoC
 export interface BentoTileProps {
   readonly label: string;
   readonly onTap: () => void;
-  readonly radius: number;
-  readonly shadow: string;
+  readonly className?: string;
   readonly children: ReactNode;
 }
 
-// The card of one bento tile; the whole of it is one tap target.
-export function BentoTile({ label, onTap, radius, shadow, children }: BentoTileProps) {
+const BentoTileRoot = styled(ButtonBase)({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  backgroundColor: AppColors.surface,
+  overflow: 'hidden',
+  // The border is drawn over the picture, not around it.
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
+    pointerEvents: 'none',
+  },
+});
+
+// Corner and shadow of one kind of bento tile, for a module-level `styled(BentoTile)`.
+export function bentoTileShape(radius: number, shadow: string) {
+  return {
+    borderRadius: `${radius}px`,
+    boxShadow: shadow,
+    '&::after': { borderRadius: `${radius}px` },
+  } as const;
+}
+
+// The card of one bento tile; the whole of it is one tap target. Its styles are static, so
+// emotion serialises them once for all tiles.
+export function BentoTile({ label, onTap, className, children }: BentoTileProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={label}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        bgcolor: AppColors.surface,
-        borderRadius: `${radius}px`,
-        boxShadow: shadow,
-        overflow: 'hidden',
-        // The border is drawn over the picture, not around it.
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          borderRadius: `${radius}px`,
-          border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
-          pointerEvents: 'none',
-        },
-      }}
-    >
+    <BentoTileRoot onClick={onTap} aria-label={label} className={className}>
       {children}
-    </ButtonBase>
+    </BentoTileRoot>
   );
 }

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { useDeviceType } from '../../../../core/responsive/responsive-helper';
@@ -15,35 +14,35 @@ export interface CatalogueTileProps {
   readonly label: string;
   readonly onTap: () => void;
   readonly children: ReactNode;
+  readonly className?: string;
 }
+
+// Static styles live at module level so emotion serialises them once, not once per tile.
+const TileRoot = styled(ButtonBase)({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  width: '100%',
+  height: '100%',
+  textAlign: 'left',
+  overflow: 'hidden',
+  backgroundColor: AppColors.surface,
+  borderRadius: `${tileRadius}px`,
+  border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
+  boxShadow: AppSizes.shadowSm,
+  transition: 'box-shadow 150ms ease',
+  '&:hover': { boxShadow: AppSizes.shadowMd },
+  '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
+});
 
 // The white, bordered card every catalogue tile sits on; it fills the grid cell it is given
 // and the whole of it is one tap target.
-export function CatalogueTile({ label, onTap, children }: CatalogueTileProps) {
+export function CatalogueTile({ label, onTap, children, className }: CatalogueTileProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        width: '100%',
-        height: '100%',
-        textAlign: 'left',
-        overflow: 'hidden',
-        bgcolor: AppColors.surface,
-        borderRadius: `${tileRadius}px`,
-        border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
-        boxShadow: AppSizes.shadowSm,
-        transition: 'box-shadow 150ms ease',
-        '&:hover': { boxShadow: AppSizes.shadowMd },
-        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
-      }}
-    >
+    <TileRoot onClick={onTap} aria-label={label} className={className}>
       {children}
-    </ButtonBase>
+    </TileRoot>
   );
 }
 
@@ -55,30 +54,58 @@ export interface NamedTileProps {
   readonly onTap: () => void;
 }
 
+const NamedTileRoot = styled(CatalogueTile)({
+  '& .named-media': {
+    position: 'relative',
+    flex: '13 1 0',
+    minHeight: 0,
+    overflow: 'hidden',
+    borderTopLeftRadius: tileRadius,
+    borderTopRightRadius: tileRadius,
+    backgroundColor: AppColors.surface,
+  },
+  '& .named-media-empty': { backgroundColor: alpha(AppColors.primary, 0.05) },
+  '& .named-placeholder': {
+    display: 'flex',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .named-caption': {
+    flex: '7 1 0',
+    minHeight: 0,
+    padding: '8px 12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .named-name': {
+    margin: 0,
+    fontFamily: appFontFamily,
+    fontSize: 12,
+    fontWeight: 700,
+    lineHeight: 1.25,
+    color: '#0F172A',
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .named-name-wide': { fontSize: 14 },
+});
+
 // The brand and category tile: picture above, centred name below.
 export function NamedTile({ name, imageId, fallbackIcon, onTap }: NamedTileProps) {
   const token = useAuthToken();
   const isDesktop = useDeviceType() === 'desktop';
   return (
-    <CatalogueTile label={name} onTap={onTap}>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: '13 1 0',
-          minHeight: 0,
-          overflow: 'hidden',
-          borderTopLeftRadius: tileRadius,
-          borderTopRightRadius: tileRadius,
-          bgcolor: imageId === undefined ? alpha(AppColors.primary, 0.05) : AppColors.surface,
-        }}
-      >
+    <NamedTileRoot label={name} onTap={onTap}>
+      <div className={imageId === undefined ? 'named-media named-media-empty' : 'named-media'}>
         {imageId === undefined ? (
-          <Box
-            data-testid="tile-placeholder"
-            sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div data-testid="tile-placeholder" className="named-placeholder">
             {fallbackIcon}
-          </Box>
+          </div>
         ) : (
           <AuthNetworkImage
             imageUrl={imageId}
@@ -88,37 +115,10 @@ export function NamedTile({ name, imageId, fallbackIcon, onTap }: NamedTileProps
             loading="lazy"
           />
         )}
-      </Box>
-      <Box
-        sx={{
-          flex: '7 1 0',
-          minHeight: 0,
-          px: '12px',
-          py: '8px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          component="h3"
-          sx={{
-            m: 0,
-            fontFamily: appFontFamily,
-            fontSize: isDesktop ? 14 : 12,
-            fontWeight: 700,
-            lineHeight: 1.25,
-            color: '#0F172A',
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name}
-        </Box>
-      </Box>
-    </CatalogueTile>
+      </div>
+      <div className="named-caption">
+        <h3 className={isDesktop ? 'named-name named-name-wide' : 'named-name'}>{name}</h3>
+      </div>
+    </NamedTileRoot>
   );
 }

@@ -3,8 +3,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import type { DeviceType } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
@@ -40,6 +39,152 @@ export function getAspectRatio(deviceType: DeviceType): number {
   return aspectRatios[deviceType];
 }
 
+const gstTagBase = {
+  marginTop: '4px',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '3px',
+  padding: '2px 6px',
+  borderRadius: '4px',
+  fontSize: 9,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  '& svg': { fontSize: 10 },
+} as const;
+
+const badgeLabel = {
+  padding: '4px 8px',
+  fontSize: 10,
+  fontWeight: 900,
+  color: '#FFFFFF',
+  lineHeight: 1.2,
+} as const;
+
+// One module-level style for the whole card: emotion serialises it once for every tile,
+// and the parts are plain elements.
+const Card = styled(CatalogueTile)({
+  '& .pc-media': {
+    position: 'relative',
+    // The picture takes whatever the texts leave, so a short description leaves no gap.
+    flex: '1 1 0',
+    minHeight: 0,
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: tileRadius,
+    borderTopRightRadius: tileRadius,
+    overflow: 'hidden',
+  },
+  '& .pc-no-picture': {
+    display: 'flex',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 40, color: lightGrey },
+  },
+  '& .pc-like': {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 32,
+    height: 32,
+    borderRadius: '50%',
+    backgroundColor: alpha('#FFFFFF', 0.8),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: AppColors.muted,
+    '& svg': { fontSize: 16 },
+  },
+  '& .pc-badge': {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    display: 'flex',
+    borderRadius: '6px',
+    overflow: 'hidden',
+  },
+  '& .pc-badge-value': { ...badgeLabel, backgroundColor: '#1976D2' },
+  '& .pc-badge-off': { ...badgeLabel, backgroundColor: '#EF6C00' },
+  '& .pc-texts': {
+    flex: '0 0 auto',
+    padding: '12px 14px',
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+  },
+  '& .pc-brand': {
+    marginBottom: '4px',
+    fontSize: 9,
+    fontWeight: 800,
+    letterSpacing: '1.2px',
+    color: AppColors.primary,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .pc-name': {
+    margin: 0,
+    marginBottom: '6px',
+    fontFamily: appFontFamily,
+    fontSize: 14,
+    fontWeight: 700,
+    lineHeight: 1.2,
+    color: AppColors.text,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .pc-description': {
+    marginBottom: '4px',
+    fontSize: 11,
+    color: alpha(AppColors.muted, 0.8),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .pc-bottom': { display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' },
+  '& .pc-prices': { minWidth: 0 },
+  '& .pc-market': {
+    display: 'block',
+    fontSize: 11,
+    fontWeight: 500,
+    color: alpha(AppColors.muted, 0.7),
+  },
+  '& .pc-deal': {
+    display: 'flex',
+    alignItems: 'baseline',
+    color: AppColors.primary,
+    lineHeight: 1.1,
+  },
+  '& .pc-currency': { fontSize: 14, fontWeight: 700 },
+  '& .pc-amount': { fontSize: 20, fontWeight: 900 },
+  '& .pc-gst-teal': {
+    ...gstTagBase,
+    backgroundColor: alpha(gstPalettes.inclusive.background, 0.8),
+    border: `0.5px solid ${gstPalettes.inclusive.border}`,
+    color: gstPalettes.inclusive.text,
+  },
+  '& .pc-gst-indigo': {
+    ...gstTagBase,
+    backgroundColor: alpha(gstPalettes.exclusive.background, 0.8),
+    border: `0.5px solid ${gstPalettes.exclusive.border}`,
+    color: gstPalettes.exclusive.text,
+  },
+  '& .pc-add': {
+    flexShrink: 0,
+    marginLeft: 8,
+    width: 36,
+    height: 36,
+    borderRadius: '10px',
+    background: `linear-gradient(135deg, ${AppColors.primary}, ${indigo})`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#FFFFFF',
+    '& svg': { fontSize: 20 },
+  },
+});
+
 // A product tile; it fills its cell, which takes its shape from `getAspectRatio`.
 export function ProductCard({ product, onTap }: ProductCardProps) {
   const token = useAuthToken();
@@ -49,19 +194,8 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
   const brand = product.brandName ? product.brandName.toUpperCase() : undefined;
 
   return (
-    <CatalogueTile label={product.productName} onTap={onTap}>
-      <Box
-        sx={{
-          position: 'relative',
-          // The picture takes whatever the texts leave, so a short description leaves no gap.
-          flex: '1 1 0',
-          minHeight: 0,
-          bgcolor: AppColors.surface,
-          borderTopLeftRadius: tileRadius,
-          borderTopRightRadius: tileRadius,
-          overflow: 'hidden',
-        }}
-      >
+    <Card label={product.productName} onTap={onTap}>
+      <div className="pc-media">
         {imageId ? (
           <AuthNetworkImage
             imageId={imageId}
@@ -71,210 +205,55 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
             loading="lazy"
           />
         ) : (
-          <Box
-            sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <HideImageOutlined aria-label="No picture" sx={{ fontSize: 40, color: lightGrey }} />
-          </Box>
+          <div className="pc-no-picture">
+            <HideImageOutlined aria-label="No picture" />
+          </div>
         )}
-        {discount > 0 && <DiscountBadge text={discountBadgeText(discount)} />}
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 12,
-            right: 12,
-            width: 32,
-            height: 32,
-            borderRadius: '50%',
-            bgcolor: alpha('#FFFFFF', 0.8),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.muted,
-          }}
-        >
-          <FavoriteBorder sx={{ fontSize: 16 }} />
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          px: '14px',
-          py: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        {brand && (
-          <Box
-            sx={{
-              mb: '4px',
-              fontSize: 9,
-              fontWeight: 800,
-              letterSpacing: '1.2px',
-              color: AppColors.primary,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {brand}
-          </Box>
+        {discount > 0 && (
+          <div data-testid="discount-badge" className="pc-badge">
+            <span className="pc-badge-value">{discountBadgeText(discount)}</span>
+            <span className="pc-badge-off">OFF</span>
+          </div>
         )}
-        <Box
-          component="h3"
-          sx={{
-            m: 0,
-            mb: '6px',
-            fontFamily: appFontFamily,
-            fontSize: 14,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            color: AppColors.text,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {product.productName}
-        </Box>
-        <Box
-          sx={{
-            mb: '4px',
-            fontSize: 11,
-            color: alpha(AppColors.muted, 0.8),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {product.shortDescription ?? 'Limited deal offer'}
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-          }}
-        >
-          <Box sx={{ minWidth: 0 }}>
+        <div aria-hidden className="pc-like">
+          <FavoriteBorder />
+        </div>
+      </div>
+      <div className="pc-texts">
+        {brand && <div className="pc-brand">{brand}</div>}
+        <h3 className="pc-name">{product.productName}</h3>
+        <div className="pc-description">{product.shortDescription ?? 'Limited deal offer'}</div>
+        <div className="pc-bottom">
+          <div className="pc-prices">
             {product.marketPrice > product.dealPrice && (
-              <Box
-                component="s"
-                data-testid="market-price"
-                sx={{
-                  display: 'block',
-                  fontSize: 11,
-                  fontWeight: 500,
-                  color: alpha(AppColors.muted, 0.7),
-                }}
-              >
+              <s data-testid="market-price" className="pc-market">
                 {tileMoney(product.marketPrice)}
-              </Box>
+              </s>
             )}
-            <Box
-              data-testid="deal-price"
-              sx={{
-                display: 'flex',
-                alignItems: 'baseline',
-                color: AppColors.primary,
-                lineHeight: 1.1,
-              }}
-            >
-              <Box component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
-                ₹
-              </Box>
-              <Box component="span" sx={{ fontSize: 20, fontWeight: 900 }}>
-                {tileAmount(product.dealPrice)}
-              </Box>
-            </Box>
+            <div data-testid="deal-price" className="pc-deal">
+              <span className="pc-currency">₹</span>
+              <span className="pc-amount">{tileAmount(product.dealPrice)}</span>
+            </div>
             {gst !== undefined && <GstTag text={gst} inclusive={product.isGstInclusive} />}
-          </Box>
-          <Box
-            aria-hidden
-            sx={{
-              flexShrink: 0,
-              ml: 1,
-              width: 36,
-              height: 36,
-              borderRadius: '10px',
-              background: `linear-gradient(135deg, ${AppColors.primary}, ${indigo})`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#FFFFFF',
-            }}
-          >
-            <Add sx={{ fontSize: 20 }} />
-          </Box>
-        </Box>
-      </Box>
-    </CatalogueTile>
+          </div>
+          <div aria-hidden className="pc-add">
+            <Add />
+          </div>
+        </div>
+      </div>
+    </Card>
   );
 }
 
 ProductCard.getAspectRatio = getAspectRatio;
 
-const badgeLabel = {
-  px: '8px',
-  py: '4px',
-  fontSize: 10,
-  fontWeight: 900,
-  color: '#FFFFFF',
-  lineHeight: 1.2,
-} as const;
-
-function DiscountBadge({ text }: { readonly text: string }) {
-  return (
-    <Box
-      data-testid="discount-badge"
-      sx={{
-        position: 'absolute',
-        top: 12,
-        left: 12,
-        display: 'flex',
-        borderRadius: '6px',
-        overflow: 'hidden',
-      }}
-    >
-      <Box component="span" sx={{ ...badgeLabel, bgcolor: '#1976D2' }}>
-        {text}
-      </Box>
-      <Box component="span" sx={{ ...badgeLabel, bgcolor: '#EF6C00' }}>
-        OFF
-      </Box>
-    </Box>
-  );
-}
-
 function GstTag({ text, inclusive }: { readonly text: string; readonly inclusive: boolean }) {
-  const palette = inclusive ? gstPalettes.inclusive : gstPalettes.exclusive;
+  const tone = inclusive ? 'teal' : 'indigo';
   const Icon = inclusive ? CheckCircle : InfoOutlined;
   return (
-    <Box
-      data-testid="gst-tag"
-      data-tone={inclusive ? 'teal' : 'indigo'}
-      sx={{
-        mt: '4px',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '3px',
-        px: '6px',
-        py: '2px',
-        borderRadius: '4px',
-        bgcolor: alpha(palette.background, 0.8),
-        border: `0.5px solid ${palette.border}`,
-        color: palette.text,
-        fontSize: 9,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <Icon sx={{ fontSize: 10 }} />
+    <div data-testid="gst-tag" data-tone={tone} className={`pc-gst-${tone}`}>
+      <Icon />
       {text}
-    </Box>
+    </div>
   );
 }
