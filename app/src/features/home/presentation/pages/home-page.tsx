@@ -170,6 +170,7 @@ export function HomePage() {
           <AfterFirstScreen>
             <Products
               ready={below >= 2}
+              spinner={below !== 1}
               onProductTap={actions.showProductDetails}
               onSeeAll={actions.showTrendingProducts}
               onLoadMore={actions.showAllProducts}

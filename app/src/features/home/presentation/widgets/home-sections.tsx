@@ -131,6 +131,9 @@ export function GroupsSection(props: GroupsSectionProps) {
 
 export interface ProductsSectionProps {
   readonly ready?: boolean;
+  // False while the part above is being drawn in a task before this one: a spinner shown
+  // then would be pushed down the screen as that part grows.
+  readonly spinner?: boolean;
   readonly onProductTap: (product: Product) => void;
   readonly onSeeAll: () => void;
   readonly onLoadMore: () => void;
@@ -138,6 +141,7 @@ export interface ProductsSectionProps {
 
 export function ProductsSection({
   ready = true,
+  spinner: showSpinner = true,
   onProductTap,
   onSeeAll,
   onLoadMore,
@@ -145,7 +149,7 @@ export function ProductsSection({
   const { status, data } = useDeferredHomeData(ready);
   const { isMobile } = useResponsive();
   const t = useAppTypography();
-  if (status === 'pending') return <Centred>{spinner}</Centred>;
+  if (status === 'pending') return showSpinner ? <Centred>{spinner}</Centred> : null;
   if (status === 'error' || !data) return <Centred>{failed}</Centred>;
   if (data.products.length === 0) {
     return (
