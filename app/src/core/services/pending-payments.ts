@@ -157,6 +157,28 @@ export async function verifyPending(
   return 'verified';
 }
 
+// The same for the customer's own press: the failure goes on to the page, and `hold` is told
+// whether the page should keep the payment for its next press (only when the backend did not
+// answer). Without a signed-in customer nothing is stored, only held by the page.
+export async function verifyOnPress(
+  store: PendingPaymentStore,
+  userId: number | undefined,
+  payment: PendingPayment,
+  verify: (payment: PendingPayment) => Promise<unknown>,
+  hold: (payment: PendingPayment | undefined) => void,
+): Promise<void> {
+  try {
+    await verify(payment);
+  } catch (error) {
+    const undecided = isUndecidedFailure(error);
+    hold(undecided ? payment : undefined);
+    if (!undecided && userId !== undefined) await store.forget(userId, payment.paymentId);
+    throw error;
+  }
+  hold(undefined);
+  if (userId !== undefined) await store.forget(userId, payment.paymentId);
+}
+
 export const pendingPaymentStoreProvider: Cell<PendingPaymentStore> = cell(
   'pendingPaymentStore',
   (c) => new PendingPaymentStore(c.read(secureStoreProvider)),

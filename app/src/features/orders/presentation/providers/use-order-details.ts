@@ -5,9 +5,9 @@ import { platformProvider } from '../../../../core/platform/platform-provider';
 import { useRazorpayService } from '../../../../core/services/razorpay-service';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import {
-  isUndecidedFailure,
-  pendingPaymentStoreProvider,
   type PendingPayment,
+  pendingPaymentStoreProvider,
+  verifyOnPress,
 } from '../../../../core/services/pending-payments';
 import { useCell } from '../../../../core/state/container';
 import { errorTextAll } from '../../../../core/utils/error-text';
@@ -225,19 +225,13 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
         // Kept before it is sent, so a closed app cannot lose a captured payment.
         if (userId !== undefined) await pendingPayments.keep(userId, payment);
       }
-      try {
-        await verifyKeptPayment(repository, payment);
-      } catch (caught) {
-        if (isUndecidedFailure(caught)) {
-          kept.current = payment;
-        } else {
-          kept.current = undefined;
-          if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
-        }
-        throw caught;
-      }
-      kept.current = undefined;
-      if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
+      await verifyOnPress(
+        pendingPayments,
+        userId,
+        payment,
+        (p) => verifyKeptPayment(repository, p),
+        (p) => (kept.current = p),
+      );
       await refreshOrder();
       const productImage = payment.productImage ?? firstImage(current);
       const productName = payment.productName ?? productInfoText(current, 'product_name');

@@ -4,9 +4,9 @@ import type { OrderTypeValue } from '../../../../core/constants/order-enums';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useRazorpayService } from '../../../../core/services/razorpay-service';
 import {
-  isUndecidedFailure,
-  pendingPaymentStoreProvider,
   type PendingPayment,
+  pendingPaymentStoreProvider,
+  verifyOnPress,
 } from '../../../../core/services/pending-payments';
 import { useCell } from '../../../../core/state/container';
 import { errorText } from '../../../../core/utils/error-text';
@@ -137,19 +137,13 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
         // Kept before it is sent, so a closed app cannot lose a captured payment.
         if (userId !== undefined) await pendingPayments.keep(userId, payment);
       }
-      try {
-        await verifyKeptPayment(repository, payment);
-      } catch (caught) {
-        if (isUndecidedFailure(caught)) {
-          kept.current = payment;
-        } else {
-          kept.current = undefined;
-          if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
-        }
-        throw caught;
-      }
-      kept.current = undefined;
-      if (userId !== undefined) await pendingPayments.forget(userId, payment.paymentId);
+      await verifyOnPress(
+        pendingPayments,
+        userId,
+        payment,
+        (p) => verifyKeptPayment(repository, p),
+        (p) => (kept.current = p),
+      );
       if (!isShown()) return;
       navigator.pop();
       OrderSuccessScreen.show(
