@@ -47,8 +47,9 @@ export function HomePage() {
   // screen's largest picture does not wait for the whole page's layout.
   const [heroShown, setHeroShown] = useState(false);
   const onHeroShown = useCallback(() => setHeroShown(true), []);
-  // Then the groups, the products and the footer, each in a task of its own.
-  const below = useInTurn(heroShown, 3);
+  // Then the groups, the first products, the rest of them and the footer, each in a frame of
+  // its own.
+  const below = useInTurn(heroShown, 4);
 
   const select = useCallback((location: Location) => {
     selected.current = location;
@@ -170,6 +171,7 @@ export function HomePage() {
           <AfterFirstScreen>
             <Products
               ready={below >= 2}
+              restReady={below >= 3}
               spinner={below !== 1}
               onProductTap={actions.showProductDetails}
               onSeeAll={actions.showTrendingProducts}
@@ -179,7 +181,7 @@ export function HomePage() {
           <Box sx={{ height: 32 }} />
         </Box>
       </Box>
-      <AfterFirstScreen after={below >= 3}>
+      <AfterFirstScreen after={below >= 4}>
         <Footer
           onTrendingTap={actions.showTrendingProducts}
           onAllBrandsTap={actions.showAllBrands}

@@ -18,15 +18,34 @@ export function AfterFirstScreen({
   return shown ? children : null;
 }
 
-// How many of `count` parts may be drawn: none until `start`, then one more per task, each
-// after the one before has been committed. A commit (and the layout after it) cannot be sliced,
-// so parts drawn in turn keep every task short where all at once made one long one.
+// Runs `then` in a task of its own once the next frame has been drawn, so what it changes is
+// laid out in the frame after. A hidden tab draws no frames; `then` then runs after a short
+// wait. Returns what cancels it.
+export function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    timer = setTimeout(then, 0);
+  };
+  const frame = requestAnimationFrame(next);
+  const fallback = setTimeout(next, 100);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+  };
+}
+
+// How many of `count` parts may be drawn: none until `start`, then one more after each frame
+// that showed the one before. A commit and the layout after it cannot be sliced, so parts drawn
+// in turn, each laid out in a frame of its own, keep every task short where all at once made
+// one long one.
 export function useInTurn(start: boolean, count: number): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (!start || shown >= count) return undefined;
-    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
-    return () => clearTimeout(timer);
+    return afterNextFrame(() => startTransition(() => setShown((n) => Math.max(n, shown + 1))));
   }, [start, shown, count]);
   return shown;
 }

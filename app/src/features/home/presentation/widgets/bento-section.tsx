@@ -7,6 +7,7 @@ import { alpha, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
+import { appFontFamily } from '../../../../core/theme/fonts';
 
 export interface BentoSectionProps {
   readonly title: string;
@@ -76,6 +77,8 @@ export interface BentoTileProps {
 }
 
 const BentoTileRoot = styled(ButtonBase)({
+  // A button does not inherit the page's font; the tile's plain texts take the app's.
+  fontFamily: appFontFamily,
   position: 'relative',
   width: '100%',
   height: '100%',

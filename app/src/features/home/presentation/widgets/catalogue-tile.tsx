@@ -19,6 +19,8 @@ export interface CatalogueTileProps {
 
 // Static styles live at module level so emotion serialises them once, not once per tile.
 const TileRoot = styled(ButtonBase)({
+  // A button does not inherit the page's font; the tile's plain texts take the app's.
+  fontFamily: appFontFamily,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',

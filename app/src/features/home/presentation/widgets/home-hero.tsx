@@ -17,6 +17,7 @@ import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { HeroImage } from '../../data/models/hero-image';
+import { afterNextFrame } from './after-first-screen';
 import { useAuthToken } from './use-auth-token';
 
 export const heroSlideMs = 5000;
@@ -62,7 +63,15 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   const count = heroImages.length;
   // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in about
   // 600 ms without overshoot.
-  const [viewportRef, pager] = useEmblaCarousel({ duration: 20 });
+  const [setPagerViewport, pager] = useEmblaCarousel({ duration: 20 });
+  // The pager measures the slides when it starts, which forces a layout; it starts once the
+  // first slide is on the screen, in a task of its own, rather than in the one that draws it.
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [pagerOn, setPagerOn] = useState(false);
+  useEffect(() => afterNextFrame(() => setPagerOn(true)), []);
+  useEffect(() => {
+    setPagerViewport(pagerOn ? viewport : null);
+  }, [pagerOn, viewport, setPagerViewport]);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(count);
@@ -151,7 +160,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
         boxShadow: `0px 6px 20px ${alpha(AppColors.primary, 0.6)}`,
       }}
     >
-      <Box ref={viewportRef} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+      <Box ref={setViewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
         <Box
           aria-live={held ? 'polite' : 'off'}
           sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}

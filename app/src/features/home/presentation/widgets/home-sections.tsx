@@ -134,6 +134,8 @@ export interface ProductsSectionProps {
   // False while the part above is being drawn in a task before this one: a spinner shown
   // then would be pushed down the screen as that part grows.
   readonly spinner?: boolean;
+  // The products past the bento may follow in a later frame.
+  readonly restReady?: boolean;
   readonly onProductTap: (product: Product) => void;
   readonly onSeeAll: () => void;
   readonly onLoadMore: () => void;
@@ -142,6 +144,7 @@ export interface ProductsSectionProps {
 export function ProductsSection({
   ready = true,
   spinner: showSpinner = true,
+  restReady = true,
   onProductTap,
   onSeeAll,
   onLoadMore,
@@ -167,7 +170,7 @@ export function ProductsSection({
         onProductTap={onProductTap}
         onSeeAll={onSeeAll}
       />
-      {rest.length > 0 && (
+      {restReady && rest.length > 0 && (
         <ProductGrid
           products={rest}
           onProductTap={onProductTap}

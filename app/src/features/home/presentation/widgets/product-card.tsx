@@ -48,8 +48,10 @@ const gstTagBase = {
   borderRadius: '4px',
   fontSize: 9,
   fontWeight: 700,
-  whiteSpace: 'nowrap',
-  '& svg': { fontSize: 10 },
+  // One line where there is room; with large text on a narrow phone it wraps inside the tag
+  // rather than spill out of the card.
+  maxWidth: '100%',
+  '& svg': { fontSize: 10, flexShrink: 0 },
 } as const;
 
 const badgeLabel = {
