@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { authImageCacheProvider } from '../components/auth-image-cache';
@@ -18,6 +19,7 @@ import { snackBarServiceProvider } from '../core/services/snack-bar-service';
 import { queryClientProvider } from '../core/state/query-client';
 import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
 import { AppTheme } from '../core/theme/app-theme';
+import { appStyleCache } from '../core/theme/style-cache';
 import { companyInfoProvider } from '../features/company/presentation/providers/company-info-provider';
 import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
 import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
@@ -97,14 +99,16 @@ export function VeloMoraApp() {
   );
 
   return (
-    <ThemeProvider theme={AppTheme.light}>
-      <CssBaseline />
-      <AppScrollBehavior />
-      <BreakpointPublisher breakpoints={appBreakpoints}>
-        <NavigatorView controller={navigator} />
-        <SnackBarHost />
-        <OfflineNotice />
-      </BreakpointPublisher>
-    </ThemeProvider>
+    <CacheProvider value={appStyleCache}>
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <AppScrollBehavior />
+        <BreakpointPublisher breakpoints={appBreakpoints}>
+          <NavigatorView controller={navigator} />
+          <SnackBarHost />
+          <OfflineNotice />
+        </BreakpointPublisher>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

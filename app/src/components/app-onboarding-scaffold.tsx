@@ -46,6 +46,7 @@ export function AppOnboardingScaffold({
           opacity: 0.04,
           pointerEvents: 'none',
           userSelect: 'none',
+          WebkitUserSelect: 'none',
         }}
       />
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>

@@ -202,6 +202,7 @@ export function FullscreenImageViewer({
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       <GlobalStyles

@@ -139,7 +139,7 @@ export function PullToRefresh({
           position: 'relative',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
-          ...(pull > 0 && { userSelect: 'none' }),
+          ...(pull > 0 && { userSelect: 'none', WebkitUserSelect: 'none' }),
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

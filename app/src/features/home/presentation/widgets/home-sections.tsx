@@ -61,7 +61,12 @@ export const heroPictureGraceMs = 500;
 // `onShown` runs once the hero's first picture has been drawn, or once it is clear that none
 // will be (no slides, no payload, or a picture slower than the grace time).
 export function HeroSection({ onShown }: { readonly onShown?: () => void }) {
-  const { status, data } = useHomeDefaultData();
+  const query = useHomeDefaultData();
+  // The slides are drawn in a render of their own, after the bars: the payload is often in
+  // before the page's code, and bars and slides in one commit made one long task. Its first
+  // picture is already being fetched meanwhile.
+  const status = useDeferredValue(query.status, 'pending');
+  const data = useDeferredValue(query.data, undefined);
   const { isMobile } = useResponsive();
   const noPicture = status === 'error' || (data !== undefined && data.heroImages.length === 0);
   const arrived = data !== undefined;

@@ -58,6 +58,7 @@ const bodyText = {
   color: '#334155',
   whiteSpace: 'pre-line',
   userSelect: 'text',
+  WebkitUserSelect: 'text',
 } as const;
 
 export function DescriptionCard({ product }: { readonly product: Product }) {
@@ -113,6 +114,7 @@ export function SpecificationsCard({ product }: { readonly product: Product }) {
                 color: AppColors.text,
                 fontWeight: 600,
                 userSelect: 'text',
+                WebkitUserSelect: 'text',
                 overflowWrap: 'anywhere',
               }}
             >
