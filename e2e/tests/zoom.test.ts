@@ -209,7 +209,10 @@ test.describe('text at 200 %', () => {
     await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
     await expectFits(page, 'new address');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'Add Address' })).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    // The step back is a history traversal; one still under way would cancel the next load.
+    await expect(page.getByRole('heading', { name: 'Addresses' })).toBeHidden();
 
     await page.goto('/home');
     await openMyOrders(page);
