@@ -168,3 +168,22 @@ test.describe('home', () => {
     }
   });
 });
+
+// What assistive technology reads comes from the browser's accessibility tree, not the DOM: a
+// part the browser skips drawing while off screen (content-visibility) is missing from it.
+test('the whole home page, far below the first screen too, is in the accessibility tree', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openHomeAsReturningCustomer(page, request, testInfo);
+  const grid = page.getByRole('region', { name: 'Discover More' });
+  const last = grid.getByRole('button').filter({ hasText: '₹' }).last();
+  await expect(last).toBeAttached();
+  const lastName = await last.getAttribute('aria-label');
+  await expect(page.getByText('Trending Deals', { exact: true })).toBeAttached();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const named = new Set(nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? '')));
+  expect(named).toContain(lastName);
+  expect(named).toContain('Trending Deals');
+});

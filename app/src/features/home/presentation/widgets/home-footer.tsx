@@ -187,16 +187,7 @@ export function HomeFooter({ onTrendingTap, onAllBrandsTap, onAllCategoriesTap }
         px: '16px',
       }}
     >
-      <Box
-        sx={{
-          maxWidth: 1200,
-          mx: 'auto',
-          // The footer is drawn only as it nears the screen; until then it holds about the
-          // height it will have (the last one drawn, once it has been).
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${isMobile ? 760 : 320}px`,
-        }}
-      >
+      <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
         {isMobile ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '24px' }}>
             {companyBlock}

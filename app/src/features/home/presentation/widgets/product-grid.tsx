@@ -25,17 +25,9 @@ export function inWholeRows<T>(items: readonly T[], perRow: number): readonly T[
 
 // The rest of the home payload's products, below the bento.
 export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: ProductGridProps) {
-  const { deviceType, isDesktop, width } = useResponsive();
+  const { deviceType, isDesktop } = useResponsive();
   const t = useAppTypography();
-  const gap = isDesktop ? 24 : 16;
-  const shown = inWholeRows(products, columns[deviceType]);
-  // The grid is far below the first screen: the browser lays it out and paints it only as it
-  // nears the screen, from this estimate of its height until then. The cells take their size
-  // from the grid, never from what they hold, so nothing moves when they are drawn.
-  const perRow = columns[deviceType];
-  const cellWidth = (Math.min(width, 1200) - 32 - gap * (perRow - 1)) / perRow;
-  const rows = Math.ceil(shown.length / perRow);
-  const estimate = Math.round(rows * (cellWidth / getAspectRatio(deviceType) + gap) + 24);
+  const gap = isDesktop ? '24px' : '16px';
   return (
     <Box component="section" aria-label="Discover More" sx={{ pt: `${topSpacing}px` }}>
       <Box sx={{ px: '16px' }}>
@@ -48,19 +40,14 @@ export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: 
       </Box>
       <Box
         sx={{
-          // Padding, not margin: what the grid skips drawing ends at its padding box, and the
-          // cards' shadows must stay inside it.
-          pt: '16px',
-          pb: '8px',
+          mt: '16px',
           px: '16px',
           display: 'grid',
-          gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
-          gap: `${gap}px`,
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${estimate}px`,
+          gridTemplateColumns: `repeat(${columns[deviceType]}, minmax(0, 1fr))`,
+          gap,
         }}
       >
-        {shown.map((product, index) => (
+        {inWholeRows(products, columns[deviceType]).map((product, index) => (
           <Box
             key={`${product.id}-${index}`}
             sx={{ aspectRatio: String(getAspectRatio(deviceType)), minWidth: 0 }}
@@ -69,7 +56,7 @@ export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: 
           </Box>
         ))}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: '24px', mb: '16px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: '32px', mb: '16px' }}>
         <Button
           variant="text"
           onClick={onLoadMore}
