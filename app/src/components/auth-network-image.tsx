@@ -136,7 +136,14 @@ export function AuthNetworkImage({
   }
   return (
     <Box ref={setBoxElement} sx={box}>
-      {!drawn && (placeholder ? <Fill>{placeholder}</Fill> : <DefaultLoadingBox />)}
+      {!drawn &&
+        (placeholder ? (
+          <Fill>{placeholder}</Fill>
+        ) : (
+          // A lazy picture far from the screen is not being fetched yet: its box stays plain
+          // until it is, rather than each one below the fold drawing a spinner of its own.
+          <DefaultLoadingBox spinning={near} />
+        ))}
       {src !== undefined && (
         <img
           key={key}
@@ -177,7 +184,7 @@ function Fill({ children }: { readonly children: ReactNode }) {
   return <Box sx={fill}>{children}</Box>;
 }
 
-function DefaultLoadingBox() {
+function DefaultLoadingBox({ spinning }: { readonly spinning: boolean }) {
   return (
     <Box
       sx={{
@@ -190,7 +197,9 @@ function DefaultLoadingBox() {
     >
       {/* MUI measures the stroke against a 44-unit circle: 2 pixels at this size.
           The spinner is the one progressbar, so it carries the name. */}
-      <CircularProgress size={20} thickness={4.4} disableShrink aria-label="Loading picture" />
+      {spinning && (
+        <CircularProgress size={20} thickness={4.4} disableShrink aria-label="Loading picture" />
+      )}
     </Box>
   );
 }

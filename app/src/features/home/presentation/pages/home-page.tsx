@@ -47,9 +47,9 @@ export function HomePage() {
   // screen's largest picture does not wait for the whole page's layout.
   const [heroShown, setHeroShown] = useState(false);
   const onHeroShown = useCallback(() => setHeroShown(true), []);
-  // Then the groups, the first products, the rest of them and the footer, each in a frame of
-  // its own.
-  const below = useInTurn(heroShown, 4);
+  // Then the groups, the bento's deals, the rest of the products in two halves and the footer,
+  // each in a frame of its own.
+  const below = useInTurn(heroShown, 5);
 
   const select = useCallback((location: Location) => {
     selected.current = location;
@@ -171,7 +171,7 @@ export function HomePage() {
           <AfterFirstScreen>
             <Products
               ready={below >= 2}
-              restReady={below >= 3}
+              restShown={below >= 4 ? 'all' : below >= 3 ? 'half' : 'none'}
               spinner={below !== 1}
               onProductTap={actions.showProductDetails}
               onSeeAll={actions.showTrendingProducts}
@@ -181,7 +181,7 @@ export function HomePage() {
           <Box sx={{ height: 32 }} />
         </Box>
       </Box>
-      <AfterFirstScreen after={below >= 4}>
+      <AfterFirstScreen after={below >= 5}>
         <Footer
           onTrendingTap={actions.showTrendingProducts}
           onAllBrandsTap={actions.showAllBrands}

@@ -139,8 +139,8 @@ export interface ProductsSectionProps {
   // False while the part above is being drawn in a task before this one: a spinner shown
   // then would be pushed down the screen as that part grows.
   readonly spinner?: boolean;
-  // The products past the bento may follow in a later frame.
-  readonly restReady?: boolean;
+  // The products past the bento follow in later frames: none, half of them, then all.
+  readonly restShown?: 'none' | 'half' | 'all';
   readonly onProductTap: (product: Product) => void;
   readonly onSeeAll: () => void;
   readonly onLoadMore: () => void;
@@ -149,7 +149,7 @@ export interface ProductsSectionProps {
 export function ProductsSection({
   ready = true,
   spinner: showSpinner = true,
-  restReady = true,
+  restShown = 'all',
   onProductTap,
   onSeeAll,
   onLoadMore,
@@ -175,12 +175,13 @@ export function ProductsSection({
         onProductTap={onProductTap}
         onSeeAll={onSeeAll}
       />
-      {restReady && rest.length > 0 && (
+      {restShown !== 'none' && rest.length > 0 && (
         <ProductGrid
           products={rest}
           onProductTap={onProductTap}
           onLoadMore={onLoadMore}
           topSpacing={isMobile ? 8 : 32}
+          drawn={restShown === 'half' ? Math.ceil(rest.length / 2) : undefined}
         />
       )}
     </>

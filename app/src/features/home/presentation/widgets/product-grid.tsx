@@ -12,6 +12,8 @@ export interface ProductGridProps {
   readonly onProductTap: (product: Product) => void;
   readonly onLoadMore: () => void;
   readonly topSpacing: number;
+  // How many cards to draw for now, in whole rows; all of them when not given.
+  readonly drawn?: number;
 }
 
 const columns = { desktop: 4, tablet: 3, mobile: 1 } as const;
@@ -24,8 +26,17 @@ export function inWholeRows<T>(items: readonly T[], perRow: number): readonly T[
 }
 
 // The rest of the home payload's products, below the bento.
-export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: ProductGridProps) {
+export function ProductGrid({
+  products,
+  onProductTap,
+  onLoadMore,
+  topSpacing,
+  drawn,
+}: ProductGridProps) {
   const { deviceType, isDesktop } = useResponsive();
+  const perRow = columns[deviceType];
+  const shown = inWholeRows(products, perRow);
+  const now = drawn === undefined ? shown : shown.slice(0, Math.ceil(drawn / perRow) * perRow);
   const t = useAppTypography();
   const gap = isDesktop ? '24px' : '16px';
   return (
@@ -47,7 +58,7 @@ export function ProductGrid({ products, onProductTap, onLoadMore, topSpacing }: 
           gap,
         }}
       >
-        {inWholeRows(products, columns[deviceType]).map((product, index) => (
+        {now.map((product, index) => (
           <Box
             key={`${product.id}-${index}`}
             sx={{ aspectRatio: String(getAspectRatio(deviceType)), minWidth: 0 }}
