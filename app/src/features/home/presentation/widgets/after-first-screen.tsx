@@ -45,7 +45,7 @@ export function useInTurn(start: boolean, count: number): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (!start || shown >= count) return undefined;
-    return afterNextFrame(() => startTransition(() => setShown((n) => Math.max(n, shown + 1))));
+    return afterNextFrame(() => startTransition(() => setShown((n) => n + 1)));
   }, [start, shown, count]);
   return shown;
 }

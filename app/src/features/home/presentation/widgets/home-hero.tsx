@@ -65,13 +65,10 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   // 600 ms without overshoot.
   const [setPagerViewport, pager] = useEmblaCarousel({ duration: 20 });
   // The pager measures the slides when it starts, which forces a layout; it starts once the
-  // first slide is on the screen, in a task of its own, rather than in the one that draws it.
-  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  // first slide is on the screen, in a task of its own, rather than in the one that draws it:
+  // its viewport ref is only handed over then.
   const [pagerOn, setPagerOn] = useState(false);
   useEffect(() => afterNextFrame(() => setPagerOn(true)), []);
-  useEffect(() => {
-    setPagerViewport(pagerOn ? viewport : null);
-  }, [pagerOn, viewport, setPagerViewport]);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(count);
@@ -160,7 +157,10 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
         boxShadow: `0px 6px 20px ${alpha(AppColors.primary, 0.6)}`,
       }}
     >
-      <Box ref={setViewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+      <Box
+        ref={pagerOn ? setPagerViewport : undefined}
+        sx={{ overflow: 'hidden', width: '100%', height: '100%' }}
+      >
         <Box
           aria-live={held ? 'polite' : 'off'}
           sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}
