@@ -22,8 +22,8 @@ import { referralCodeLength, ReferralStepContent } from '../widgets/referral-ste
 import { showSkipReferralDialog } from '../widgets/skip-referral-dialog';
 import { StepHeader } from '../widgets/step-header';
 import { StretchedButton } from '../widgets/stretched-button';
-import { useAuthPage } from '../widgets/use-auth-page';
-import { useResendCooldown } from '../widgets/use-resend-cooldown';
+import { useAuthPage } from '../../hooks/use-auth-page';
+import { useResendCooldown } from '../../hooks/use-resend-cooldown';
 
 export const RegistrationStep = {
   phone: 'phone',
@@ -52,7 +52,7 @@ function rose(flag: Flag, next: AuthState, previous: AuthState): boolean {
 }
 
 export function RegisterPage() {
-  const { notifier, isLoading, navigator, snackBar, isShown } = useAuthPage();
+  const { auth, isLoading, navigator, snackBar, isShown } = useAuthPage();
   const isMounted = useIsMounted();
   const profileFormKey = useAppFormKey();
 
@@ -77,24 +77,24 @@ export function RegisterPage() {
 
   // A registration always starts signed out.
   useEffect(() => {
-    notifier.logout().catch(() => undefined);
-  }, [notifier]);
+    auth.logout().catch(() => undefined);
+  }, [auth]);
 
   useEffect(() => {
     const goTo = (next: RegistrationStep) => {
       stepRef.current = next;
       setStep(next);
     };
-    return notifier.store.subscribe((next, previous) => {
+    return auth.store.subscribe((next, previous) => {
       if (next.error !== undefined && next.error !== previous.error) {
         snackBar.showError(next.error);
         // Cleared at once so that the same message arriving again is shown again.
-        notifier.clearError();
+        auth.clearError();
       }
       switch (stepRef.current) {
         case RegistrationStep.phone:
           if (rose('isPhoneRegistered', next, previous)) {
-            notifier.resetPhoneRegistered();
+            auth.resetPhoneRegistered();
             startCooldown();
             goTo(RegistrationStep.phoneOtp);
           }
@@ -106,14 +106,14 @@ export function RegisterPage() {
           break;
         case RegistrationStep.email:
           if (rose('isRegistrationSuccess', next, previous)) {
-            notifier.resetSuccess();
+            auth.resetSuccess();
             startCooldown();
             goTo(RegistrationStep.emailOtp);
           }
           break;
         case RegistrationStep.emailOtp:
           if (rose('isEmailVerified', next, previous)) {
-            notifier.resetEmailVerified();
+            auth.resetEmailVerified();
             goTo(RegistrationStep.profile);
           }
           break;
@@ -124,59 +124,59 @@ export function RegisterPage() {
           break;
       }
     });
-  }, [notifier, snackBar, startCooldown]);
+  }, [auth, snackBar, startCooldown]);
 
   const warn = (message: string) => snackBar.showWarning(message);
 
-  // The notifier's flags move the wizard on; these only check the input and start the action.
+  // The auth's flags move the wizard on; these only check the input and start the action.
   const submitPhone = () => {
-    if (notifier.state.isLoading) return;
+    if (auth.state.isLoading) return;
     const number = phone.trim();
     if (number.length !== 10) return warn('Enter a valid 10-digit phone number');
-    void notifier.registerPhone(number);
+    void auth.registerPhone(number);
   };
 
   // The button and the keyboard's Enter take this one path, so they warn alike.
   const submitCode = (codeText: string, verify: (otp: string) => Promise<boolean>) => {
-    if (notifier.state.isLoading) return;
+    if (auth.state.isLoading) return;
     if (codeText.length !== 6) return warn('Enter a valid 6-digit OTP');
     void verify(codeText.trim());
   };
 
-  const submitPhoneCode = () => submitCode(phoneCode, (otp) => notifier.verifyPhoneOtp(otp));
+  const submitPhoneCode = () => submitCode(phoneCode, (otp) => auth.verifyPhoneOtp(otp));
 
   const submitEmailCode = () =>
-    submitCode(emailCode, (otp) => notifier.verifyEmailOtp(email.trim(), otp));
+    submitCode(emailCode, (otp) => auth.verifyEmailOtp(email.trim(), otp));
 
   const resendPhoneCode = () => {
-    if (notifier.state.isLoading || resendCooldown.secondsLeft > 0) return;
+    if (auth.state.isLoading || resendCooldown.secondsLeft > 0) return;
     setPhoneCode('');
-    void notifier.registerPhone(phone.trim()).then((sent) => sent && resendCooldown.start());
+    void auth.registerPhone(phone.trim()).then((sent) => sent && resendCooldown.start());
   };
 
   const submitEmail = () => {
-    if (notifier.state.isLoading) return;
+    if (auth.state.isLoading) return;
     const address = email.trim();
     if (address === '' || !address.includes('@')) return warn('Enter a valid email address');
-    void notifier.registerEmail(address);
+    void auth.registerEmail(address);
   };
 
   const resendEmailCode = () => {
-    if (notifier.state.isLoading || resendCooldown.secondsLeft > 0) return;
+    if (auth.state.isLoading || resendCooldown.secondsLeft > 0) return;
     setEmailCode('');
-    void notifier.registerEmail(email.trim()).then((sent) => sent && resendCooldown.start());
+    void auth.registerEmail(email.trim()).then((sent) => sent && resendCooldown.start());
   };
 
   const skipEmail = () => {
-    if (notifier.state.isLoading) return;
+    if (auth.state.isLoading) return;
     stepRef.current = RegistrationStep.profile;
     setStep(RegistrationStep.profile);
   };
 
   const submitProfile = () => {
-    if (notifier.state.isLoading) return;
+    if (auth.state.isLoading) return;
     if (!profileFormKey.validate()) return;
-    void notifier.updateProfile(firstName.trim(), gender, lastName.trim());
+    void auth.updateProfile(firstName.trim(), gender, lastName.trim());
   };
 
   const verifyReferral = async () => {
@@ -187,7 +187,7 @@ export function RegisterPage() {
     setReferralError(undefined);
     setReferrerName(undefined);
     try {
-      const data = await notifier.validateReferralCode(code);
+      const data = await auth.validateReferralCode(code);
       if (!isShown()) return;
       if (data.valid === true) {
         const name = data.referrer_name;
@@ -213,8 +213,8 @@ export function RegisterPage() {
   const goHome = () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
 
   const finishWithReferral = async () => {
-    if (notifier.state.isLoading) return;
-    const saved = await notifier.updateProfile(firstName.trim(), gender, lastName.trim(), {
+    if (auth.state.isLoading) return;
+    const saved = await auth.updateProfile(firstName.trim(), gender, lastName.trim(), {
       referralCode: referralCode.trim(),
     });
     // A failure is shown by the state listener; the wizard stays on this step.
