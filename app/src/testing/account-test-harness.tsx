@@ -73,7 +73,7 @@ export function scriptedNavigator() {
   };
 }
 
-// An auth notifier whose state the test sets; `updateProfile` is a spy.
+// An auth store whose state the test sets; `updateProfile` is a spy.
 export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
   const store = createStore<AuthState>(() => ({
     ...initialAuthState,
