@@ -22,7 +22,7 @@ import { AppTheme } from '../core/theme/app-theme';
 import { appStyleCache } from '../core/theme/style-cache';
 import { companyInfoProvider } from '../features/company/presentation/providers/company-info-provider';
 import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
-import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../features/onboarding/presentation/providers/auth-store';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
@@ -47,7 +47,7 @@ export function VeloMoraApp() {
     () =>
       watchSessionExpiry({
         apiClient: container.read(apiClientProvider),
-        auth: container.read(authNotifierProvider),
+        auth: container.read(authStoreCell),
         navigator,
         snackBar: container.read(snackBarServiceProvider),
       }),
@@ -55,9 +55,7 @@ export function VeloMoraApp() {
   );
   useEffect(() => {
     const storage = container.read(tokenStorageFactoryProvider)();
-    return watchRestoredPage(window, container.read(authNotifierProvider), () =>
-      storage.readToken(),
-    );
+    return watchRestoredPage(window, container.read(authStoreCell), () => storage.readToken());
   }, [container]);
   useEffect(
     () => warmUpAfterPaint(navigator.shown, (name) => AppRouter.warmUpFrom(name)),
@@ -66,7 +64,7 @@ export function VeloMoraApp() {
   // Android's back button and the links that open the app (nothing in a browser).
   const shell = useCell(appShellProvider);
   useEffect(() => shell.bind(navigator), [shell, navigator]);
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const queryClient = useCell(queryClientProvider);
   const homeRepository = useCell(homeRepositoryProvider);
   const imageCache = useCell(authImageCacheProvider);

@@ -16,9 +16,9 @@ import { InMemoryTokenStorage } from '../core/storage/in-memory-token-storage';
 import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
 import {
-  authNotifierProvider,
-  type AuthNotifier,
-} from '../features/onboarding/presentation/providers/auth-notifier';
+  authStoreCell,
+  type AuthStore,
+} from '../features/onboarding/presentation/providers/auth-store';
 
 // Test support for the account screens: a navigator that draws what it opens and lets the test
 // answer it, and a container of fakes.
@@ -73,7 +73,7 @@ export function scriptedNavigator() {
   };
 }
 
-// An auth notifier whose state the test sets; `updateProfile` is a spy.
+// An auth store whose state the test sets; `updateProfile` is a spy.
 export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
   const store = createStore<AuthState>(() => ({
     ...initialAuthState,
@@ -90,7 +90,7 @@ export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
     },
     updateProfile,
   };
-  return { notifier: notifier as unknown as AuthNotifier, updateProfile, store };
+  return { notifier: notifier as unknown as AuthStore, updateProfile, store };
 }
 
 export function renderAccountView(
@@ -102,12 +102,12 @@ export function renderAccountView(
   }: {
     readonly overrides?: readonly CellOverride[];
     readonly navigator?: ReturnType<typeof scriptedNavigator>;
-    readonly auth?: AuthNotifier;
+    readonly auth?: AuthStore;
   } = {},
 ) {
   const container = createAppContainer([
     overrideCell(tokenStorageFactoryProvider, () => new InMemoryTokenStorage()),
-    overrideCell(authNotifierProvider, auth),
+    overrideCell(authStoreCell, auth),
     ...overrides,
   ]);
   const client = container.read(queryClientProvider);

@@ -7,10 +7,7 @@ import { NavigatorContext } from '../../../../core/navigation/navigator';
 import { snackBarServiceProvider } from '../../../../core/services/snack-bar-service';
 import { AppContainerProvider, overrideCell } from '../../../../core/state/container';
 import type { AuthRepository } from '../../../onboarding/data/repositories/auth-repository';
-import {
-  AuthNotifier,
-  authNotifierProvider,
-} from '../../../onboarding/presentation/providers/auth-notifier';
+import { AuthStore, authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { HomeDefaultData } from '../../data/models/home-default-data';
 import { recordingNavigator, renderWithCatalogue } from './catalogue-test-harness';
 import { HomePage } from './home-page';
@@ -61,12 +58,12 @@ function renderHome({
     getLocationId: async () => stored,
     setDefaultLocation: vi.fn(async (id: number) => id),
   };
-  const auth = new AuthNotifier(() => authRepository as unknown as AuthRepository);
+  const auth = new AuthStore(() => authRepository as unknown as AuthRepository);
   const { navigator, sheets, pushed } = recordingNavigator();
   const { container, client } = renderWithCatalogue(<HomePage />, {
     repository: { getHomeDefaultData },
     navigator,
-    overrides: [overrideCell(authNotifierProvider, auth)],
+    overrides: [overrideCell(authStoreCell, auth)],
   });
   return {
     getHomeDefaultData,

@@ -8,7 +8,7 @@ import { AppBackground } from '../../../../core/theme/app-background';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import type { HomeDefaultData } from '../../data/models/home-default-data';
 import type { Location } from '../../data/models/location';
 import { homeDefaultDataQueryKey, useHomeDefaultData } from '../providers/catalogue-queries';
@@ -34,7 +34,7 @@ export function HomePage() {
   const { isMobile } = useResponsive();
   const navigator = useNavigator();
   const queryClient = useQueryClient();
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const isMounted = useIsMounted();
   const snackBar = useSnackBar();
   const { data } = useHomeDefaultData();

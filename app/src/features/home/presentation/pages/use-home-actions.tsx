@@ -1,7 +1,7 @@
 import { lazy, useMemo, type ReactNode } from 'react';
 import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
 import { useCell } from '../../../../core/state/container';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
 import type { Location } from '../../data/models/location';
@@ -53,7 +53,7 @@ export function useHomeActions(
   isMounted: () => boolean,
 ): HomeActions {
   const navigator = useNavigator();
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const opening = useSingleOpening();
 
   return useMemo(() => {

@@ -1,7 +1,7 @@
 import { acquire } from '../../../../core/state/auto-dispose-cell';
 import { createAppContainer, overrideCell } from '../../../../core/state/container';
 import { fakeAuthNotifier } from '../../../../testing/account-test-harness';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import {
   notificationRepositoryProvider,
   type NotificationRepository,
@@ -21,7 +21,7 @@ function setup() {
   };
   const container = createAppContainer([
     overrideCell(notificationRepositoryProvider, repository as unknown as NotificationRepository),
-    overrideCell(authNotifierProvider, fakeAuthNotifier().notifier),
+    overrideCell(authStoreCell, fakeAuthNotifier().notifier),
   ]);
   return { container, repository };
 }

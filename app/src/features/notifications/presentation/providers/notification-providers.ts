@@ -7,7 +7,7 @@ import {
 } from '../../../../core/state/auto-dispose-cell';
 import { cell, useCell, useContainer, type AppContainer } from '../../../../core/state/container';
 import { keptQuery, queryClientProvider } from '../../../../core/state/query-client';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import type { NotificationModel } from '../../data/models/notification-model';
 import {
   notificationRepositoryProvider,
@@ -36,7 +36,7 @@ export function notificationsProvider(repository: NotificationRepository, sessio
 
 export function useNotifications() {
   const repository = useCell(notificationRepositoryProvider);
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const token = useStore(auth.store, (s) => s.token);
   const userId = useStore(auth.store, (s) => s.userId);
   return useQuery(notificationsProvider(repository, { token, userId }));
@@ -49,9 +49,7 @@ export function invalidateNotifications(client: QueryClient): void {
 export const unreadNotificationsCountProvider = autoDisposeCell(
   'unreadNotificationsCount',
   (c) =>
-    new UnreadCountNotifier(c.read(authNotifierProvider), () =>
-      c.read(notificationRepositoryProvider),
-    ),
+    new UnreadCountNotifier(c.read(authStoreCell), () => c.read(notificationRepositoryProvider)),
   (notifier) => notifier.dispose(),
 );
 

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { initialAuthState, type AuthState } from '../../../onboarding/domain/models/auth-state';
-import type { AuthNotifier } from '../../../onboarding/presentation/providers/auth-notifier';
+import type { AuthStore } from '../../../onboarding/presentation/providers/auth-store';
 import type { NotificationRepository } from '../../data/repositories/notification-repository';
 import { UnreadCountNotifier, type PageVisibility } from './unread-count-notifier';
 
@@ -11,7 +11,7 @@ function fakeAuth(token: string | undefined) {
     get state() {
       return store.getState();
     },
-  } as unknown as AuthNotifier;
+  } as unknown as AuthStore;
 }
 
 function fakeVisibility() {

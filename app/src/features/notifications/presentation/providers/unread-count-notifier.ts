@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AuthNotifier } from '../../../onboarding/presentation/providers/auth-notifier';
+import type { AuthStore } from '../../../onboarding/presentation/providers/auth-store';
 import type { NotificationRepository } from '../../data/repositories/notification-repository';
 
 export const unreadCountPollMs = 30_000;
@@ -33,7 +33,7 @@ export class UnreadCountNotifier {
   private readonly unsubscribes: (() => void)[];
 
   constructor(
-    private readonly auth: AuthNotifier,
+    private readonly auth: AuthStore,
     private readonly readRepository: () => NotificationRepository,
     private readonly visibility: PageVisibility = documentVisibility,
   ) {

@@ -3,7 +3,7 @@ import { AppOnboardingScaffold } from '../../../../components/app-onboarding-sca
 import { OtpCodeField } from '../widgets/onboarding-fields';
 import { PageHeading } from '../widgets/page-heading';
 import { StretchedButton } from '../widgets/stretched-button';
-import { useAuthPage } from '../widgets/use-auth-page';
+import { useAuthPage } from '../../hooks/use-auth-page';
 import { maskIdentifier } from './mask-identifier';
 
 export interface ForgotPasswordOtpPageProps {
@@ -12,14 +12,14 @@ export interface ForgotPasswordOtpPageProps {
 }
 
 export function ForgotPasswordOtpPage({ identifier, type }: ForgotPasswordOtpPageProps) {
-  const { notifier, isLoading, navigator, action } = useAuthPage();
+  const { auth, isLoading, navigator, action } = useAuthPage();
   const [code, setCode] = useState('');
 
   const handleVerifyOtp = action(
     async () => {
       const otp = code.trim();
       if (otp.length !== 6) throw new Error('Please enter a valid 6-digit OTP');
-      return notifier.verifyPasswordResetOtp(identifier, type, otp);
+      return auth.verifyPasswordResetOtp(identifier, type, otp);
     },
     (resetToken) => void navigator.pushNamed('/reset-password', { token: resetToken }),
   );

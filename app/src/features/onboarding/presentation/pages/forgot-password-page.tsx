@@ -9,7 +9,7 @@ import { MethodChoosers, type MethodChoice } from '../widgets/method-chooser';
 import { EmailField, PhoneNumberField } from '../widgets/onboarding-fields';
 import { PageHeading } from '../widgets/page-heading';
 import { StretchedButton } from '../widgets/stretched-button';
-import { useAuthPage } from '../widgets/use-auth-page';
+import { useAuthPage } from '../../hooks/use-auth-page';
 
 export const ForgotPasswordMethod = { phone: 'phone', email: 'email' } as const;
 
@@ -21,7 +21,7 @@ const choices: readonly MethodChoice<ForgotPasswordMethod>[] = [
 ];
 
 export function ForgotPasswordPage() {
-  const { notifier, isLoading, navigator, action } = useAuthPage();
+  const { auth, isLoading, navigator, action } = useAuthPage();
   const isWide = !useResponsive().isMobile;
 
   const [method, setMethod] = useState<ForgotPasswordMethod>(ForgotPasswordMethod.phone);
@@ -37,7 +37,7 @@ export function ForgotPasswordPage() {
       if (method === ForgotPasswordMethod.phone && identifier.length !== 10) {
         throw new Error('Please enter a valid 10-digit phone number');
       }
-      await notifier.requestPasswordResetOtp(identifier, method);
+      await auth.requestPasswordResetOtp(identifier, method);
       return identifier;
     },
     (identifier) => void navigator.pushNamed('/forgot-password-otp', { identifier, type: method }),

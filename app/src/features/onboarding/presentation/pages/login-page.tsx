@@ -22,7 +22,7 @@ import {
 } from '../widgets/onboarding-fields';
 import { PromptRow } from '../widgets/prompt-row';
 import { StretchedButton } from '../widgets/stretched-button';
-import { useAuthPage } from '../widgets/use-auth-page';
+import { useAuthPage } from '../../hooks/use-auth-page';
 
 export const LoginMethod = {
   phoneOtp: 'phoneOtp',
@@ -39,7 +39,7 @@ const choices: readonly MethodChoice<LoginMethod>[] = [
 ];
 
 export function LoginPage() {
-  const { notifier, isLoading, navigator, action } = useAuthPage();
+  const { auth, isLoading, navigator, action } = useAuthPage();
   const t = useAppTypography();
   const isWide = !useResponsive().isMobile;
 
@@ -69,12 +69,12 @@ export function LoginPage() {
       if (method === LoginMethod.emailOtp) {
         const target = identifier.trim();
         if (target === '') throw new Error('Please enter your email');
-        await notifier.loginEmailOtp(target);
+        await auth.loginEmailOtp(target);
         return target;
       }
       const target = phone.trim();
       if (target.length !== 10) throw new Error('Please enter a valid 10-digit phone number');
-      await notifier.loginPhoneOtp(target);
+      await auth.loginPhoneOtp(target);
       return target;
     },
     (target) => {
@@ -86,12 +86,12 @@ export function LoginPage() {
   const handleSignIn = action(
     async () => {
       if (method === LoginMethod.emailPassword) {
-        await notifier.loginEmailPassword(identifier.trim(), password.trim());
+        await auth.loginEmailPassword(identifier.trim(), password.trim());
       } else if (method === LoginMethod.emailOtp) {
         // The address the code went to, not whatever the locked field shows.
-        await notifier.verifyEmailOtpLogin(sentTo ?? '', code.trim());
+        await auth.verifyEmailOtpLogin(sentTo ?? '', code.trim());
       } else {
-        await notifier.verifyPhoneOtpLogin(sentTo ?? '', code.trim());
+        await auth.verifyPhoneOtpLogin(sentTo ?? '', code.trim());
       }
     },
     () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none),

@@ -20,7 +20,7 @@ import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-s
 import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
 import { authRepositoryProvider } from '../../data/repositories/auth-repository';
 import { fakeBackend } from '../../data/repositories/fake-backend';
-import { authNotifierProvider } from '../providers/auth-notifier';
+import { authStoreCell } from '../providers/auth-store';
 
 interface OpenDialog {
   readonly build: (close: CloseFn<unknown>) => ReactNode;
@@ -101,7 +101,7 @@ export function renderOnboardingPage(
     backend,
     navigator,
     repository: container.read(authRepositoryProvider),
-    notifier: container.read(authNotifierProvider),
+    auth: container.read(authStoreCell),
     snackBar,
     // The message on show now, with its colour.
     snack: () => snackBar.state.current,

@@ -37,9 +37,9 @@ async function reachReferralStep(user: UserEvent) {
 
 describe('RegisterPage', () => {
   it('signs out whoever was signed in when it opens', async () => {
-    const { storage, notifier } = setup({ storedToken: 'x.y.z' });
+    const { storage, auth } = setup({ storedToken: 'x.y.z' });
     await waitFor(() => expect(storage.entries.has('auth_token')).toBe(false));
-    expect(notifier.state.token).toBeUndefined();
+    expect(auth.state.token).toBeUndefined();
   });
 
   it('refuses a 9-digit number in amber and moves on once the backend accepts 10', async () => {
@@ -59,8 +59,8 @@ describe('RegisterPage', () => {
     expect(screen.getByText('Enter the 6-digit code sent to 9876543210')).toBeInTheDocument();
   });
 
-  it('walks through every step on the notifier flags, with the e-mail', async () => {
-    const { user, repository, notifier } = setup();
+  it('walks through every step, with the e-mail', async () => {
+    const { user, repository, auth } = setup();
     await passPhoneSteps(user);
     expect(repository.verifyPhoneOtp).toHaveBeenCalledWith('9876543210', '123456');
 
@@ -72,7 +72,7 @@ describe('RegisterPage', () => {
     await heading('Complete Your Profile');
     expect(repository.verifyEmailOtp).toHaveBeenCalledWith('asha@example.com', '654321');
     // Each one-shot flag was put down again as the wizard moved on.
-    expect(notifier.state).toMatchObject({
+    expect(auth.state).toMatchObject({
       isPhoneRegistered: false,
       isRegistrationSuccess: false,
       isEmailVerified: false,

@@ -1,378 +1,170 @@
-import AlternateEmail from '@mui/icons-material/AlternateEmail';
-import CardGiftcard from '@mui/icons-material/CardGiftcard';
-import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppForm, useAppFormKey } from '../../../../components/app-form';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { AppOnboardingScaffold } from '../../../../components/app-onboarding-scaffold';
-import { AppTextField } from '../../../../components/app-text-field';
 import { routePredicates } from '../../../../core/navigation/navigator';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { CompanyBlock } from '../../../company/presentation/widgets/company-block';
-import type { AuthState } from '../../domain/models/auth-state';
+import {
+  initialRegistrationWizard,
+  registrationWizardReducer,
+  type RegistrationProfile,
+} from '../../domain/models/registration-wizard';
+import { useAuthPage } from '../../hooks/use-auth-page';
+import { useResendCooldown } from '../../hooks/use-resend-cooldown';
 import { CrossFade } from '../widgets/cross-fade';
-import { GenderOptions, type Gender } from '../widgets/gender-options';
-import { LinkButton } from '../widgets/link-button';
-import { EmailField, OtpCodeField, PhoneNumberField } from '../widgets/onboarding-fields';
 import { PromptRow } from '../widgets/prompt-row';
-import { referralCodeLength, ReferralStepContent } from '../widgets/referral-step-content';
 import { showSkipReferralDialog } from '../widgets/skip-referral-dialog';
-import { StepHeader } from '../widgets/step-header';
-import { StretchedButton } from '../widgets/stretched-button';
-import { useAuthPage } from '../widgets/use-auth-page';
-import { useResendCooldown } from '../widgets/use-resend-cooldown';
-
-export const RegistrationStep = {
-  phone: 'phone',
-  phoneOtp: 'phoneOtp',
-  email: 'email',
-  emailOtp: 'emailOtp',
-  profile: 'profile',
-  referral: 'referral',
-} as const;
-
-export type RegistrationStep = (typeof RegistrationStep)[keyof typeof RegistrationStep];
-
-const sampleEmail = 'name@example.com';
-
-// The backend's limit on each name.
-const nameMaxLength = 60;
-
-function resendLabel(secondsLeft: number): string {
-  return secondsLeft > 0 ? `Resend OTP in ${secondsLeft}s` : 'Resend OTP';
-}
-
-type Flag = 'isPhoneRegistered' | 'isRegistrationSuccess' | 'isEmailVerified' | 'isProfileUpdated';
-
-function rose(flag: Flag, next: AuthState, previous: AuthState): boolean {
-  return next[flag] && !previous[flag];
-}
+import { CodeStep, EmailStep, PhoneStep, ProfileStep, ReferralStep } from './register-steps';
 
 export function RegisterPage() {
-  const { notifier, isLoading, navigator, snackBar, isShown } = useAuthPage();
-  const isMounted = useIsMounted();
-  const profileFormKey = useAppFormKey();
-
-  const [step, setStep] = useState<RegistrationStep>(RegistrationStep.phone);
-  // The state listener needs the step of this very moment, not of the last render.
-  const stepRef = useRef<RegistrationStep>(RegistrationStep.phone);
-  const [phone, setPhone] = useState('');
-  const [phoneCode, setPhoneCode] = useState('');
-  const [email, setEmail] = useState('');
-  const [emailCode, setEmailCode] = useState('');
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [gender, setGender] = useState<Gender>('male');
-  const [referralCode, setReferralCode] = useState('');
-  const [isVerifyingReferral, setIsVerifyingReferral] = useState(false);
-  const verifyingRef = useRef(false);
-  const [referrerName, setReferrerName] = useState<string | undefined>(undefined);
-  const [referralError, setReferralError] = useState<string | undefined>(undefined);
-  const [referralVerified, setReferralVerified] = useState(false);
+  const { auth, isLoading, navigator, snackBar, isShown } = useAuthPage();
+  const [wizard, dispatch] = useReducer(registrationWizardReducer, initialRegistrationWizard);
   const resendCooldown = useResendCooldown();
-  const startCooldown = resendCooldown.start;
 
   // A registration always starts signed out.
   useEffect(() => {
-    notifier.logout().catch(() => undefined);
-  }, [notifier]);
+    auth.logout().catch(() => undefined);
+  }, [auth]);
 
-  useEffect(() => {
-    const goTo = (next: RegistrationStep) => {
-      stepRef.current = next;
-      setStep(next);
-    };
-    return notifier.store.subscribe((next, previous) => {
-      if (next.error !== undefined && next.error !== previous.error) {
-        snackBar.showError(next.error);
-        // Cleared at once so that the same message arriving again is shown again.
-        notifier.clearError();
-      }
-      switch (stepRef.current) {
-        case RegistrationStep.phone:
-          if (rose('isPhoneRegistered', next, previous)) {
-            notifier.resetPhoneRegistered();
-            startCooldown();
-            goTo(RegistrationStep.phoneOtp);
-          }
-          break;
-        case RegistrationStep.phoneOtp:
-          if (next.token !== undefined && previous.token === undefined) {
-            goTo(RegistrationStep.email);
-          }
-          break;
-        case RegistrationStep.email:
-          if (rose('isRegistrationSuccess', next, previous)) {
-            notifier.resetSuccess();
-            startCooldown();
-            goTo(RegistrationStep.emailOtp);
-          }
-          break;
-        case RegistrationStep.emailOtp:
-          if (rose('isEmailVerified', next, previous)) {
-            notifier.resetEmailVerified();
-            goTo(RegistrationStep.profile);
-          }
-          break;
-        case RegistrationStep.profile:
-          if (rose('isProfileUpdated', next, previous)) goTo(RegistrationStep.referral);
-          break;
-        case RegistrationStep.referral:
-          break;
-      }
-    });
-  }, [notifier, snackBar, startCooldown]);
-
-  const warn = (message: string) => snackBar.showWarning(message);
-
-  // The notifier's flags move the wizard on; these only check the input and start the action.
-  const submitPhone = () => {
-    if (notifier.state.isLoading) return;
-    const number = phone.trim();
-    if (number.length !== 10) return warn('Enter a valid 10-digit phone number');
-    void notifier.registerPhone(number);
+  // Runs one registration action of the auth store and says whether it worked. A failure is
+  // shown in red and cleared at once, so the same message arriving again is shown again.
+  const run = async (action: () => Promise<boolean>): Promise<boolean> => {
+    // The store flips synchronously, so a second tap before the re-render is refused here.
+    if (auth.state.isLoading) return false;
+    const done = await action();
+    if (!done && isShown()) {
+      const { error } = auth.state;
+      if (error !== undefined) snackBar.showError(error);
+      auth.clearError();
+    }
+    return done;
   };
 
-  // The button and the keyboard's Enter take this one path, so they warn alike.
-  const submitCode = (codeText: string, verify: (otp: string) => Promise<boolean>) => {
-    if (notifier.state.isLoading) return;
-    if (codeText.length !== 6) return warn('Enter a valid 6-digit OTP');
-    void verify(codeText.trim());
+  const sendPhoneCode = async (phone: string) => {
+    if (!(await run(() => auth.registerPhone(phone.trim())))) return;
+    auth.resetPhoneRegistered();
+    resendCooldown.start();
+    dispatch({ type: 'phoneCodeSent', phone });
   };
 
-  const submitPhoneCode = () => submitCode(phoneCode, (otp) => notifier.verifyPhoneOtp(otp));
-
-  const submitEmailCode = () =>
-    submitCode(emailCode, (otp) => notifier.verifyEmailOtp(email.trim(), otp));
-
-  const resendPhoneCode = () => {
-    if (notifier.state.isLoading || resendCooldown.secondsLeft > 0) return;
-    setPhoneCode('');
-    void notifier.registerPhone(phone.trim()).then((sent) => sent && resendCooldown.start());
+  const resendPhoneCode = async (phone: string) => {
+    if (await run(() => auth.registerPhone(phone.trim()))) resendCooldown.start();
   };
 
-  const submitEmail = () => {
-    if (notifier.state.isLoading) return;
-    const address = email.trim();
-    if (address === '' || !address.includes('@')) return warn('Enter a valid email address');
-    void notifier.registerEmail(address);
+  const verifyPhoneCode = async (otp: string) => {
+    if (await run(() => auth.verifyPhoneOtp(otp))) dispatch({ type: 'phoneVerified' });
   };
 
-  const resendEmailCode = () => {
-    if (notifier.state.isLoading || resendCooldown.secondsLeft > 0) return;
-    setEmailCode('');
-    void notifier.registerEmail(email.trim()).then((sent) => sent && resendCooldown.start());
+  const sendEmailCode = async (email: string) => {
+    if (!(await run(() => auth.registerEmail(email.trim())))) return;
+    auth.resetSuccess();
+    resendCooldown.start();
+    dispatch({ type: 'emailCodeSent', email });
+  };
+
+  const resendEmailCode = async (email: string) => {
+    if (await run(() => auth.registerEmail(email.trim()))) resendCooldown.start();
+  };
+
+  const verifyEmailCode = async (email: string, otp: string) => {
+    if (!(await run(() => auth.verifyEmailOtp(email.trim(), otp)))) return;
+    auth.resetEmailVerified();
+    dispatch({ type: 'emailVerified' });
   };
 
   const skipEmail = () => {
-    if (notifier.state.isLoading) return;
-    stepRef.current = RegistrationStep.profile;
-    setStep(RegistrationStep.profile);
+    if (!auth.state.isLoading) dispatch({ type: 'emailSkipped' });
   };
 
-  const submitProfile = () => {
-    if (notifier.state.isLoading) return;
-    if (!profileFormKey.validate()) return;
-    void notifier.updateProfile(firstName.trim(), gender, lastName.trim());
-  };
-
-  const verifyReferral = async () => {
-    const code = referralCode.trim();
-    if (code.length !== referralCodeLength || verifyingRef.current) return;
-    verifyingRef.current = true;
-    setIsVerifyingReferral(true);
-    setReferralError(undefined);
-    setReferrerName(undefined);
-    try {
-      const data = await notifier.validateReferralCode(code);
-      if (!isShown()) return;
-      if (data.valid === true) {
-        const name = data.referrer_name;
-        setReferrerName(typeof name === 'string' ? name : undefined);
-        setReferralVerified(true);
-      } else {
-        setReferralError('Invalid referral code');
-      }
-    } catch (error) {
-      if (isShown()) setReferralError(errorText(error));
-    } finally {
-      verifyingRef.current = false;
-      if (isMounted()) setIsVerifyingReferral(false);
+  const saveProfile = async (profile: RegistrationProfile) => {
+    const { firstName, gender, lastName } = profile;
+    if (await run(() => auth.updateProfile(firstName, gender, lastName))) {
+      dispatch({ type: 'profileSaved', profile });
     }
   };
 
-  const changeReferralCode = () => {
-    setReferralVerified(false);
-    setReferrerName(undefined);
-    setReferralCode('');
+  // Touches neither the loading flag nor the store's error: its outcome shows under the field.
+  const verifyReferral = async (code: string) => {
+    dispatch({ type: 'referralCheckStarted' });
+    try {
+      const data = await auth.validateReferralCode(code);
+      const name = data.referrer_name;
+      dispatch(
+        data.valid === true
+          ? { type: 'referralAccepted', referrerName: typeof name === 'string' ? name : undefined }
+          : { type: 'referralRefused', error: 'Invalid referral code' },
+      );
+    } catch (error) {
+      dispatch({ type: 'referralRefused', error: errorText(error) });
+    }
   };
 
   const goHome = () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
 
-  const finishWithReferral = async () => {
-    if (notifier.state.isLoading) return;
-    const saved = await notifier.updateProfile(firstName.trim(), gender, lastName.trim(), {
-      referralCode: referralCode.trim(),
-    });
-    // A failure is shown by the state listener; the wizard stays on this step.
+  const finishWithReferral = async (profile: RegistrationProfile, referralCode: string) => {
+    const { firstName, gender, lastName } = profile;
+    const saved = await run(() =>
+      auth.updateProfile(firstName, gender, lastName, { referralCode }),
+    );
     if (saved && isShown()) goHome();
   };
 
   const confirmSkip = async () => {
-    const skip = await showSkipReferralDialog(navigator);
-    // The dialog has just closed, so only the page's existence is in question here.
-    if (skip && isMounted()) goHome();
+    // Only "Yes, Skip" answers true, and the page is still there beneath the dialog then.
+    if (await showSkipReferralDialog(navigator)) goHome();
   };
 
-  const codeStep = (
-    channel: string,
-    target: string,
-    code: string,
-    onCode: (code: string) => void,
-    submit: () => void,
-    resend: () => void,
-  ): ReactNode => (
-    <>
-      <StepHeader
-        icon={<MarkEmailRead />}
-        title={channel}
-        subtitle={`Enter the 6-digit code sent to ${target}`}
-      />
-      <OtpCodeField
-        value={code}
-        onChanged={onCode}
-        enabled={!isLoading}
-        textInputAction="done"
-        onFieldSubmitted={submit}
-        autoFocus
-      />
-      <StretchedButton label="Verify OTP" isLoading={isLoading} onPressed={submit} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-        <LinkButton
-          label={resendLabel(resendCooldown.secondsLeft)}
-          onTap={resend}
-          enabled={!isLoading && resendCooldown.secondsLeft === 0}
-        />
-      </Box>
-    </>
-  );
-
-  const steps: Record<RegistrationStep, () => ReactNode> = {
-    phone: () => (
-      <>
-        <StepHeader
-          icon={<PhoneOutlined />}
-          title="Phone Registration"
-          subtitle="We will send you a one-time password"
-        />
-        <PhoneNumberField
-          label="Phone number"
-          value={phone}
-          onChanged={setPhone}
-          enabled={!isLoading}
-          textInputAction="done"
-          onFieldSubmitted={submitPhone}
-        />
-        <StretchedButton label="Get OTP" isLoading={isLoading} onPressed={submitPhone} />
-      </>
-    ),
-    phoneOtp: () =>
-      codeStep('Phone OTP', phone, phoneCode, setPhoneCode, submitPhoneCode, resendPhoneCode),
-    email: () => (
-      <>
-        <StepHeader
-          icon={<AlternateEmail />}
-          title="Email Registration"
-          subtitle="We will send you a one-time password"
-        />
-        <EmailField
-          label="Email address"
-          hint={`e.g. ${sampleEmail}`}
-          value={email}
-          onChanged={setEmail}
-          enabled={!isLoading}
-          textInputAction="done"
-          onFieldSubmitted={submitEmail}
-        />
-        <StretchedButton label="Get OTP" isLoading={isLoading} onPressed={submitEmail} />
-        <StretchedButton
-          gapAbove={16}
-          label="Skip Email"
-          isPrimary={false}
-          onPressed={isLoading ? undefined : skipEmail}
-        />
-      </>
-    ),
-    emailOtp: () =>
-      codeStep('Email OTP', email, emailCode, setEmailCode, submitEmailCode, resendEmailCode),
-    profile: () => (
-      <>
-        <StepHeader
-          icon={<PersonOutlined />}
-          title="Complete Your Profile"
-          subtitle="Just a few more details to get started"
-        />
-        <AppForm formKey={profileFormKey}>
-          <AppTextField
-            label="First Name"
-            hint="e.g. John"
-            value={firstName}
-            onChanged={setFirstName}
-            enabled={!isLoading}
-            textInputAction="next"
-            maxLength={nameMaxLength}
-            validator={(text) => (text.trim() === '' ? 'Enter your first name' : undefined)}
-            autoComplete="given-name"
+  const step = (): ReactNode => {
+    switch (wizard.step) {
+      case 'phone':
+        return <PhoneStep isLoading={isLoading} onSubmit={(phone) => void sendPhoneCode(phone)} />;
+      case 'phoneOtp':
+        return (
+          <CodeStep
+            title="Phone OTP"
+            target={wizard.phone}
+            isLoading={isLoading}
+            resendSecondsLeft={resendCooldown.secondsLeft}
+            onVerify={(otp) => void verifyPhoneCode(otp)}
+            onResend={() => void resendPhoneCode(wizard.phone)}
           />
-          <Box sx={{ mt: '16px' }}>
-            <AppTextField
-              label="Last Name"
-              hint="e.g. Doe"
-              value={lastName}
-              onChanged={setLastName}
-              enabled={!isLoading}
-              textInputAction="done"
-              onFieldSubmitted={submitProfile}
-              maxLength={nameMaxLength}
-              validator={(text) => (text.trim() === '' ? 'Enter your last name' : undefined)}
-              autoComplete="family-name"
-            />
-          </Box>
-        </AppForm>
-        <Box sx={{ mt: '16px' }}>
-          <GenderOptions value={gender} onChanged={setGender} enabled={!isLoading} />
-        </Box>
-        <StretchedButton label="Save & Continue" isLoading={isLoading} onPressed={submitProfile} />
-      </>
-    ),
-    referral: () => (
-      <>
-        <StepHeader
-          icon={<CardGiftcard />}
-          title="Have a Referral Code?"
-          subtitle="Enter your friend's 8-digit referral code to unlock rewards"
-        />
-        <ReferralStepContent
-          code={referralCode}
-          onCodeChanged={(code) => {
-            setReferralCode(code);
-            setReferralError(undefined);
-          }}
-          isLoading={isLoading}
-          isVerifying={isVerifyingReferral}
-          verified={referralVerified}
-          referrerName={referrerName}
-          referralError={referralError}
-          onVerify={() => void verifyReferral()}
-          onChangeCode={changeReferralCode}
-          onFinish={() => void finishWithReferral()}
-          onSkip={() => void confirmSkip()}
-        />
-      </>
-    ),
+        );
+      case 'email':
+        return (
+          <EmailStep
+            isLoading={isLoading}
+            onSubmit={(email) => void sendEmailCode(email)}
+            onSkip={skipEmail}
+          />
+        );
+      case 'emailOtp':
+        return (
+          <CodeStep
+            title="Email OTP"
+            target={wizard.email}
+            isLoading={isLoading}
+            resendSecondsLeft={resendCooldown.secondsLeft}
+            onVerify={(otp) => void verifyEmailCode(wizard.email, otp)}
+            onResend={() => void resendEmailCode(wizard.email)}
+          />
+        );
+      case 'profile':
+        return (
+          <ProfileStep isLoading={isLoading} onSubmit={(profile) => void saveProfile(profile)} />
+        );
+      case 'referral':
+        return (
+          <ReferralStep
+            isLoading={isLoading}
+            check={wizard.check}
+            onVerify={(code) => void verifyReferral(code)}
+            onCodeEdited={() => dispatch({ type: 'referralCodeEdited' })}
+            onCodeCleared={() => dispatch({ type: 'referralCodeCleared' })}
+            onFinish={(code) => void finishWithReferral(wizard.profile, code)}
+            onSkip={() => void confirmSkip()}
+          />
+        );
+    }
   };
 
   return (
@@ -381,7 +173,7 @@ export function RegisterPage() {
       paddingY={32}
       footer={<CompanyBlock />}
     >
-      <CrossFade switchKey={step}>{steps[step]()}</CrossFade>
+      <CrossFade switchKey={wizard.step}>{step()}</CrossFade>
       <Box sx={{ mt: '24px', mb: '24px' }}>
         <PromptRow
           prompt="Already have an account?"

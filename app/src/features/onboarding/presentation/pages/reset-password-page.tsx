@@ -5,7 +5,7 @@ import { routePredicates } from '../../../../core/navigation/navigator';
 import { PasswordField } from '../widgets/onboarding-fields';
 import { PageHeading } from '../widgets/page-heading';
 import { StretchedButton } from '../widgets/stretched-button';
-import { useAuthPage } from '../widgets/use-auth-page';
+import { useAuthPage } from '../../hooks/use-auth-page';
 
 export interface ResetPasswordPageProps {
   // The short-lived reset token from the code check; it is the bearer of the reset only.
@@ -13,7 +13,7 @@ export interface ResetPasswordPageProps {
 }
 
 export function ResetPasswordPage({ token }: ResetPasswordPageProps) {
-  const { notifier, isLoading, navigator, snackBar, action } = useAuthPage();
+  const { auth, isLoading, navigator, snackBar, action } = useAuthPage();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -24,7 +24,7 @@ export function ResetPasswordPage({ token }: ResetPasswordPageProps) {
       const newPassword = password.trim();
       if (newPassword.length < 8) throw new Error('Password must be at least 8 characters long');
       if (newPassword !== confirmation.trim()) throw new Error('Passwords do not match');
-      await notifier.resetPassword(newPassword, token);
+      await auth.resetPassword(newPassword, token);
     },
     () => {
       snackBar.showSuccess('Password reset successfully. Please login with your new password.');

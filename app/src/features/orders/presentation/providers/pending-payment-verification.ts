@@ -6,9 +6,9 @@ import {
 } from '../../../../core/services/pending-payments';
 import { useContainer, type AppContainer } from '../../../../core/state/container';
 import {
-  authNotifierProvider,
-  type AuthNotifier,
-} from '../../../onboarding/presentation/providers/auth-notifier';
+  authStoreCell,
+  type AuthStore,
+} from '../../../onboarding/presentation/providers/auth-store';
 import type { OrderRepository } from '../../data/repositories/order-repository';
 import { orderRepositoryOf } from './order-repository-provider';
 
@@ -27,7 +27,7 @@ export function verifyKeptPayment(
 }
 
 // The customer of the session once the stored session has been read.
-function signedInUser(auth: AuthNotifier): Promise<number | undefined> {
+function signedInUser(auth: AuthStore): Promise<number | undefined> {
   if (auth.state.isInitialized) return Promise.resolve(auth.state.userId);
   return new Promise((resolve) => {
     const unsubscribe = auth.store.subscribe((next) => {
@@ -41,7 +41,7 @@ function signedInUser(auth: AuthNotifier): Promise<number | undefined> {
 // Sends the signed-in customer's kept payments again; true when the backend recorded one.
 // Never rejects: a payment still unanswered simply stays kept for the next time.
 export async function resendKeptPayments(container: AppContainer): Promise<boolean> {
-  const userId = await signedInUser(container.read(authNotifierProvider));
+  const userId = await signedInUser(container.read(authStoreCell));
   if (userId === undefined) return false;
   try {
     const results = await resendPendingPayments(

@@ -21,7 +21,7 @@ import { confirmDeleteReferral } from '../widgets/delete-referral-dialog';
 import { firstItem, referralShareText } from '../widgets/order-rules';
 import { useInvoiceDownloader, useOrderRepository } from './order-repository-provider';
 import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { verifyKeptPayment } from './pending-payment-verification';
 
 export interface OrderDetails {
@@ -64,7 +64,7 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
   const invoice = useInvoiceDownloader();
   const checkoutContact = useCheckoutContact();
   const isMounted = useIsMounted();
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const pendingPayments = useCell(pendingPaymentStoreProvider);
   const [currentOrder, setCurrentOrder] = useState(initial);
   const [busy, setBusyState] = useState(false);

@@ -14,7 +14,7 @@ import {
 import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
 import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
 import { FakeCheckoutGateway } from '../../../../testing/fake-checkout-gateway';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { OrderListItem } from '../../data/models/order-list-item';
 import { orderJson, renderOrdersView, type Routes } from '../orders-test-harness';
 import { OrderDetailsScreen } from './order-details-screen';
@@ -178,7 +178,7 @@ describe('OrderDetailsScreen', () => {
   }
 
   const signedIn = (view: { container: AppContainer }) =>
-    waitFor(() => expect(view.container.read(authNotifierProvider).state.userId).toBe(5));
+    waitFor(() => expect(view.container.read(authStoreCell).state.userId).toBe(5));
 
   const sentTo = (
     view: { backend: { sent: readonly { path: string; body: unknown }[] } },

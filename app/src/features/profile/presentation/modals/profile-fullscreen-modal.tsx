@@ -29,7 +29,7 @@ import { errorText } from '../../../../core/utils/error-text';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { useClipPath, WaveClipper } from '../../../home/presentation/widgets/wave-clippers';
 import { NotificationIconWithBadge } from '../../../notifications/presentation/widgets/notification-icon-with-badge';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { browseValidatedFile, profilePhotoMaxBytes } from '../../data/browse-validated-file';
 import { profileRepositoryProvider } from '../../data/repositories/profile-repository';
 import {
@@ -146,7 +146,7 @@ export function ProfileFullscreenModal(props: ProfileFullscreenModalProps) {
   const snackBar = useSnackBar();
   const platform = useCell(platformProvider);
   const repository = useCell(profileRepositoryProvider);
-  const token = useStore(useCell(authNotifierProvider).store, (s) => s.token);
+  const token = useStore(useCell(authStoreCell).store, (s) => s.token);
   const isMounted = useIsMounted();
   const wave = useClipPath(WaveClipper);
   const [photoBusy, setPhotoBusy] = useState(false);

@@ -13,7 +13,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { useContainer } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useIsMounted } from '../../../../core/utils/use-is-mounted';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import {
   customerProfileProviderOf,
   customerProfileQueryKey,
@@ -25,7 +25,7 @@ export function CustomerProfilePage() {
   const container = useContainer();
   const client = useQueryClient();
   const navigator = useNavigator();
-  const auth = container.read(authNotifierProvider);
+  const auth = container.read(authStoreCell);
   const isLoading = useStore(auth.store, (s) => s.isLoading);
   const isMounted = useIsMounted();
   const formKey = useAppFormKey();

@@ -5,11 +5,11 @@ import { AppPageBar } from '../../../../components/app-page-bar';
 import { UserProfilePhoto } from '../../../../components/user-profile-photo';
 import { useCell } from '../../../../core/state/container';
 import { useViewportWidth } from '../../../../core/responsive/responsive-helper';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 
 // The photo on black, pinch or wheel to zoom between 0.8 and 4 times.
 export function ProfilePhotoViewer({ photoRef }: { readonly photoRef: string }) {
-  const token = useStore(useCell(authNotifierProvider).store, (s) => s.token);
+  const token = useStore(useCell(authStoreCell).store, (s) => s.token);
   const width = useViewportWidth();
   const shorter = Math.min(width, typeof window === 'undefined' ? width : window.innerHeight);
   const diameter = Math.round(shorter * 0.75);

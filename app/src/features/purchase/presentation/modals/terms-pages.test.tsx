@@ -15,7 +15,7 @@ import {
   FakeCheckoutGateway,
   type FakeCheckoutOutcome,
 } from '../../../../testing/fake-checkout-gateway';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { HomeDefaultData } from '../../../home/data/models/home-default-data';
 import { Product } from '../../../home/data/models/product';
 import {
@@ -104,8 +104,7 @@ function renderTerms(
     ],
   });
   // Kept payments belong to the signed-in customer: the session is read before any press.
-  const signedIn = () =>
-    waitFor(() => expect(container.read(authNotifierProvider).state.userId).toBe(5));
+  const signedIn = () => waitFor(() => expect(container.read(authStoreCell).state.userId).toBe(5));
   return { backend, gateway, navigator, client, pending, signedIn };
 }
 

@@ -13,8 +13,8 @@ import { errorText } from '../../../../core/utils/error-text';
 import type { Location } from '../../../home/data/models/location';
 import type { Product } from '../../../home/data/models/product';
 import { useHomeDefaultData } from '../../../home/presentation/providers/catalogue-queries';
-import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
-import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-page-is-shown';
+import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
+import { usePageIsShown } from '../../../../core/navigation/use-page-is-shown';
 import type { CreateOrderResponse } from '../../../orders/data/models/create-order-response';
 import { useOrderRepository } from '../../../orders/presentation/providers/order-repository-provider';
 import { verifyKeptPayment } from '../../../orders/presentation/providers/pending-payment-verification';
@@ -65,7 +65,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
   const razorpay = useRazorpayService();
   const checkoutContact = useCheckoutContact();
   const locations = useHomeDefaultData().data?.locations ?? noLocations;
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const storedLocationId = useStore(auth.store, (s) => s.locationId);
   const pendingPayments = useCell(pendingPaymentStoreProvider);
 

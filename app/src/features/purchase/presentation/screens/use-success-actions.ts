@@ -3,7 +3,7 @@ import { routePredicates, useNavigator } from '../../../../core/navigation/navig
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { useCell } from '../../../../core/state/container';
 import { errorText } from '../../../../core/utils/error-text';
-import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-page-is-shown';
+import { usePageIsShown } from '../../../../core/navigation/use-page-is-shown';
 import {
   useInvoiceDownloader,
   useOrderRepository,

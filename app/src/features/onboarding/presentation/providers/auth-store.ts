@@ -79,7 +79,9 @@ function registrationSession(data: JsonObject): Session {
   return { token, userId, locationId: undefined };
 }
 
-export class AuthNotifier {
+// The sign-in and registration flow: the session record in a Zustand store, and the actions that
+// change it. One per app, kept in the container.
+export class AuthStore {
   readonly store: StoreApi<AuthState>;
   private bootstrap: Promise<void> = Promise.resolve();
 
@@ -98,24 +100,20 @@ export class AuthNotifier {
 
   private build(): AuthState {
     // Deferred so the first write lands after the store exists and its first observers subscribe.
-    this.bootstrap = Promise.resolve().then(() => this._init());
+    this.bootstrap = Promise.resolve().then(() => this.readStoredSession());
     return initialAuthState;
   }
 
-  private async _init(): Promise<void> {
+  private async readStoredSession(): Promise<void> {
     try {
       const repository = this.readRepository();
       const token = await repository.getToken();
       const locationId = await repository.getLocationId();
-      const userId = token === undefined ? undefined : this._tryParseUserIdFromToken(token);
+      const userId = token === undefined ? undefined : tryParseUserIdFromToken(token);
       this.update({ isInitialized: true, token, userId, locationId });
     } catch {
       this.update({ isInitialized: true });
     }
-  }
-
-  private _tryParseUserIdFromToken(token: string): number | undefined {
-    return tryParseUserIdFromToken(token);
   }
 
   private update(patch: Partial<AuthState> = {}): void {
@@ -307,7 +305,7 @@ export class AuthNotifier {
   }
 }
 
-export const authNotifierProvider = cell(
-  'authNotifier',
-  (c) => new AuthNotifier(() => c.read(authRepositoryProvider)),
+export const authStoreCell = cell(
+  'authStore',
+  (c) => new AuthStore(() => c.read(authRepositoryProvider)),
 );

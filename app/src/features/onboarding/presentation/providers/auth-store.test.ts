@@ -6,7 +6,7 @@ import { tokenStorageFactoryProvider } from '../../../../core/storage/token-stor
 import { AuthRepository } from '../../data/repositories/auth-repository';
 import { fakeBackend } from '../../data/repositories/fake-backend';
 import type { AuthState } from '../../domain/models/auth-state';
-import { AuthNotifier, authNotifierProvider, tryParseUserIdFromToken } from './auth-notifier';
+import { AuthStore, authStoreCell, tryParseUserIdFromToken } from './auth-store';
 
 function base64Url(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -23,11 +23,11 @@ async function signedOut(seed?: (storage: TokenStorage) => Promise<void>) {
   await seed?.(storage);
   const backend = fakeBackend(storage);
   const repository = new AuthRepository(backend.client, storage);
-  const notifier = new AuthNotifier(() => repository);
-  await notifier.ready;
+  const auth = new AuthStore(() => repository);
+  await auth.ready;
   const states: AuthState[] = [];
-  notifier.store.subscribe((s) => states.push(s));
-  return { storage, backend, notifier, states };
+  auth.store.subscribe((s) => states.push(s));
+  return { storage, backend, auth, states };
 }
 
 describe('tryParseUserIdFromToken', () => {
@@ -66,10 +66,10 @@ describe('bootstrap', () => {
       overrideCell(tokenStorageFactoryProvider, () => storage),
       overrideCell(apiClientProvider, fakeBackend(storage).client),
     ]);
-    const notifier = container.read(authNotifierProvider);
-    expect(notifier.state.isInitialized).toBe(false);
-    await notifier.ready;
-    expect(notifier.state).toMatchObject({
+    const auth = container.read(authStoreCell);
+    expect(auth.state.isInitialized).toBe(false);
+    await auth.ready;
+    expect(auth.state).toMatchObject({
       isInitialized: true,
       token: jwt('{"userId":42}'),
       userId: 42,
@@ -78,8 +78,8 @@ describe('bootstrap', () => {
   });
 
   it('keeps a token whose user id cannot be read', async () => {
-    const { notifier } = await signedOut((s) => s.saveToken('opaque.token'));
-    expect(notifier.state).toMatchObject({
+    const { auth } = await signedOut((s) => s.saveToken('opaque.token'));
+    expect(auth.state).toMatchObject({
       isInitialized: true,
       token: 'opaque.token',
       userId: undefined,
@@ -97,26 +97,22 @@ describe('bootstrap', () => {
       await new Promise<void>((resolve) => (answerRead = resolve));
       return token;
     });
-    const notifier = new AuthNotifier(
-      () => new AuthRepository(fakeBackend(storage).client, storage),
-    );
+    const auth = new AuthStore(() => new AuthRepository(fakeBackend(storage).client, storage));
     await vi.waitFor(() => expect(storage.readToken).toHaveBeenCalled());
-    const loggedOut = notifier.logout();
+    const loggedOut = auth.logout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     answerRead();
-    await Promise.all([loggedOut, notifier.ready]);
-    expect(notifier.state).toMatchObject({ isInitialized: true, token: undefined });
+    await Promise.all([loggedOut, auth.ready]);
+    expect(auth.state).toMatchObject({ isInitialized: true, token: undefined });
     expect(storage.entries.has('auth_token')).toBe(false);
   });
 
   it('ends signed out and initialized when the store fails', async () => {
     const storage = new InMemoryTokenStorage();
     vi.spyOn(storage, 'readToken').mockRejectedValue(new Error('keystore locked'));
-    const notifier = new AuthNotifier(
-      () => new AuthRepository(fakeBackend(storage).client, storage),
-    );
-    await notifier.ready;
-    expect(notifier.state).toMatchObject({
+    const auth = new AuthStore(() => new AuthRepository(fakeBackend(storage).client, storage));
+    await auth.ready;
+    expect(auth.state).toMatchObject({
       isInitialized: true,
       token: undefined,
       error: undefined,
@@ -126,49 +122,49 @@ describe('bootstrap', () => {
 
 describe('session actions', () => {
   const session = { token: 'tok-1', userId: 42 };
-  it.each<[string, (n: AuthNotifier) => Promise<void>]>([
+  it.each<[string, (n: AuthStore) => Promise<void>]>([
     ['loginEmailPassword', (n) => n.loginEmailPassword('a@b.in', 'secret12')],
     ['verifyEmailOtpLogin', (n) => n.verifyEmailOtpLogin('a@b.in', '123456')],
     ['verifyPhoneOtpLogin', (n) => n.verifyPhoneOtpLogin('9876543210', '123456')],
   ])('%s stores the token before the state shows it', async (_name, action) => {
-    const { storage, backend, notifier, states } = await signedOut();
+    const { storage, backend, auth, states } = await signedOut();
     backend.reply({ status: 200, body: { data: { ...session, locationId: 3.0 } } });
     const save = vi.spyOn(storage, 'saveToken');
     const savesWhenShown: number[] = [];
-    notifier.store.subscribe((s, prev) => {
+    auth.store.subscribe((s, prev) => {
       if (s.token && !prev.token) savesWhenShown.push(save.mock.calls.length);
     });
-    await action(notifier);
+    await action(auth);
     expect(savesWhenShown).toEqual([1]);
     expect(states.map((s) => s.isLoading)).toEqual([true, false]);
-    expect(notifier.state).toMatchObject({ ...session, locationId: 3, isLoading: false });
+    expect(auth.state).toMatchObject({ ...session, locationId: 3, isLoading: false });
     expect([await storage.readToken(), await storage.readLocationId()]).toEqual(['tok-1', 3]);
   });
 
   it('a login without a location keeps the current one and stores none', async () => {
-    const { storage, backend, notifier } = await signedOut((s) => s.saveLocationId(8));
+    const { storage, backend, auth } = await signedOut((s) => s.saveLocationId(8));
     const saveLocation = vi.spyOn(storage, 'saveLocationId');
     backend.reply({ status: 200, body: { data: session } });
-    await notifier.loginEmailPassword('a@b.in', 'secret12');
-    expect(notifier.state.locationId).toBe(8);
+    await auth.loginEmailPassword('a@b.in', 'secret12');
+    expect(auth.state.locationId).toBe(8);
     expect(saveLocation).not.toHaveBeenCalled();
   });
 
   it('a login answer without a token stores nothing and fails', async () => {
-    const { storage, backend, notifier } = await signedOut();
+    const { storage, backend, auth } = await signedOut();
     backend.reply({ status: 200, body: { data: { userId: 42 } } });
-    await expect(notifier.loginEmailPassword('a@b.in', 'x')).rejects.toThrow();
+    await expect(auth.loginEmailPassword('a@b.in', 'x')).rejects.toThrow();
     expect(await storage.readToken()).toBeUndefined();
-    expect(notifier.state).toMatchObject({ isLoading: false, token: undefined });
-    expect(notifier.state.error).toBeTruthy();
+    expect(auth.state).toMatchObject({ isLoading: false, token: undefined });
+    expect(auth.state.error).toBeTruthy();
   });
 
   it('logout deletes the session; later requests carry no token', async () => {
-    const { storage, backend, notifier } = await signedOut();
+    const { storage, backend, auth } = await signedOut();
     backend.reply({ status: 200, body: { data: { ...session, locationId: 3 } } });
-    await notifier.loginEmailPassword('a@b.in', 'secret12');
-    await notifier.logout();
-    expect(notifier.state).toMatchObject({
+    await auth.loginEmailPassword('a@b.in', 'secret12');
+    await auth.logout();
+    expect(auth.state).toMatchObject({
       isInitialized: true,
       token: undefined,
       userId: undefined,
@@ -178,13 +174,13 @@ describe('session actions', () => {
       undefined,
       undefined,
     ]);
-    await notifier.loginPhoneOtp('9876543210');
+    await auth.loginPhoneOtp('9876543210');
     expect(backend.last!.headers.has('authorization')).toBe(false);
   });
 });
 
 describe('failures', () => {
-  it.each<[string, (n: AuthNotifier) => Promise<unknown>, boolean]>([
+  it.each<[string, (n: AuthStore) => Promise<unknown>, boolean]>([
     ['loginEmailPassword', (n) => n.loginEmailPassword('a@b.in', 'x'), true],
     ['loginEmailOtp', (n) => n.loginEmailOtp('a@b.in'), true],
     ['loginPhoneOtp', (n) => n.loginPhoneOtp('9876543210'), true],
@@ -197,9 +193,9 @@ describe('failures', () => {
     ['registerEmail', (n) => n.registerEmail('a@b.in'), false],
     ['verifyEmailOtp', (n) => n.verifyEmailOtp('a@b.in', '1'), false],
   ])('%s stores the message (raises: %s)', async (_name, action, raises) => {
-    const { backend, notifier, states } = await signedOut();
+    const { backend, auth, states } = await signedOut();
     backend.reply({ status: 400, body: { message: 'Nope' } });
-    const outcome = action(notifier);
+    const outcome = action(auth);
     if (raises) await expect(outcome).rejects.toMatchObject({ message: 'Nope' });
     else await expect(outcome).resolves.toBe(false);
     expect(states.map((s) => [s.isLoading, s.error])).toEqual([
@@ -209,77 +205,77 @@ describe('failures', () => {
   });
 
   it('a connection failure is stored with its own text', async () => {
-    const { backend, notifier } = await signedOut();
+    const { backend, auth } = await signedOut();
     backend.reply(() => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(notifier.loginEmailOtp('a@b.in')).rejects.toThrow('Failed to fetch');
-    expect(notifier.state).toMatchObject({ isLoading: false, error: 'Failed to fetch' });
+    await expect(auth.loginEmailOtp('a@b.in')).rejects.toThrow('Failed to fetch');
+    expect(auth.state).toMatchObject({ isLoading: false, error: 'Failed to fetch' });
   });
 });
 
 describe('registration', () => {
   it('moves through phone, code, e-mail, code and profile', async () => {
-    const { storage, backend, notifier } = await signedOut();
-    await expect(notifier.registerPhone('9876543210')).resolves.toBe(true);
-    expect(notifier.state).toMatchObject({ phoneNumber: '9876543210', isPhoneRegistered: true });
+    const { storage, backend, auth } = await signedOut();
+    await expect(auth.registerPhone('9876543210')).resolves.toBe(true);
+    expect(auth.state).toMatchObject({ phoneNumber: '9876543210', isPhoneRegistered: true });
 
     backend.reply({ status: 200, body: { data: { token: 'reg-tok', user_id: 42 } } });
-    await expect(notifier.verifyPhoneOtp('123456')).resolves.toBe(true);
+    await expect(auth.verifyPhoneOtp('123456')).resolves.toBe(true);
     expect(backend.last!.body).toEqual({ phonenumber: '9876543210', otp: '123456' });
-    expect(notifier.state).toMatchObject({ token: 'reg-tok', userId: 42, locationId: undefined });
+    expect(auth.state).toMatchObject({ token: 'reg-tok', userId: 42, locationId: undefined });
     expect(await storage.readToken()).toBe('reg-tok');
 
     backend.reply({ status: 200, body: {} });
-    await notifier.registerEmail('a@b.in');
-    expect(notifier.state.isRegistrationSuccess).toBe(true);
+    await auth.registerEmail('a@b.in');
+    expect(auth.state.isRegistrationSuccess).toBe(true);
 
     backend.reply({ status: 200, body: { data: { user_id: 43 } } });
-    await notifier.verifyEmailOtp('a@b.in', '654321');
-    expect(notifier.state).toMatchObject({ userId: 43, isEmailVerified: true });
+    await auth.verifyEmailOtp('a@b.in', '654321');
+    expect(auth.state).toMatchObject({ userId: 43, isEmailVerified: true });
 
-    await expect(notifier.updateProfile('Asha', 'female', 'Rao')).resolves.toBe(true);
+    await expect(auth.updateProfile('Asha', 'female', 'Rao')).resolves.toBe(true);
     expect(backend.last!.body).toMatchObject({ userid: 43 });
     expect(backend.last!.headers.get('authorization')).toBe('Bearer reg-tok');
-    expect(notifier.state).toMatchObject({ isProfileUpdated: true, isLoading: false });
+    expect(auth.state).toMatchObject({ isProfileUpdated: true, isLoading: false });
   });
 
   const noPhone = 'User details missing. Please restart registration.';
   const noSession = 'Authentication failed. Please restart.';
-  const profile = (n: AuthNotifier) => n.updateProfile('Asha', 'female', 'Rao');
-  it.each<[string, Partial<AuthState>, (n: AuthNotifier) => Promise<boolean>, string]>([
+  const profile = (n: AuthStore) => n.updateProfile('Asha', 'female', 'Rao');
+  it.each<[string, Partial<AuthState>, (n: AuthStore) => Promise<boolean>, string]>([
     ['verifyPhoneOtp without a phone number', {}, (n) => n.verifyPhoneOtp('123456'), noPhone],
     ['updateProfile without a session', {}, profile, noSession],
     ['updateProfile without a user id', { token: 'tok' }, profile, noSession],
     ['updateProfile without a token', { userId: 42 }, profile, noSession],
   ])('%s only sets the error', async (_name, seed, action, message) => {
-    const { backend, notifier, states } = await signedOut();
-    notifier.store.setState({ ...notifier.state, ...seed, isLoading: true }, true);
-    const before = notifier.state;
+    const { backend, auth, states } = await signedOut();
+    auth.store.setState({ ...auth.state, ...seed, isLoading: true }, true);
+    const before = auth.state;
     states.length = 0;
-    await expect(action(notifier)).resolves.toBe(false);
+    await expect(action(auth)).resolves.toBe(false);
     expect(backend.requests).toHaveLength(0);
     expect(states).toEqual([{ ...before, error: message }]);
   });
 
-  it.each<[keyof AuthState, (n: AuthNotifier) => void]>([
+  it.each<[keyof AuthState, (n: AuthStore) => void]>([
     ['isPhoneRegistered', (n) => n.resetPhoneRegistered()],
     ['isRegistrationSuccess', (n) => n.resetSuccess()],
     ['isEmailVerified', (n) => n.resetEmailVerified()],
   ])('resetting %s also clears a standing error', async (flag, reset) => {
-    const { notifier } = await signedOut();
-    notifier.store.setState({ ...notifier.state, [flag]: true, error: 'Old' }, true);
-    reset(notifier);
-    expect(notifier.state).toMatchObject({ [flag]: false, error: undefined });
+    const { auth } = await signedOut();
+    auth.store.setState({ ...auth.state, [flag]: true, error: 'Old' }, true);
+    reset(auth);
+    expect(auth.state).toMatchObject({ [flag]: false, error: undefined });
   });
 
   it('validateReferralCode never touches the state', async () => {
-    const { backend, notifier, states } = await signedOut();
+    const { backend, auth, states } = await signedOut();
     backend.reply({ status: 200, body: { data: { valid: true } } });
-    await expect(notifier.validateReferralCode('abc')).resolves.toEqual({ valid: true });
+    await expect(auth.validateReferralCode('abc')).resolves.toEqual({ valid: true });
     expect(backend.last!.query.get('code')).toBe('ABC');
     backend.reply({ status: 404, body: { message: 'Unknown code' } });
-    await expect(notifier.validateReferralCode('abc')).rejects.toMatchObject({
+    await expect(auth.validateReferralCode('abc')).rejects.toMatchObject({
       message: 'Unknown code',
     });
     expect(states).toHaveLength(0);
@@ -293,21 +289,21 @@ describe('setDefaultLocation', () => {
     [{ data: null }, 7],
     [{ data: { locationId: null } }, 7],
   ])('answered %j stores and sets %i', async (body, expected) => {
-    const { storage, backend, notifier, states } = await signedOut();
+    const { storage, backend, auth, states } = await signedOut();
     backend.reply({ status: 200, body });
-    await notifier.setDefaultLocation(7);
+    await auth.setDefaultLocation(7);
     expect(await storage.readLocationId()).toBe(expected);
-    expect(notifier.state.locationId).toBe(expected);
+    expect(auth.state.locationId).toBe(expected);
     expect(states.some((s) => s.isLoading)).toBe(false);
   });
 
   it('a refusal keeps the location, stores the message and raises', async () => {
-    const { backend, notifier } = await signedOut((s) => s.saveLocationId(2));
+    const { backend, auth } = await signedOut((s) => s.saveLocationId(2));
     backend.reply({ status: 400, body: { message: 'Location closed' } });
-    await expect(notifier.setDefaultLocation(7)).rejects.toMatchObject({
+    await expect(auth.setDefaultLocation(7)).rejects.toMatchObject({
       message: 'Location closed',
     });
-    expect(notifier.state).toMatchObject({
+    expect(auth.state).toMatchObject({
       locationId: 2,
       error: 'Location closed',
       isLoading: false,
