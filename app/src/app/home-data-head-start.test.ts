@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../core/state/query-client';
 import type { HomeDefaultData } from '../features/home/data/models/home-default-data';
 import type { HomeRepository } from '../features/home/data/repositories/home-repository';
-import { homeDefaultDataQueryKey } from '../features/home/presentation/providers/catalogue-queries';
+import { catalogueKeys } from '../features/home/queries/catalogue-queries';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
 import { AuthImageCache, imageRequestHeaders } from '../components/auth-image-cache';
 import { HomeDefaultData as Payload } from '../features/home/data/models/home-default-data';
@@ -18,7 +18,8 @@ function setUp(token: string | undefined) {
   );
   const repository = { getHomeDefaultData } as unknown as HomeRepository;
   const stop = startHomeDataWithSession(auth, client, repository);
-  const held = () => client.getQueryData<{ served: number }>(homeDefaultDataQueryKey)?.served;
+  const held = () =>
+    client.getQueryData<{ served: number }>(catalogueKeys.homeDefaultData())?.served;
   return { auth, getHomeDefaultData, stop, held };
 }
 
