@@ -24,13 +24,21 @@ function setUp(token: string | undefined) {
 }
 
 describe('startHomeDataWithSession', () => {
-  it('fetches at once for a known session and holds the answer for the home page', async () => {
-    const { getHomeDefaultData, held, stop } = setUp('a.b.c');
-    expect(getHomeDefaultData).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(held()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(held()).toBe(1);
-    stop();
+  it('fetches at once for a known session and holds the answer for the home page for 15 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { getHomeDefaultData, held, stop } = setUp('a.b.c');
+      expect(getHomeDefaultData).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(held()).toBe(1);
+      // Then, with no page observing it, the payload goes.
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.runOnlyPendingTimersAsync();
+      expect(held()).toBeUndefined();
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('waits for a sign-in, drops the payload at sign-out and fetches anew for the next session', async () => {
