@@ -20,7 +20,7 @@ import { queryClientProvider } from '../core/state/query-client';
 import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
 import { AppTheme } from '../core/theme/app-theme';
 import { appStyleCache } from '../core/theme/style-cache';
-import { companyInfoProvider } from '../features/company/presentation/providers/company-info-provider';
+import { companyInfoQuery } from '../features/company/queries/company-queries';
 import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
 import { authStoreCell } from '../features/onboarding/presentation/providers/auth-store';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
@@ -83,7 +83,7 @@ export function VeloMoraApp() {
   // The seller's record sits at the foot of the first pages; fetched with the app's own code
   // rather than after the page's, it is there before the page draws and never moves it.
   useEffect(() => {
-    void queryClient.prefetchQuery(companyInfoProvider(container));
+    void queryClient.prefetchQuery(companyInfoQuery(container));
   }, [queryClient, container]);
   useRefetchFailedOnReconnect();
   useEffect(

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { DeviceType, useDeviceType } from '../../../../core/responsive/responsive-helper';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { CompanyInfo } from '../../data/models/company-info';
-import { useCompanyInfo } from '../providers/company-info-provider';
+import { useCompanyInfo } from '../../queries/company-queries';
 
 const slate = (opacity: number) => `rgba(100, 116, 139, ${opacity})`;
 

@@ -1,5 +1,5 @@
 import type { Brand } from '../../data/models/brand';
-import { allBrandsProvider } from '../providers/brands-notifier';
+import { brandListQuery, useHomeRepository } from '../../queries/catalogue-queries';
 import { BrandCard } from '../widgets/brand-card';
 import { GroupListFullscreenModal } from './group-list-fullscreen-modal';
 
@@ -14,9 +14,7 @@ export function BrandListFullscreenModal({ title, onBrandTap }: BrandListFullscr
       title={title}
       subtitle="Showing all brands"
       emptyText="No brands found"
-      provider={allBrandsProvider}
-      itemsOf={(state) => state.brands}
-      fetchMore={(notifier) => notifier.fetchBrands()}
+      query={brandListQuery(useHomeRepository())}
       keyOf={(brand) => brand.id}
       renderItem={(brand) => <BrandCard brand={brand} onTap={() => onBrandTap(brand)} />}
     />

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Brand } from '../../data/models/brand';
 import { PaginatedResult } from '../../data/models/paginated-result';
 import { renderWithCatalogue } from '../pages/catalogue-test-harness';
-import { allProductsProvider } from '../providers/products-notifier';
 import { BrandListFullscreenModal } from './brand-list-fullscreen-modal';
 import { ProductListFullscreenModal } from './product-list-fullscreen-modal';
 
@@ -70,7 +69,6 @@ describe('catalogue list modals', () => {
         title="Trending Deals"
         subtitle="Priority Products"
         emptyMessage="No trending deals found in this pickup point."
-        productsProvider={allProductsProvider}
         onProductTap={() => undefined}
         locationId={4}
         isPriority

@@ -1,5 +1,5 @@
 import type { Category } from '../../data/models/category';
-import { allCategoriesProvider } from '../providers/categories-notifier';
+import { categoryListQuery, useHomeRepository } from '../../queries/catalogue-queries';
 import { CategoryCard } from '../widgets/category-card';
 import { GroupListFullscreenModal } from './group-list-fullscreen-modal';
 
@@ -17,9 +17,7 @@ export function CategoryListFullscreenModal({
       title={title}
       subtitle="Explore all categories"
       emptyText="No categories found"
-      provider={allCategoriesProvider}
-      itemsOf={(state) => state.categories}
-      fetchMore={(notifier) => notifier.fetchCategories()}
+      query={categoryListQuery(useHomeRepository())}
       keyOf={(category) => category.id}
       renderItem={(category) => (
         <CategoryCard category={category} onTap={() => onCategoryTap(category)} />

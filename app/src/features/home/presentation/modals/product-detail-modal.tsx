@@ -5,21 +5,20 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, type Navigator } from '../../../../core/navigation/navigator';
 import { useDeviceType } from '../../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import type { Product } from '../../data/models/product';
 import {
-  favouritesQueryKey,
+  catalogueKeys,
   useFavourites,
   useHomeRepository,
   useProductDetail,
-} from '../providers/catalogue-queries';
+} from '../../queries/catalogue-queries';
 import { BottomBuyBar, BuyBox, PricingCard, ProductHeader } from './product-detail/pricing';
 import { isFavourite } from './product-detail/product-detail-texts';
 import { ProductGallery } from './product-detail/product-gallery';
@@ -209,31 +208,30 @@ function useWishlist(productCode: string): { isFavourite: boolean; toggle: () =>
   const repository = useHomeRepository();
   const queryClient = useQueryClient();
   const favourites = useFavourites();
-  const isMounted = useIsMounted();
   const snackBar = useSnackBar();
   const [localFlag, setLocalFlag] = useState(false);
   const busy = useRef(false);
   const current = isFavourite(productCode, favourites.data, localFlag);
+  const { mutate } = useMutation({
+    mutationFn: (adding: boolean) =>
+      adding ? repository.addFavourite(productCode) : repository.removeFavourite(productCode),
+    // The list is fetched again even when the page has closed meanwhile.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: catalogueKeys.favourites() }),
+    onSettled: () => {
+      busy.current = false;
+    },
+  });
 
   const toggle = useCallback(() => {
     if (busy.current) return;
     busy.current = true;
     const adding = !current;
-    const call = adding
-      ? repository.addFavourite(productCode)
-      : repository.removeFavourite(productCode);
-    call
-      .then(() => {
-        if (isMounted()) setLocalFlag(adding);
-        void queryClient.invalidateQueries({ queryKey: favouritesQueryKey });
-      })
-      .catch((error: unknown) => {
-        if (isMounted()) snackBar.showError(errorText(error));
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  }, [current, repository, productCode, isMounted, queryClient, snackBar]);
+    // The heart and the message belong to this page: one closed meanwhile gets neither.
+    mutate(adding, {
+      onSuccess: () => setLocalFlag(adding),
+      onError: (error) => snackBar.showError(errorText(error)),
+    });
+  }, [current, mutate, snackBar]);
 
   return { isFavourite: current, toggle };
 }

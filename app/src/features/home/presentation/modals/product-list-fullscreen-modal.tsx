@@ -1,10 +1,12 @@
-import { useLayoutEffect } from 'react';
-import { useStore } from 'zustand';
-import { useAutoDisposeCell } from '../../../../core/state/auto-dispose-cell';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { Product } from '../../data/models/product';
-import type { ProductsCell } from '../providers/products-notifier';
+import { useCatalogueList } from '../../hooks/use-catalogue-list';
+import {
+  favouriteListQuery,
+  productListQuery,
+  useHomeRepository,
+} from '../../queries/catalogue-queries';
 import { getAspectRatio, ProductCard } from '../widgets/product-card';
 import { ProductEmptyState } from '../widgets/product-empty-state';
 import { CatalogueListScaffold } from './catalogue-list-scaffold';
@@ -14,7 +16,8 @@ export interface ProductListFullscreenModalProps {
   readonly title: string;
   readonly subtitle: string;
   readonly emptyMessage: string;
-  readonly productsProvider: ProductsCell;
+  // The catalogue's products under the filters below, or the customer's favourites (no filters).
+  readonly source?: 'catalogue' | 'favourites';
   readonly onProductTap: (product: Product) => void;
   readonly locationId?: number;
   readonly brandId?: number;
@@ -26,22 +29,20 @@ export function ProductListFullscreenModal({
   title,
   subtitle,
   emptyMessage,
-  productsProvider,
+  source = 'catalogue',
   onProductTap,
   locationId,
   brandId,
   categoryId,
   isPriority,
 }: ProductListFullscreenModalProps) {
-  const notifier = useAutoDisposeCell(productsProvider, undefined);
-  const state = useStore(notifier.store);
-  const { deviceType } = useResponsive();
-
-  // Filters are fixed when the list opens; the first page is asked for before the first paint.
-  useLayoutEffect(
-    () => notifier.updateFilters({ brandId, categoryId, isPriority, locationId }),
-    [notifier, brandId, categoryId, isPriority, locationId],
+  const repository = useHomeRepository();
+  const list = useCatalogueList(
+    source === 'favourites'
+      ? favouriteListQuery(repository)
+      : productListQuery(repository, { brandId, categoryId, isPriority, locationId }),
   );
+  const { deviceType } = useResponsive();
 
   return (
     <CatalogueListScaffold
@@ -49,10 +50,10 @@ export function ProductListFullscreenModal({
       subtitle={subtitle}
       translucentBar
       pageColor={AppColors.surface}
-      items={state.products}
-      isLoading={state.isLoading}
-      hasMore={state.hasMore}
-      onLoadMore={() => void notifier.fetchProducts().catch(() => undefined)}
+      items={list.items}
+      isLoading={list.isLoading}
+      hasMore={list.hasMore}
+      onLoadMore={list.loadMore}
       columns={productColumns[deviceType]}
       cellRatio={getAspectRatio(deviceType)}
       keyOf={(product) => product.id}
@@ -61,8 +62,8 @@ export function ProductListFullscreenModal({
       )}
       spinnerAtTop
       empty={<ProductEmptyState message={emptyMessage} />}
-      error={state.error}
-      onRetry={() => notifier.retry()}
+      error={list.error}
+      onRetry={list.retry}
     />
   );
 }

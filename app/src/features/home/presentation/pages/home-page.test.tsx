@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, type ReactNode } from 'react';
@@ -68,6 +68,9 @@ function renderHome({
   return {
     getHomeDefaultData,
     authRepository,
+    // The page settles its pickup point once the stored session has been read: awaited after
+    // the page has its payload, the page's step has run before the test goes on.
+    settled: () => act(() => auth.ready),
     sheets,
     pushed,
     navigator,
@@ -107,7 +110,7 @@ describe('HomePage initial pickup point', () => {
     const home = renderHome({ stored: 2, answeredFor: 2 });
 
     expect(await screen.findByText('Koregaon, Pune')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await home.settled();
     expect(home.getHomeDefaultData).toHaveBeenCalledTimes(1);
     expect(home.authRepository.setDefaultLocation).not.toHaveBeenCalled();
     expect(home.sheets).toHaveLength(0);
@@ -184,7 +187,7 @@ describe('HomePage initial pickup point', () => {
     const home = renderHome({ stored: undefined, locations: [] });
 
     expect(await screen.findByText('Kettle')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await home.settled();
     expect(home.sheets).toHaveLength(0);
     expect(screen.getByText('Select Pickup Point')).toBeVisible();
   });

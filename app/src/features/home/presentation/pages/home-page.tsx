@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
@@ -7,11 +7,10 @@ import { useCell } from '../../../../core/state/container';
 import { AppBackground } from '../../../../core/theme/app-background';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import type { HomeDefaultData } from '../../data/models/home-default-data';
 import type { Location } from '../../data/models/location';
-import { homeDefaultDataQueryKey, useHomeDefaultData } from '../providers/catalogue-queries';
+import { catalogueKeys, useHomeDefaultData } from '../../queries/catalogue-queries';
 import { HomeAppBar } from '../widgets/home-app-bar';
 import { AfterFirstScreen, useInTurn } from '../widgets/after-first-screen';
 import { HomeFooter } from '../widgets/home-footer';
@@ -35,14 +34,13 @@ export function HomePage() {
   const navigator = useNavigator();
   const queryClient = useQueryClient();
   const auth = useCell(authStoreCell);
-  const isMounted = useIsMounted();
   const snackBar = useSnackBar();
   const { data } = useHomeDefaultData();
   const [selectedLocation, setSelectedLocation] = useState<Location>();
   // Async steps read the selection as it is now, not as it was when they started.
   const selected = useRef<Location | undefined>(undefined);
   const initialLocationDone = useRef(false);
-  const actions = useHomeActions(selectedLocation, isMounted);
+  const actions = useHomeActions(selectedLocation);
   // What lies below the hero is drawn once the hero's picture is on the screen, so the first
   // screen's largest picture does not wait for the whole page's layout.
   const [heroShown, setHeroShown] = useState(false);
@@ -56,7 +54,7 @@ export function HomePage() {
     setSelectedLocation(location);
   }, []);
 
-  const _setSelectedLocation = useCallback(
+  const changeLocation = useCallback(
     async (location: Location) => {
       select(location);
       try {
@@ -64,30 +62,36 @@ export function HomePage() {
       } catch {
         // The selection stays; the payload is fetched again all the same.
       }
-      await queryClient.invalidateQueries({ queryKey: homeDefaultDataQueryKey });
+      await queryClient.invalidateQueries({ queryKey: catalogueKeys.homeDefaultData() });
     },
     [auth, queryClient, select],
   );
 
   // A point chosen in the sheet is saved before it is shown: if the backend refuses it, the
   // bar keeps the previous point (which the payload still follows) and the sheet stays open.
-  const _saveChosenLocation = useCallback(
-    async (location: Location): Promise<boolean> => {
-      try {
-        await auth.setDefaultLocation(location.id);
-        return true;
-      } catch (error) {
-        if (isMounted()) snackBar.showError(errorText(error));
-        return false;
-      }
-    },
-    [auth, isMounted, snackBar],
+  const { mutate: save } = useMutation({
+    mutationFn: (location: Location) => auth.setDefaultLocation(location.id),
+  });
+  // Answers whether the point was saved; a page gone meanwhile shows nothing and the sheet that
+  // waits on the answer is gone with it.
+  const saveChosenLocation = useCallback(
+    (location: Location) =>
+      new Promise<boolean>((resolve) =>
+        save(location, {
+          onSuccess: () => resolve(true),
+          onError: (error) => {
+            snackBar.showError(errorText(error));
+            resolve(false);
+          },
+        }),
+      ),
+    [save, snackBar],
   );
 
-  const _showLocationPicker = useCallback(
+  const showLocationPicker = useCallback(
     async (force = false) => {
       const locations =
-        queryClient.getQueryData<HomeDefaultData>(homeDefaultDataQueryKey)?.locations ?? [];
+        queryClient.getQueryData<HomeDefaultData>(catalogueKeys.homeDefaultData())?.locations ?? [];
       if (locations.length === 0) return;
       const picked = await navigator.showBottomSheet<Location>(
         (close) => (
@@ -95,40 +99,44 @@ export function HomePage() {
             locations={locations}
             selectedId={selected.current?.id}
             force={force}
-            onPick={_saveChosenLocation}
+            onPick={saveChosenLocation}
             onClose={close}
           />
         ),
         { isDismissible: !force, enableDrag: !force, label: 'Select Pickup Point' },
       );
-      if (!picked || !isMounted()) return;
+      if (!picked) return;
       selected.current = picked;
       setSelectedLocation(picked);
-      await queryClient.invalidateQueries({ queryKey: homeDefaultDataQueryKey });
+      await queryClient.invalidateQueries({ queryKey: catalogueKeys.homeDefaultData() });
     },
-    [navigator, queryClient, isMounted, _saveChosenLocation],
+    [navigator, queryClient, saveChosenLocation],
   );
 
   // Once per page, on the first payload: reuse the stored pickup point or insist on one.
   useEffect(() => {
-    if (initialLocationDone.current || !data) return;
-    initialLocationDone.current = true;
+    if (initialLocationDone.current || !data) return undefined;
     const locations = data.locations;
-    void (async () => {
-      // A cold start straight onto this page may beat the stored session's first read.
-      await auth.ready;
-      if (!isMounted()) return;
+    let dropped = false;
+    // A cold start straight onto this page may beat the stored session's first read. A run
+    // dropped before it (the page gone, or the effect run again) leaves the step to its successor.
+    void auth.ready.then(async () => {
+      if (dropped || initialLocationDone.current) return;
+      initialLocationDone.current = true;
       const stored = auth.state.locationId;
       const known = stored === undefined ? undefined : locations.find((l) => l.id === stored);
       // The backend already answered for the stored point: nothing to tell it again and
       // nothing to fetch again, so the page is drawn from the first payload.
       if (known && data.locationId === known.id) select(known);
-      else if (known) await _setSelectedLocation(known);
-      else if (!selected.current) await _showLocationPicker(true);
-    })();
-  }, [data, auth, isMounted, select, _setSelectedLocation, _showLocationPicker]);
+      else if (known) await changeLocation(known);
+      else if (!selected.current) await showLocationPicker(true);
+    });
+    return () => {
+      dropped = true;
+    };
+  }, [data, auth, select, changeLocation, showLocationPicker]);
 
-  const openPicker = useCallback(() => void _showLocationPicker(), [_showLocationPicker]);
+  const openPicker = useCallback(() => void showLocationPicker(), [showLocationPicker]);
   const searchActions = {
     onProductTap: actions.showProductDetails,
     onBrandTap: actions.showBrandDetails,

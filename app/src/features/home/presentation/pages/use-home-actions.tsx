@@ -6,12 +6,6 @@ import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
 import type { Location } from '../../data/models/location';
 import type { Product } from '../../data/models/product';
-import {
-  allProductsProvider,
-  brandProductsProvider,
-  categoryProductsProvider,
-  favouriteProductsProvider,
-} from '../providers/products-notifier';
 import { useSingleOpening, WhenShown } from '../widgets/when-shown';
 
 // Each full-screen list comes in its own chunk, fetched when first opened.
@@ -48,10 +42,7 @@ export interface HomeActions {
 }
 
 // The home page's openers; each pushes its target as a full-screen route over the current top.
-export function useHomeActions(
-  selectedLocation: Location | undefined,
-  isMounted: () => boolean,
-): HomeActions {
+export function useHomeActions(selectedLocation: Location | undefined): HomeActions {
   const navigator = useNavigator();
   const auth = useCell(authStoreCell);
   const opening = useSingleOpening();
@@ -73,7 +64,6 @@ export function useHomeActions(
           title={category.name}
           subtitle="Products"
           emptyMessage="There are no products available for this category right now."
-          productsProvider={categoryProductsProvider}
           onProductTap={showProductDetails}
           categoryId={category.id}
         />
@@ -86,7 +76,6 @@ export function useHomeActions(
           title={brand.name}
           subtitle="Products"
           emptyMessage="There are no products available for this brand right now."
-          productsProvider={brandProductsProvider}
           onProductTap={showProductDetails}
           locationId={selectedLocation?.id}
           brandId={brand.id}
@@ -102,7 +91,6 @@ export function useHomeActions(
           emptyMessage={`There are no products available for ${
             selectedLocation?.displayName ?? 'this pickup point'
           } right now.`}
-          productsProvider={allProductsProvider}
           onProductTap={showProductDetails}
           locationId={selectedLocation?.id}
         />
@@ -115,7 +103,6 @@ export function useHomeActions(
           title="Trending Deals"
           subtitle="Priority Products"
           emptyMessage="No trending deals found in this pickup point."
-          productsProvider={allProductsProvider}
           onProductTap={showProductDetails}
           locationId={selectedLocation?.id}
           isPriority
@@ -139,7 +126,7 @@ export function useHomeActions(
           title="My Favourite"
           subtitle="Products"
           emptyMessage="You have no favourite products yet."
-          productsProvider={favouriteProductsProvider}
+          source="favourites"
           onProductTap={showProductDetails}
         />
       ));
@@ -163,7 +150,6 @@ export function useHomeActions(
     };
 
     const showProfileMenu = () => {
-      if (!isMounted()) return;
       const label = auth.state.phoneNumber ?? 'Customer';
       open(() => (
         <ProfileFullscreenModal
@@ -187,5 +173,5 @@ export function useHomeActions(
       showAllBrands,
       showProfileMenu,
     };
-  }, [navigator, auth, opening, selectedLocation, isMounted]);
+  }, [navigator, auth, opening, selectedLocation]);
 }

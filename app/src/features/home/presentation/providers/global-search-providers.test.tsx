@@ -11,7 +11,7 @@ import {
 import { createQueryClient } from '../../../../core/state/query-client';
 import { HomeDefaultData } from '../../data/models/home-default-data';
 import { HomeRepository, homeRepositoryProvider } from '../../data/repositories/home-repository';
-import { homeDefaultDataProvider } from './catalogue-queries';
+import { homeDefaultDataQuery } from '../../queries/catalogue-queries';
 import {
   searchCatalogue,
   useGlobalSearchQuery,
@@ -85,7 +85,7 @@ describe('useGlobalSearchResults', () => {
     expect(result.current.results.isEmpty).toBe(true);
     expect(fetch).not.toHaveBeenCalled();
 
-    await act(() => client.fetchQuery(homeDefaultDataProvider(repository)));
+    await act(() => client.fetchQuery(homeDefaultDataQuery(repository)));
     await waitFor(() =>
       expect(result.current.results.categories.map((c) => c.name)).toEqual(['Kitchen']),
     );

@@ -8,7 +8,7 @@ import {
   emptyGlobalSearchResults,
   type GlobalSearchResults,
 } from '../../domain/models/global-search-results';
-import { homeDefaultDataProvider, useHomeRepository } from './catalogue-queries';
+import { homeDefaultDataQuery, useHomeRepository } from '../../queries/catalogue-queries';
 
 // The text of the search field, shared by the two bars that show it.
 export class GlobalSearchQueryNotifier {
@@ -56,6 +56,6 @@ export function useGlobalSearchQuery(): GlobalSearchQueryNotifier {
 // itself, so opening the panel over a failed payload starts no request.
 export function useGlobalSearchResults(): GlobalSearchResults {
   const query = useStore(useGlobalSearchQuery().store);
-  const { data } = useQuery({ ...homeDefaultDataProvider(useHomeRepository()), enabled: false });
+  const { data } = useQuery({ ...homeDefaultDataQuery(useHomeRepository()), enabled: false });
   return useMemo(() => searchCatalogue(query, data), [query, data]);
 }

@@ -6,7 +6,6 @@ import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { warmAfterFirstInteraction } from '../../../../core/utils/warm-up';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
@@ -59,7 +58,6 @@ export function GlobalSearchBar({
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const isMounted = useIsMounted();
 
   // Mounted from the first focus on, so the chunk is fetched while the customer types.
   const [panelWanted, setPanelWanted] = useState(false);
@@ -114,7 +112,7 @@ export function GlobalSearchBar({
           onBlur={() => {
             clearTimeout(closeTimer.current);
             closeTimer.current = setTimeout(() => {
-              if (isMounted() && document.activeElement !== inputRef.current) setShown(false);
+              if (document.activeElement !== inputRef.current) setShown(false);
             }, closeDelayMs);
           }}
           inputProps={{ 'aria-label': hintText, role: 'searchbox' }}

@@ -15,7 +15,7 @@ import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { CompanyInfo } from '../../../company/data/models/company-info';
-import { useCompanyInfo } from '../../../company/presentation/providers/company-info-provider';
+import { useCompanyInfo } from '../../../company/queries/company-queries';
 import { TopWaveClipper, useClipPath } from './wave-clippers';
 
 export interface HomeFooterProps {

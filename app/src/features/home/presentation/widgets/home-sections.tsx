@@ -9,7 +9,7 @@ import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
 import type { Product } from '../../data/models/product';
-import { useHomeDefaultData } from '../providers/catalogue-queries';
+import { useHomeDefaultData } from '../../queries/catalogue-queries';
 import { BentoBrandGrid, BentoCategoryGrid } from './bento-group-grid';
 import { BentoProductGrid } from './bento-product-grid';
 import { heroAspectRatio, HomeHero } from './home-hero';

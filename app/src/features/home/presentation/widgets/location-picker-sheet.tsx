@@ -13,7 +13,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import type { Location } from '../../data/models/location';
@@ -37,13 +36,12 @@ export function LocationPickerSheet({
 }: LocationPickerSheetProps) {
   const t = useAppTypography();
   const [saving, setSaving] = useState<number | undefined>(undefined);
-  const isMounted = useIsMounted();
 
   const pick = async (location: Location) => {
     if (saving !== undefined) return;
     setSaving(location.id);
     const saved = await onPick(location);
-    if (!isMounted()) return;
+    // A sheet closed meanwhile ignores both: its close finds no route and its state is gone.
     setSaving(undefined);
     if (saved) onClose(location);
   };

@@ -12,7 +12,7 @@ import { useCell } from '../../../../core/state/container';
 import { errorText } from '../../../../core/utils/error-text';
 import type { Location } from '../../../home/data/models/location';
 import type { Product } from '../../../home/data/models/product';
-import { useHomeDefaultData } from '../../../home/presentation/providers/catalogue-queries';
+import { useHomeDefaultData } from '../../../home/queries/catalogue-queries';
 import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { usePageIsShown } from '../../../../core/navigation/use-page-is-shown';
 import type { CreateOrderResponse } from '../../../orders/data/models/create-order-response';

@@ -1,11 +1,11 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../../../core/network/api-client';
-import { createQueryClient } from '../../../../core/state/query-client';
-import { HomeDefaultData } from '../../data/models/home-default-data';
-import { Product } from '../../data/models/product';
-import { HomeRepository } from '../../data/repositories/home-repository';
-import { homeDefaultDataProvider, productDetailProvider } from './catalogue-queries';
+import type { ApiClient } from '../../../core/network/api-client';
+import { createQueryClient } from '../../../core/state/query-client';
+import { HomeDefaultData } from '../data/models/home-default-data';
+import { Product } from '../data/models/product';
+import { HomeRepository } from '../data/repositories/home-repository';
+import { homeDefaultDataQuery, productDetailQuery } from './catalogue-queries';
 
 const payload = (name: string) => HomeDefaultData.fromJson({ data: { brand: [{ id: 1, name }] } });
 
@@ -19,19 +19,19 @@ beforeEach(() => {
   repository = new HomeRepository({} as ApiClient);
 });
 
-function observe(options: ReturnType<typeof homeDefaultDataProvider>) {
+function observe(options: ReturnType<typeof homeDefaultDataQuery>) {
   const observer = new QueryObserver(client, options);
   const results: ReturnType<typeof observer.getCurrentResult>[] = [];
   const stop = observer.subscribe((result) => results.push(result));
   return { observer, results, stop };
 }
 
-describe('homeDefaultDataProvider', () => {
+describe('homeDefaultDataQuery', () => {
   it('is shared while observed and fetched anew after the last observer goes', async () => {
     const spy = vi.spyOn(repository, 'getHomeDefaultData').mockResolvedValue(payload('Acme'));
-    const first = observe(homeDefaultDataProvider(repository));
+    const first = observe(homeDefaultDataQuery(repository));
     await vi.waitFor(() => expect(first.observer.getCurrentResult().isSuccess).toBe(true));
-    const second = observe(homeDefaultDataProvider(repository));
+    const second = observe(homeDefaultDataQuery(repository));
     expect(second.observer.getCurrentResult().data?.brands[0]?.name).toBe('Acme');
     expect(spy).toHaveBeenCalledTimes(1);
 
@@ -39,10 +39,10 @@ describe('homeDefaultDataProvider', () => {
     second.stop();
     await macrotask();
     expect(
-      client.getQueryCache().find({ queryKey: homeDefaultDataProvider(repository).queryKey }),
+      client.getQueryCache().find({ queryKey: homeDefaultDataQuery(repository).queryKey }),
     ).toBeUndefined();
 
-    const third = observe(homeDefaultDataProvider(repository));
+    const third = observe(homeDefaultDataQuery(repository));
     await vi.waitFor(() => expect(third.observer.getCurrentResult().isSuccess).toBe(true));
     expect(spy).toHaveBeenCalledTimes(2);
     third.stop();
@@ -52,10 +52,10 @@ describe('homeDefaultDataProvider', () => {
     vi.spyOn(repository, 'getHomeDefaultData')
       .mockResolvedValueOnce(payload('Old'))
       .mockResolvedValueOnce(payload('New'));
-    const { observer, results, stop } = observe(homeDefaultDataProvider(repository));
+    const { observer, results, stop } = observe(homeDefaultDataQuery(repository));
     await vi.waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
 
-    await client.invalidateQueries({ queryKey: homeDefaultDataProvider(repository).queryKey });
+    await client.invalidateQueries({ queryKey: homeDefaultDataQuery(repository).queryKey });
 
     const names = results.map((r) => [r.isFetching, r.data?.brands[0]?.name]);
     expect(names).toContainEqual([true, 'Old']);
@@ -64,16 +64,16 @@ describe('homeDefaultDataProvider', () => {
   });
 });
 
-describe('productDetailProvider', () => {
+describe('productDetailQuery', () => {
   it('keeps one member per product code', async () => {
     const spy = vi
       .spyOn(repository, 'getProductDetail')
       .mockImplementation(async (code) =>
         Product.fromJson({ id: 1, product_code: code, product_name: code }),
       );
-    await client.fetchQuery(productDetailProvider(repository, 'A/1'));
-    await client.fetchQuery(productDetailProvider(repository, 'B'));
-    await client.fetchQuery(productDetailProvider(repository, 'A/1'));
+    await client.fetchQuery(productDetailQuery(repository, 'A/1'));
+    await client.fetchQuery(productDetailQuery(repository, 'B'));
+    await client.fetchQuery(productDetailQuery(repository, 'A/1'));
     expect(spy.mock.calls).toEqual([['A/1'], ['B']]);
   });
 });
