@@ -10,7 +10,7 @@ import {
   type AuthNotifier,
 } from '../../../onboarding/presentation/providers/auth-notifier';
 import type { OrderRepository } from '../../data/repositories/order-repository';
-import { orderRepositoryOf } from './order-repository-provider';
+import { orderRepositoryOf } from '../../hooks/use-order-repository';
 
 // The verification of a kept payment, sent exactly as it was the first time.
 export function verifyKeptPayment(
