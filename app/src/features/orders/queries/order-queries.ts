@@ -17,13 +17,14 @@ export const orderKeys = {
   detail: (orderId: number) => [...orderKeys.all, 'detail', orderId] as const,
 };
 
-// Nothing is kept between visits and nothing is retried: a failed load shows its error with
+// Every opening fetches the list afresh; nothing is retried: a failed load shows its error with
 // "Retry" at once.
 export function orderListQuery(repository: OrderRepository) {
   return queryOptions({
     queryKey: orderKeys.list(),
     queryFn: () => repository.getOrders(),
     ...autoDisposedQuery,
+    refetchOnMount: 'always',
     retry: false,
   });
 }
