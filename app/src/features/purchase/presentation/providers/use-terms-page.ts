@@ -65,7 +65,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
 
   const { pay } = payment;
   const proceedToPurchase = useCallback(async () => {
-    if (!accepted || !selected) return;
+    if (!accepted || processing || !selected) return;
     setError(undefined);
     try {
       // Cancelled, failed or dismissed: back to idle without a word; the order stays unpaid.
@@ -109,7 +109,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
     } catch (caught) {
       if (isShown()) setError(errorText(caught));
     }
-  }, [accepted, selected, pay, product, kind, isShown, navigator]);
+  }, [accepted, processing, selected, pay, product, kind, isShown, navigator]);
 
   const proceed = useCallback(() => void proceedToPurchase(), [proceedToPurchase]);
 
