@@ -6,10 +6,12 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { useContainer } from '../../../core/state/container';
 import { autoDisposedQuery } from '../../../core/state/query-client';
 import type { OrderListItem } from '../data/models/order-list-item';
 import type { OrderRepository } from '../data/repositories/order-repository';
 import { useOrderRepository } from '../hooks/use-order-repository';
+import { resendKeptPayments } from '../presentation/providers/pending-payment-verification';
 
 export const orderKeys = {
   all: ['orders'] as const,
@@ -48,6 +50,22 @@ export function useOrder(initial: OrderListItem) {
     ...orderDetailsQuery(useOrderRepository(), initial.orderId),
     initialData: initial,
     staleTime: Infinity,
+  });
+}
+
+// Only a shown list is fetched: a closed screen fetches nothing.
+export function refetchShownOrderList(client: QueryClient): Promise<void> {
+  return client.refetchQueries({ queryKey: orderKeys.list(), exact: true, type: 'active' });
+}
+
+// Sends the customer's payments kept unanswered again; the list is fetched again once the
+// backend has recorded one.
+export function useResendKeptPaymentsMutation() {
+  const container = useContainer();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => resendKeptPayments(container),
+    onSuccess: (recorded) => (recorded ? refetchShownOrderList(client) : undefined),
   });
 }
 

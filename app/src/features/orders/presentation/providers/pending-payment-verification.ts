@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
 import {
   pendingPaymentStoreProvider,
   resendPendingPayments,
   type PendingPayment,
 } from '../../../../core/services/pending-payments';
-import { useContainer, type AppContainer } from '../../../../core/state/container';
+import type { AppContainer } from '../../../../core/state/container';
 import {
   authNotifierProvider,
   type AuthNotifier,
@@ -53,9 +52,4 @@ export async function resendKeptPayments(container: AppContainer): Promise<boole
   } catch {
     return false;
   }
-}
-
-export function useResendKeptPayments(): () => Promise<boolean> {
-  const container = useContainer();
-  return useCallback(() => resendKeptPayments(container), [container]);
 }

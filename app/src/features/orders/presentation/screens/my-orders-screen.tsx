@@ -14,8 +14,11 @@ import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { errorText } from '../../../../core/utils/error-text';
 import type { OrderListItem } from '../../data/models/order-list-item';
-import { orderKeys, useOrderList } from '../../queries/order-queries';
-import { useResendKeptPayments } from '../providers/pending-payment-verification';
+import {
+  refetchShownOrderList,
+  useOrderList,
+  useResendKeptPaymentsMutation,
+} from '../../queries/order-queries';
 
 import { OrderCard } from '../widgets/order-card';
 import { OrdersStatsCard } from '../widgets/orders-stats-card';
@@ -30,19 +33,9 @@ export function MyOrdersScreen() {
   const { refetch } = orders;
   // A reload drops the answer of the one before it.
   const loadOrders = useCallback(() => refetch(), [refetch]);
-  // Only while the list is shown: a closed screen fetches nothing.
-  const reloadShownList = useCallback(
-    () => queryClient.refetchQueries({ queryKey: orderKeys.list(), exact: true, type: 'active' }),
-    [queryClient],
-  );
 
-  const resendKeptPayments = useResendKeptPayments();
-  useEffect(() => {
-    // A payment kept unanswered is sent again; the list is fetched again once it is recorded.
-    void resendKeptPayments().then((recorded) => {
-      if (recorded) void reloadShownList();
-    });
-  }, [resendKeptPayments, reloadShownList]);
+  const { mutate: resendKeptPayments } = useResendKeptPaymentsMutation();
+  useEffect(() => resendKeptPayments(), [resendKeptPayments]);
 
   // A second tap before the details cover the list must not stack a second copy.
   const opening = useRef(false);
@@ -51,7 +44,7 @@ export function MyOrdersScreen() {
     opening.current = true;
     void openOrderDetails(navigator, order).then(() => {
       opening.current = false;
-      void reloadShownList();
+      void refetchShownOrderList(queryClient);
     });
   };
 
