@@ -1,16 +1,15 @@
-import { useCallback } from 'react';
 import {
   pendingPaymentStoreProvider,
   resendPendingPayments,
   type PendingPayment,
 } from '../../../../core/services/pending-payments';
-import { useContainer, type AppContainer } from '../../../../core/state/container';
+import type { AppContainer } from '../../../../core/state/container';
 import {
   authStoreCell,
   type AuthStore,
 } from '../../../onboarding/presentation/providers/auth-store';
 import type { OrderRepository } from '../../data/repositories/order-repository';
-import { orderRepositoryOf } from './order-repository-provider';
+import { orderRepositoryOf } from '../../hooks/use-order-repository';
 
 // The verification of a kept payment, sent exactly as it was the first time.
 export function verifyKeptPayment(
@@ -53,9 +52,4 @@ export async function resendKeptPayments(container: AppContainer): Promise<boole
   } catch {
     return false;
   }
-}
-
-export function useResendKeptPayments(): () => Promise<boolean> {
-  const container = useContainer();
-  return useCallback(() => resendKeptPayments(container), [container]);
 }

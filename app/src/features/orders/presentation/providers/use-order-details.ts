@@ -1,28 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { shopWebAddress } from '../../../../core/config/shop-url';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { platformProvider } from '../../../../core/platform/platform-provider';
-import { useRazorpayService } from '../../../../core/services/razorpay-service';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
-import {
-  type PendingPayment,
-  pendingPaymentStoreProvider,
-  verifyOnPress,
-} from '../../../../core/services/pending-payments';
 import { useCell } from '../../../../core/state/container';
 import { errorTextAll } from '../../../../core/utils/error-text';
 import { textOf } from '../../../../core/utils/json-fields';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
-import { OrderSuccessScreen } from '../../../purchase/presentation/screens/order-success-screen';
+import { usePageIsShown } from '../../../../core/navigation/use-page-is-shown';
 import { GenerateReferralSheet } from '../../../referral/presentation/modals/generate-referral-sheet';
 import type { OrderListItem } from '../../data/models/order-list-item';
 import type { ReferralInfo } from '../../data/models/referral-info';
+import { useCheckoutPayment } from '../../hooks/use-checkout-payment';
+import { useInvoiceDownload } from '../../hooks/use-invoice-download';
+import { useDeleteReferralMutation, useOrder, useRefetchOrder } from '../../queries/order-queries';
+import type { OrderDetailsOpener } from '../screens/order-success-details';
+import { OrderSuccessScreen } from '../screens/order-success-screen';
 import { confirmDeleteReferral } from '../widgets/delete-referral-dialog';
 import { firstItem, referralShareText } from '../widgets/order-rules';
-import { useInvoiceDownloader, useOrderRepository } from './order-repository-provider';
-import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
-import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
-import { verifyKeptPayment } from './pending-payment-verification';
 
 export interface OrderDetails {
   readonly currentOrder: OrderListItem;
@@ -37,11 +31,6 @@ export interface OrderDetails {
   readonly payBalance: () => Promise<void>;
 }
 
-function required(value: string | undefined, what: string): string {
-  if (value === undefined || value === '') throw new Error(`The payment's ${what} is missing`);
-  return value;
-}
-
 function productInfoText(order: OrderListItem, key: string): string | undefined {
   const value = firstItem(order)?.productInfo?.[key];
   return value === undefined || value === null ? undefined : textOf(value);
@@ -54,55 +43,46 @@ function firstImage(order: OrderListItem): string | undefined {
   return first === undefined || first === null ? undefined : textOf(first);
 }
 
+function gatewayOrderId(data: Record<string, unknown>): string {
+  const value = data.razorpay_order_id;
+  const text = value === undefined || value === null ? '' : textOf(value);
+  if (text === '') throw new Error('Payment order id is missing');
+  return text;
+}
+
 // The state and actions of one opened order: refresh, invoice, referrals and the balance payment.
-export function useOrderDetails(initial: OrderListItem): OrderDetails {
+// `openDetails` is how the success screen after a balance payment opens the details again.
+export function useOrderDetails(
+  initial: OrderListItem,
+  openDetails: OrderDetailsOpener,
+): OrderDetails {
   const navigator = useNavigator();
-  const orderRepository = useOrderRepository();
-  const razorpay = useRazorpayService();
   const platform = useCell(platformProvider);
   const snackBar = useSnackBar();
-  const invoice = useInvoiceDownloader();
-  const checkoutContact = useCheckoutContact();
-  const isMounted = useIsMounted();
-  const auth = useCell(authStoreCell);
-  const pendingPayments = useCell(pendingPaymentStoreProvider);
-  const [currentOrder, setCurrentOrder] = useState(initial);
-  const [busy, setBusyState] = useState(false);
-  const [downloadingInvoice, setDownloadingInvoice] = useState(false);
-  // The latest values for async work that outlives a render.
-  const order = useRef(initial);
-  const busyRef = useRef(false);
+  const isShown = usePageIsShown();
+  const invoice = useInvoiceDownload();
+  const orderQuery = useOrder(initial);
+  const currentOrder = orderQuery.data;
+  const refetchOrder = useRefetchOrder();
+  const payment = useCheckoutPayment();
+  // The latest order for async work that outlives a render.
+  const order = useRef(currentOrder);
+  order.current = currentOrder;
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
+  // Fetches this order alone, and only while it is shown; the shown order stays when that fails.
   const refreshOrder = useCallback(async () => {
-    setBusy(true);
     try {
-      const orders = await orderRepository().getOrders();
-      const fresh = orders.find((o) => o.orderId === order.current.orderId);
-      if (!fresh) throw new Error('Order not found');
-      if (!isMounted()) return;
-      order.current = fresh;
-      setCurrentOrder(fresh);
-      setBusy(false);
+      await refetchOrder(order.current.orderId);
     } catch (error) {
-      if (!isMounted()) return;
-      setBusy(false);
-      snackBar.showError(errorTextAll(error));
+      if (isShown()) snackBar.showError(errorTextAll(error));
     }
-  }, [orderRepository, isMounted, setBusy, snackBar]);
+  }, [refetchOrder, isShown, snackBar]);
 
-  const downloadInvoice = useCallback(() => {
-    if (downloadingInvoice) return;
-    setDownloadingInvoice(true);
-    const { orderCode, orderId } = order.current;
-    void invoice(orderCode, orderId).finally(() => {
-      if (isMounted()) setDownloadingInvoice(false);
-    });
-  }, [downloadingInvoice, invoice, isMounted]);
+  const deletion = useDeleteReferralMutation(refreshOrder);
+  const busy = orderQuery.isFetching || deletion.isPending || payment.paying;
+
+  const { download } = invoice;
+  const downloadInvoice = useCallback(() => download(order.current), [download]);
 
   // The history page and the sheet open once per tap burst, until they close again.
   const covered = useRef(false);
@@ -112,9 +92,9 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
     covered.current = true;
     void navigator.pushNamed('/referrals', { orderId: order.current.orderId }).then(() => {
       covered.current = false;
-      if (isMounted()) void refreshOrder();
+      void refreshOrder();
     });
-  }, [navigator, isMounted, refreshOrder]);
+  }, [navigator, refreshOrder]);
 
   const addReferral = useCallback(async () => {
     const current = order.current;
@@ -127,8 +107,8 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
     } finally {
       covered.current = false;
     }
-    if (isMounted()) await refreshOrder();
-  }, [navigator, isMounted, refreshOrder]);
+    await refreshOrder();
+  }, [navigator, refreshOrder]);
 
   const shareReferral = useCallback(
     async (referral: ReferralInfo) => {
@@ -136,138 +116,77 @@ export function useOrderDetails(initial: OrderListItem): OrderDetails {
         const outcome = await platform.shareSheet.shareText(
           referralShareText(referral, shopWebAddress()),
         );
-        if (outcome === 'copied' && isMounted()) {
+        if (outcome === 'copied' && isShown()) {
           snackBar.showSuccess('Invitation copied to clipboard');
         }
       } catch (error) {
-        if (isMounted()) snackBar.showError(errorTextAll(error));
+        if (isShown()) snackBar.showError(errorTextAll(error));
       }
     },
-    [platform, isMounted, snackBar],
+    [platform, isShown, snackBar],
   );
 
-  const deleteReferral = useCallback(
-    async (referralId: number) => {
-      setBusy(true);
-      try {
-        await orderRepository().deleteReferral(referralId);
-      } catch (error) {
-        if (!isMounted()) return;
-        setBusy(false);
-        snackBar.showError(errorTextAll(error));
-        return;
-      }
-      await refreshOrder();
-    },
-    [orderRepository, isMounted, setBusy, snackBar, refreshOrder],
-  );
-
+  const { mutateAsync: deleteReferral } = deletion;
   const confirmDelete = useCallback(
     async (referral: ReferralInfo) => {
-      if (await confirmDeleteReferral(navigator)) await deleteReferral(referral.id);
+      if (!(await confirmDeleteReferral(navigator))) return;
+      try {
+        await deleteReferral(referral.id);
+      } catch (error) {
+        if (isShown()) snackBar.showError(errorTextAll(error));
+      }
     },
-    [navigator, deleteReferral],
+    [navigator, deleteReferral, isShown, snackBar],
   );
 
-  // A charge whose verification got no answer: the next press sends it again instead of
-  // opening a second checkout.
-  const kept = useRef<PendingPayment | undefined>(undefined);
-
+  const { pay } = payment;
   const payBalance = useCallback(async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    const userId = auth.state.userId;
+    if (busy) return;
+    const current = order.current;
+    const productImage = firstImage(current);
+    const productName = productInfoText(current, 'product_name');
     try {
-      const repository = orderRepository();
-      const current = order.current;
-      // Any kept payment of this order goes first: it may be the down payment itself.
-      const earlier =
-        kept.current ??
-        (userId === undefined
-          ? undefined
-          : (await pendingPayments.list(userId)).find((p) => p.orderId === current.orderId));
-      let payment: PendingPayment;
-      if (earlier) {
-        payment = earlier;
-      } else {
-        const contact = checkoutContact();
-        const data = await repository.initializePayment(current.orderId);
-        const gatewayOrder = data.razorpay_order_id;
-        const razorpayOrderId = required(
-          gatewayOrder === undefined || gatewayOrder === null ? undefined : textOf(gatewayOrder),
-          'gateway order',
-        );
-        const amount = current.balanceAmount;
-        const response = await razorpay.openCheckout({
-          amount,
-          contact: contact.phone,
+      await pay({
+        // Any kept payment of this order goes first: it may be the down payment itself.
+        isKept: (kept) => kept.orderId === current.orderId,
+        gatewayOrder: async (repository) => ({
+          orderId: current.orderId,
+          orderCode: current.orderCode,
+          razorpayOrderId: gatewayOrderId(await repository.initializePayment(current.orderId)),
+          amount: current.balanceAmount,
           description: `Balance payment for ${current.orderCode}`,
-          email: contact.email,
-          razorpayOrderId,
-        });
-        if (!response) {
-          if (isMounted()) setBusy(false);
-          return;
-        }
-        const productImage = firstImage(current);
-        const productName = productInfoText(current, 'product_name');
-        payment = {
-          orderId: current.orderId,
-          orderCode: current.orderCode,
-          paymentId: required(response.paymentId, 'payment id'),
-          signature: required(response.signature, 'signature'),
-          razorpayOrderId: response.orderId ?? razorpayOrderId,
-          amount,
-          purpose: 'balance',
-          ...(productImage !== undefined && { productImage }),
-          ...(productName !== undefined && { productName }),
-        };
-        // Kept before it is sent, so a closed app cannot lose a captured payment.
-        if (userId !== undefined) await pendingPayments.keep(userId, payment);
-      }
-      await verifyOnPress(
-        pendingPayments,
-        userId,
-        payment,
-        (p) => verifyKeptPayment(repository, p),
-        (p) => (kept.current = p),
-      );
-      await refreshOrder();
-      const productImage = payment.productImage ?? firstImage(current);
-      const productName = payment.productName ?? productInfoText(current, 'product_name');
-      OrderSuccessScreen.showPaymentSuccess(
-        { navigator, isShown: isMounted },
-        {
-          orderCode: current.orderCode,
-          orderId: current.orderId,
-          paymentId: payment.paymentId,
-          amountPaid: payment.amount,
-          ...(productImage !== undefined && { productImage }),
-          ...(productName !== undefined && { productName }),
+          keep: {
+            purpose: 'balance',
+            ...(productImage !== undefined && { productImage }),
+            ...(productName !== undefined && { productName }),
+          },
+        }),
+        onVerified: async (paid) => {
+          await refreshOrder();
+          const image = paid.productImage ?? productImage;
+          const name = paid.productName ?? productName;
+          OrderSuccessScreen.showPaymentSuccess(
+            { navigator, isShown, openDetails },
+            {
+              orderCode: current.orderCode,
+              orderId: current.orderId,
+              paymentId: paid.paymentId,
+              amountPaid: paid.amount,
+              ...(image !== undefined && { productImage: image }),
+              ...(name !== undefined && { productName: name }),
+            },
+          );
         },
-      );
+      });
     } catch (error) {
-      if (!isMounted()) return;
-      setBusy(false);
-      snackBar.showError(errorTextAll(error));
+      if (isShown()) snackBar.showError(errorTextAll(error));
     }
-  }, [
-    auth,
-    pendingPayments,
-    orderRepository,
-    checkoutContact,
-    razorpay,
-    isMounted,
-    setBusy,
-    refreshOrder,
-    navigator,
-    snackBar,
-  ]);
+  }, [busy, pay, refreshOrder, navigator, isShown, openDetails, snackBar]);
 
   return {
     currentOrder,
     busy,
-    downloadingInvoice,
+    downloadingInvoice: invoice.downloading,
     refreshOrder,
     downloadInvoice,
     openHistory,

@@ -5,63 +5,37 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppPageBar, AppPageBarRefresh } from '../../../../components/app-page-bar';
 import { PullToRefresh } from '../../../../components/pull-to-refresh';
-import { useNavigator, type Navigator } from '../../../../core/navigation/navigator';
+import { useNavigator } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import type { OrderListItem } from '../../data/models/order-list-item';
-import { useInvoiceDownloader, useOrderRepository } from '../providers/order-repository-provider';
-import { useResendKeptPayments } from '../providers/pending-payment-verification';
+import {
+  refetchShownOrderList,
+  useOrderList,
+  useResendKeptPaymentsMutation,
+} from '../../queries/order-queries';
 
 import { OrderCard } from '../widgets/order-card';
 import { OrdersStatsCard } from '../widgets/orders-stats-card';
-import { openOrderDetails } from './open-order-details';
-
-type OrdersLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly error: string }
-  | { readonly state: 'done'; readonly orders: readonly OrderListItem[] };
+import { openOrderDetails } from './order-details-screen';
 
 // Every order of the customer, fetched afresh on each opening and after the details close.
 export function MyOrdersScreen() {
   const t = useAppTypography();
   const navigator = useNavigator();
-  const orderRepository = useOrderRepository();
-  const downloadInvoice = useInvoiceDownloader();
-  const isMounted = useIsMounted();
-  const [orders, setOrders] = useState<OrdersLoad>({ state: 'loading' });
-  // Only the latest load may publish; an earlier one's late answer is dropped.
-  const latest = useRef(0);
+  const queryClient = useQueryClient();
+  const orders = useOrderList();
+  const { refetch } = orders;
+  // A reload drops the answer of the one before it.
+  const loadOrders = useCallback(() => refetch(), [refetch]);
 
-  const loadOrders = useCallback((): Promise<void> => {
-    const id = ++latest.current;
-    setOrders({ state: 'loading' });
-    return orderRepository()
-      .getOrders()
-      .then(
-        (list) => {
-          if (isMounted() && latest.current === id) setOrders({ state: 'done', orders: list });
-        },
-        (error: unknown) => {
-          if (isMounted() && latest.current === id) {
-            setOrders({ state: 'failed', error: errorText(error) });
-          }
-        },
-      );
-  }, [orderRepository, isMounted]);
-
-  const resendKeptPayments = useResendKeptPayments();
-  useEffect(() => {
-    void loadOrders();
-    // A payment kept unanswered is sent again; the list is fetched again once it is recorded.
-    void resendKeptPayments().then((recorded) => {
-      if (recorded && isMounted()) void loadOrders();
-    });
-  }, [loadOrders, resendKeptPayments, isMounted]);
+  const { mutate: resendKeptPayments } = useResendKeptPaymentsMutation();
+  useEffect(() => resendKeptPayments(), [resendKeptPayments]);
 
   // A second tap before the details cover the list must not stack a second copy.
   const opening = useRef(false);
@@ -70,35 +44,39 @@ export function MyOrdersScreen() {
     opening.current = true;
     void openOrderDetails(navigator, order).then(() => {
       opening.current = false;
-      if (isMounted()) void loadOrders();
+      void refetchShownOrderList(queryClient);
     });
   };
 
+  // Every load, the first and each reload, shows the spinner until its answer arrives.
+  const loading = orders.isFetching || orders.isPending;
+
   let body;
-  if (orders.state === 'loading') {
+  if (loading) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading orders" />
       </Box>
     );
-  } else if (orders.state === 'failed') {
+  } else if (orders.isError) {
     body = (
       <MessageColumn role="alert">
         <ErrorOutlineRounded sx={{ fontSize: 56, color: AppColors.error }} />
         <Typography sx={t.heading({ size: 18 })}>Failed to load orders</Typography>
-        <Typography sx={t.caption()}>{orders.error}</Typography>
+        <Typography sx={t.caption()}>{errorText(orders.error)}</Typography>
         <Button variant="contained" onClick={() => void loadOrders()} sx={{ py: '10px' }}>
           Retry
         </Button>
       </MessageColumn>
     );
   } else {
+    const list = orders.data;
     body = (
       <>
         <Box sx={{ px: '16px', pt: '16px', width: '100%', maxWidth: 880, mx: 'auto' }}>
-          <OrdersStatsCard orders={orders.orders} />
+          <OrdersStatsCard orders={list} />
         </Box>
-        {orders.orders.length === 0 ? (
+        {list.length === 0 ? (
           <EmptyOrders onStartShopping={() => navigator.pop()} />
         ) : (
           <PullToRefresh onRefresh={loadOrders} sx={{ flex: 1, minHeight: 0 }}>
@@ -116,13 +94,9 @@ export function MyOrdersScreen() {
                 gap: '16px',
               }}
             >
-              {orders.orders.map((order) => (
+              {list.map((order) => (
                 <li key={order.orderId}>
-                  <OrderCard
-                    order={order}
-                    onOpen={() => open(order)}
-                    onDownloadInvoice={() => downloadInvoice(order.orderCode, order.orderId)}
-                  />
+                  <OrderCard order={order} onOpen={() => open(order)} />
                 </li>
               ))}
             </Box>
@@ -144,12 +118,7 @@ export function MyOrdersScreen() {
     >
       <AppPageBar
         title="My Orders"
-        actions={
-          <AppPageBarRefresh
-            disabled={orders.state === 'loading'}
-            onRefresh={() => void loadOrders()}
-          />
-        }
+        actions={<AppPageBarRefresh disabled={loading} onRefresh={() => void loadOrders()} />}
       />
       {body}
     </Box>
@@ -211,9 +180,4 @@ function MessageColumn({
       {children}
     </Box>
   );
-}
-
-// Pushes the order list as a full-screen page over the current top.
-export function openMyOrders(navigator: Navigator): Promise<unknown> {
-  return navigator.push(() => <MyOrdersScreen />);
 }

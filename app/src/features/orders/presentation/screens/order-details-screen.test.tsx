@@ -19,7 +19,8 @@ import { OrderListItem } from '../../data/models/order-list-item';
 import { orderJson, renderOrdersView, type Routes } from '../orders-test-harness';
 import { OrderDetailsScreen } from './order-details-screen';
 
-const list = 'GET /api/v1/customer/orders/list';
+// A refresh fetches the one order, not the list.
+const detail = 'GET /api/v1/customer/orders/42';
 const initialize = 'POST /api/v1/customer/orders/initialize-payment';
 const verify = 'POST /api/v1/customer/orders/verify-payment';
 
@@ -46,7 +47,7 @@ describe('OrderDetailsScreen', () => {
       {
         [initialize]: { body: { data: { razorpay_order_id: 'order_gw_1' } } },
         [verify]: { body: { data: { order_id: 42, status: 'paid' } } },
-        [list]: { body: { data: [settled] } },
+        [detail]: { body: { data: settled } },
       },
       { gateway: new FakeCheckoutGateway({ kind: 'success' }) },
     );
@@ -106,7 +107,9 @@ describe('OrderDetailsScreen', () => {
   });
 
   it('keeps the order on screen when a refresh no longer finds it', async () => {
-    const view = renderDetails(orderJson(), { [list]: { body: { data: [] } } });
+    const view = renderDetails(orderJson(), {
+      [detail]: { status: 404, body: { message: 'Order not found' } },
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Refresh Order' }));
     await waitFor(() =>
       expect(view.snackBar()).toMatchObject({ message: 'Order not found', tone: 'error' }),
@@ -129,7 +132,7 @@ describe('OrderDetailsScreen', () => {
       orderJson({ referrals: [referral] }),
       {
         'GET /api/v1/customer/referral/5': { body: { data: { id: 5, deleted: true } } },
-        [list]: { body: { data: [orderJson()] } },
+        [detail]: { body: { data: orderJson() } },
       },
       { dialogAnswer: answer },
     );
@@ -146,7 +149,7 @@ describe('OrderDetailsScreen', () => {
 
   it('refreshes the order when the referral history closes', async () => {
     const view = renderDetails(orderJson(), {
-      [list]: { body: { data: [orderJson({ status: 'processing' })] } },
+      [detail]: { body: { data: orderJson({ status: 'processing' }) } },
     });
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(view.opened[0]).toMatchObject({
@@ -201,7 +204,7 @@ describe('OrderDetailsScreen', () => {
             if (down) throw unanswered();
             return { body: { data: { order_id: 42, status: 'paid' } } };
           },
-          [list]: { body: { data: [orderJson({ balance_amount: 0 })] } },
+          [detail]: { body: { data: orderJson({ balance_amount: 0 }) } },
         },
         { gateway: new FakeCheckoutGateway({ kind: 'success' }), overrides },
       );
@@ -241,7 +244,7 @@ describe('OrderDetailsScreen', () => {
       orderJson(),
       {
         [verify]: { body: { data: { order_id: 42, status: 'confirmed' } } },
-        [list]: { body: { data: [orderJson({ balance_amount: 16000 })] } },
+        [detail]: { body: { data: orderJson({ balance_amount: 16000 }) } },
       },
       { gateway: new FakeCheckoutGateway({ kind: 'success' }), overrides },
     );

@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { AppPageBar } from '../../../../components/app-page-bar';
 import { OrderType } from '../../../../core/constants/order-enums';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
+import type { Navigator } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
 import type { OrderListItem } from '../../data/models/order-list-item';
 import { useOrderDetails } from '../providers/use-order-details';
@@ -30,7 +31,7 @@ export interface OrderDetailsScreenProps {
 
 export function OrderDetailsScreen({ order: initial }: OrderDetailsScreenProps) {
   const { isMobile } = useResponsive();
-  const details = useOrderDetails(initial);
+  const details = useOrderDetails(initial, replaceWithOrderDetails);
   const order = details.currentOrder;
   const payLabel = balanceButtonLabel(order);
 
@@ -122,4 +123,17 @@ export function OrderDetailsScreen({ order: initial }: OrderDetailsScreenProps) 
       )}
     </Box>
   );
+}
+
+// Pushes the details of an order; resolves when they close, by any means.
+export function openOrderDetails(navigator: Navigator, order: OrderListItem): Promise<unknown> {
+  return navigator.push(() => <OrderDetailsScreen order={order} />);
+}
+
+// The details in place of the screen on top (the success screen's "View Order Details").
+export function replaceWithOrderDetails(
+  navigator: Navigator,
+  order: OrderListItem,
+): Promise<unknown> {
+  return navigator.pushReplacement(() => <OrderDetailsScreen order={order} />);
 }

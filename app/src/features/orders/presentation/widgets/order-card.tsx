@@ -8,16 +8,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AuthNetworkImage } from '../../../../components/auth-network-image';
 import { StatusColors } from '../../../../core/constants/enumeration';
 import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { appConfigUtilProvider } from '../../../../core/utils/app-config-util';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { useAuthToken } from '../../../home/presentation/widgets/use-auth-token';
 import type { OrderListItem } from '../../data/models/order-list-item';
+import { useInvoiceDownload } from '../../hooks/use-invoice-download';
 import {
   cardImageReference,
   cardProductName,
@@ -33,8 +33,6 @@ import { OrderStatusBadge } from './order-status-badge';
 export interface OrderCardProps {
   readonly order: OrderListItem;
   readonly onOpen: () => void;
-  // Reports its own outcome and never throws.
-  readonly onDownloadInvoice: () => Promise<void>;
 }
 
 // A darker red than the failure snack bars, readable as small bold text on white.
@@ -42,27 +40,18 @@ const pendingRed = '#DC2626';
 
 const bag = <ShoppingBagOutlined sx={{ color: AppColors.muted }} />;
 
-export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) {
+export function OrderCard({ order, onOpen }: OrderCardProps) {
   const t = useAppTypography();
   const util = useCell(appConfigUtilProvider);
   const token = useAuthToken();
-  const isMounted = useIsMounted();
-  const [downloading, setDownloading] = useState(false);
+  const invoice = useInvoiceDownload();
+  const downloading = invoice.downloading;
   const image = cardImageReference(order);
   const more = moreItemsText(order);
   const pending = pendingToPayText(order);
   const chip = paymentChip(order);
   const title = cardTitle(order);
   const titleId = useId();
-
-  const downloadInvoice = async () => {
-    setDownloading(true);
-    try {
-      await onDownloadInvoice();
-    } finally {
-      if (isMounted()) setDownloading(false);
-    }
-  };
 
   return (
     <Box
@@ -202,7 +191,7 @@ export function OrderCard({ order, onOpen, onDownloadInvoice }: OrderCardProps) 
                   <DescriptionOutlined />
                 )
               }
-              onClick={() => void downloadInvoice()}
+              onClick={() => invoice.download(order)}
               sx={{ position: 'relative', zIndex: 1, py: '4px', px: '12px', borderRadius: '8px' }}
             >
               Invoice

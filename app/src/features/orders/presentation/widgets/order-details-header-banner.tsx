@@ -6,8 +6,6 @@ import { AppColors } from '../../../../core/theme/app-theme';
 import { useAuthToken } from '../../../home/presentation/widgets/use-auth-token';
 import { useClipPath, WaveClipper } from '../../../home/presentation/widgets/wave-clippers';
 
-const monospace = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
-
 function Placeholder() {
   return (
     <Box
@@ -68,48 +66,6 @@ export function OrderDetailsHeaderBanner({
           />
         </>
       )}
-    </Box>
-  );
-}
-
-// A label on the left and its value on the right, as receipts and detail cards show them.
-export function DetailRow({
-  label,
-  value,
-  emphasised = false,
-  monospaced = false,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly emphasised?: boolean;
-  readonly monospaced?: boolean;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'baseline',
-        gap: '12px',
-        py: '4px',
-      }}
-    >
-      <Box component="span" sx={{ fontSize: 13, color: AppColors.muted }}>
-        {label}
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          fontSize: monospaced ? 12 : 13,
-          fontFamily: monospaced ? monospace : undefined,
-          fontWeight: emphasised ? 700 : 600,
-          color: emphasised ? AppColors.text : alpha(AppColors.text, 0.8),
-          textAlign: 'right',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {value}
-      </Box>
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,6 +10,7 @@ import {
   createAppContainer,
   overrideCell,
 } from '../../../../core/state/container';
+import { queryClientProvider } from '../../../../core/state/query-client';
 import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
 import { OrderConfirmationPage } from './order-confirmation-page';
 
@@ -41,9 +43,11 @@ function renderPage(
   } as unknown as Navigator;
   render(
     <AppContainerProvider container={container}>
-      <NavigatorContext.Provider value={navigator}>
-        <OrderConfirmationPage queryParameters={queryParameters} />
-      </NavigatorContext.Provider>
+      <QueryClientProvider client={container.read(queryClientProvider)}>
+        <NavigatorContext.Provider value={navigator}>
+          <OrderConfirmationPage queryParameters={queryParameters} />
+        </NavigatorContext.Provider>
+      </QueryClientProvider>
     </AppContainerProvider>,
   );
   return { sent, navigator };

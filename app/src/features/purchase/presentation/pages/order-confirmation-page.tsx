@@ -4,16 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { routePredicates, useNavigator } from '../../../../core/navigation/navigator';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import {
   useOrderRepository,
   type VerifyPaymentRequest,
-} from '../../../orders/presentation/providers/order-repository-provider';
+} from '../../../orders/hooks/use-order-repository';
 
 export type ConfirmationState =
   | { readonly kind: 'loading' }
@@ -44,6 +44,17 @@ export function confirmationRequest(
   };
 }
 
+function confirmationState(verification: {
+  readonly data?: VerifyPaymentRequest | undefined;
+  readonly error: unknown;
+  readonly isError: boolean;
+}): ConfirmationState {
+  if (verification.isError) return { kind: 'failed', error: errorText(verification.error) };
+  const request = verification.data;
+  if (request === undefined) return { kind: 'loading' };
+  return { kind: 'confirmed', orderId: request.orderId, paymentId: request.razorpayPaymentId };
+}
+
 export interface OrderConfirmationPageProps {
   // The decoded query parameters of the route name.
   readonly queryParameters: Readonly<Record<string, string>>;
@@ -53,8 +64,14 @@ export interface OrderConfirmationPageProps {
 export function OrderConfirmationPage({ queryParameters }: OrderConfirmationPageProps) {
   const navigator = useNavigator();
   const orderRepository = useOrderRepository();
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<ConfirmationState>({ kind: 'loading' });
+  const verification = useMutation({
+    mutationFn: async (params: Readonly<Record<string, string>>) => {
+      const request = confirmationRequest(params);
+      await orderRepository.verifyPayment(request);
+      return request;
+    },
+  });
+  const { mutate } = verification;
   const params = useRef(queryParameters);
   const started = useRef(false);
 
@@ -62,22 +79,10 @@ export function OrderConfirmationPage({ queryParameters }: OrderConfirmationPage
     // Once per page: leaving and reopening the link is what verifies again.
     if (started.current) return;
     started.current = true;
-    const processConfirmation = async () => {
-      try {
-        const request = confirmationRequest(params.current);
-        await orderRepository().verifyPayment(request);
-        if (!isMounted()) return;
-        setState({
-          kind: 'confirmed',
-          orderId: request.orderId,
-          paymentId: request.razorpayPaymentId,
-        });
-      } catch (error) {
-        if (isMounted()) setState({ kind: 'failed', error: errorText(error) });
-      }
-    };
-    void processConfirmation();
-  }, [orderRepository, isMounted]);
+    mutate(params.current);
+  }, [mutate]);
+
+  const state = confirmationState(verification);
 
   return (
     <Box

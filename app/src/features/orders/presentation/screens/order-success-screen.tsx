@@ -10,14 +10,17 @@ import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { ConfettiLayer } from './confetti-layer';
 import { cssEasing, elasticOut } from './confetti';
-import type { OrderSuccessDetails } from './order-success-details';
+import type { OrderDetailsOpener, OrderSuccessDetails } from './order-success-details';
 import { ReceiptCard } from './receipt-card';
-import { useSuccessActions } from './use-success-actions';
+import { useSuccessActions } from '../../hooks/use-success-actions';
 
 // The view that opens the screen: it must still be shown, or nothing happens.
 export interface ScreenContext {
   readonly navigator: Navigator;
   readonly isShown: () => boolean;
+  // "View Order Details": the details screen opens this one after a balance payment, so it is
+  // handed in rather than imported.
+  readonly openDetails: OrderDetailsOpener;
 }
 
 // What a new purchase hands over: the order the backend created.
@@ -41,9 +44,15 @@ const screenCss = `
   .vm-success, .vm-success-check, .vm-success-card { animation: none; }
 }`;
 
-export function OrderSuccessView({ details }: { readonly details: OrderSuccessDetails }) {
+export function OrderSuccessView({
+  details,
+  openDetails,
+}: {
+  readonly details: OrderSuccessDetails;
+  readonly openDetails: OrderDetailsOpener;
+}) {
   const platform = useCell(platformProvider);
-  const actions = useSuccessActions(details);
+  const actions = useSuccessActions(details, openDetails);
 
   useEffect(() => {
     void platform.haptics.impact('heavy');
@@ -166,10 +175,10 @@ export function OrderSuccessView({ details }: { readonly details: OrderSuccessDe
 }
 
 // Replaces everything above the first route (the home page stays beneath).
-function _navigate(context: ScreenContext, details: OrderSuccessDetails): void {
+function showSuccess(context: ScreenContext, details: OrderSuccessDetails): void {
   if (!context.isShown()) return;
   void context.navigator.pushAndRemoveUntil(
-    () => <OrderSuccessView details={details} />,
+    () => <OrderSuccessView details={details} openDetails={context.openDetails} />,
     routePredicates.isFirst,
   );
 }
@@ -182,7 +191,7 @@ export const OrderSuccessScreen = {
     productImage?: string,
     productName?: string,
   ): void {
-    _navigate(context, {
+    showSuccess(context, {
       orderId: response.orderId,
       orderCode: response.orderCode,
       amountPaid: response.payableAmount,
@@ -203,6 +212,6 @@ export const OrderSuccessScreen = {
       readonly amountPaid: number;
     },
   ): void {
-    _navigate(context, { ...payment, title: 'Payment Successful! 🎉' });
+    showSuccess(context, { ...payment, title: 'Payment Successful! 🎉' });
   },
 };

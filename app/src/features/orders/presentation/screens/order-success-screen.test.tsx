@@ -14,7 +14,6 @@ import {
 } from '../../../home/presentation/pages/catalogue-test-harness';
 import { fakeBackend, type Reply } from '../../../onboarding/data/repositories/fake-backend';
 import { confettiColors, confettiPieces } from './confetti';
-import { orderDetailsOpenerProvider } from './order-details-link';
 import { OrderSuccessScreen } from './order-success-screen';
 
 const zevivOrder = { orderId: 31, orderCode: 'VM-31', totalAmount: 1180, payableAmount: 118.25 };
@@ -43,7 +42,7 @@ function show(
   env: ReturnType<typeof setUp>,
   open: (context: Parameters<typeof OrderSuccessScreen.show>[0]) => void,
 ) {
-  open({ navigator: env.navigator, isShown: () => true });
+  open({ navigator: env.navigator, isShown: () => true, openDetails: env.openDetails });
   const push = vi.mocked(env.navigator.pushAndRemoveUntil);
   expect(push).toHaveBeenCalledTimes(1);
   const [builder, predicate] = push.mock.calls[0] ?? [];
@@ -56,7 +55,6 @@ function show(
     overrides: [
       overrideCell(apiClientProvider, env.backend.client),
       overrideCell(platformProvider, env.platform),
-      overrideCell(orderDetailsOpenerProvider, env.openDetails),
     ],
   });
 }
@@ -103,7 +101,11 @@ describe('OrderSuccessScreen', () => {
 
   it('opens nothing when the view that asked is gone', () => {
     const env = setUp();
-    OrderSuccessScreen.show({ navigator: env.navigator, isShown: () => false }, zevivOrder, 'p');
+    OrderSuccessScreen.show(
+      { navigator: env.navigator, isShown: () => false, openDetails: env.openDetails },
+      zevivOrder,
+      'p',
+    );
     expect(env.navigator.pushAndRemoveUntil).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import { apiClientProvider } from '../../../../core/network/api-client-provider'
 import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { appConfigUtilProvider } from '../../../../core/utils/app-config-util';
-import { paymentMoney } from '../../domain/models/purchase-amounts';
+import { money } from '../widgets/order-rules';
 import type { OrderSuccessDetails } from './order-success-details';
 
 const green = '#15803D';
@@ -67,7 +67,7 @@ export function ReceiptCard({ details }: { readonly details: OrderSuccessDetails
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, color: AppColors.text }}>Amount Paid</Box>
           <Box data-testid="amount-paid" sx={{ fontSize: 24, fontWeight: 800, color: green }}>
-            {paymentMoney(details.amountPaid)}
+            {money(details.amountPaid)}
           </Box>
         </Box>
       </Box>
