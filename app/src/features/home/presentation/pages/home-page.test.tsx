@@ -209,6 +209,9 @@ describe('HomePage first screen', () => {
 
 describe('HomePage openers', () => {
   it('opens one list for a double tap, and opens again once that list is up', async () => {
+    // The list's code is loaded up front, so the wait below is for the screen, not for the
+    // module's first transform on a busy machine.
+    await import('../modals/category-list-fullscreen-modal');
     const user = userEvent.setup();
     const home = renderHome({ stored: 1 });
     const seeAll = within(
