@@ -8,11 +8,8 @@ import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import { appShellProvider } from '../core/platform/app-shell';
 import { apiClientProvider } from '../core/network/api-client-provider';
-import {
-  appBreakpoints,
-  AppScrollBehavior,
-  BreakpointPublisher,
-} from '../core/responsive/breakpoint-publisher';
+import { AppScrollBehavior } from '../core/responsive/drag-scrolling';
+import { KeyboardInsetVariable } from '../core/responsive/keyboard-inset';
 import { useCell, useContainer } from '../core/state/container';
 import { pendingPaymentStoreProvider } from '../core/services/pending-payments';
 import { snackBarServiceProvider } from '../core/services/snack-bar-service';
@@ -32,7 +29,7 @@ import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
 import { warmUpAfterPaint } from './warm-up';
 import { useRefetchFailedOnReconnect } from './use-refetch-failed-on-reconnect';
 
-// The app's root view: theme, screen metrics, the navigation stack, the snack bars and the
+// The app's root view: theme, keyboard inset, the navigation stack, the snack bars and the
 // offline notice.
 export function VeloMoraApp() {
   // A cold start opens the route the address names; the plain root address is the splash.
@@ -101,11 +98,10 @@ export function VeloMoraApp() {
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
         <AppScrollBehavior />
-        <BreakpointPublisher breakpoints={appBreakpoints}>
-          <NavigatorView controller={navigator} />
-          <SnackBarHost />
-          <OfflineNotice />
-        </BreakpointPublisher>
+        <KeyboardInsetVariable />
+        <NavigatorView controller={navigator} />
+        <SnackBarHost />
+        <OfflineNotice />
       </ThemeProvider>
     </CacheProvider>
   );

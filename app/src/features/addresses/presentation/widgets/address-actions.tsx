@@ -3,6 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { breakpoints } from '../../../../core/theme/breakpoints';
 
 const compact = { minWidth: 36, minHeight: 36, p: '6px' } as const;
 
@@ -23,7 +24,7 @@ export function AddressActions({
         gap: 0.5,
         justifyContent: 'flex-start',
         // On phones each button's 48-pixel tap needs its own room.
-        '@media (max-width: 599.95px)': { gap: '12px' },
+        [breakpoints.down('sm')]: { gap: '12px' },
       }}
     >
       <Tooltip title="Edit">

@@ -6,6 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
+import { breakpoints } from '../../../../core/theme/breakpoints';
 import { warmAfterFirstInteraction } from '../../../../core/utils/warm-up';
 import type { Brand } from '../../data/models/brand';
 import type { Category } from '../../data/models/category';
@@ -120,7 +121,7 @@ export function GlobalSearchBar({
             flex: 1,
             alignSelf: 'stretch',
             // The whole bar focuses the field; on phones its tap reaches 48 high.
-            '@media (max-width: 599.95px)': {
+            [breakpoints.down('sm')]: {
               '&::after': {
                 content: '""',
                 position: 'absolute',
@@ -142,7 +143,7 @@ export function GlobalSearchBar({
             size="small"
             onClick={() => change('')}
             // A wider button, so its phone-sized tap stays off the text.
-            sx={{ '@media (max-width: 599.95px)': { p: '11px' } }}
+            sx={{ [breakpoints.down('sm')]: { p: '11px' } }}
           >
             <CloseRounded sx={{ fontSize: 16, color: AppColors.muted }} />
           </IconButton>

@@ -13,6 +13,7 @@ import { platformProvider } from '../../../../core/platform/platform-provider';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
+import { breakpoints } from '../../../../core/theme/breakpoints';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { CompanyInfo } from '../../../company/data/models/company-info';
 import { useCompanyInfo } from '../../../company/queries/company-queries';
@@ -43,7 +44,7 @@ function socialLinksOf(info: CompanyInfo): SocialLink[] {
   return links.filter((link): link is SocialLink => link !== undefined);
 }
 
-const phoneOnly = '@media (max-width: 599.95px)';
+const phoneOnly = breakpoints.down('sm');
 
 const shopLinks = [
   { key: 'trending', label: 'Trending Deals' },

@@ -1,36 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  breakpointForWidth,
-  clampKeyboardInset,
-  installDragScrolling,
-} from './breakpoint-publisher';
-
-describe('breakpointForWidth', () => {
-  it.each([
-    [0, 'MOBILE'],
-    [480, 'MOBILE'],
-    [481, 'TABLET'],
-    [768, 'TABLET'],
-    [769, 'DESKTOP'],
-    [1440, 'DESKTOP'],
-    [1441, 'XL'],
-    [3840, 'XL'],
-  ])('publishes %i px as %s', (width, name) => {
-    expect(breakpointForWidth(width).name).toBe(name);
-  });
-});
-
-describe('clampKeyboardInset', () => {
-  it.each([
-    [-24, 0],
-    [0, 0],
-    [312, 312],
-    [Number.NaN, 0],
-  ])('sees a reported inset of %d as %d', (reported, seen) => {
-    expect(clampKeyboardInset(reported)).toBe(seen);
-  });
-});
+import { installDragScrolling } from './drag-scrolling';
 
 describe('drag scrolling', () => {
   let uninstall: () => void;
