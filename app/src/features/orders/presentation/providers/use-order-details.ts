@@ -20,7 +20,7 @@ import type { ReferralInfo } from '../../data/models/referral-info';
 import { confirmDeleteReferral } from '../widgets/delete-referral-dialog';
 import { firstItem, referralShareText } from '../widgets/order-rules';
 import { useInvoiceDownloader, useOrderRepository } from './order-repository-provider';
-import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
+import { useCheckoutContact } from '../../../profile/hooks/use-checkout-contact';
 import { authNotifierProvider } from '../../../onboarding/presentation/providers/auth-notifier';
 import { verifyKeptPayment } from './pending-payment-verification';
 

@@ -18,7 +18,7 @@ import { usePageIsShown } from '../../../onboarding/presentation/widgets/use-pag
 import type { CreateOrderResponse } from '../../../orders/data/models/create-order-response';
 import { useOrderRepository } from '../../../orders/presentation/providers/order-repository-provider';
 import { verifyKeptPayment } from '../../../orders/presentation/providers/pending-payment-verification';
-import { useCheckoutContact } from '../../../profile/presentation/providers/customer-profile-provider';
+import { useCheckoutContact } from '../../../profile/hooks/use-checkout-contact';
 import { preselectedPickupPoint } from '../../domain/models/purchase-route';
 import { OrderSuccessScreen } from '../screens/order-success-screen';
 
