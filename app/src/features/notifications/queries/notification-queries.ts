@@ -15,7 +15,7 @@ import {
   type NotificationRepository,
 } from '../data/repositories/notification-repository';
 
-export const unreadCountPollMs = 30_000;
+const unreadCountPollMs = 30_000;
 
 export interface SessionKey {
   readonly token: string | undefined;
