@@ -14,9 +14,9 @@ import {
   type ProfileRepository,
 } from '../data/repositories/profile-repository';
 
+// The profile is one record; its key is kept as it always was, so pages that read it by key find it.
 export const profileKeys = {
-  all: ['profile'] as const,
-  customerProfile: () => [...profileKeys.all, 'customer-profile'] as const,
+  customerProfile: () => ['customerProfile'] as const,
 };
 
 // Loaded when first observed and dropped when nothing observes it. Null when there is no profile
