@@ -8,7 +8,7 @@ import {
 import { useRazorpayService } from '../../../core/services/razorpay-service';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../../onboarding/presentation/providers/auth-store';
-import { useCheckoutContact } from '../../profile/presentation/providers/customer-profile-provider';
+import { useCheckoutContact } from '../../profile/hooks/use-checkout-contact';
 import type { OrderRepository } from '../data/repositories/order-repository';
 import { verifyKeptPayment } from '../presentation/providers/pending-payment-verification';
 import { useOrderRepository } from './use-order-repository';

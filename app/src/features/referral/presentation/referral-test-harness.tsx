@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -10,6 +11,7 @@ import {
   createAppContainer,
   overrideCell,
 } from '../../../core/state/container';
+import { queryClientProvider } from '../../../core/state/query-client';
 import { ReferralModel } from '../data/models/referral-model';
 import {
   referralRepositoryProvider,
@@ -66,7 +68,9 @@ export function renderReferralView(
   } as unknown as Navigator;
   const view = render(
     <AppContainerProvider container={container}>
-      <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>
+      <QueryClientProvider client={container.read(queryClientProvider)}>
+        <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>
+      </QueryClientProvider>
     </AppContainerProvider>,
   );
   const snackBar = () => container.read(snackBarServiceProvider).state.current;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideCell } from '../../../../core/state/container';
 import { renderAccountView, scriptedNavigator } from '../../../../testing/account-test-harness';
@@ -46,6 +46,8 @@ function setup(list: Record<string, unknown>[], width: number) {
 }
 
 afterEach(() => {
+  // The page goes first, so the width restored for the next test does not redraw it.
+  cleanup();
   setWidth(1024);
   localStorage.clear();
 });

@@ -9,7 +9,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
 import {
   AppAdvancedTable,
@@ -21,11 +20,9 @@ import { MobileListView } from '../../../../components/mobile-list-view';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useResponsive } from '../../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
-import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
-import { addressRepositoryProvider } from '../../data/repositories/address-repository';
+import { useUnmountSignal } from '../../../../core/utils/use-unmount-signal';
 import {
   addressId,
   addressText,
@@ -36,9 +33,10 @@ import {
   type AddressFormResult,
 } from '../../domain/models/address';
 import {
-  customerAddressesQueryKey,
   useCustomerAddresses,
-} from '../providers/customer-addresses-provider';
+  useDeleteAddressMutation,
+  useSaveAddressMutation,
+} from '../../queries/address-queries';
 import { AddressActions } from '../widgets/address-actions';
 import { AddressFormPage } from './address-form-page';
 
@@ -104,16 +102,16 @@ function DeleteAddressDialog({
 // The saved addresses: a list on phones, the column-configurable table on wider screens.
 export function AddressesPage() {
   const navigator = useNavigator();
-  const repository = useCell(addressRepositoryProvider);
-  const client = useQueryClient();
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  const unmounted = useUnmountSignal();
   const { isMobile } = useResponsive();
   const addresses = useCustomerAddresses();
+  const saveAddress = useSaveAddressMutation();
+  const removeAddress = useDeleteAddressMutation();
 
-  const reload = () => void client.invalidateQueries({ queryKey: customerAddressesQueryKey });
+  // A failure is reported only while the page is there to show it.
   const fail = (error: unknown) => {
-    if (isMounted()) snackBar.showError(errorText(error));
+    if (!unmounted().aborted) snackBar.showError(errorText(error));
   };
 
   // A second tap while a form or dialog is on its way is dropped instead of stacking another.
@@ -128,39 +126,30 @@ export function AddressesPage() {
       });
     };
 
-  const _showForm = async (initial?: Address) => {
+  const showForm = single(async (initial?: Address) => {
     const result = await navigator.push<AddressFormResult>(() => (
       <AddressFormPage initial={initial} />
     ));
-    if (result === undefined || !isMounted()) return;
-    const values = trimmedValues(result);
-    try {
-      if (initial === undefined) await repository.create(values, result.isDefault);
-      else await repository.update(addressId(initial), values, result.isDefault);
-      reload();
-    } catch (error) {
-      fail(error);
-    }
-  };
+    if (result === undefined || unmounted().aborted) return;
+    await saveAddress
+      .mutateAsync({
+        ...(initial !== undefined && { id: addressId(initial) }),
+        values: trimmedValues(result),
+        isDefault: result.isDefault,
+      })
+      .catch(fail);
+  });
 
-  const _deleteAddress = async (address: Address) => {
+  const deleteAddress = single(async (address: Address) => {
     const label = labelOf(address);
     const id = addressId(address);
     const yes = await navigator.showDialog<boolean>(
       (close) => <DeleteAddressDialog label={label} close={close} />,
       { barrierDismissible: true },
     );
-    if (yes !== true || !isMounted()) return;
-    try {
-      await repository.delete(id);
-      reload();
-    } catch (error) {
-      fail(error);
-    }
-  };
-
-  const showForm = single(_showForm);
-  const deleteAddress = single(_deleteAddress);
+    if (yes !== true || unmounted().aborted) return;
+    await removeAddress.mutateAsync(id).catch(fail);
+  });
 
   const actions = (a: Address) => (
     <AddressActions

@@ -16,7 +16,11 @@ import { AppColors } from '../../../../core/theme/app-theme';
 import { appConfigUtilProvider } from '../../../../core/utils/app-config-util';
 import { errorText } from '../../../../core/utils/error-text';
 import { NotificationModel } from '../../data/models/notification-model';
-import { useNotificationActions, useNotifications } from '../providers/notification-providers';
+import {
+  useMarkAllNotificationsReadMutation,
+  useMarkNotificationReadMutation,
+  useNotificationList,
+} from '../../queries/notification-queries';
 import { formatTimestamp } from '../widgets/notification-texts';
 
 const iconByType: Readonly<Record<string, typeof NotificationsRounded>> = {
@@ -27,8 +31,8 @@ const iconByType: Readonly<Record<string, typeof NotificationsRounded>> = {
 
 // The bottom sheet of the bell: the notifications, newest as the backend orders them.
 export function NotificationListModal() {
-  const list = useNotifications();
-  const actions = useNotificationActions();
+  const list = useNotificationList();
+  const markAllRead = useMarkAllNotificationsReadMutation();
 
   let body;
   if (list.isPending) {
@@ -83,14 +87,8 @@ export function NotificationListModal() {
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
           Notifications
         </Typography>
-        <Button
-          onClick={() => {
-            // A failure leaves the list as it was; the customer can simply try again.
-            actions.markAllAsRead().catch(() => undefined);
-          }}
-        >
-          Mark all as read
-        </Button>
+        {/* A failure leaves the list as it was; the customer can simply try again. */}
+        <Button onClick={() => markAllRead.mutate()}>Mark all as read</Button>
       </Box>
       <Divider />
       <Box sx={{ overflowY: 'auto', flex: 1 }}>{body}</Box>
@@ -100,13 +98,14 @@ export function NotificationListModal() {
 
 function NotificationItem({ notification: n }: { readonly notification: NotificationModel }) {
   const util = useCell(appConfigUtilProvider);
-  const actions = useNotificationActions();
+  const markRead = useMarkNotificationReadMutation();
   const Icon = iconByType[NotificationModel.typeOf(n) ?? ''] ?? NotificationsRounded;
   const unread = !n.isRead;
   const tint = unread ? AppColors.primary : AppColors.muted;
 
   const onTap = () => {
-    if (unread) actions.markAsRead(n.id).catch(() => undefined);
+    // Not waited for, and a failure is not reported: the dot simply stays.
+    if (unread) markRead.mutate(n.id);
   };
 
   return (

@@ -2,15 +2,14 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { useQueryClient } from '@tanstack/react-query';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { useCell } from '../../../../core/state/container';
-import { queryClientProvider } from '../../../../core/state/query-client';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { NotificationListModal } from '../modals/notification-list-modal';
 import {
-  invalidateNotifications,
+  invalidateNotificationLists,
   useUnreadNotificationsCount,
-} from '../providers/notification-providers';
+} from '../../queries/notification-queries';
 import { badgeText } from './notification-texts';
 
 export interface NotificationIconWithBadgeProps {
@@ -21,11 +20,11 @@ export interface NotificationIconWithBadgeProps {
 export function NotificationIconWithBadge({ color }: NotificationIconWithBadgeProps) {
   const count = useUnreadNotificationsCount();
   const navigator = useNavigator();
-  const client = useCell(queryClientProvider);
+  const client = useQueryClient();
 
-  const _showNotifications = () => {
+  const showNotifications = () => {
     // The sheet always shows a fresh list, even when one was loaded before.
-    invalidateNotifications(client);
+    void invalidateNotificationLists(client);
     void navigator.showBottomSheet(() => <NotificationListModal />, { label: 'Notifications' });
   };
 
@@ -33,7 +32,7 @@ export function NotificationIconWithBadge({ color }: NotificationIconWithBadgePr
   return (
     <IconButton
       aria-label={count > 0 ? `Notifications, ${badgeText(count)} unread` : 'Notifications'}
-      onClick={_showNotifications}
+      onClick={showNotifications}
       sx={{ color: color ?? AppColors.text, position: 'relative' }}
     >
       <Icon />

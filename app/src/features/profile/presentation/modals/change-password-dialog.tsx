@@ -14,11 +14,9 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { CloseFn, Navigator } from '../../../../core/navigation/navigator';
 import { useSnackBar } from '../../../../core/services/snack-bar-service';
-import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
-import { profileRepositoryProvider } from '../../data/repositories/profile-repository';
+import { useChangePasswordMutation } from '../../queries/profile-queries';
 
 function PasswordField({
   label,
@@ -85,35 +83,37 @@ function validate(password: string, confirmation: string): Errors {
 
 // Sets a password, which also lets the customer sign in by e-mail or phone and password.
 function ChangePasswordDialogContent({ close }: { readonly close: CloseFn<void> }) {
-  const repository = useCell(profileRepositoryProvider);
+  const changePassword = useChangePasswordMutation();
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [saving, setSaving] = useState(false);
+  // Still set after success, while the dialog closes.
+  const saving = changePassword.isPending || changePassword.isSuccess;
 
   // The flag as of this moment: a double tap lands before the disabled buttons are drawn.
   const savingNow = useRef(false);
 
-  const save = async () => {
+  // The dialog's answers are dropped once it has closed.
+  const save = () => {
     if (savingNow.current) return;
     const found = validate(password, confirmation);
     setErrors(found);
     if (found.password || found.confirmation) return;
     savingNow.current = true;
-    setSaving(true);
-    try {
-      await repository.changePassword(confirmation.trim(), password.trim());
-      if (!isMounted()) return;
-      close();
-      snackBar.showSuccess('Password updated successfully!', 4000);
-    } catch (error) {
-      savingNow.current = false;
-      if (!isMounted()) return;
-      setSaving(false);
-      snackBar.showError(errorText(error));
-    }
+    changePassword.mutate(
+      { password: password.trim(), confirmation: confirmation.trim() },
+      {
+        onSuccess: () => {
+          close();
+          snackBar.showSuccess('Password updated successfully!', 4000);
+        },
+        onError: (error) => {
+          savingNow.current = false;
+          snackBar.showError(errorText(error));
+        },
+      },
+    );
   };
 
   return (
@@ -122,7 +122,7 @@ function ChangePasswordDialogContent({ close }: { readonly close: CloseFn<void> 
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        if (!saving) void save();
+        if (!saving) save();
       }}
     >
       <DialogTitle sx={{ fontWeight: 700 }}>Change Password</DialogTitle>

@@ -15,8 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { lazy, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { UserProfilePhoto } from '../../../../components/user-profile-photo';
 import { useNavigator } from '../../../../core/navigation/navigator';
@@ -26,16 +25,16 @@ import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { AppSizes } from '../../../../core/theme/app-sizes';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
+import { useUnmountSignal } from '../../../../core/utils/use-unmount-signal';
 import { useClipPath, WaveClipper } from '../../../home/presentation/widgets/wave-clippers';
 import { NotificationIconWithBadge } from '../../../notifications/presentation/widgets/notification-icon-with-badge';
 import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
 import { browseValidatedFile, profilePhotoMaxBytes } from '../../data/browse-validated-file';
-import { profileRepositoryProvider } from '../../data/repositories/profile-repository';
 import {
-  customerProfileQueryKey,
+  useChangeProfilePhotoMutation,
   useCustomerProfile,
-} from '../providers/customer-profile-provider';
+  useRemoveProfilePhotoMutation,
+} from '../../queries/profile-queries';
 import { showChangePasswordDialog } from './change-password-dialog';
 
 // The zoom library comes with the viewer, on first opening.
@@ -142,14 +141,14 @@ function BentoActionRow({
 // The customer's account menu: photo and name, the account pages, and logout.
 export function ProfileFullscreenModal(props: ProfileFullscreenModalProps) {
   const navigator = useNavigator();
-  const client = useQueryClient();
   const snackBar = useSnackBar();
   const platform = useCell(platformProvider);
-  const repository = useCell(profileRepositoryProvider);
+  const changePhoto = useChangeProfilePhotoMutation();
+  const removePhoto = useRemoveProfilePhotoMutation();
   const token = useStore(useCell(authStoreCell).store, (s) => s.token);
-  const isMounted = useIsMounted();
+  const unmounted = useUnmountSignal();
   const wave = useClipPath(WaveClipper);
-  const [photoBusy, setPhotoBusy] = useState(false);
+  const photoBusy = changePhoto.isPending || removePhoto.isPending;
   // The flag is read by taps that may come before the next render.
   const busy = useRef(false);
 
@@ -161,46 +160,34 @@ export function ProfileFullscreenModal(props: ProfileFullscreenModalProps) {
       .filter((part) => part !== '')
       .join(' ') || props.displayName;
 
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    if (isMounted()) setPhotoBusy(value);
+  // A failed change or removal shows nothing: the photo simply stays as it was.
+  const settled = {
+    onSettled: () => {
+      busy.current = false;
+    },
   };
-  const reloadProfile = () => void client.invalidateQueries({ queryKey: customerProfileQueryKey });
 
-  const _changePhoto = async () => {
+  const onChangePhoto = async () => {
     if (busy.current) return;
     let picked;
     try {
       picked = await browseValidatedFile(platform.filePicker, profilePhotoMaxBytes);
     } catch (error) {
-      if (isMounted()) snackBar.showError(errorText(error));
+      if (!unmounted().aborted) snackBar.showError(errorText(error));
       return;
     }
-    if (!picked || !isMounted()) return;
-    const fileName = picked.name.trim() || 'profile_photo';
-    setBusy(true);
-    try {
-      const documentId = await repository.uploadProfilePhoto(picked.bytes, fileName);
-      await repository.setProfilePhoto(documentId);
-      reloadProfile();
-    } catch {
-      // The photo simply stays as it was.
-    } finally {
-      setBusy(false);
-    }
+    if (!picked || unmounted().aborted || busy.current) return;
+    busy.current = true;
+    changePhoto.mutate(
+      { bytes: picked.bytes, fileName: picked.name.trim() || 'profile_photo' },
+      settled,
+    );
   };
 
-  const _removePhoto = async () => {
+  const onRemovePhoto = () => {
     if (busy.current) return;
-    setBusy(true);
-    try {
-      await repository.removeProfilePhoto();
-      reloadProfile();
-    } catch {
-      // Nothing to report: the photo stays.
-    } finally {
-      setBusy(false);
-    }
+    busy.current = true;
+    removePhoto.mutate(undefined, settled);
   };
 
   const openViewer = () => {
@@ -270,7 +257,7 @@ export function ProfileFullscreenModal(props: ProfileFullscreenModalProps) {
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
           <Button
-            onClick={() => void _changePhoto()}
+            onClick={() => void onChangePhoto()}
             disabled={photoBusy}
             startIcon={
               photoBusy ? (
@@ -285,7 +272,7 @@ export function ProfileFullscreenModal(props: ProfileFullscreenModalProps) {
           </Button>
           {photoRef !== undefined && (
             <Button
-              onClick={() => void _removePhoto()}
+              onClick={onRemovePhoto}
               disabled={photoBusy}
               startIcon={<DeleteOutlineRounded />}
               sx={{ color: AppColors.error }}

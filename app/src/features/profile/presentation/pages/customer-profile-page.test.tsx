@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideCell } from '../../../../core/state/container';
 import {
@@ -81,7 +81,7 @@ describe('CustomerProfilePage', () => {
 
   it('shows its busy state while the save runs', async () => {
     const { auth } = setup(null);
-    auth.store.setState({ ...auth.store.getState(), isLoading: true });
+    act(() => auth.store.setState({ ...auth.store.getState(), isLoading: true }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled());
     expect(screen.getByLabelText('First Name')).toBeDisabled();
     for (const radio of screen.getAllByRole('radio')) expect(radio).toBeDisabled();

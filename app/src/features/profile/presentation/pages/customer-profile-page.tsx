@@ -10,34 +10,34 @@ import { AppPageBar } from '../../../../components/app-page-bar';
 import { AppTextField } from '../../../../components/app-text-field';
 import { showConfirmDialog } from '../../../../components/show-confirm-dialog';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { useContainer } from '../../../../core/state/container';
+import { useCell } from '../../../../core/state/container';
 import { AppColors } from '../../../../core/theme/app-theme';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
+import { useUnmountSignal } from '../../../../core/utils/use-unmount-signal';
 import { authStoreCell } from '../../../onboarding/presentation/providers/auth-store';
-import {
-  customerProfileProviderOf,
-  customerProfileQueryKey,
-} from '../providers/customer-profile-provider';
+import { profileRepositoryProvider } from '../../data/repositories/profile-repository';
+import { customerProfileQuery, useSaveProfileMutation } from '../../queries/profile-queries';
 import { GenderSelector } from '../widgets/gender-selector';
 
 // The customer's names and gender, prefilled from the profile and saved after a confirmation.
 export function CustomerProfilePage() {
-  const container = useContainer();
   const client = useQueryClient();
+  const repository = useCell(profileRepositoryProvider);
   const navigator = useNavigator();
-  const auth = container.read(authStoreCell);
+  const auth = useCell(authStoreCell);
   const isLoading = useStore(auth.store, (s) => s.isLoading);
-  const isMounted = useIsMounted();
+  const saveProfile = useSaveProfileMutation();
+  const unmounted = useUnmountSignal();
   const formKey = useAppFormKey();
   const genderCaption = useId();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [gender, setGender] = useState('male');
 
+  // Waited for once, loaded when needed; what comes after the page has closed is ignored.
   useEffect(() => {
     let shown = true;
     // A missing or failed profile leaves the form empty and says nothing.
-    client.fetchQuery(customerProfileProviderOf(container)).then(
+    client.fetchQuery(customerProfileQuery(repository)).then(
       (profile) => {
         if (!shown || !profile) return;
         setFirstName(profile.firstName ?? '');
@@ -49,7 +49,7 @@ export function CustomerProfilePage() {
     return () => {
       shown = false;
     };
-  }, [client, container]);
+  }, [client, repository]);
 
   // Set while the confirmation is up, so a double tap asks once.
   const asking = useRef(false);
@@ -64,10 +64,12 @@ export function CustomerProfilePage() {
     }).finally(() => {
       asking.current = false;
     });
-    if (!yes || !isMounted()) return;
-    await auth.updateProfile(firstName.trim(), gender, lastName.trim());
-    void client.invalidateQueries({ queryKey: customerProfileQueryKey });
-    if (isMounted()) navigator.pop();
+    if (!yes || unmounted().aborted) return;
+    // Closes once saved, whether the save worked or not, unless it has closed already.
+    saveProfile.mutate(
+      { firstName: firstName.trim(), gender, lastName: lastName.trim() },
+      { onSettled: () => navigator.pop() },
+    );
   };
 
   return (

@@ -20,8 +20,8 @@ import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { errorText } from '../../../../core/utils/error-text';
 import { textOf } from '../../../../core/utils/json-fields';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
-import { useReferralsNotifier } from '../providers/referrals-notifier';
+import { useUnmountSignal } from '../../../../core/utils/use-unmount-signal';
+import { useGenerateReferralMutation } from '../../queries/referral-queries';
 import { useKeyboardInset } from './use-keyboard-inset';
 
 export interface GenerateReferralSheetProps {
@@ -41,55 +41,45 @@ export function GenerateReferralSheet({
   close,
 }: GenerateReferralSheetProps) {
   const t = useAppTypography();
-  const notifier = useReferralsNotifier();
+  const generate = useGenerateReferralMutation();
   const clipboard = useCell(platformProvider).clipboard;
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
+  const unmounted = useUnmountSignal();
   const formKey = useAppFormKey();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [referralCode, setReferralCode] = useState<string | undefined>(undefined);
-  const [sentTo, setSentTo] = useState('');
   const keyboardInset = useKeyboardInset();
 
-  // The flag as a ref too: a double tap lands before the first one's render.
+  const submitting = generate.isPending;
+  const error = generate.isError ? errorText(generate.error) : undefined;
+  // An answer without a code keeps the form, without a message.
+  const code = generate.isSuccess ? generate.data.referral_code : undefined;
+  const referralCode = code === undefined || code === null ? undefined : textOf(code);
+  // The name as it was sent, not as the (now hidden) field may read.
+  const sentTo = generate.variables?.targetName ?? '';
+
+  // A double tap lands before the first one's render shows the request running.
   const sending = useRef(false);
-  const submit = async () => {
+  const submit = () => {
     if (sending.current || !formKey.validate()) return;
     sending.current = true;
-    setSubmitting(true);
-    setError(undefined);
-    const targetName = name.trim();
-    try {
-      const data = await notifier.generateReferralCode(
-        orderId,
-        productId,
-        targetName,
-        phone.trim(),
-      );
-      if (!isMounted()) return;
-      const code = data.referral_code;
-      if (code !== undefined && code !== null) {
-        setSentTo(targetName);
-        setReferralCode(textOf(code));
-      }
-    } catch (e) {
-      if (isMounted()) setError(errorText(e));
-    } finally {
-      sending.current = false;
-      if (isMounted()) setSubmitting(false);
-    }
+    generate.mutate(
+      { orderId, productId, targetName: name.trim(), targetPhone: phone.trim() },
+      {
+        onSettled: () => {
+          sending.current = false;
+        },
+      },
+    );
   };
 
   const copyToClipboard = async () => {
     if (referralCode === undefined) return;
     try {
       await clipboard.writeText(referralCode);
-      if (isMounted()) snackBar.showSuccess('Referral code copied to clipboard!', 2000);
+      if (!unmounted().aborted) snackBar.showSuccess('Referral code copied to clipboard!', 2000);
     } catch (e) {
-      if (isMounted()) snackBar.showError(errorText(e));
+      if (!unmounted().aborted) snackBar.showError(errorText(e));
     }
   };
 
@@ -162,7 +152,7 @@ export function GenerateReferralSheet({
         aria-label="Refer a Friend"
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
         sx={panel}
       >
@@ -218,7 +208,7 @@ export function GenerateReferralSheet({
             maxLength={10}
             inputFormatters={[InputFormatters.digitsOnly]}
             textInputAction="done"
-            onFieldSubmitted={() => void submit()}
+            onFieldSubmitted={submit}
             enabled={!submitting}
             autoComplete="off"
             validator={(value) =>

@@ -6,8 +6,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import type { ReactNode } from 'react';
 import { AppButton } from '../../../../components/app-button';
 import { AppPageBar, AppPageBarRefresh } from '../../../../components/app-page-bar';
 import { AppSkeletonBox } from '../../../../components/app-skeleton-box';
@@ -18,9 +17,8 @@ import { useSnackBar } from '../../../../core/services/snack-bar-service';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { useAppTypography } from '../../../../core/theme/app-typography';
 import { errorText } from '../../../../core/utils/error-text';
-import { useIsMounted } from '../../../../core/utils/use-is-mounted';
 import { ReferralModel } from '../../data/models/referral-model';
-import { useReferralsNotifier } from '../providers/referrals-notifier';
+import { useReferralList, useRevokeReferralMutation } from '../../queries/referral-queries';
 import { referralListStatusColor } from '../widgets/referral-status-colors';
 
 export interface ReferralListPageProps {
@@ -31,19 +29,15 @@ export interface ReferralListPageProps {
 const monospace = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
 export function ReferralListPage({ orderId }: ReferralListPageProps) {
-  const notifier = useReferralsNotifier();
-  const state = useStore(notifier.store);
+  const list = useReferralList(orderId);
+  const revoke = useRevokeReferralMutation();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const isMounted = useIsMounted();
   const t = useAppTypography();
 
-  // Queued after the first commit, never during a render.
-  useEffect(() => {
-    void notifier.loadReferrals(orderId);
-  }, [notifier, orderId]);
-
-  const refresh = useCallback(() => notifier.loadReferrals(orderId), [notifier, orderId]);
+  const refresh = async () => {
+    await list.refetch();
+  };
 
   // Opened straight from its address (a reload), the page has nothing beneath it: leave for home.
   const leave = () => {
@@ -59,26 +53,26 @@ export function ReferralListPage({ orderId }: ReferralListPageProps) {
       cancelLabel: 'Cancel',
     });
     if (!yes) return;
-    try {
-      await notifier.deleteReferralCode(orderId, referral.id);
-      if (isMounted()) snackBar.showSuccess('Referral code deleted successfully');
-    } catch (error) {
-      if (isMounted()) snackBar.showError(errorText(error));
-    }
+    // The messages belong to this page: they are dropped once it has closed.
+    revoke.mutate(referral.id, {
+      onSuccess: () => snackBar.showSuccess('Referral code deleted successfully'),
+      onError: (error) => snackBar.showError(errorText(error)),
+    });
   };
 
-  const { isLoading, error, referrals } = state;
+  const referrals = list.data ?? [];
+  const isLoading = list.isFetching || revoke.isPending;
   let body;
   if (referrals.length === 0 && isLoading) {
     body = <LoadingSkeleton />;
-  } else if (referrals.length === 0 && error !== undefined) {
+  } else if (referrals.length === 0 && list.isError) {
     body = (
       <MessageColumn>
         <ErrorOutlineRounded sx={{ fontSize: 64, color: AppColors.error }} />
         <Typography component="h2" sx={t.heading({ size: 18 })}>
           Oops! Something went wrong
         </Typography>
-        <Typography sx={t.body({ color: AppColors.muted })}>{error}</Typography>
+        <Typography sx={t.body({ color: AppColors.muted })}>{errorText(list.error)}</Typography>
         <AppButton label="Try Again" onPressed={() => void refresh()} sx={{ width: 150 }} />
       </MessageColumn>
     );

@@ -6,14 +6,15 @@ import {
   AppContainerProvider,
   createAppContainer,
   overrideCell,
-} from '../../../../core/state/container';
-import { queryClientProvider } from '../../../../core/state/query-client';
-import { CustomerProfile } from '../../data/models/customer-profile';
+} from '../../../core/state/container';
+import { queryClientProvider } from '../../../core/state/query-client';
+import { CustomerProfile } from '../data/models/customer-profile';
 import {
   profileRepositoryProvider,
   type ProfileRepository,
-} from '../../data/repositories/profile-repository';
-import { customerProfileQueryKey, useCheckoutContact } from './customer-profile-provider';
+} from '../data/repositories/profile-repository';
+import { profileKeys } from '../queries/profile-queries';
+import { useCheckoutContact } from './use-checkout-contact';
 
 function renderContact(profile: CustomerProfile | undefined) {
   let loads = 0;
@@ -38,7 +39,7 @@ function renderContact(profile: CustomerProfile | undefined) {
   const settled = () =>
     waitFor(() =>
       expect(
-        container.read(queryClientProvider).getQueryState(customerProfileQueryKey)?.status,
+        container.read(queryClientProvider).getQueryState(profileKeys.customerProfile())?.status,
       ).toBe('success'),
     );
   return { hook, release, settled, loads: () => loads };
