@@ -9,7 +9,7 @@ import { createCustomer, signInByPhoneCode, uniquePhone, type ApiCustomer } from
 
 const api = '/api/v1/customer';
 
-export interface PickupPoint {
+interface PickupPoint {
   readonly id: number;
   readonly name: string;
   readonly city: string;
