@@ -15,7 +15,7 @@ import {
   paymentLinkSignature,
   type GatewayOrderRow,
 } from '../services/payments';
-import { progressReferralOf } from '../services/referrals';
+import { progressReferralOf, withdrawReferralOf } from '../services/referrals';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
@@ -304,6 +304,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         // A friend's delivered, fully paid order completes the referral that brought them.
         if (status === 'delivered' && order.balance_paise === 0 && order.paid_paise > 0) {
           progressReferralOf(ctx, order.customer_id, order.id, 'Purchase-completed');
+        }
+        if (status === 'cancelled' || status === 'refunded') {
+          withdrawReferralOf(ctx, order.customer_id, order.id);
         }
         return { order_id: order.id, status };
       });
