@@ -85,10 +85,15 @@ function storedSecrets(dataDir: string, env: NodeJS.ProcessEnv): StoredSecrets {
   return secrets;
 }
 
-// A data directory an earlier version made readable by everyone is closed to other users.
+// A data directory an earlier version (or a hand) made readable by everyone is closed to other
+// users again, and so are the secrets in it.
 function tighten(dataDir: string): void {
-  for (const dir of [dataDir, join(dataDir, 'documents')]) {
-    if (existsSync(dir) && (statSync(dir).mode & 0o077) !== 0) chmodSync(dir, 0o700);
+  for (const [path, mode] of [
+    [dataDir, 0o700],
+    [join(dataDir, 'documents'), 0o700],
+    [join(dataDir, 'secrets.json'), 0o600],
+  ] as const) {
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, mode);
   }
 }
 

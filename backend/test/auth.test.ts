@@ -140,6 +140,10 @@ describe('registration', () => {
     ['first_name', '\u001b]0;pwned\u0007Asha', 'First name'],
     ['last_name', 'R\ud83dao', 'Last name'],
     ['last_name', 'Rao\r\nX-Injected: 1', 'Last name'],
+    // Bidirectional controls make a name read as something else ("Asha" shown as "ahsA").
+    ['first_name', '\u202eahsA', 'First name'],
+    ['last_name', 'Rao\u2066admin\u2069', 'Last name'],
+    ['first_name', 'As\ufeffha', 'First name'],
   ])('refuses a profile whose %s is %j', async (key, value, label) => {
     const { token, userId } = await registered();
     const res = await post(

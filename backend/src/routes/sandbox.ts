@@ -18,6 +18,14 @@ import {
 import { progressReferralOf, withdrawReferralOf } from '../services/referrals';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// The names a person at this machine reaches it by, and the Android emulator's alias of its
+// host. A page on any other name may have rebound that name to 127.0.0.1 (DNS rebinding).
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+function localHostHeader(host: string | undefined): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/.exec((host ?? '').toLowerCase());
+  return match !== null && LOCAL_NAMES.has(match[1] as string);
+}
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
 const SANDBOX_METHOD = 'upi';
 const MOVABLE: readonly OrderStatus[] = [
@@ -134,7 +142,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     // forwarding headers mean it is not a person at this machine.
     scope.addHook('onRequest', async (request) => {
       const forwarded = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
-      if (!LOOPBACK.has(request.ip) || forwarded)
+      if (!LOOPBACK.has(request.ip) || forwarded || !localHostHeader(request.headers.host))
         throw forbidden('The sandbox is only available on this machine');
     });
     // The payment-link page posts a plain form with nothing in it.
@@ -152,7 +160,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         `SELECT channel, recipient AS "to", text, code, created_at FROM outbox
            WHERE (? IS NULL OR recipient = ?) ORDER BY id DESC LIMIT 200`,
       ).all(filter, filter);
-      return ok(reply, rows);
+      return ok(reply.header('Cache-Control', 'no-store'), rows);
     });
 
     scope.get('/sandbox/outbox.html', async (_request, reply) => {
