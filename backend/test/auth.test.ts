@@ -415,6 +415,20 @@ describe('sessions', () => {
     expect((await profile(other)).statusCode).toBe(401);
   });
 
+  it('logout ends the session it is sent with, at once, and no other', async () => {
+    const { phone, token } = await registered();
+    await post('login-phone-otp', { phonenumber: phone });
+    const other = (
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
+    ).json().data.token as string;
+    // Used first, so a remembered signature check cannot outlive the session.
+    expect((await profile(token)).statusCode).toBe(200);
+    expect((await post('logout', {}, token)).statusCode).toBe(200);
+    expect((await profile(token)).statusCode).toBe(401);
+    expect((await post('logout', {}, token)).statusCode).toBe(401);
+    expect((await profile(other)).statusCode).toBe(200);
+  });
+
   it('refuses a well-signed token without a session the backend keeps', async () => {
     const { userId } = await registered();
     const bare = await t.ctx.tokens.sign({ userId, purpose: 'session' });

@@ -8,6 +8,7 @@ import {
   forbidden,
   notFound,
   ok,
+  requireSession,
   requireUser,
   unauthorized,
   validationError,
@@ -16,7 +17,7 @@ import { locationExists } from '../services/catalogue';
 import { consumeCode, issueCode, type CodeCheck } from '../services/otp';
 import { DUMMY_PASSWORD_HASH, hashPassword, verifyPassword } from '../services/passwords';
 import { attachReferral, findUsableReferral } from '../services/referrals';
-import { endSessions, startSession } from '../services/sessions';
+import { endSession, endSessions, startSession } from '../services/sessions';
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -462,6 +463,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       clearSignInFailures(ctx, customerId);
     });
     return ok(reply, { message: 'Password reset successfully' });
+  });
+
+  // The app's logout: the token it held stops working here and now, not when it expires.
+  app.post('/api/v1/customer/logout', async (request, reply) => {
+    const { sessionId } = await requireSession(ctx, request);
+    endSession(ctx, sessionId);
+    return ok(reply, { message: 'Logged out' });
   });
 
   app.post('/api/v1/customer/set-default-location', async (request, reply) => {

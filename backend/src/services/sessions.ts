@@ -30,6 +30,11 @@ export function sessionIsLive(ctx: AppContext, sessionId: string, customerId: nu
   );
 }
 
+// Ends one session (a logout).
+export function endSession(ctx: AppContext, sessionId: string): void {
+  prepareOnce(ctx.db, 'DELETE FROM sessions WHERE id = ?').run(sessionId);
+}
+
 // Ends every session of the customer, or every one but `keep`.
 export function endSessions(ctx: AppContext, customerId: number, keep?: string): void {
   prepareOnce(ctx.db, 'DELETE FROM sessions WHERE customer_id = ? AND id IS NOT ?').run(
