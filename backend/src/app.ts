@@ -54,6 +54,7 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) void reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send(

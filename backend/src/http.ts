@@ -10,6 +10,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly details?: { message: string }[],
+    // Headers of the answer, such as when to retry.
+    readonly headers?: Readonly<Record<string, string>>,
   ) {
     super(message);
   }

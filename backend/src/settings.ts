@@ -31,6 +31,12 @@ export interface Settings {
   // Caps on one-time codes sent per minute: over all numbers, and per client address.
   readonly codesPerMinute: number;
   readonly codesPerClientPerMinute: number;
+  // Caps per hour on the work a password costs: successful password sign-ins and password
+  // changes, per account and per client address.
+  readonly signInsPerHour: number;
+  readonly signInsPerClientPerHour: number;
+  readonly passwordChangesPerHour: number;
+  readonly passwordChangesPerClientPerHour: number;
 }
 
 interface StoredSecrets {
@@ -212,6 +218,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'OTP_PER_CLIENT_PER_MINUTE',
       env.OTP_PER_CLIENT_PER_MINUTE,
       60,
+    ),
+    signInsPerHour: positiveInteger('SIGN_IN_PER_HOUR', env.SIGN_IN_PER_HOUR, 20),
+    signInsPerClientPerHour: positiveInteger(
+      'SIGN_IN_PER_CLIENT_PER_HOUR',
+      env.SIGN_IN_PER_CLIENT_PER_HOUR,
+      60,
+    ),
+    passwordChangesPerHour: positiveInteger(
+      'PASSWORD_CHANGE_PER_HOUR',
+      env.PASSWORD_CHANGE_PER_HOUR,
+      5,
+    ),
+    passwordChangesPerClientPerHour: positiveInteger(
+      'PASSWORD_CHANGE_PER_CLIENT_PER_HOUR',
+      env.PASSWORD_CHANGE_PER_CLIENT_PER_HOUR,
+      20,
     ),
   };
 }

@@ -4,8 +4,11 @@ import type { AppContext } from '../context';
 
 // As long as a session token is valid.
 const SESSION_DAYS = 30;
+// Sessions one customer keeps (devices signed in); a new one beyond it ends the oldest.
+export const MAX_SESSIONS = 10;
 
-// Records a new session and answers its token; the customer's expired sessions go.
+// Records a new session and answers its token; the customer's expired sessions go, and so do
+// the oldest beyond the cap.
 export async function startSession(ctx: AppContext, customerId: number): Promise<string> {
   const sessionId = randomBytes(18).toString('base64url');
   const expired = new Date(ctx.now().getTime() - SESSION_DAYS * 24 * 60 * 60 * 1000);
@@ -18,6 +21,11 @@ export async function startSession(ctx: AppContext, customerId: number): Promise
     customerId,
     ctx.now().toISOString(),
   );
+  prepareOnce(
+    ctx.db,
+    `DELETE FROM sessions WHERE customer_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(customerId, customerId, MAX_SESSIONS);
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
 
