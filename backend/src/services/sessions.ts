@@ -23,8 +23,8 @@ export async function startSession(ctx: AppContext, customerId: number): Promise
   );
   prepareOnce(
     ctx.db,
-    `DELETE FROM sessions WHERE customer_id = ? AND rowid NOT IN
-       (SELECT rowid FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    `DELETE FROM sessions WHERE customer_id = ? AND id NOT IN
+       (SELECT id FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
   ).run(customerId, customerId, MAX_SESSIONS);
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
