@@ -21,11 +21,13 @@ export async function startSession(ctx: AppContext, customerId: number): Promise
     customerId,
     ctx.now().toISOString(),
   );
+  // The new session stays whatever the order of others made in the same millisecond.
   prepareOnce(
     ctx.db,
-    `DELETE FROM sessions WHERE customer_id = ? AND id NOT IN
-       (SELECT id FROM sessions WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
-  ).run(customerId, customerId, MAX_SESSIONS);
+    `DELETE FROM sessions WHERE customer_id = ? AND id <> ? AND id NOT IN
+       (SELECT id FROM sessions WHERE customer_id = ? AND id <> ?
+          ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  ).run(customerId, sessionId, customerId, sessionId, MAX_SESSIONS - 1);
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
 
