@@ -18,14 +18,6 @@ import {
 import { progressReferralOf, withdrawReferralOf } from '../services/referrals';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// The names a person at this machine reaches it by, and the Android emulator's alias of its
-// host. A page on any other name may have rebound that name to 127.0.0.1 (DNS rebinding).
-const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
-
-function localHostHeader(host: string | undefined): boolean {
-  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/.exec((host ?? '').toLowerCase());
-  return match !== null && LOCAL_NAMES.has(match[1] as string);
-}
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
 const SANDBOX_METHOD = 'upi';
 const MOVABLE: readonly OrderStatus[] = [
@@ -44,6 +36,15 @@ const STATUS_TEXTS: Record<string, string> = {
   cancelled: 'has been cancelled',
   refunded: 'has been refunded',
 };
+
+// The names a person at this machine reaches it by, and the Android emulator's alias of its
+// host. A page on any other name may have rebound that name to 127.0.0.1 (DNS rebinding).
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+function localHostHeader(host: string | undefined): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/.exec((host ?? '').toLowerCase());
+  return match !== null && LOCAL_NAMES.has(match[1] as string);
+}
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
