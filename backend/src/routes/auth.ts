@@ -8,15 +8,17 @@ import {
   forbidden,
   notFound,
   ok,
+  requireSession,
   requireUser,
   unauthorized,
   validationError,
 } from '../http';
 import { locationExists } from '../services/catalogue';
 import { consumeCode, issueCode, type CodeCheck } from '../services/otp';
+import { countPasswordUse, refuseOverPasswordCaps } from '../services/password-limits';
 import { DUMMY_PASSWORD_HASH, hashPassword, verifyPassword } from '../services/passwords';
 import { attachReferral, findUsableReferral } from '../services/referrals';
-import { endSessions, startSession } from '../services/sessions';
+import { endSession, endSessions, startSession } from '../services/sessions';
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -176,12 +178,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         `Too many failed sign-in attempts. Please try again in ${tryAgainIn(waitMs)}.`,
       );
     }
-    const matches = verifyPassword(password as string, row?.password_hash ?? DUMMY_PASSWORD_HASH);
+    refuseOverPasswordCaps(ctx, 'sign-in', row?.id, request.ip);
+    const matches = await verifyPassword(
+      password as string,
+      row?.password_hash ?? DUMMY_PASSWORD_HASH,
+    );
     if (!row || !row.password_hash || !matches) {
       recordSignInFailure(ctx, keys);
       throw unauthorized('Invalid email/phone or password');
     }
     inTransaction(ctx.db, () => {
+      countPasswordUse(ctx, 'sign-in', row.id, request.ip);
       prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE identifier = ?').run(
         keys[0] as string,
       );
@@ -439,7 +446,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (password !== undefined && password.length < 8)
       check.fail('Password must be at least 8 characters long');
     check.done();
-    const passwordHash = hashPassword(password ?? '');
+    const passwordHash = await hashPassword(password ?? '');
     inTransaction(ctx.db, () => {
       const row = prepareOnce(
         ctx.db,
@@ -462,6 +469,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       clearSignInFailures(ctx, customerId);
     });
     return ok(reply, { message: 'Password reset successfully' });
+  });
+
+  // The app's logout: the token it held stops working here and now, not when it expires.
+  app.post('/api/v1/customer/logout', async (request, reply) => {
+    const { sessionId } = await requireSession(ctx, request);
+    endSession(ctx, sessionId);
+    return ok(reply, { message: 'Logged out' });
   });
 
   app.post('/api/v1/customer/set-default-location', async (request, reply) => {

@@ -4,6 +4,7 @@ import { inTransaction, prepareOnce } from '../db/database';
 import { Check, HttpError, notFound, ok, requireSession, requireUser } from '../http';
 import { findDocument } from '../services/documents';
 import { customerName } from '../services/orders';
+import { countPasswordUse } from '../services/password-limits';
 import { hashPassword, verifyPassword } from '../services/passwords';
 import { endSessions } from '../services/sessions';
 
@@ -59,14 +60,16 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       check.fail('Passwords do not match');
     }
     check.done();
+    // Every try costs up to two hashes, so every try counts toward the caps.
+    inTransaction(ctx.db, () => countPasswordUse(ctx, 'change', customerId, request.ip));
     const { password_hash: current } = prepareOnce(
       ctx.db,
       'SELECT password_hash FROM customers WHERE id = ?',
     ).get(customerId) as { password_hash: string | null };
-    if (current && verifyPassword(password as string, current)) {
+    if (current && (await verifyPassword(password as string, current))) {
       throw new HttpError(400, 'The new password must differ from the current one');
     }
-    const hash = hashPassword(password as string);
+    const hash = await hashPassword(password as string);
     inTransaction(ctx.db, () => {
       prepareOnce(
         ctx.db,

@@ -44,10 +44,10 @@ function generateReferral(ctx: AppContext, customerId: number, body: unknown) {
       { phone: string } | undefined;
     if (own?.phone === targetPhone) throw new HttpError(400, 'You cannot refer yourself');
     const maxReferrals = maxReferralsOf(ctx, order.id);
-    const { n } = prepareOnce(
-      ctx.db,
-      `SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status <> 'Expired'`,
-    ).get(order.id) as { n: number };
+    // Every referral of the order counts, expired ones too, as the app counts them.
+    const { n } = prepareOnce(ctx.db, 'SELECT COUNT(*) AS n FROM referrals WHERE order_id = ?').get(
+      order.id,
+    ) as { n: number };
     if (maxReferrals <= 0) throw conflict('This product does not offer referral rewards');
     if (n >= maxReferrals) {
       throw conflict(`You can add at most ${maxReferrals} referrals to this order`);

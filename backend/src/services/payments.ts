@@ -191,24 +191,29 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
   if (refundOf(ctx, input.paymentId)) {
     throw conflict('This payment was refunded. Please pay again with the current amount.');
   }
-  refuseIfPaid(gatewayOrder);
   if (input.amount !== undefined && Math.round(input.amount * 100) !== gatewayOrder.amount_paise) {
     throw new HttpError(400, 'The payment amount does not match the order');
   }
+  // From here on the money has been taken: a payment the order cannot keep goes back.
+  const refuse = (reason: string, message = `${reason}. Your payment will be refunded.`) => {
+    refundCapturedPayment(ctx, input.paymentId, reason);
+    return { refused: conflict(message) };
+  };
+  if (hasRecordedPayment(ctx, gatewayOrder.id)) {
+    return refuse('This order payment has already been completed');
+  }
+  const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
+  if (refusal) return refuse(refusal);
   const due = amountDue(order, gatewayOrder.stage);
   if (gatewayOrder.amount_paise !== due) {
     // The gateway order was made before the amounts changed (a friend's reward, say): the
-    // customer is never charged more than is due now, so the payment goes back.
-    refundCapturedPayment(ctx, input.paymentId, 'amount no longer due');
-    return {
-      refused: conflict(
-        `The amount due on this order has changed to ₹${rupees(due).toFixed(2)}. ` +
-          'Your payment will be refunded; please pay the new amount.',
-      ),
-    };
+    // customer is never charged more than is due now.
+    return refuse(
+      'amount no longer due',
+      `The amount due on this order has changed to ₹${rupees(due).toFixed(2)}. ` +
+        'Your payment will be refunded; please pay the new amount.',
+    );
   }
-  const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
-  if (refusal) throw conflict(refusal);
 
   const settled = recordSuccessfulPayment(ctx, order, gatewayOrder, input.paymentId);
   return { order_id: settled.id, status: settled.status, payment_status: 'successful' };
@@ -221,6 +226,15 @@ export function amountDue(order: OrderRow, stage: Stage): number {
     return order.paid_paise === 0 ? Math.min(order.advance_paise, order.balance_paise) : 0;
   }
   return order.balance_paise;
+}
+
+function hasRecordedPayment(ctx: AppContext, gatewayOrderId: string): boolean {
+  return Boolean(
+    prepareOnce(
+      ctx.db,
+      `SELECT 1 FROM payments WHERE gateway_order_id = ? AND status = 'successful'`,
+    ).get(gatewayOrderId),
+  );
 }
 
 function refundOf(ctx: AppContext, paymentId: string): boolean {
@@ -325,7 +339,7 @@ function refuseIfPaid(gatewayOrder: GatewayOrderRow): void {
     throw conflict('This order payment has already been completed');
 }
 
-// The sandbox gateway's own record of a try, whatever its outcome; the order counts as attempted.
+// The sandbox gateway's own record of a try, whatever its outcome.
 function recordGatewayAttempt(
   ctx: AppContext,
   gatewayOrder: GatewayOrderRow,
@@ -339,9 +353,12 @@ function recordGatewayAttempt(
     `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, status, now);
+  // As at the gateway, a captured payment makes its order paid: it takes no second one.
   prepareOnce(
     ctx.db,
-    `UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`,
+    status === 'captured'
+      ? `UPDATE gateway_orders SET status = 'paid' WHERE id = ?`
+      : `UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`,
   ).run(gatewayOrder.id);
   return paymentId;
 }

@@ -3,7 +3,13 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { conflict } from '../http';
 import { notify } from './notifications';
-import { customerName, REWARDED_REFERRAL_STATUSES, rupees, settleOrder } from './orders';
+import {
+  customerName,
+  REWARDED_REFERRAL_STATUSES,
+  rupees,
+  settleOrder,
+  type OrderRow,
+} from './orders';
 
 export const REFERRAL_CODE_PATTERN = /^[A-Z0-9]{8}$/;
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -66,7 +72,7 @@ export function progressReferralOf(
   ).get(refereeId) as
     | { id: number; order_id: number; status: ReferralStatus; referee_order_id: number | null }
     | undefined;
-  if (!referral) return;
+  if (!referral || referral.status === 'Expired') return;
   // Only the first order the friend pays counts for the referral.
   if (referral.referee_order_id !== null && referral.referee_order_id !== refereeOrderId) return;
   if (PROGRESS.indexOf(reached) <= PROGRESS.indexOf(referral.status)) return;
@@ -89,4 +95,57 @@ export function progressReferralOf(
       metadata: { order_id: after.id, order_code: after.order_code, referral_id: referral.id },
     });
   }
+}
+
+// A friend's order that is cancelled or refunded no longer earns the referrer anything. While
+// the referrer still owes a balance the referral expires and its reward goes back onto that
+// balance; once the referrer has paid in full, the order is left as it is. Either way the
+// case is recorded.
+export function withdrawReferralOf(ctx: AppContext, refereeId: number, refereeOrderId: number) {
+  const referral = prepareOnce(
+    ctx.db,
+    'SELECT id, order_id, status FROM referrals WHERE referee_id = ? AND referee_order_id = ?',
+  ).get(refereeId, refereeOrderId) as
+    { id: number; order_id: number; status: ReferralStatus } | undefined;
+  if (!referral || !(REWARDED_REFERRAL_STATUSES as readonly string[]).includes(referral.status)) {
+    return;
+  }
+  const before = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(
+    referral.order_id,
+  ) as OrderRow;
+  const now = ctx.now().toISOString();
+  const paidInFull = before.balance_paise === 0 && before.paid_paise > 0;
+  let amount: number;
+  if (paidInFull) {
+    amount = before.referral_reward_paise;
+  } else {
+    prepareOnce(ctx.db, `UPDATE referrals SET status = 'Expired', updated_at = ? WHERE id = ?`).run(
+      now,
+      referral.id,
+    );
+    const after = settleOrder(ctx, referral.order_id);
+    amount = before.referral_reward_paise - after.referral_reward_paise;
+    if (amount > 0) {
+      notify(ctx, after.customer_id, {
+        title: 'Referral reward withdrawn',
+        message:
+          `A friend's order was cancelled, so ₹${rupees(amount).toFixed(2)} is back on order ${after.order_code}. ` +
+          `Balance now ₹${rupees(after.balance_paise).toFixed(2)}.`,
+        type: 'referral_reward',
+        metadata: { order_id: after.id, order_code: after.order_code, referral_id: referral.id },
+      });
+    }
+  }
+  prepareOnce(
+    ctx.db,
+    `INSERT INTO referral_withdrawals (referral_id, order_id, referee_order_id, outcome, amount_paise, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    referral.id,
+    referral.order_id,
+    refereeOrderId,
+    paidInFull ? 'kept' : 'withdrawn',
+    amount,
+    now,
+  );
 }

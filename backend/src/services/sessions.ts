@@ -4,8 +4,11 @@ import type { AppContext } from '../context';
 
 // As long as a session token is valid.
 const SESSION_DAYS = 30;
+// Sessions one customer keeps (devices signed in); a new one beyond it ends the oldest.
+export const MAX_SESSIONS = 10;
 
-// Records a new session and answers its token; the customer's expired sessions go.
+// Records a new session and answers its token; the customer's expired sessions go, and so do
+// the oldest beyond the cap.
 export async function startSession(ctx: AppContext, customerId: number): Promise<string> {
   const sessionId = randomBytes(18).toString('base64url');
   const expired = new Date(ctx.now().getTime() - SESSION_DAYS * 24 * 60 * 60 * 1000);
@@ -18,6 +21,13 @@ export async function startSession(ctx: AppContext, customerId: number): Promise
     customerId,
     ctx.now().toISOString(),
   );
+  // The new session stays whatever the order of others made in the same millisecond.
+  prepareOnce(
+    ctx.db,
+    `DELETE FROM sessions WHERE customer_id = ? AND id <> ? AND id NOT IN
+       (SELECT id FROM sessions WHERE customer_id = ? AND id <> ?
+          ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  ).run(customerId, sessionId, customerId, sessionId, MAX_SESSIONS - 1);
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
 
@@ -28,6 +38,11 @@ export function sessionIsLive(ctx: AppContext, sessionId: string, customerId: nu
       customerId,
     ),
   );
+}
+
+// Ends one session (a logout).
+export function endSession(ctx: AppContext, sessionId: string): void {
+  prepareOnce(ctx.db, 'DELETE FROM sessions WHERE id = ?').run(sessionId);
 }
 
 // Ends every session of the customer, or every one but `keep`.

@@ -61,4 +61,14 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   failures INTEGER NOT NULL,
   first_failed_at TEXT NOT NULL
 );
+
+-- Each successful password sign-in and password change, per account and per client address,
+-- for the hourly caps on password work.
+CREATE TABLE IF NOT EXISTS password_uses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  key TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_uses_by_key ON password_uses (key, created_at);
+CREATE INDEX IF NOT EXISTS password_uses_by_time ON password_uses (created_at);
 `;

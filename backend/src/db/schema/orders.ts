@@ -54,7 +54,8 @@ CREATE TABLE IF NOT EXISTS gateway_payments (
   created_at TEXT NOT NULL
 );
 
--- Captured payments the sandbox gateway handed back: verification refused them (a stale amount).
+-- Captured payments the sandbox gateway handed back: verification refused them (the gateway
+-- order or the order already paid, the order closed, or the amount no longer due).
 CREATE TABLE IF NOT EXISTS gateway_refunds (
   payment_id TEXT PRIMARY KEY REFERENCES gateway_payments(id) ON DELETE CASCADE,
   amount_paise INTEGER NOT NULL,

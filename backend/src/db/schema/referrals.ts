@@ -17,4 +17,16 @@ CREATE TABLE IF NOT EXISTS referrals (
 );
 CREATE INDEX IF NOT EXISTS referrals_by_order ON referrals (order_id, id);
 CREATE INDEX IF NOT EXISTS referrals_by_referrer ON referrals (referrer_id, id);
+
+-- A rewarded friend's order cancelled or refunded: the reward taken back from the referrer's
+-- balance ('withdrawn'), or left because the referrer had already paid in full ('kept').
+CREATE TABLE IF NOT EXISTS referral_withdrawals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  referral_id INTEGER NOT NULL REFERENCES referrals(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  referee_order_id INTEGER NOT NULL REFERENCES orders(id),
+  outcome TEXT NOT NULL CHECK (outcome IN ('withdrawn', 'kept')),
+  amount_paise INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
 `;

@@ -60,6 +60,14 @@ export class AuthRepository {
     await this.storage.clearLocationId();
   }
 
+  // Asks the backend to end the session of `token`, best effort: nothing waits for the answer
+  // and no failure matters (a backend without this endpoint answers 404).
+  endSession(token: string): void {
+    this.client
+      .post(`${base}/logout`, {}, { headers: { Authorization: `Bearer ${token}` } })
+      .catch(() => undefined);
+  }
+
   // The decoded answer when it succeeded, else the backend's message (or the fallback) as an
   // error.
   private async send(

@@ -1,10 +1,11 @@
+import { ApiClient } from '../../../../core/network/api-client';
 import { apiClientProvider } from '../../../../core/network/api-client-provider';
 import { createAppContainer, overrideCell } from '../../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
 import type { TokenStorage } from '../../../../core/storage/token-storage';
 import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
 import { AuthRepository } from '../../data/repositories/auth-repository';
-import { fakeBackend } from '../../data/repositories/fake-backend';
+import { fakeBackend, testBaseUrl } from '../../data/repositories/fake-backend';
 import type { AuthState } from '../../domain/models/auth-state';
 import { AuthStore, authStoreCell, tryParseUserIdFromToken } from './auth-store';
 
@@ -176,6 +177,35 @@ describe('session actions', () => {
     ]);
     await auth.loginPhoneOtp('9876543210');
     expect(backend.last!.headers.has('authorization')).toBe(false);
+  });
+});
+
+describe('logout and the server session', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['never answers', () => new Promise<Response>(() => undefined)],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['has no such endpoint', async () => new Response('{"message":"Not found"}', { status: 404 })],
+  ])('asks the backend to end it, and logs out at once when the backend %s', async (_c, answer) => {
+    const storage = new InMemoryTokenStorage();
+    await storage.saveToken('the-token');
+    const sent: Request[] = [];
+    const client = new ApiClient(
+      { baseUrl: testBaseUrl, razorpayKeyId: 'rzp_test', requestTimeoutMs: 50 },
+      storage,
+      (input, init) => {
+        sent.push(new Request(input, init));
+        return answer();
+      },
+    );
+    const notifier = new AuthNotifier(() => new AuthRepository(client, storage));
+    await notifier.ready;
+    await notifier.logout();
+    expect(notifier.state).toMatchObject({ isInitialized: true, token: undefined });
+    expect(await storage.readToken()).toBeUndefined();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent.map((r) => [r.method, r.url, r.headers.get('authorization')])).toEqual([
+      ['POST', `${testBaseUrl}/api/v1/customer/logout`, 'Bearer the-token'],
+    ]);
   });
 });
 

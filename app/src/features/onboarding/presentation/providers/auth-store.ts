@@ -160,7 +160,12 @@ export class AuthStore {
   async logout(): Promise<void> {
     // A session read still under way would otherwise bring back the token deleted here.
     await this.bootstrap;
-    await this.readRepository().clearAuth();
+    const repository = this.readRepository();
+    // The server session ends too, so a copy of the token stops working; logging out never
+    // waits for that request.
+    const { token } = this.state;
+    if (token !== undefined) repository.endSession(token);
+    await repository.clearAuth();
     this.store.setState({ ...initialAuthState, isInitialized: true }, true);
   }
 
