@@ -197,7 +197,7 @@ describe('logout and the server session', () => {
         return answer();
       },
     );
-    const notifier = new AuthNotifier(() => new AuthRepository(client, storage));
+    const notifier = new AuthStore(() => new AuthRepository(client, storage));
     await notifier.ready;
     await notifier.logout();
     expect(notifier.state).toMatchObject({ isInitialized: true, token: undefined });
