@@ -195,14 +195,14 @@ async function plainProductStep(browser, origin, product, throttled) {
   await clearCache(tab);
   await tab.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true });
   const cdp = throttled ? await throttle(tab) : undefined;
-  await tab.goto(`${origin}/home`);
+  // Like Lighthouse's navigation: the tap comes once the load has gone quiet.
+  await tab.goto(`${origin}/home`, { waitUntil: 'networkidle0' });
   await tab.locator(`::-p-aria(${product.name}[role="button"])`).wait();
-  await new Promise((r) => setTimeout(r, 1000));
   await tab.tracing.start({
     categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
   });
   const tapToContent = await tapProduct(tab, product);
-  const trace = JSON.parse((await tab.tracing.stop()).toString());
+  const trace = JSON.parse(Buffer.from(await tab.tracing.stop()).toString('utf8'));
   await cdp?.detach();
   await tab.close();
   return { tapToContent, ...blockingBetweenMarks(trace.traceEvents ?? trace) };
