@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { extraGlyphsFont } from './app/build/extra-glyphs-font';
 
 export default defineConfig({
   test: {
     reporters: ['default', './tools/vitest-totals-reporter.ts'],
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), extraGlyphsFont()],
         test: {
           name: 'app',
           root: './app',

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
+import { extraGlyphsFont } from './build/extra-glyphs-font.ts';
 
 const backend = process.env.VITE_DEV_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
@@ -154,7 +155,7 @@ function staticallyReached(root: string, ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadLatinFont(), preloadRoutePage(), precompress()],
+  plugins: [react(), extraGlyphsFont(), preloadLatinFont(), preloadRoutePage(), precompress()],
   server: {
     port: 5173,
     proxy: {
@@ -165,6 +166,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Fonts stay files: fetched only where their unicode-range is drawn, cached apart from the CSS.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {
