@@ -4,6 +4,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { featureBoundaries } from './tools/eslint/no-feature-cycles.mjs';
 
 // Imports go one way: app -> features -> components -> core. The zones work on resolved
 // paths, so a package that happens to be called "app" is not caught and no alias slips by.
@@ -78,8 +79,12 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'feature-boundaries': featureBoundaries },
     rules: {
+      'feature-boundaries/no-feature-cycles': [
+        'error',
+        { featuresDir: new URL('./app/src/features', import.meta.url).pathname },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
