@@ -20,6 +20,12 @@ const layerZones = [
   below('features', 'app'),
 ];
 
+const testingZone = {
+  target: src,
+  from: `${src}/testing`,
+  message: 'Production code must not import test support (app/src/testing).',
+};
+
 // A feature reaches another one through its presentation entry, never its repositories.
 const features = readdirSync(new URL('./app/src/features', import.meta.url), {
   withFileTypes: true,
@@ -91,11 +97,22 @@ export default tseslint.config(
     },
   },
   {
+    // Fakes, harnesses and fixtures serve tests only.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/testing/**', 'app/src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }],
+    },
+  },
+  {
     // Tests and their harnesses may build another feature's repository over a fake.
     files: ['app/src/features/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*test-harness*'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...repositoryZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...repositoryZones, testingZone] },
+      ],
     },
   },
   {

@@ -123,8 +123,8 @@ function preloadRoutePage(): Plugin {
 // Pages in the order a start reaches them; a shared module travels with the first of them whose
 // static imports reach it.
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
-const loginPage = source('features/onboarding/presentation/pages/login-page.tsx');
-const homePage = source('features/home/presentation/pages/home-page.tsx');
+const loginPage = source('features/onboarding/pages/login-page.tsx');
+const homePage = source('features/home/pages/home-page.tsx');
 const firstPages = [
   ['login', loginPage],
   ['home', homePage],

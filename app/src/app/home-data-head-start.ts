@@ -7,9 +7,12 @@ import {
   type AuthImageCache,
 } from '../components/auth-image-cache';
 import { ResponsiveHelper } from '../core/responsive/responsive-helper';
-import type { HomeDefaultData } from '../features/home/data/models/home-default-data';
-import type { HomeRepository } from '../features/home/data/repositories/home-repository';
-import { homeDefaultDataQuery, catalogueKeys } from '../features/home/queries/catalogue-queries';
+import type { HomeDefaultData } from '../features/catalogue/data/models/home-default-data';
+import type { HomeRepository } from '../features/catalogue/data/repositories/home-repository';
+import {
+  homeDefaultDataQuery,
+  catalogueKeys,
+} from '../features/catalogue/queries/catalogue-queries';
 import type { AuthState } from '../features/onboarding/domain/models/auth-state';
 
 // How long the shell holds the payload for a home page that has not mounted yet.

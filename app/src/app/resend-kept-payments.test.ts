@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { SecureKeyValueStore } from '../core/platform/secure-key-value-store';
 import { PendingPaymentStore } from '../core/services/pending-payments';
-import type { AuthStore } from '../features/onboarding/presentation/providers/auth-store';
+import type { AuthStore } from '../features/onboarding/stores/auth-store';
 import { resendDelayMs, resendKeptPaymentsOnSession } from './resend-kept-payments';
 
 function fakeAuth(userId: number | undefined) {

@@ -1,5 +1,5 @@
 import type { PendingPaymentStore } from '../core/services/pending-payments';
-import type { AuthStore } from '../features/onboarding/presentation/providers/auth-store';
+import type { AuthStore } from '../features/onboarding/stores/auth-store';
 
 // Out of the first screen's way: the kept payments wait until the app has drawn.
 export const resendDelayMs = 1000;

@@ -4,10 +4,10 @@ import { AppConfig } from '../core/config/app-config';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import { ApiClient } from '../core/network/api-client';
 import { SnackBarService } from '../core/services/snack-bar-service';
-import { InMemoryTokenStorage } from '../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../testing/in-memory-token-storage';
 import { tokenStorageKeys } from '../core/storage/token-storage';
 import { AuthRepository } from '../features/onboarding/data/repositories/auth-repository';
-import { AuthStore } from '../features/onboarding/presentation/providers/auth-store';
+import { AuthStore } from '../features/onboarding/stores/auth-store';
 import { sessionEndedMessage, watchSessionExpiry } from './session-expiry';
 
 // A signed-in app whose backend refuses every request with 401.

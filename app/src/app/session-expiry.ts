@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import { routePredicates, type Navigator } from '../core/navigation/navigator';
 import type { SnackBarService } from '../core/services/snack-bar-service';
-import type { AuthStore } from '../features/onboarding/presentation/providers/auth-store';
+import type { AuthStore } from '../features/onboarding/stores/auth-store';
 
 export const sessionEndedMessage = 'Your session has expired. Please sign in again.';
 

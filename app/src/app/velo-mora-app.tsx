@@ -18,8 +18,8 @@ import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provi
 import { AppTheme } from '../core/theme/app-theme';
 import { appStyleCache } from '../core/theme/style-cache';
 import { companyInfoQuery } from '../features/company/queries/company-queries';
-import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
-import { authStoreCell } from '../features/onboarding/presentation/providers/auth-store';
+import { homeRepositoryProvider } from '../features/catalogue/data/repositories/home-repository';
+import { authStoreCell } from '../features/onboarding/stores/auth-store';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
@@ -86,7 +86,7 @@ export function VeloMoraApp() {
   useEffect(
     () =>
       resendKeptPaymentsOnSession(auth, container.read(pendingPaymentStoreProvider), () =>
-        import('../features/orders/presentation/providers/pending-payment-verification').then((m) =>
+        import('../features/orders/services/pending-payment-verification').then((m) =>
           m.resendKeptPayments(container),
         ),
       ),

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import type { ApiClient } from '../core/network/api-client';
 import { apiClientProvider } from '../core/network/api-client-provider';
 import { AppContainerProvider, createAppContainer, overrideCell } from '../core/state/container';
-import { pendingImageCacheOverride } from './auth-image-cache-test-harness';
+import { pendingImageCacheOverride } from '../testing/auth-image-cache-test-harness';
 import { DoubleTapDetector, FullscreenImageViewer } from './fullscreen-image-viewer';
-import { stubPagerBrowserApis } from './fullscreen-image-viewer-test-harness';
+import { stubPagerBrowserApis } from '../testing/fullscreen-image-viewer-test-harness';
 
 stubPagerBrowserApis();
 

@@ -12,13 +12,10 @@ import {
   type CellOverride,
 } from '../core/state/container';
 import { queryClientProvider } from '../core/state/query-client';
-import { InMemoryTokenStorage } from '../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from './in-memory-token-storage';
 import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
-import {
-  authStoreCell,
-  type AuthStore,
-} from '../features/onboarding/presentation/providers/auth-store';
+import { authStoreCell, type AuthStore } from '../features/onboarding/stores/auth-store';
 
 // Test support for the account screens: a navigator that draws what it opens and lets the test
 // answer it, and a container of fakes.

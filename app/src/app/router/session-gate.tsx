@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { routePredicates, useNavigator } from '../../core/navigation/navigator';
 import { useCell } from '../../core/state/container';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
-import { authStoreCell } from '../../features/onboarding/presentation/providers/auth-store';
+import { authStoreCell } from '../../features/onboarding/stores/auth-store';
 
 // Who may open a route: `signedIn` routes need a session, `signedOut` routes send a session
 // home, `anyone` routes open either way.

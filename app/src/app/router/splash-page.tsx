@@ -7,7 +7,7 @@ import { useCell } from '../../core/state/container';
 import { AppBackground } from '../../core/theme/app-background';
 import { AppColors } from '../../core/theme/app-theme';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
-import { authStoreCell } from '../../features/onboarding/presentation/providers/auth-store';
+import { authStoreCell } from '../../features/onboarding/stores/auth-store';
 
 interface SplashSizes {
   readonly spinner: number;

@@ -8,7 +8,7 @@ import {
 } from '../../../core/state/container';
 import { queryClientProvider } from '../../../core/state/query-client';
 import { fakeAuthNotifier } from '../../../testing/account-test-harness';
-import { authStoreCell } from '../../onboarding/presentation/providers/auth-store';
+import { authStoreCell } from '../../onboarding/stores/auth-store';
 import {
   notificationRepositoryProvider,
   type NotificationRepository,

@@ -8,7 +8,7 @@ import {
 import { useStore } from 'zustand';
 import { useCell } from '../../../core/state/container';
 import { autoDisposedQuery, keptQuery } from '../../../core/state/query-client';
-import { authStoreCell } from '../../onboarding/presentation/providers/auth-store';
+import { authStoreCell } from '../../onboarding/stores/auth-store';
 import type { NotificationModel } from '../data/models/notification-model';
 import {
   notificationRepositoryProvider,

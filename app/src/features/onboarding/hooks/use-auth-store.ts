@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { useCell } from '../../../core/state/container';
 import type { AuthState } from '../domain/models/auth-state';
-import { authStoreCell, type AuthStore } from '../presentation/providers/auth-store';
+import { authStoreCell, type AuthStore } from '../stores/auth-store';
 
 // The app's one auth store; reading it creates it, which starts reading the stored session.
 export function useAuthStore(): AuthStore {

@@ -7,10 +7,10 @@ import {
 } from '../../../core/services/pending-payments';
 import { useRazorpayService } from '../../../core/services/razorpay-service';
 import { useCell } from '../../../core/state/container';
-import { authStoreCell } from '../../onboarding/presentation/providers/auth-store';
+import { authStoreCell } from '../../onboarding/stores/auth-store';
 import { useCheckoutContact } from '../../profile/hooks/use-checkout-contact';
 import type { OrderRepository } from '../data/repositories/order-repository';
-import { verifyKeptPayment } from '../presentation/providers/pending-payment-verification';
+import { verifyKeptPayment } from '../services/pending-payment-verification';
 import { useOrderRepository } from './use-order-repository';
 
 // The order the backend made ready for one charge through the gateway.

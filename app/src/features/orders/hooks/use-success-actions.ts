@@ -4,10 +4,7 @@ import { routePredicates, useNavigator } from '../../../core/navigation/navigato
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { errorText } from '../../../core/utils/error-text';
 import { usePageIsShown } from '../../../core/navigation/use-page-is-shown';
-import type {
-  OrderDetailsOpener,
-  OrderSuccessDetails,
-} from '../presentation/screens/order-success-details';
+import type { OrderDetailsOpener, OrderSuccessDetails } from '../screens/order-success-details';
 import { useInvoiceDownload } from './use-invoice-download';
 import { useOrderRepository } from './use-order-repository';
 

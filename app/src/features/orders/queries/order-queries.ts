@@ -11,7 +11,7 @@ import { autoDisposedQuery } from '../../../core/state/query-client';
 import type { OrderListItem } from '../data/models/order-list-item';
 import type { OrderRepository } from '../data/repositories/order-repository';
 import { useOrderRepository } from '../hooks/use-order-repository';
-import { resendKeptPayments } from '../presentation/providers/pending-payment-verification';
+import { resendKeptPayments } from '../services/pending-payment-verification';
 
 export const orderKeys = {
   all: ['orders'] as const,

@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCell } from '../../../core/state/container';
 import { autoDisposedQuery } from '../../../core/state/query-client';
-import { authStoreCell } from '../../onboarding/presentation/providers/auth-store';
+import { authStoreCell } from '../../onboarding/stores/auth-store';
 import type { CustomerProfile } from '../data/models/customer-profile';
 import {
   profileRepositoryProvider,
