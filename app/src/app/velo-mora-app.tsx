@@ -2,23 +2,23 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { authImageCacheProvider } from '../components/auth-image-cache';
+import { authImageCacheCell } from '../components/auth-image-cache';
 import { OfflineNotice } from '../components/offline-notice';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
-import { appShellProvider } from '../core/platform/app-shell';
-import { apiClientProvider } from '../core/network/api-client-provider';
+import { appShellCell } from '../core/platform/app-shell';
+import { apiClientCell } from '../core/network/api-client-cell';
 import { AppScrollBehavior } from '../core/responsive/drag-scrolling';
 import { KeyboardInsetVariable } from '../core/responsive/keyboard-inset';
 import { useCell, useContainer } from '../core/state/container';
-import { pendingPaymentStoreProvider } from '../core/services/pending-payments';
-import { snackBarServiceProvider } from '../core/services/snack-bar-service';
-import { queryClientProvider } from '../core/state/query-client';
-import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
+import { pendingPaymentStoreCell } from '../core/services/pending-payments';
+import { snackBarServiceCell } from '../core/services/snack-bar-service';
+import { queryClientCell } from '../core/state/query-client';
+import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
 import { AppTheme } from '../core/theme/app-theme';
 import { appStyleCache } from '../core/theme/style-cache';
 import { companyInfoQuery } from '../features/company/queries/company-queries';
-import { homeRepositoryProvider } from '../features/catalogue/data/repositories/home-repository';
+import { homeRepositoryCell } from '../features/catalogue/data/repositories/home-repository';
 import { authStoreCell } from '../features/onboarding/stores/auth-store';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
@@ -43,15 +43,15 @@ export function VeloMoraApp() {
   useEffect(
     () =>
       watchSessionExpiry({
-        apiClient: container.read(apiClientProvider),
+        apiClient: container.read(apiClientCell),
         auth: container.read(authStoreCell),
         navigator,
-        snackBar: container.read(snackBarServiceProvider),
+        snackBar: container.read(snackBarServiceCell),
       }),
     [container, navigator],
   );
   useEffect(() => {
-    const storage = container.read(tokenStorageFactoryProvider)();
+    const storage = container.read(tokenStorageFactoryCell)();
     return watchRestoredPage(window, container.read(authStoreCell), () => storage.readToken());
   }, [container]);
   useEffect(
@@ -59,13 +59,13 @@ export function VeloMoraApp() {
     [navigator],
   );
   // Android's back button and the links that open the app (nothing in a browser).
-  const shell = useCell(appShellProvider);
+  const shell = useCell(appShellCell);
   useEffect(() => shell.bind(navigator), [shell, navigator]);
   const auth = useCell(authStoreCell);
-  const queryClient = useCell(queryClientProvider);
-  const homeRepository = useCell(homeRepositoryProvider);
-  const imageCache = useCell(authImageCacheProvider);
-  const baseUrl = useCell(apiClientProvider).config.baseUrl;
+  const queryClient = useCell(queryClientCell);
+  const homeRepository = useCell(homeRepositoryCell);
+  const imageCache = useCell(authImageCacheCell);
+  const baseUrl = useCell(apiClientCell).config.baseUrl;
   useEffect(
     () =>
       startHomeDataWithSession(auth.store, queryClient, homeRepository, (data, token) =>
@@ -85,7 +85,7 @@ export function VeloMoraApp() {
   useRefetchFailedOnReconnect();
   useEffect(
     () =>
-      resendKeptPaymentsOnSession(auth, container.read(pendingPaymentStoreProvider), () =>
+      resendKeptPaymentsOnSession(auth, container.read(pendingPaymentStoreCell), () =>
         import('../features/orders/services/pending-payment-verification').then((m) =>
           m.resendKeptPayments(container),
         ),

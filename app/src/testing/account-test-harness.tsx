@@ -11,9 +11,9 @@ import {
   overrideCell,
   type CellOverride,
 } from '../core/state/container';
-import { queryClientProvider } from '../core/state/query-client';
+import { queryClientCell } from '../core/state/query-client';
 import { InMemoryTokenStorage } from './in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
 import { authStoreCell, type AuthStore } from '../features/onboarding/stores/auth-store';
 
@@ -71,7 +71,7 @@ export function scriptedNavigator() {
 }
 
 // An auth store whose state the test sets; `updateProfile` is a spy.
-export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
+export function fakeAuthStore(patch: Partial<AuthState> = {}) {
   const store = createStore<AuthState>(() => ({
     ...initialAuthState,
     isInitialized: true,
@@ -80,14 +80,14 @@ export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
     ...patch,
   }));
   const updateProfile = vi.fn(async () => true);
-  const notifier = {
+  const authStore = {
     store,
     get state() {
       return store.getState();
     },
     updateProfile,
   };
-  return { notifier: notifier as unknown as AuthStore, updateProfile, store };
+  return { authStore: authStore as unknown as AuthStore, updateProfile, store };
 }
 
 export function renderAccountView(
@@ -95,7 +95,7 @@ export function renderAccountView(
   {
     overrides = [],
     navigator = scriptedNavigator(),
-    auth = fakeAuthNotifier().notifier,
+    auth = fakeAuthStore().authStore,
   }: {
     readonly overrides?: readonly CellOverride[];
     readonly navigator?: ReturnType<typeof scriptedNavigator>;
@@ -103,11 +103,11 @@ export function renderAccountView(
   } = {},
 ) {
   const container = createAppContainer([
-    overrideCell(tokenStorageFactoryProvider, () => new InMemoryTokenStorage()),
+    overrideCell(tokenStorageFactoryCell, () => new InMemoryTokenStorage()),
     overrideCell(authStoreCell, auth),
     ...overrides,
   ]);
-  const client = container.read(queryClientProvider);
+  const client = container.read(queryClientCell);
   const tree = () => (
     <AppContainerProvider container={container}>
       <QueryClientProvider client={client}>

@@ -14,12 +14,12 @@ import {
   overrideCell,
   type CellOverride,
 } from '../core/state/container';
-import { queryClientProvider } from '../core/state/query-client';
+import { queryClientCell } from '../core/state/query-client';
 import { InMemoryTokenStorage } from './in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
-import { companyRepositoryProvider } from '../features/company/data/repositories/company-repository';
+import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
+import { companyRepositoryCell } from '../features/company/data/repositories/company-repository';
 import type { HomeRepository } from '../features/catalogue/data/repositories/home-repository';
-import { homeRepositoryProvider } from '../features/catalogue/data/repositories/home-repository';
+import { homeRepositoryCell } from '../features/catalogue/data/repositories/home-repository';
 
 // Test support for the catalogue views: a container of fakes and a navigator that records
 // what was opened instead of drawing it.
@@ -70,14 +70,14 @@ export function renderWithCatalogue(
   },
 ) {
   const container = createAppContainer([
-    overrideCell(homeRepositoryProvider, repository as HomeRepository),
-    overrideCell(tokenStorageFactoryProvider, () => new InMemoryTokenStorage()),
-    overrideCell(companyRepositoryProvider, {
+    overrideCell(homeRepositoryCell, repository as HomeRepository),
+    overrideCell(tokenStorageFactoryCell, () => new InMemoryTokenStorage()),
+    overrideCell(companyRepositoryCell, {
       getCompanyInfo: () => new Promise(() => undefined),
     } as never),
     ...overrides,
   ]);
-  const client = container.read(queryClientProvider);
+  const client = container.read(queryClientCell);
   const view = render(
     <AppContainerProvider container={container}>
       <QueryClientProvider client={client}>

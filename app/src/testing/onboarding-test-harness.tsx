@@ -5,12 +5,12 @@ import { vi } from 'vitest';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { NavigatorContext, type CloseFn, type Navigator } from '../core/navigation/navigator';
-import { apiClientProvider } from '../core/network/api-client-provider';
-import { snackBarServiceProvider } from '../core/services/snack-bar-service';
+import { apiClientCell } from '../core/network/api-client-cell';
+import { snackBarServiceCell } from '../core/services/snack-bar-service';
 import { AppContainerProvider, createAppContainer, overrideCell } from '../core/state/container';
 import { InMemoryTokenStorage } from './in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
-import { authRepositoryProvider } from '../features/onboarding/data/repositories/auth-repository';
+import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
+import { authRepositoryCell } from '../features/onboarding/data/repositories/auth-repository';
 import { fakeBackend } from './fake-backend';
 import { authStoreCell } from '../features/onboarding/stores/auth-store';
 
@@ -73,8 +73,8 @@ export function renderOnboardingPage(
   if (storedToken !== undefined) storage.entries.set('auth_token', storedToken);
   const backend = fakeBackend(storage);
   const container = createAppContainer([
-    overrideCell(tokenStorageFactoryProvider, () => storage),
-    overrideCell(apiClientProvider, backend.client),
+    overrideCell(tokenStorageFactoryCell, () => storage),
+    overrideCell(apiClientCell, backend.client),
   ]);
   const { navigator, dialogs } = fakeNavigator();
   const view = render(
@@ -85,14 +85,14 @@ export function renderOnboardingPage(
       </NavigatorContext.Provider>
     </AppContainerProvider>,
   );
-  const snackBar = container.read(snackBarServiceProvider);
+  const snackBar = container.read(snackBarServiceCell);
   return {
     ...view,
     container,
     storage,
     backend,
     navigator,
-    repository: container.read(authRepositoryProvider),
+    repository: container.read(authRepositoryCell),
     auth: container.read(authStoreCell),
     snackBar,
     // The message on show now, with its colour.

@@ -3,17 +3,17 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
-import { apiClientProvider } from '../core/network/api-client-provider';
+import { apiClientCell } from '../core/network/api-client-cell';
 import { NavigatorContext, type CloseFn, type Navigator } from '../core/navigation/navigator';
-import { checkoutGatewayProvider } from '../core/services/razorpay-service';
-import { snackBarServiceProvider } from '../core/services/snack-bar-service';
+import { checkoutGatewayCell } from '../core/services/razorpay-service';
+import { snackBarServiceCell } from '../core/services/snack-bar-service';
 import {
   AppContainerProvider,
   createAppContainer,
   overrideCell,
   type CellOverride,
 } from '../core/state/container';
-import { queryClientProvider } from '../core/state/query-client';
+import { queryClientCell } from '../core/state/query-client';
 import { InMemoryTokenStorage } from './in-memory-token-storage';
 import { FakeCheckoutGateway } from './fake-checkout-gateway';
 
@@ -115,18 +115,18 @@ export function renderOrdersView(
     backend.fetch,
   );
   const container = createAppContainer([
-    overrideCell(apiClientProvider, client),
-    overrideCell(checkoutGatewayProvider, gateway),
+    overrideCell(apiClientCell, client),
+    overrideCell(checkoutGatewayCell, gateway),
     ...overrides,
   ]);
   const view = render(
     <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
+      <QueryClientProvider client={container.read(queryClientCell)}>
         <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>
       </QueryClientProvider>
     </AppContainerProvider>,
   );
-  const snackBar = () => container.read(snackBarServiceProvider).state.current;
+  const snackBar = () => container.read(snackBarServiceCell).state.current;
   return { ...view, backend, navigator, opened, gateway, snackBar, container };
 }
 

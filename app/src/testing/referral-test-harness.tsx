@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { NavigatorContext, type Navigator } from '../core/navigation/navigator';
 import type { Platform } from '../core/platform/platform';
-import { platformProvider } from '../core/platform/platform-provider';
-import { snackBarServiceProvider } from '../core/services/snack-bar-service';
+import { platformCell } from '../core/platform/platform-cell';
+import { snackBarServiceCell } from '../core/services/snack-bar-service';
 import { AppContainerProvider, createAppContainer, overrideCell } from '../core/state/container';
-import { queryClientProvider } from '../core/state/query-client';
+import { queryClientCell } from '../core/state/query-client';
 import { ReferralModel } from '../features/referral/data/models/referral-model';
 import {
-  referralRepositoryProvider,
+  referralRepositoryCell,
   type ReferralRepository,
 } from '../features/referral/data/repositories/referral-repository';
 
@@ -50,8 +50,8 @@ export function renderReferralView(
   const shareText = vi.fn(async (_text: string) => 'shared' as const);
   const platform = { clipboard: { writeText }, shareSheet: { shareText } } as unknown as Platform;
   const container = createAppContainer([
-    overrideCell(referralRepositoryProvider, repository),
-    overrideCell(platformProvider, platform),
+    overrideCell(referralRepositoryCell, repository),
+    overrideCell(platformCell, platform),
   ]);
   const never = () => new Promise<undefined>(() => undefined);
   const navigator = {
@@ -64,11 +64,11 @@ export function renderReferralView(
   } as unknown as Navigator;
   const view = render(
     <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
+      <QueryClientProvider client={container.read(queryClientCell)}>
         <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>
       </QueryClientProvider>
     </AppContainerProvider>,
   );
-  const snackBar = () => container.read(snackBarServiceProvider).state.current;
+  const snackBar = () => container.read(snackBarServiceCell).state.current;
   return { ...view, container, navigator, writeText, shareText, snackBar };
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideCell } from '../../core/state/container';
 import { InMemoryTokenStorage } from '../../testing/in-memory-token-storage';
 import { tokenStorageKeys } from '../../core/storage/token-storage';
-import { tokenStorageFactoryProvider } from '../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../core/storage/token-storage-cell';
 import { AppRoot } from '../app-root';
 import { createContainer } from '../create-container';
 
@@ -35,7 +35,7 @@ function deviceStore(token: string | undefined) {
     }
   }
   const container = createContainer([
-    overrideCell(tokenStorageFactoryProvider, () => new GatedStorage(entries)),
+    overrideCell(tokenStorageFactoryCell, () => new GatedStorage(entries)),
   ]);
   return { container, release };
 }

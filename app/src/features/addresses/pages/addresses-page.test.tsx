@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { overrideCell } from '../../../core/state/container';
 import { renderAccountView, scriptedNavigator } from '../../../testing/account-test-harness';
 import {
-  addressRepositoryProvider,
+  addressRepositoryCell,
   type AddressRepository,
 } from '../data/repositories/address-repository';
 import type { AddressFormResult } from '../domain/models/address';
@@ -38,9 +38,7 @@ function setup(list: Record<string, unknown>[], width: number) {
   const navigator = scriptedNavigator();
   const view = renderAccountView(<AddressesPage />, {
     navigator,
-    overrides: [
-      overrideCell(addressRepositoryProvider, repository as unknown as AddressRepository),
-    ],
+    overrides: [overrideCell(addressRepositoryCell, repository as unknown as AddressRepository)],
   });
   return { ...view, repository, navigator };
 }

@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCell } from '../../../core/state/container';
 import { autoDisposedQuery } from '../../../core/state/query-client';
 import {
-  addressRepositoryProvider,
+  addressRepositoryCell,
   type AddressRepository,
 } from '../data/repositories/address-repository';
 import type { AddressValues } from '../domain/models/address';
@@ -22,7 +22,7 @@ export function customerAddressesQuery(repository: AddressRepository) {
 }
 
 export function useCustomerAddresses() {
-  return useQuery(customerAddressesQuery(useCell(addressRepositoryProvider)));
+  return useQuery(customerAddressesQuery(useCell(addressRepositoryCell)));
 }
 
 export interface AddressSave {
@@ -34,7 +34,7 @@ export interface AddressSave {
 
 // Each successful write reloads the list; a failed one leaves it as it was.
 export function useSaveAddressMutation() {
-  const repository = useCell(addressRepositoryProvider);
+  const repository = useCell(addressRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ id, values, isDefault }: AddressSave) =>
@@ -46,7 +46,7 @@ export function useSaveAddressMutation() {
 }
 
 export function useDeleteAddressMutation() {
-  const repository = useCell(addressRepositoryProvider);
+  const repository = useCell(addressRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: number) => repository.delete(id),

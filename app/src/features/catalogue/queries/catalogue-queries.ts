@@ -2,7 +2,7 @@ import { infiniteQueryOptions, queryOptions, useQuery } from '@tanstack/react-qu
 import { useCell } from '../../../core/state/container';
 import { autoDisposedQuery } from '../../../core/state/query-client';
 import type { PaginatedResult } from '../data/models/paginated-result';
-import { homeRepositoryProvider, type HomeRepository } from '../data/repositories/home-repository';
+import { homeRepositoryCell, type HomeRepository } from '../data/repositories/home-repository';
 
 // The filters of a product list, fixed when the list opens.
 export interface ProductFilters {
@@ -104,7 +104,7 @@ export function categoryListQuery(repository: HomeRepository) {
 }
 
 export function useHomeRepository(): HomeRepository {
-  return useCell(homeRepositoryProvider);
+  return useCell(homeRepositoryCell);
 }
 
 export function useHomeDefaultData() {

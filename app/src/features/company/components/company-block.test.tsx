@@ -6,7 +6,7 @@ import {
 } from '../../../core/state/container';
 import { CompanyInfo } from '../data/models/company-info';
 import {
-  companyRepositoryProvider,
+  companyRepositoryCell,
   type CompanyRepository,
 } from '../data/repositories/company-repository';
 import { CompanyBlock, CompanyBlockContent } from './company-block';
@@ -32,7 +32,7 @@ describe('CompanyBlock', () => {
   function renderWith(getCompanyInfo: () => Promise<CompanyInfo>) {
     const repository = { getCompanyInfo: vi.fn(getCompanyInfo) };
     const container = createAppContainer([
-      overrideCell(companyRepositoryProvider, repository as unknown as CompanyRepository),
+      overrideCell(companyRepositoryCell, repository as unknown as CompanyRepository),
     ]);
     render(
       <AppContainerProvider container={container}>

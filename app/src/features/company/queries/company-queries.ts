@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useContainer, type AppContainer } from '../../../core/state/container';
-import { keptQuery, queryClientProvider, retryRule } from '../../../core/state/query-client';
+import { keptQuery, queryClientCell, retryRule } from '../../../core/state/query-client';
 import { CompanyInfo } from '../data/models/company-info';
-import { companyRepositoryProvider } from '../data/repositories/company-repository';
+import { companyRepositoryCell } from '../data/repositories/company-repository';
 
 export const companyKeys = {
   all: ['company'] as const,
@@ -13,7 +13,7 @@ export const companyKeys = {
 export function companyInfoQuery(container: AppContainer) {
   return queryOptions({
     queryKey: companyKeys.info(),
-    queryFn: () => container.read(companyRepositoryProvider).getCompanyInfo(),
+    queryFn: () => container.read(companyRepositoryCell).getCompanyInfo(),
     ...keptQuery,
     retry: retryRule.retry,
     retryDelay: retryRule.retryDelay,
@@ -23,6 +23,6 @@ export function companyInfoQuery(container: AppContainer) {
 // Pages never show a failure here: the fallback stands in while loading and after a failure.
 export function useCompanyInfo(): CompanyInfo {
   const container = useContainer();
-  const { data } = useQuery(companyInfoQuery(container), container.read(queryClientProvider));
+  const { data } = useQuery(companyInfoQuery(container), container.read(queryClientCell));
   return data ?? CompanyInfo.fallback;
 }

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import logoUrl from '../../../assets/images/logo_t.svg';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { platformCell } from '../../../core/platform/platform-cell';
 import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
@@ -56,7 +56,7 @@ export function HomeFooter({ onTrendingTap, onAllBrandsTap, onAllCategoriesTap }
   const info = useCompanyInfo();
   const { isMobile } = useResponsive();
   const t = useAppTypography();
-  const launcher = useCell(platformProvider).urlLauncher;
+  const launcher = useCell(platformCell).urlLauncher;
   const wave = useClipPath(TopWaveClipper);
 
   // An address the platform cannot open is ignored without a word.

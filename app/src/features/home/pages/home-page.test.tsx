@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../../../core/navigation/navigator';
-import { snackBarServiceProvider } from '../../../core/services/snack-bar-service';
+import { snackBarServiceCell } from '../../../core/services/snack-bar-service';
 import { AppContainerProvider, overrideCell } from '../../../core/state/container';
 import type { AuthRepository } from '../../onboarding/data/repositories/auth-repository';
 import { AuthStore, authStoreCell } from '../../onboarding/stores/auth-store';
@@ -86,7 +86,7 @@ function renderHome({
         </AppContainerProvider>,
       ),
     reload: () => answerReload(first),
-    snack: () => container.read(snackBarServiceProvider).state.current,
+    snack: () => container.read(snackBarServiceCell).state.current,
   };
 }
 

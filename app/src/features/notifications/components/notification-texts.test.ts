@@ -1,4 +1,4 @@
-import { AppConfigUtil } from '../../../core/utils/app-config-util';
+import { DateFormatter } from '../../../core/utils/date-formatter';
 import { badgeText, formatTimestamp } from './notification-texts';
 
 describe('badgeText', () => {
@@ -28,6 +28,6 @@ describe('formatTimestamp', () => {
     ['23 h 59 min', 23 * h + 59 * m, '23h ago'],
     ['24 h', 24 * h, '09/03/2026 3:30 PM'],
   ])('%s ago reads %s', (_name, elapsed, text) => {
-    expect(formatTimestamp(ago(elapsed), now, new AppConfigUtil())).toBe(text);
+    expect(formatTimestamp(ago(elapsed), now, new DateFormatter())).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import type { AppConfigUtil } from '../../../core/utils/app-config-util';
+import type { DateFormatter } from '../../../core/utils/date-formatter';
 
 // What the badge reads for an unread count above zero.
 export function badgeText(count: number): string {
@@ -9,7 +9,7 @@ const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 
 // Minutes for the first hour, hours for the first day, the full date and time after that.
-export function formatTimestamp(createdAt: Date, now: Date, util: AppConfigUtil): string {
+export function formatTimestamp(createdAt: Date, now: Date, util: DateFormatter): string {
   const elapsed = now.getTime() - createdAt.getTime();
   const minutes = Math.trunc(elapsed / minuteMs);
   if (minutes < 60) return `${minutes}m ago`;

@@ -4,7 +4,7 @@ import { overrideCell } from '../../../core/state/container';
 import { renderAccountView } from '../../../testing/account-test-harness';
 import { NotificationModel } from '../data/models/notification-model';
 import {
-  notificationRepositoryProvider,
+  notificationRepositoryCell,
   type NotificationRepository,
 } from '../data/repositories/notification-repository';
 import { NotificationIconWithBadge } from '../components/notification-icon-with-badge';
@@ -30,7 +30,7 @@ function setup(count: number) {
   };
   renderAccountView(<NotificationIconWithBadge />, {
     overrides: [
-      overrideCell(notificationRepositoryProvider, repository as unknown as NotificationRepository),
+      overrideCell(notificationRepositoryCell, repository as unknown as NotificationRepository),
     ],
   });
   return repository;

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
-import { appConfigUtilProvider } from '../../../core/utils/app-config-util';
+import { dateFormatterCell } from '../../../core/utils/date-formatter';
 import { errorText } from '../../../core/utils/error-text';
 import { NotificationModel } from '../data/models/notification-model';
 import {
@@ -97,7 +97,7 @@ export function NotificationListModal() {
 }
 
 function NotificationItem({ notification: n }: { readonly notification: NotificationModel }) {
-  const util = useCell(appConfigUtilProvider);
+  const util = useCell(dateFormatterCell);
   const markRead = useMarkNotificationReadMutation();
   const Icon = iconByType[NotificationModel.typeOf(n) ?? ''] ?? NotificationsRounded;
   const unread = !n.isRead;

@@ -6,11 +6,11 @@ import {
   createAppContainer,
   overrideCell,
 } from '../../../core/state/container';
-import { queryClientProvider } from '../../../core/state/query-client';
-import { fakeAuthNotifier } from '../../../testing/account-test-harness';
+import { queryClientCell } from '../../../core/state/query-client';
+import { fakeAuthStore } from '../../../testing/account-test-harness';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
 import {
-  notificationRepositoryProvider,
+  notificationRepositoryCell,
   type NotificationRepository,
 } from '../data/repositories/notification-repository';
 import {
@@ -30,12 +30,12 @@ function setup({ token = 'tok' as string | null, count = 3 } = {}) {
       throw new Error('Failed to mark all notifications as read');
     }),
   };
-  const auth = fakeAuthNotifier({ token: token ?? undefined });
+  const auth = fakeAuthStore({ token: token ?? undefined });
   const container = createAppContainer([
-    overrideCell(notificationRepositoryProvider, repository as unknown as NotificationRepository),
-    overrideCell(authStoreCell, auth.notifier),
+    overrideCell(notificationRepositoryCell, repository as unknown as NotificationRepository),
+    overrideCell(authStoreCell, auth.authStore),
   ]);
-  const client = container.read(queryClientProvider);
+  const client = container.read(queryClientCell);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppContainerProvider container={container}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -11,7 +11,7 @@ import { autoDisposedQuery, keptQuery } from '../../../core/state/query-client';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
 import type { NotificationModel } from '../data/models/notification-model';
 import {
-  notificationRepositoryProvider,
+  notificationRepositoryCell,
   type NotificationRepository,
 } from '../data/repositories/notification-repository';
 
@@ -71,12 +71,12 @@ function useSession(): SessionKey {
 }
 
 export function useNotificationList() {
-  return useQuery(notificationListQuery(useCell(notificationRepositoryProvider), useSession()));
+  return useQuery(notificationListQuery(useCell(notificationRepositoryCell), useSession()));
 }
 
 // Observing the count is what keeps its poll running.
 export function useUnreadNotificationsCount(): number {
-  const query = useQuery(unreadCountQuery(useCell(notificationRepositoryProvider), useSession()));
+  const query = useQuery(unreadCountQuery(useCell(notificationRepositoryCell), useSession()));
   return query.data ?? 0;
 }
 
@@ -93,7 +93,7 @@ function adjustUnreadCount(client: QueryClient, change: (count: number) => numbe
 
 // A failed request leaves the count and the list alone.
 export function useMarkNotificationReadMutation() {
-  const repository = useCell(notificationRepositoryProvider);
+  const repository = useCell(notificationRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: number) => repository.markAsRead(id),
@@ -105,7 +105,7 @@ export function useMarkNotificationReadMutation() {
 }
 
 export function useMarkAllNotificationsReadMutation() {
-  const repository = useCell(notificationRepositoryProvider);
+  const repository = useCell(notificationRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => repository.markAllAsRead(),

@@ -1,9 +1,9 @@
 import { ApiClient } from '../../../core/network/api-client';
-import { apiClientProvider } from '../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../core/network/api-client-cell';
 import { createAppContainer, overrideCell } from '../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../testing/in-memory-token-storage';
 import type { TokenStorage } from '../../../core/storage/token-storage';
-import { tokenStorageFactoryProvider } from '../../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../../core/storage/token-storage-cell';
 import { AuthRepository } from '../data/repositories/auth-repository';
 import { fakeBackend, testBaseUrl } from '../../../testing/fake-backend';
 import type { AuthState } from '../domain/models/auth-state';
@@ -64,8 +64,8 @@ describe('bootstrap', () => {
     await storage.saveToken(jwt('{"userId":42}'));
     await storage.saveLocationId(5);
     const container = createAppContainer([
-      overrideCell(tokenStorageFactoryProvider, () => storage),
-      overrideCell(apiClientProvider, fakeBackend(storage).client),
+      overrideCell(tokenStorageFactoryCell, () => storage),
+      overrideCell(apiClientCell, fakeBackend(storage).client),
     ]);
     const auth = container.read(authStoreCell);
     expect(auth.state.isInitialized).toBe(false);
@@ -197,10 +197,10 @@ describe('logout and the server session', () => {
         return answer();
       },
     );
-    const notifier = new AuthStore(() => new AuthRepository(client, storage));
-    await notifier.ready;
-    await notifier.logout();
-    expect(notifier.state).toMatchObject({ isInitialized: true, token: undefined });
+    const store = new AuthStore(() => new AuthRepository(client, storage));
+    await store.ready;
+    await store.logout();
+    expect(store.state).toMatchObject({ isInitialized: true, token: undefined });
     expect(await storage.readToken()).toBeUndefined();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent.map((r) => [r.method, r.url, r.headers.get('authorization')])).toEqual([

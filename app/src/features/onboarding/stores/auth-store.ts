@@ -4,7 +4,7 @@ import { cell } from '../../../core/state/container';
 import { errorText } from '../../../core/utils/error-text';
 import { ParseError } from '../../../core/utils/parse-error';
 import {
-  authRepositoryProvider,
+  authRepositoryCell,
   type AuthRepository,
   type JsonObject,
 } from '../data/repositories/auth-repository';
@@ -308,5 +308,5 @@ export class AuthStore {
 
 export const authStoreCell = cell(
   'authStore',
-  (c) => new AuthStore(() => c.read(authRepositoryProvider)),
+  (c) => new AuthStore(() => c.read(authRepositoryCell)),
 );

@@ -14,7 +14,7 @@ import { StatusColors } from '../../../core/constants/enumeration';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAppTypography } from '../../../core/theme/app-typography';
-import { appConfigUtilProvider } from '../../../core/utils/app-config-util';
+import { dateFormatterCell } from '../../../core/utils/date-formatter';
 import { useAuthToken } from '../../onboarding/hooks/use-auth-token';
 import type { OrderListItem } from '../data/models/order-list-item';
 import { useInvoiceDownload } from '../hooks/use-invoice-download';
@@ -42,7 +42,7 @@ const bag = <ShoppingBagOutlined sx={{ color: AppColors.muted }} />;
 
 export function OrderCard({ order, onOpen }: OrderCardProps) {
   const t = useAppTypography();
-  const util = useCell(appConfigUtilProvider);
+  const util = useCell(dateFormatterCell);
   const token = useAuthToken();
   const invoice = useInvoiceDownload();
   const downloading = invoice.downloading;

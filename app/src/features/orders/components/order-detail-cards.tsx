@@ -9,7 +9,7 @@ import { StatusColors } from '../../../core/constants/enumeration';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAppTypography } from '../../../core/theme/app-typography';
-import { appConfigUtilProvider } from '../../../core/utils/app-config-util';
+import { dateFormatterCell } from '../../../core/utils/date-formatter';
 import type { OrderListItem } from '../data/models/order-list-item';
 import type { PaymentInfo } from '../data/models/payment-info';
 import { money, paymentSummaryRows, productCardRows, type SummaryRow } from '../domain/order-rules';
@@ -90,7 +90,7 @@ export function SummaryRowView({
 }
 
 export function OrderHeaderCard({ order }: { readonly order: OrderListItem }) {
-  const util = useCell(appConfigUtilProvider);
+  const util = useCell(dateFormatterCell);
   return (
     <DetailsCard title="Order Details">
       <SummaryRowView label="Order Code" value={order.orderCode} isBold />
@@ -192,7 +192,7 @@ export function PaymentHistory({ payments }: { readonly payments: readonly Payme
 }
 
 function PaymentItem({ payment }: { readonly payment: PaymentInfo }) {
-  const util = useCell(appConfigUtilProvider);
+  const util = useCell(dateFormatterCell);
   const color = payment.status.color ?? StatusColors.grey;
   return (
     <Box component="li" sx={{ p: '16px' }}>

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import {
-  pendingPaymentStoreProvider,
+  pendingPaymentStoreCell,
   verifyOnPress,
   type PendingPayment,
 } from '../../../core/services/pending-payments';
@@ -56,7 +56,7 @@ export function useCheckoutPayment(): CheckoutPayment {
   const razorpay = useRazorpayService();
   const checkoutContact = useCheckoutContact();
   const auth = useCell(authStoreCell);
-  const pendingPayments = useCell(pendingPaymentStoreProvider);
+  const pendingPayments = useCell(pendingPaymentStoreCell);
   // A charge whose verification got no answer: the next press sends it again instead of
   // opening a second checkout.
   const kept = useRef<PendingPayment | undefined>(undefined);

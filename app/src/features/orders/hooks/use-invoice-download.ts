@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
-import { platformProvider } from '../../../core/platform/platform-provider';
-import { snackBarServiceProvider } from '../../../core/services/snack-bar-service';
+import { platformCell } from '../../../core/platform/platform-cell';
+import { snackBarServiceCell } from '../../../core/services/snack-bar-service';
 import { useContainer } from '../../../core/state/container';
 import { InvoiceDownloader } from '../../../core/utils/invoice-downloader';
 import { usePageIsShown } from '../../../core/navigation/use-page-is-shown';
@@ -28,8 +28,8 @@ export function useInvoiceDownload(): InvoiceDownload {
         orderCode,
         orderId,
         invoices: () => orderRepositoryOf(container),
-        platform: container.read(platformProvider),
-        snackBar: container.read(snackBarServiceProvider),
+        platform: container.read(platformCell),
+        snackBar: container.read(snackBarServiceCell),
         isShown,
       }),
   });

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { shopWebAddress } from '../../../core/config/shop-url';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { platformCell } from '../../../core/platform/platform-cell';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { useCell } from '../../../core/state/container';
 import { errorTextAll } from '../../../core/utils/error-text';
@@ -57,7 +57,7 @@ export function useOrderDetails(
   openDetails: OrderDetailsOpener,
 ): OrderDetails {
   const navigator = useNavigator();
-  const platform = useCell(platformProvider);
+  const platform = useCell(platformCell);
   const snackBar = useSnackBar();
   const isShown = usePageIsShown();
   const invoice = useInvoiceDownload();

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { apiClientProvider } from '../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../core/network/api-client-cell';
 import { useContainer, type AppContainer } from '../../../core/state/container';
 import { OrderRepository } from '../data/repositories/order-repository';
 
@@ -9,7 +9,7 @@ export type { OrderRepository };
 
 // No cell holds the order repository: it is built on the shared client where it is needed.
 export function orderRepositoryOf(container: AppContainer): OrderRepository {
-  return new OrderRepository(container.read(apiClientProvider));
+  return new OrderRepository(container.read(apiClientCell));
 }
 
 export function useOrderRepository(): OrderRepository {

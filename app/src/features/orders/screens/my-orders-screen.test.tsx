@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   PendingPaymentStore,
-  pendingPaymentStoreProvider,
+  pendingPaymentStoreCell,
 } from '../../../core/services/pending-payments';
 import { overrideCell } from '../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../testing/in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../../core/storage/token-storage-cell';
 import { orderJson, renderOrdersView } from '../../../testing/orders-test-harness';
 import { MyOrdersScreen } from './my-orders-screen';
 
@@ -79,8 +79,8 @@ describe('MyOrdersScreen', () => {
         },
       },
       overrides: [
-        overrideCell(tokenStorageFactoryProvider, () => storage),
-        overrideCell(pendingPaymentStoreProvider, pending),
+        overrideCell(tokenStorageFactoryCell, () => storage),
+        overrideCell(pendingPaymentStoreCell, pending),
       ],
     });
     const card = await screen.findByRole('article', { name: 'Order #VM-42' });

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { RequestTimeoutError } from '../../../core/network/api-client';
 import {
   PendingPaymentStore,
-  pendingPaymentStoreProvider,
+  pendingPaymentStoreCell,
   type PendingPayment,
 } from '../../../core/services/pending-payments';
 import { overrideCell, type AppContainer, type CellOverride } from '../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../testing/in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../../core/storage/token-storage-cell';
 import { FakeCheckoutGateway } from '../../../testing/fake-checkout-gateway';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
 import { OrderListItem } from '../data/models/order-list-item';
@@ -170,8 +170,8 @@ describe('OrderDetailsScreen', () => {
     return {
       pending,
       overrides: [
-        overrideCell(tokenStorageFactoryProvider, () => storage),
-        overrideCell(pendingPaymentStoreProvider, pending),
+        overrideCell(tokenStorageFactoryCell, () => storage),
+        overrideCell(pendingPaymentStoreCell, pending),
       ],
     };
   }

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { apiClientProvider } from '../../../core/network/api-client-provider';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { apiClientCell } from '../../../core/network/api-client-cell';
+import { platformCell } from '../../../core/platform/platform-cell';
 import type { Platform } from '../../../core/platform/platform';
-import { snackBarServiceProvider } from '../../../core/services/snack-bar-service';
+import { snackBarServiceCell } from '../../../core/services/snack-bar-service';
 import { overrideCell } from '../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../testing/in-memory-token-storage';
 import { recordingNavigator, renderWithCatalogue } from '../../../testing/catalogue-test-harness';
@@ -50,8 +50,8 @@ function show(
     repository: {},
     navigator: env.navigator,
     overrides: [
-      overrideCell(apiClientProvider, env.backend.client),
-      overrideCell(platformProvider, env.platform),
+      overrideCell(apiClientCell, env.backend.client),
+      overrideCell(platformCell, env.platform),
     ],
   });
 }
@@ -138,7 +138,7 @@ describe('OrderSuccessScreen', () => {
     const { container } = show(env, (context) =>
       OrderSuccessScreen.show(context, zevivOrder, 'pay_1'),
     );
-    const snackBar = container.read(snackBarServiceProvider);
+    const snackBar = container.read(snackBarServiceCell);
     await userEvent.click(screen.getByRole('button', { name: 'View Order Details' }));
     await waitFor(() =>
       expect(snackBar.state.current).toMatchObject({ message: 'Order not found', tone: 'error' }),

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { routePredicates, type Navigator } from '../../../core/navigation/navigator';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { platformCell } from '../../../core/platform/platform-cell';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { ConfettiLayer } from './confetti-layer';
@@ -51,7 +51,7 @@ export function OrderSuccessView({
   readonly details: OrderSuccessDetails;
   readonly openDetails: OrderDetailsOpener;
 }) {
-  const platform = useCell(platformProvider);
+  const platform = useCell(platformCell);
   const actions = useSuccessActions(details, openDetails);
 
   useEffect(() => {

@@ -4,17 +4,17 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useState, type ReactNode } from 'react';
 import { resolveImageAddress } from '../../../components/auth-image-cache';
-import { apiClientProvider } from '../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../core/network/api-client-cell';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
-import { appConfigUtilProvider } from '../../../core/utils/app-config-util';
+import { dateFormatterCell } from '../../../core/utils/date-formatter';
 import { money } from '../domain/order-rules';
 import type { OrderSuccessDetails } from './order-success-details';
 
 const green = '#15803D';
 
 export function ReceiptCard({ details }: { readonly details: OrderSuccessDetails }) {
-  const dates = useCell(appConfigUtilProvider);
+  const dates = useCell(dateFormatterCell);
   // The date the receipt is shown, not the payment's own time.
   const [shownAt] = useState(() => new Date());
   return (
@@ -92,7 +92,7 @@ function Row({ label, children }: { readonly label: string; readonly children: R
 
 // The picture comes without the bearer token; a missing or failing one shows a bag.
 function ProductRow({ name, image }: { readonly name: string; readonly image?: string }) {
-  const baseUrl = useCell(apiClientProvider).config.baseUrl;
+  const baseUrl = useCell(apiClientCell).config.baseUrl;
   const address = resolveImageAddress(image, baseUrl);
   const [failedAddress, setFailedAddress] = useState<string>();
   const showImage = address !== undefined && failedAddress !== address;

@@ -1,5 +1,5 @@
 import {
-  pendingPaymentStoreProvider,
+  pendingPaymentStoreCell,
   resendPendingPayments,
   type PendingPayment,
 } from '../../../core/services/pending-payments';
@@ -41,7 +41,7 @@ export async function resendKeptPayments(container: AppContainer): Promise<boole
   if (userId === undefined) return false;
   try {
     const results = await resendPendingPayments(
-      container.read(pendingPaymentStoreProvider),
+      container.read(pendingPaymentStoreCell),
       userId,
       (payment) => verifyKeptPayment(orderRepositoryOf(container), payment),
     );

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pendingImageCacheOverride } from '../../../testing/auth-image-cache-test-harness';
 import { stubPagerBrowserApis } from '../../../testing/fullscreen-image-viewer-test-harness';
-import { snackBarServiceProvider } from '../../../core/services/snack-bar-service';
+import { snackBarServiceCell } from '../../../core/services/snack-bar-service';
 import { ParseError } from '../../../core/utils/parse-error';
 import { Product } from '../../catalogue/data/models/product';
 import type { HomeRepository } from '../../catalogue/data/repositories/home-repository';
@@ -89,7 +89,7 @@ describe('ProductDetailModal', () => {
     await waitFor(() => expect(removeFavourite).toHaveBeenCalledOnce());
     expect(heart()).toHaveAccessibleName('Remove from Wishlist');
     await waitFor(() =>
-      expect(container.read(snackBarServiceProvider).state.current).toMatchObject({
+      expect(container.read(snackBarServiceCell).state.current).toMatchObject({
         message: 'Failed to remove favourite',
         tone: 'error',
       }),

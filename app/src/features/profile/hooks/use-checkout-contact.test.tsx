@@ -7,10 +7,10 @@ import {
   createAppContainer,
   overrideCell,
 } from '../../../core/state/container';
-import { queryClientProvider } from '../../../core/state/query-client';
+import { queryClientCell } from '../../../core/state/query-client';
 import { CustomerProfile } from '../data/models/customer-profile';
 import {
-  profileRepositoryProvider,
+  profileRepositoryCell,
   type ProfileRepository,
 } from '../data/repositories/profile-repository';
 import { profileKeys } from '../queries/profile-queries';
@@ -27,19 +27,17 @@ function renderContact(profile: CustomerProfile | undefined) {
       return profile;
     },
   } as unknown as ProfileRepository;
-  const container = createAppContainer([overrideCell(profileRepositoryProvider, repository)]);
+  const container = createAppContainer([overrideCell(profileRepositoryCell, repository)]);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
-        {children}
-      </QueryClientProvider>
+      <QueryClientProvider client={container.read(queryClientCell)}>{children}</QueryClientProvider>
     </AppContainerProvider>
   );
   const hook = renderHook(() => useCheckoutContact(), { wrapper });
   const settled = () =>
     waitFor(() =>
       expect(
-        container.read(queryClientProvider).getQueryState(profileKeys.customerProfile())?.status,
+        container.read(queryClientCell).getQueryState(profileKeys.customerProfile())?.status,
       ).toBe('success'),
     );
   return { hook, release, settled, loads: () => loads };

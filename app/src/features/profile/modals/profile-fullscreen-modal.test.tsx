@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FilePicker, Platform, PickedFile } from '../../../core/platform/platform';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { platformCell } from '../../../core/platform/platform-cell';
 import { overrideCell } from '../../../core/state/container';
 import { renderAccountView } from '../../../testing/account-test-harness';
 import type { NotificationRepository } from '../../notifications/data/repositories/notification-repository';
-import { notificationRepositoryProvider } from '../../notifications/data/repositories/notification-repository';
+import { notificationRepositoryCell } from '../../notifications/data/repositories/notification-repository';
 import { CustomerProfile } from '../data/models/customer-profile';
 import {
-  profileRepositoryProvider,
+  profileRepositoryCell,
   type ProfileRepository,
 } from '../data/repositories/profile-repository';
 import { ProfileFullscreenModal } from './profile-fullscreen-modal';
@@ -30,9 +30,9 @@ function setup(profileJson: Record<string, unknown>, picked?: PickedFile) {
   };
   const view = renderAccountView(<ProfileFullscreenModal displayName="9876543210" {...actions} />, {
     overrides: [
-      overrideCell(profileRepositoryProvider, repository as unknown as ProfileRepository),
-      overrideCell(platformProvider, { filePicker } as unknown as Platform),
-      overrideCell(notificationRepositoryProvider, {
+      overrideCell(profileRepositoryCell, repository as unknown as ProfileRepository),
+      overrideCell(platformCell, { filePicker } as unknown as Platform),
+      overrideCell(notificationRepositoryCell, {
         getUnreadCount: async () => 0,
       } as unknown as NotificationRepository),
     ],

@@ -19,7 +19,7 @@ import { lazy, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { UserProfilePhoto } from '../../../components/user-profile-photo';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { platformCell } from '../../../core/platform/platform-cell';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
@@ -142,7 +142,7 @@ function BentoActionRow({
 export function ProfileFullscreenModal(props: ProfileFullscreenModalProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const platform = useCell(platformProvider);
+  const platform = useCell(platformCell);
   const changePhoto = useChangeProfilePhotoMutation();
   const removePhoto = useRemoveProfilePhotoMutation();
   const token = useStore(useCell(authStoreCell).store, (s) => s.token);

@@ -2,28 +2,28 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideCell } from '../../../core/state/container';
 import {
-  fakeAuthNotifier,
+  fakeAuthStore,
   renderAccountView,
   scriptedNavigator,
 } from '../../../testing/account-test-harness';
 import { CustomerProfile } from '../data/models/customer-profile';
 import {
-  profileRepositoryProvider,
+  profileRepositoryCell,
   type ProfileRepository,
 } from '../data/repositories/profile-repository';
 import { CustomerProfilePage } from './customer-profile-page';
 
 function setup(profileJson: Record<string, unknown> | null) {
-  const auth = fakeAuthNotifier();
+  const auth = fakeAuthStore();
   const navigator = scriptedNavigator();
   const getProfile = vi.fn(async () =>
     profileJson === null ? undefined : CustomerProfile.fromJson(profileJson),
   );
   const view = renderAccountView(<CustomerProfilePage />, {
-    auth: auth.notifier,
+    auth: auth.authStore,
     navigator,
     overrides: [
-      overrideCell(profileRepositoryProvider, { getProfile } as unknown as ProfileRepository),
+      overrideCell(profileRepositoryCell, { getProfile } as unknown as ProfileRepository),
     ],
   });
   return { ...view, auth, navigator, getProfile };

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { AppForm, useAppFormKey } from '../../../components/app-form';
+import { FormScope, useFormController } from '../../../components/form-controller';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { AppTextField } from '../../../components/app-text-field';
 import { showConfirmDialog } from '../../../components/show-confirm-dialog';
@@ -14,20 +14,20 @@ import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
-import { profileRepositoryProvider } from '../data/repositories/profile-repository';
+import { profileRepositoryCell } from '../data/repositories/profile-repository';
 import { customerProfileQuery, useSaveProfileMutation } from '../queries/profile-queries';
 import { GenderSelector } from '../components/gender-selector';
 
 // The customer's names and gender, prefilled from the profile and saved after a confirmation.
 export function CustomerProfilePage() {
   const client = useQueryClient();
-  const repository = useCell(profileRepositoryProvider);
+  const repository = useCell(profileRepositoryCell);
   const navigator = useNavigator();
   const auth = useCell(authStoreCell);
   const isLoading = useStore(auth.store, (s) => s.isLoading);
   const saveProfile = useSaveProfileMutation();
   const unmounted = useUnmountSignal();
-  const formKey = useAppFormKey();
+  const formKey = useFormController();
   const genderCaption = useId();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -98,7 +98,7 @@ export function CustomerProfilePage() {
           </Button>
         }
       />
-      <AppForm formKey={formKey}>
+      <FormScope formKey={formKey}>
         <Box
           sx={{
             p: 3,
@@ -137,7 +137,7 @@ export function CustomerProfilePage() {
             onChanged={isLoading ? undefined : setGender}
           />
         </Box>
-      </AppForm>
+      </FormScope>
     </Box>
   );
 }

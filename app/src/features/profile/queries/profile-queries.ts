@@ -10,7 +10,7 @@ import { autoDisposedQuery } from '../../../core/state/query-client';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
 import type { CustomerProfile } from '../data/models/customer-profile';
 import {
-  profileRepositoryProvider,
+  profileRepositoryCell,
   type ProfileRepository,
 } from '../data/repositories/profile-repository';
 
@@ -30,7 +30,7 @@ export function customerProfileQuery(repository: ProfileRepository) {
 }
 
 export function useCustomerProfile() {
-  return useQuery(customerProfileQuery(useCell(profileRepositoryProvider)));
+  return useQuery(customerProfileQuery(useCell(profileRepositoryCell)));
 }
 
 // Every view of the profile loads it again.
@@ -45,7 +45,7 @@ export interface NewProfilePhoto {
 
 // Uploads the picture as a document, then makes it the profile's photo.
 export function useChangeProfilePhotoMutation() {
-  const repository = useCell(profileRepositoryProvider);
+  const repository = useCell(profileRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: async ({ bytes, fileName }: NewProfilePhoto) => {
@@ -57,7 +57,7 @@ export function useChangeProfilePhotoMutation() {
 }
 
 export function useRemoveProfilePhotoMutation() {
-  const repository = useCell(profileRepositoryProvider);
+  const repository = useCell(profileRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => repository.removeProfilePhoto(),
@@ -71,7 +71,7 @@ export interface PasswordChange {
 }
 
 export function useChangePasswordMutation() {
-  const repository = useCell(profileRepositoryProvider);
+  const repository = useCell(profileRepositoryCell);
   return useMutation({
     mutationFn: ({ password, confirmation }: PasswordChange) =>
       repository.changePassword(confirmation, password),

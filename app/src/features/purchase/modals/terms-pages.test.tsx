@@ -1,16 +1,16 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { apiClientProvider } from '../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../core/network/api-client-cell';
 import { RequestTimeoutError } from '../../../core/network/api-client';
 import type { SecureKeyValueStore } from '../../../core/platform/secure-key-value-store';
 import {
   PendingPaymentStore,
-  pendingPaymentStoreProvider,
+  pendingPaymentStoreCell,
 } from '../../../core/services/pending-payments';
-import { checkoutGatewayProvider } from '../../../core/services/razorpay-service';
+import { checkoutGatewayCell } from '../../../core/services/razorpay-service';
 import { overrideCell } from '../../../core/state/container';
 import { InMemoryTokenStorage } from '../../../testing/in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../../core/storage/token-storage-cell';
 import {
   FakeCheckoutGateway,
   type FakeCheckoutOutcome,
@@ -94,10 +94,10 @@ function renderTerms(
     repository: { getHomeDefaultData: async () => home },
     navigator,
     overrides: [
-      overrideCell(tokenStorageFactoryProvider, () => storage),
-      overrideCell(apiClientProvider, backend.client),
-      overrideCell(checkoutGatewayProvider, gateway),
-      overrideCell(pendingPaymentStoreProvider, pending),
+      overrideCell(tokenStorageFactoryCell, () => storage),
+      overrideCell(apiClientCell, backend.client),
+      overrideCell(checkoutGatewayCell, gateway),
+      overrideCell(pendingPaymentStoreCell, pending),
     ],
   });
   // Kept payments belong to the signed-in customer: the session is read before any press.

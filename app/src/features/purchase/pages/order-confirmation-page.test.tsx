@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorContext, type Navigator } from '../../../core/navigation/navigator';
 import { ApiClient, type FetchFn } from '../../../core/network/api-client';
-import { apiClientProvider } from '../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../core/network/api-client-cell';
 import {
   AppContainerProvider,
   createAppContainer,
   overrideCell,
 } from '../../../core/state/container';
-import { queryClientProvider } from '../../../core/state/query-client';
+import { queryClientCell } from '../../../core/state/query-client';
 import { InMemoryTokenStorage } from '../../../testing/in-memory-token-storage';
 import { OrderConfirmationPage } from './order-confirmation-page';
 
@@ -36,14 +36,14 @@ function renderPage(
     new InMemoryTokenStorage(),
     fetch,
   );
-  const container = createAppContainer([overrideCell(apiClientProvider, client)]);
+  const container = createAppContainer([overrideCell(apiClientCell, client)]);
   const navigator = {
     pushNamedAndRemoveUntil: vi.fn(async () => undefined),
     pushReplacementNamed: vi.fn(async () => undefined),
   } as unknown as Navigator;
   render(
     <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>
+      <QueryClientProvider client={container.read(queryClientCell)}>
         <NavigatorContext.Provider value={navigator}>
           <OrderConfirmationPage queryParameters={queryParameters} />
         </NavigatorContext.Provider>

@@ -9,11 +9,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { AppForm, useAppFormKey } from '../../../components/app-form';
+import { FormScope, useFormController } from '../../../components/form-controller';
 import { AppButton } from '../../../components/app-button';
 import { AppTextField, InputFormatters } from '../../../components/app-text-field';
 import type { CloseFn, Navigator } from '../../../core/navigation/navigator';
-import { platformProvider } from '../../../core/platform/platform-provider';
+import { platformCell } from '../../../core/platform/platform-cell';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
@@ -42,10 +42,10 @@ export function GenerateReferralSheet({
 }: GenerateReferralSheetProps) {
   const t = useAppTypography();
   const generate = useGenerateReferralMutation();
-  const clipboard = useCell(platformProvider).clipboard;
+  const clipboard = useCell(platformCell).clipboard;
   const snackBar = useSnackBar();
   const unmounted = useUnmountSignal();
-  const formKey = useAppFormKey();
+  const formKey = useFormController();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const keyboardInset = useKeyboardInset();
@@ -185,7 +185,7 @@ export function GenerateReferralSheet({
             {error}
           </Box>
         )}
-        <AppForm formKey={formKey}>
+        <FormScope formKey={formKey}>
           <AppTextField
             label="Friend's Name"
             hint="Enter friend's full name"
@@ -215,7 +215,7 @@ export function GenerateReferralSheet({
               value.trim().length === 10 ? undefined : 'Please enter a valid 10-digit number'
             }
           />
-        </AppForm>
+        </FormScope>
         <AppButton
           label="Send Invitation SMS"
           type="submit"

@@ -6,11 +6,11 @@ import {
   createAppContainer,
   overrideCell,
 } from '../../../core/state/container';
-import { queryClientProvider } from '../../../core/state/query-client';
+import { queryClientCell } from '../../../core/state/query-client';
 import { errorText } from '../../../core/utils/error-text';
 import { ReferralModel } from '../data/models/referral-model';
 import {
-  referralRepositoryProvider,
+  referralRepositoryCell,
   type ReferralRepository,
 } from '../data/repositories/referral-repository';
 import {
@@ -40,8 +40,8 @@ function fakeRepository(overrides: Partial<ReferralRepository> = {}): ReferralRe
 }
 
 function setup(repository: ReferralRepository) {
-  const container = createAppContainer([overrideCell(referralRepositoryProvider, repository)]);
-  const client = container.read(queryClientProvider);
+  const container = createAppContainer([overrideCell(referralRepositoryCell, repository)]);
+  const client = container.read(queryClientCell);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppContainerProvider container={container}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCell } from '../../../core/state/container';
 import { autoDisposedQuery } from '../../../core/state/query-client';
 import {
-  referralRepositoryProvider,
+  referralRepositoryCell,
   type ReferralRepository,
 } from '../data/repositories/referral-repository';
 
@@ -27,7 +27,7 @@ export function referralListQuery(repository: ReferralRepository, orderId: numbe
 }
 
 export function useReferralList(orderId: number | undefined) {
-  return useQuery(referralListQuery(useCell(referralRepositoryProvider), orderId));
+  return useQuery(referralListQuery(useCell(referralRepositoryCell), orderId));
 }
 
 export interface GenerateReferralRequest {
@@ -40,7 +40,7 @@ export interface GenerateReferralRequest {
 // A mutation runs to its end even when the sheet that started it has closed. It settles only
 // once the lists on screen hold the new code, and its result is the generate call's data map.
 export function useGenerateReferralMutation() {
-  const repository = useCell(referralRepositoryProvider);
+  const repository = useCell(referralRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: (request: GenerateReferralRequest) =>
@@ -56,7 +56,7 @@ export function useGenerateReferralMutation() {
 
 // Revokes a pending code; settles once the lists on screen are reloaded without it.
 export function useRevokeReferralMutation() {
-  const repository = useCell(referralRepositoryProvider);
+  const repository = useCell(referralRepositoryCell);
   const client = useQueryClient();
   return useMutation({
     mutationFn: (referralId: number) => repository.deleteReferral(referralId),

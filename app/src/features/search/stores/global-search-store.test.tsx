@@ -12,7 +12,7 @@ import { createQueryClient } from '../../../core/state/query-client';
 import { HomeDefaultData } from '../../catalogue/data/models/home-default-data';
 import {
   HomeRepository,
-  homeRepositoryProvider,
+  homeRepositoryCell,
 } from '../../catalogue/data/repositories/home-repository';
 import { homeDefaultDataQuery } from '../../catalogue/queries/catalogue-queries';
 import {
@@ -72,7 +72,7 @@ describe('useGlobalSearchResults', () => {
   it('filters the payload the home page holds without fetching it itself', async () => {
     const repository = new HomeRepository({} as ApiClient);
     const fetch = vi.spyOn(repository, 'getHomeDefaultData').mockResolvedValue(payload);
-    const container = createAppContainer([overrideCell(homeRepositoryProvider, repository)]);
+    const container = createAppContainer([overrideCell(homeRepositoryCell, repository)]);
     const client = createQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AppContainerProvider container={container}>

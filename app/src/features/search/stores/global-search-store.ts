@@ -11,7 +11,7 @@ import {
 import { homeDefaultDataQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
 
 // The text of the search field, shared by the two bars that show it.
-export class GlobalSearchQueryNotifier {
+export class GlobalSearchQueryStore {
   readonly store: StoreApi<string> = createStore<string>()(() => '');
 
   get query(): string {
@@ -23,9 +23,9 @@ export class GlobalSearchQueryNotifier {
   }
 }
 
-export const globalSearchQueryProvider = autoDisposeCell(
+export const globalSearchQueryCell = autoDisposeCell(
   'globalSearchQuery',
-  () => new GlobalSearchQueryNotifier(),
+  () => new GlobalSearchQueryStore(),
 );
 
 // Searches the home payload in the app: case-insensitive substrings, payload order, no limit.
@@ -48,8 +48,8 @@ export function searchCatalogue(
   });
 }
 
-export function useGlobalSearchQuery(): GlobalSearchQueryNotifier {
-  return useAutoDisposeCell(globalSearchQueryProvider, undefined);
+export function useGlobalSearchQuery(): GlobalSearchQueryStore {
+  return useAutoDisposeCell(globalSearchQueryCell, undefined);
 }
 
 // The search panel's results. It watches the payload the home page loads but never fetches it

@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
 import { Brand } from '../models/brand';
@@ -121,7 +121,7 @@ export class HomeRepository {
   }
 }
 
-export const homeRepositoryProvider = cell(
+export const homeRepositoryCell = cell(
   'homeRepository',
-  (c) => new HomeRepository(c.read(apiClientProvider)),
+  (c) => new HomeRepository(c.read(apiClientCell)),
 );

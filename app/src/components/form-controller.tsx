@@ -7,7 +7,7 @@ export interface FormFieldHandle {
   validate(): boolean;
 }
 
-export class AppFormKey {
+export class FormController {
   private readonly fields = new Set<FormFieldHandle>();
 
   register(field: FormFieldHandle): () => void {
@@ -25,17 +25,19 @@ export class AppFormKey {
   }
 }
 
-export function useAppFormKey(): AppFormKey {
-  const [key] = useState(() => new AppFormKey());
+export function useFormController(): FormController {
+  const [key] = useState(() => new FormController());
   return key;
 }
 
-const AppFormContext = createContext<AppFormKey | null>(null);
+const FormControllerContext = createContext<FormController | null>(null);
 
-export function AppForm({ formKey, children }: { formKey: AppFormKey; children: ReactNode }) {
-  return <AppFormContext.Provider value={formKey}>{children}</AppFormContext.Provider>;
+export function FormScope({ formKey, children }: { formKey: FormController; children: ReactNode }) {
+  return (
+    <FormControllerContext.Provider value={formKey}>{children}</FormControllerContext.Provider>
+  );
 }
 
-export function useAppForm(): AppFormKey | null {
-  return useContext(AppFormContext);
+export function useAppForm(): FormController | null {
+  return useContext(FormControllerContext);
 }

@@ -8,4 +8,4 @@ export function createPlatform(): Platform {
   return createWebPlatform();
 }
 
-export const platformProvider: Cell<Platform> = cell('platform', () => createPlatform());
+export const platformCell: Cell<Platform> = cell('platform', () => createPlatform());

@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { appConfigProvider } from '../config/app-config';
+import { appConfigCell } from '../config/app-config';
 import { cell } from '../state/container';
 
 export type DateInput = Date | string | null | undefined;
@@ -18,16 +18,16 @@ function defaultText(date: Date): string {
 }
 
 // Dates are shown in the device's local time zone with the default (en-US) locale.
-export class AppConfigUtil {
+export class DateFormatter {
   formatDate(dateTime: DateInput): string {
-    return this._format(dateTime, 'dd/MM/yyyy');
+    return this.formatWith(dateTime, 'dd/MM/yyyy');
   }
 
   formatDateTime(dateTime: DateInput): string {
-    return this._format(dateTime, 'dd/MM/yyyy h:mm a');
+    return this.formatWith(dateTime, 'dd/MM/yyyy h:mm a');
   }
 
-  private _format(dateTime: DateInput, pattern: string): string {
+  private formatWith(dateTime: DateInput, pattern: string): string {
     if (dateTime === null || dateTime === undefined) return 'N/A';
     const date = typeof dateTime === 'string' ? parseISO(dateTime) : dateTime;
     if (!isValid(date)) return 'N/A';
@@ -39,7 +39,7 @@ export class AppConfigUtil {
   }
 }
 
-export const appConfigUtilProvider = cell('appConfigUtil', (c) => {
-  c.read(appConfigProvider);
-  return new AppConfigUtil();
+export const dateFormatterCell = cell('appConfigUtil', (c) => {
+  c.read(appConfigCell);
+  return new DateFormatter();
 });

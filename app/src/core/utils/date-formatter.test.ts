@@ -1,9 +1,9 @@
-import { AppConfigUtil } from './app-config-util';
+import { DateFormatter } from './date-formatter';
 
 // The test run is pinned to Asia/Kolkata (UTC+05:30).
-const util = new AppConfigUtil();
+const util = new DateFormatter();
 
-describe('AppConfigUtil', () => {
+describe('DateFormatter', () => {
   it.each<[Date | string | null | undefined, string, string]>([
     [undefined, 'N/A', 'N/A'],
     [null, 'N/A', 'N/A'],
