@@ -10,6 +10,8 @@ export interface ProductFilters {
   readonly categoryId?: number;
   readonly isPriority?: boolean;
   readonly locationId?: number;
+  // The products whose words match this text, when the list shows a search's results.
+  readonly search?: string;
 }
 
 export const catalogueKeys = {
@@ -22,6 +24,8 @@ export const catalogueKeys = {
   // product page reads leaves an open favourites list alone.
   productList: (filters: ProductFilters) => [...catalogueKeys.all, 'productList', filters] as const,
   favouriteList: () => [...catalogueKeys.all, 'favouriteList'] as const,
+  productSearch: (text: string, locationId: number | undefined) =>
+    [...catalogueKeys.all, 'productSearch', locationId ?? null, text] as const,
   brandList: () => [...catalogueKeys.all, 'brandList'] as const,
   categoryList: () => [...catalogueKeys.all, 'categoryList'] as const,
 };
@@ -79,10 +83,10 @@ function pagedListQuery<T>(
 export type PagedListQuery<T> = ReturnType<typeof pagedListQuery<T>>;
 
 export function productListQuery(repository: HomeRepository, filters: ProductFilters) {
-  const { brandId, categoryId, isPriority, locationId } = filters;
+  const { brandId, categoryId, isPriority, locationId, search } = filters;
   return pagedListQuery(
-    catalogueKeys.productList({ brandId, categoryId, isPriority, locationId }),
-    (page) => repository.getProducts({ page, brandId, categoryId, isPriority, locationId }),
+    catalogueKeys.productList({ brandId, categoryId, isPriority, locationId, search }),
+    (page) => repository.getProducts({ page, brandId, categoryId, isPriority, locationId, search }),
   );
 }
 
