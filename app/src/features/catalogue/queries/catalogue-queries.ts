@@ -24,6 +24,7 @@ export const catalogueKeys = {
   // product page reads leaves an open favourites list alone.
   productList: (filters: ProductFilters) => [...catalogueKeys.all, 'productList', filters] as const,
   favouriteList: () => [...catalogueKeys.all, 'favouriteList'] as const,
+  searchableGroups: () => [...catalogueKeys.all, 'searchableGroups'] as const,
   productSearch: (text: string, locationId: number | undefined) =>
     [...catalogueKeys.all, 'productSearch', locationId ?? null, text] as const,
   brandList: () => [...catalogueKeys.all, 'brandList'] as const,
@@ -105,6 +106,24 @@ export function categoryListQuery(repository: HomeRepository) {
   return pagedListQuery(catalogueKeys.categoryList(), (page) =>
     repository.getCategoriesPaginated(page),
   );
+}
+
+// The brands and categories the search panel looks through: the home payload holds only the
+// first few. One page of each is asked once (a page holds 20, more than the shop has) and kept
+// while the panel is in use.
+export function searchableGroupsQuery(repository: HomeRepository) {
+  return queryOptions({
+    queryKey: catalogueKeys.searchableGroups(),
+    queryFn: async () => {
+      const [brands, categories] = await Promise.all([
+        repository.getBrandsPaginated(1),
+        repository.getCategoriesPaginated(1),
+      ]);
+      return { brands: brands.data, categories: categories.data };
+    },
+    retry: false,
+    gcTime: 5 * 60_000,
+  });
 }
 
 export function useHomeRepository(): HomeRepository {

@@ -83,7 +83,7 @@ function SearchResultsPanel({
 }: PanelProps) {
   const { query, results, status, error, retry } = useGlobalSearchResults(locationId);
   const text = searchTextOf(query);
-  const failure = error !== undefined && <FailureRow text={error} onRetry={retry} />;
+  const failure = error === undefined ? null : <FailureRow text={error} onRetry={retry} />;
   return (
     <Paper
       elevation={8}
@@ -148,7 +148,7 @@ function SearchResultsPanel({
 // The backend's part failed; the loaded results above stay, and a tap asks again.
 function FailureRow({ text, onRetry }: { readonly text: string; readonly onRetry: () => void }) {
   return (
-    <ListItemButton onClick={onRetry} sx={{ px: '16px', py: '10px' }}>
+    <ListItemButton onClick={onRetry} sx={{ px: '16px', py: '10px', minHeight: 48 }}>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.error }}>{text}</Typography>
     </ListItemButton>
   );
@@ -158,7 +158,13 @@ function SeeAllRow({ text, onTap }: { readonly text: string; readonly onTap: () 
   return (
     <ListItemButton
       onClick={onTap}
-      sx={{ px: '16px', py: '10px', mt: '4px', borderTop: `1px solid ${alpha('#9E9E9E', 0.2)}` }}
+      sx={{
+        px: '16px',
+        py: '10px',
+        minHeight: 48,
+        mt: '4px',
+        borderTop: `1px solid ${alpha('#9E9E9E', 0.2)}`,
+      }}
     >
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.primary }}>
         See all results for &quot;{text}&quot;

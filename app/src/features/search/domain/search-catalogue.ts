@@ -1,4 +1,5 @@
-import type { HomeDefaultData } from '../../catalogue/data/models/home-default-data';
+import type { Brand } from '../../catalogue/data/models/brand';
+import type { Category } from '../../catalogue/data/models/category';
 import type { Product } from '../../catalogue/data/models/product';
 import type { ProductSearchAnswer } from '../../catalogue/queries/product-search-queries';
 import { emptyGlobalSearchResults, type GlobalSearchResults } from './models/global-search-results';
@@ -80,13 +81,21 @@ function rankProducts(
   return ranked.sort((a, b) => a.tier - b.tier).map((entry) => entry.product);
 }
 
-// Brands and categories come from the home payload, which holds them all; products from the
-// payload and from the backend's answer. Every word of the query must be found, case and
+// What the app has loaded to search at once: the home payload's products, and its brands and
+// categories or the fuller lists fetched for the panel.
+export interface LoadedCatalogue {
+  readonly brands: readonly Brand[];
+  readonly categories: readonly Category[];
+  readonly products: readonly Product[];
+}
+
+// Brands and categories come from what is loaded; products from that and from the backend's
+// answer. Every word of the query must be found, case and
 // accents aside. An answer for another text (an earlier one still shown while the new one is
 // on its way) only lends the products that match the current text here.
 export function searchCatalogue(
   query: string,
-  payload: HomeDefaultData | undefined,
+  loaded: LoadedCatalogue | undefined,
   answer?: ProductSearchAnswer,
 ): GlobalSearchResults {
   const words = searchWords(query);
@@ -95,11 +104,11 @@ export function searchCatalogue(
     const folded = foldText(text);
     return words.every((word) => folded.includes(word));
   };
-  const brands = payload?.brands.filter((b) => hasAll(b.name)) ?? [];
-  const categories = payload?.categories.filter((c) => hasAll(c.name)) ?? [];
+  const brands = loaded?.brands.filter((b) => hasAll(b.name)) ?? [];
+  const categories = loaded?.categories.filter((c) => hasAll(c.name)) ?? [];
   const products = rankProducts(
     words,
-    payload?.products ?? [],
+    loaded?.products ?? [],
     answer?.products ?? [],
     answer !== undefined && answer.text === searchTextOf(query),
   );

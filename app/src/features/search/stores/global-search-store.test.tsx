@@ -10,6 +10,8 @@ import {
 } from '../../../core/state/container';
 import { createQueryClient } from '../../../core/state/query-client';
 import { HomeDefaultData } from '../../catalogue/data/models/home-default-data';
+import { Brand } from '../../catalogue/data/models/brand';
+import { Category } from '../../catalogue/data/models/category';
 import { PaginatedResult } from '../../catalogue/data/models/paginated-result';
 import { Product } from '../../catalogue/data/models/product';
 import {
@@ -57,6 +59,22 @@ function renderSearch(locationId?: number) {
         ),
     );
   const fetchPayload = vi.spyOn(repository, 'getHomeDefaultData').mockResolvedValue(payload);
+  let answerGroupPages: () => void = () => undefined;
+  const groupsAnswered = new Promise<void>((resolve) => (answerGroupPages = resolve));
+  const groupPage = <T,>(json: object, parse: (json: unknown) => T) =>
+    groupsAnswered.then(() =>
+      PaginatedResult.fromJson(
+        { data: [json], pagination: { currentPage: 1, totalPages: 1 } },
+        parse,
+      ),
+    );
+  // The full lists hold a brand and a category the payload does not.
+  vi.spyOn(repository, 'getBrandsPaginated').mockImplementation(() =>
+    groupPage({ id: 9, name: 'Kaveri Home' }, Brand.fromJson),
+  );
+  vi.spyOn(repository, 'getCategoriesPaginated').mockImplementation(() =>
+    groupPage({ id: 9, name: 'Kitchen Appliances' }, Category.fromJson),
+  );
   const container = createAppContainer([overrideCell(homeRepositoryCell, repository)]);
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -70,7 +88,8 @@ function renderSearch(locationId?: number) {
   );
   const type = (text: string) => act(() => result.current.query.setQuery(text));
   const products = () => result.current.panel.results.products.map((p) => p.productName);
-  return { result, client, repository, asked, search, fetchPayload, type, products };
+  const answerGroups = () => act(async () => answerGroupPages());
+  return { result, client, repository, asked, search, fetchPayload, type, products, answerGroups };
 }
 
 const pause = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -85,14 +104,23 @@ afterEach(() => vi.useRealTimers());
 
 describe('useGlobalSearchResults', () => {
   it('filters the payload the home page holds without fetching it itself', async () => {
-    const { result, client, repository, fetchPayload, type } = renderSearch();
+    const { result, client, repository, fetchPayload, type, answerGroups } = renderSearch();
     type('kit');
     expect(result.current.panel.results.isEmpty).toBe(true);
     expect(fetchPayload).not.toHaveBeenCalled();
 
     await act(() => client.fetchQuery(homeDefaultDataQuery(repository)));
+    const groups = () => ({
+      brands: result.current.panel.results.brands.map((b) => b.name),
+      categories: result.current.panel.results.categories.map((c) => c.name),
+    });
+    await waitFor(() => expect(groups()).toEqual({ brands: [], categories: ['Kitchen'] }));
+
+    // Then from every brand and category, beyond the payload's first few.
+    await answerGroups();
+    type('k');
     await waitFor(() =>
-      expect(result.current.panel.results.categories.map((c) => c.name)).toEqual(['Kitchen']),
+      expect(groups()).toEqual({ brands: ['Kaveri Home'], categories: ['Kitchen Appliances'] }),
     );
   });
 

@@ -3,7 +3,11 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { autoDisposeCell, useAutoDisposeCell } from '../../../core/state/auto-dispose-cell';
-import { homeDefaultDataQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
+import {
+  homeDefaultDataQuery,
+  searchableGroupsQuery,
+  useHomeRepository,
+} from '../../catalogue/queries/catalogue-queries';
 import type { GlobalSearchResults } from '../domain/models/global-search-results';
 import { useProductSearch } from '../../catalogue/queries/product-search-queries';
 import { searchCatalogue, searchTextOf } from '../domain/search-catalogue';
@@ -68,17 +72,27 @@ export interface GlobalSearchPanelState {
 }
 
 // The search panel's results: at once from the payload the home page loaded (never fetched
-// from here, so a panel over a failed payload starts no request of it), and from the whole
-// catalogue at the pickup point once the backend has answered for the current text.
+// from here, so a panel over a failed payload starts no request of it) and every brand and
+// category, and from the whole catalogue at the pickup point once the backend has answered for
+// the current text.
 export function useGlobalSearchResults(locationId?: number): GlobalSearchPanelState {
   const { query, settled } = useStore(useGlobalSearchQuery().store);
-  const { data: payload } = useQuery({
-    ...homeDefaultDataQuery(useHomeRepository()),
-    enabled: false,
-  });
+  const repository = useHomeRepository();
+  const { data: payload } = useQuery({ ...homeDefaultDataQuery(repository), enabled: false });
+  // Without them the payload's first brands and categories are searched.
+  const { data: groups } = useQuery(searchableGroupsQuery(repository));
+  const loaded = useMemo(
+    () =>
+      payload && {
+        brands: groups?.brands ?? payload.brands,
+        categories: groups?.categories ?? payload.categories,
+        products: payload.products,
+      },
+    [payload, groups],
+  );
   const search = useProductSearch(settled, locationId);
   const { answer } = search;
-  const results = useMemo(() => searchCatalogue(query, payload, answer), [query, payload, answer]);
+  const results = useMemo(() => searchCatalogue(query, loaded, answer), [query, loaded, answer]);
   const text = searchTextOf(query);
   let status: CatalogueSearchStatus = 'searching';
   if (text === '') status = 'idle';
