@@ -156,11 +156,15 @@ function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise<SmallT
         inner.top >= outer.top - 0.5 &&
         inner.right <= outer.right + 0.5 &&
         inner.bottom <= outer.bottom + 0.5;
+      // A floating panel (a popper under a field) lies above the page: where it reaches over a
+      // page control, the tap is the panel's.
+      const floating = (el: Element) => el.closest('[data-popper-placement]');
       for (let i = 0; i < taps.length; i += 1) {
         for (let j = i + 1; j < taps.length; j += 1) {
           const a = taps[i];
           const b = taps[j];
           if (!a || !b || inside(a.own, b.area) || inside(b.own, a.area)) continue;
+          if (floating(a.el) !== floating(b.el)) continue;
           const width = Math.min(a.area.right, b.area.right) - Math.max(a.area.left, b.area.left);
           const height = Math.min(a.area.bottom, b.area.bottom) - Math.max(a.area.top, b.area.top);
           if (width <= overlapSlack || height <= overlapSlack) continue;

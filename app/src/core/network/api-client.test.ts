@@ -199,6 +199,20 @@ describe('ApiClient time-out', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await answer;
   });
+
+  it("ends a post when the caller's signal aborts, before or during the request", async () => {
+    const sent = vi.fn(stalled);
+    const client = new ApiClient(AppConfig.production({}, base), new InMemoryTokenStorage(), sent);
+    await expect(client.post('/x', {}, { signal: AbortSignal.abort() })).rejects.toThrow();
+    expect(sent).not.toHaveBeenCalled();
+
+    const during = new AbortController();
+    const answer = client.post('/x', {}, { signal: during.signal });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledOnce());
+    const reason = new Error('text changed');
+    during.abort(reason);
+    await expect(answer).rejects.toBe(reason);
+  });
 });
 
 describe('ApiClient 401 answers', () => {

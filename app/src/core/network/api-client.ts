@@ -64,13 +64,14 @@ export class ApiClient {
   async post(
     path: string,
     body: Readonly<Record<string, unknown>>,
-    options: { headers?: Readonly<Record<string, string>> } = {},
+    options: { headers?: Readonly<Record<string, string>>; signal?: AbortSignal } = {},
   ): Promise<ApiResponse> {
     const url = this.urlOf(path);
     const defaults = await this.defaultHeaders();
     const headers = new Headers(defaults);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
-    return this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, defaults);
+    const init = { method: 'POST', headers, body: JSON.stringify(body) };
+    return this.send(url, init, defaults, options.signal);
   }
 
   async postMultipart(
@@ -117,13 +118,18 @@ export class ApiClient {
     url: URL,
     init: RequestInit & { headers: HeadersInit },
     defaults: Record<string, string>,
+    caller?: AbortSignal,
   ): Promise<ApiResponse> {
     const lifetime = this.lifetime.signal;
     lifetime.throwIfAborted();
-    // One controller per request: closing the client or running out of time aborts it.
+    caller?.throwIfAborted();
+    // One controller per request: closing the client, the caller giving up or running out of
+    // time aborts it.
     const request = new AbortController();
     const onClose = () => request.abort(lifetime.reason);
+    const onCancel = () => request.abort(caller?.reason);
     lifetime.addEventListener('abort', onClose, { once: true });
+    caller?.addEventListener('abort', onCancel, { once: true });
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -140,6 +146,7 @@ export class ApiClient {
     } finally {
       clearTimeout(timer);
       lifetime.removeEventListener('abort', onClose);
+      caller?.removeEventListener('abort', onCancel);
     }
   }
 

@@ -10,6 +10,8 @@ export interface ProductFilters {
   readonly categoryId?: number;
   readonly isPriority?: boolean;
   readonly locationId?: number;
+  // The products whose words match this text, when the list shows a search's results.
+  readonly search?: string;
 }
 
 export const catalogueKeys = {
@@ -22,6 +24,9 @@ export const catalogueKeys = {
   // product page reads leaves an open favourites list alone.
   productList: (filters: ProductFilters) => [...catalogueKeys.all, 'productList', filters] as const,
   favouriteList: () => [...catalogueKeys.all, 'favouriteList'] as const,
+  searchableGroups: () => [...catalogueKeys.all, 'searchableGroups'] as const,
+  productSearch: (text: string, locationId: number | undefined) =>
+    [...catalogueKeys.all, 'productSearch', locationId ?? null, text] as const,
   brandList: () => [...catalogueKeys.all, 'brandList'] as const,
   categoryList: () => [...catalogueKeys.all, 'categoryList'] as const,
 };
@@ -79,10 +84,10 @@ function pagedListQuery<T>(
 export type PagedListQuery<T> = ReturnType<typeof pagedListQuery<T>>;
 
 export function productListQuery(repository: HomeRepository, filters: ProductFilters) {
-  const { brandId, categoryId, isPriority, locationId } = filters;
+  const { brandId, categoryId, isPriority, locationId, search } = filters;
   return pagedListQuery(
-    catalogueKeys.productList({ brandId, categoryId, isPriority, locationId }),
-    (page) => repository.getProducts({ page, brandId, categoryId, isPriority, locationId }),
+    catalogueKeys.productList({ brandId, categoryId, isPriority, locationId, search }),
+    (page) => repository.getProducts({ page, brandId, categoryId, isPriority, locationId, search }),
   );
 }
 
@@ -101,6 +106,24 @@ export function categoryListQuery(repository: HomeRepository) {
   return pagedListQuery(catalogueKeys.categoryList(), (page) =>
     repository.getCategoriesPaginated(page),
   );
+}
+
+// The brands and categories the search panel looks through: the home payload holds only the
+// first few. One page of each is asked once (a page holds 20, more than the shop has) and kept
+// while the panel is in use.
+export function searchableGroupsQuery(repository: HomeRepository) {
+  return queryOptions({
+    queryKey: catalogueKeys.searchableGroups(),
+    queryFn: async () => {
+      const [brands, categories] = await Promise.all([
+        repository.getBrandsPaginated(1),
+        repository.getCategoriesPaginated(1),
+      ]);
+      return { brands: brands.data, categories: categories.data };
+    },
+    retry: false,
+    gcTime: 5 * 60_000,
+  });
 }
 
 export function useHomeRepository(): HomeRepository {

@@ -23,6 +23,7 @@ export interface HomeBarProps {
   readonly onProductTap: (product: Product) => void;
   readonly onBrandTap: (brand: Brand) => void;
   readonly onCategoryTap: (category: Category) => void;
+  readonly onSeeAllResultsTap: (text: string) => void;
 }
 
 export interface HomeAppBarProps extends HomeBarProps {
@@ -101,6 +102,8 @@ export function HomeAppBar(props: HomeAppBarProps) {
           onProductTap={props.onProductTap}
           onBrandTap={props.onBrandTap}
           onCategoryTap={props.onCategoryTap}
+          locationId={props.selectedLocation?.id}
+          onSeeAllTap={props.onSeeAllResultsTap}
         />
       </Box>
       <ButtonBase

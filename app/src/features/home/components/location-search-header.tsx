@@ -36,6 +36,8 @@ export function LocationSearchHeader(props: HomeBarProps) {
             onProductTap={props.onProductTap}
             onBrandTap={props.onBrandTap}
             onCategoryTap={props.onCategoryTap}
+            locationId={props.selectedLocation?.id}
+            onSeeAllTap={props.onSeeAllResultsTap}
           />
         </Box>
         <ButtonBase

@@ -36,6 +36,7 @@ export interface HomeActions {
   readonly showCategoryDetails: (category: Category) => void;
   readonly showBrandDetails: (brand: Brand) => void;
   readonly showAllProducts: () => void;
+  readonly showSearchResults: (text: string) => void;
   readonly showTrendingProducts: () => void;
   readonly showAllCategories: () => void;
   readonly showAllBrands: () => void;
@@ -94,6 +95,22 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
           } right now.`}
           onProductTap={showProductDetails}
           locationId={selectedLocation?.id}
+        />
+      ));
+    };
+
+    // Every product of the pickup point matching the search text, paged like the other lists.
+    const showSearchResults = (text: string) => {
+      open(() => (
+        <ProductListFullscreenModal
+          title={`Results for "${text}"`}
+          subtitle="Products"
+          emptyMessage={`No products match "${text}" at ${
+            selectedLocation?.displayName ?? 'this pickup point'
+          } right now.`}
+          onProductTap={showProductDetails}
+          locationId={selectedLocation?.id}
+          search={text}
         />
       ));
     };
@@ -169,6 +186,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
       showCategoryDetails,
       showBrandDetails,
       showAllProducts,
+      showSearchResults,
       showTrendingProducts,
       showAllCategories,
       showAllBrands,

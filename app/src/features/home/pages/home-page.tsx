@@ -141,6 +141,7 @@ export function HomePage() {
     onProductTap: actions.showProductDetails,
     onBrandTap: actions.showBrandDetails,
     onCategoryTap: actions.showCategoryDetails,
+    onSeeAllResultsTap: actions.showSearchResults,
   };
 
   return (

@@ -23,6 +23,7 @@ export interface ProductListFullscreenModalProps {
   readonly brandId?: number;
   readonly categoryId?: number;
   readonly isPriority?: boolean;
+  readonly search?: string;
 }
 
 export function ProductListFullscreenModal({
@@ -35,12 +36,13 @@ export function ProductListFullscreenModal({
   brandId,
   categoryId,
   isPriority,
+  search,
 }: ProductListFullscreenModalProps) {
   const repository = useHomeRepository();
   const list = useCatalogueList(
     source === 'favourites'
       ? favouriteListQuery(repository)
-      : productListQuery(repository, { brandId, categoryId, isPriority, locationId }),
+      : productListQuery(repository, { brandId, categoryId, isPriority, locationId, search }),
   );
   const { deviceType } = useResponsive();
 

@@ -20,6 +20,9 @@ export interface GlobalSearchBarProps {
   readonly onProductTap: (product: Product) => void;
   readonly onBrandTap: (brand: Brand) => void;
   readonly onCategoryTap: (category: Category) => void;
+  // The pickup point whose whole catalogue is searched, and the opener of its matching list.
+  readonly locationId: number | undefined;
+  readonly onSeeAllTap: (text: string) => void;
 }
 
 const closeDelayMs = 200;
@@ -27,8 +30,8 @@ const closeDelayMs = 200;
 // The panel and its positioning library come in their own chunk: fetched when the field first
 // gains focus, or warmed after the customer's first interaction anywhere.
 const loadPanel = () => import('./search-results-popper');
-// A chunk that could not be fetched shows no panel (search needs the network anyway) and is
-// fetched again on the next focus, instead of failing the whole page.
+// A chunk that could not be fetched shows no panel and is fetched again on the next focus,
+// instead of failing the whole page.
 const lazyPanel = () =>
   lazy<ComponentType<SearchResultsPopperProps>>(async () => {
     try {
@@ -52,6 +55,8 @@ export function GlobalSearchBar({
   onProductTap,
   onBrandTap,
   onCategoryTap,
+  locationId,
+  onSeeAllTap,
 }: GlobalSearchBarProps) {
   const query = useGlobalSearchQuery();
   const [text, setText] = useState('');
@@ -157,6 +162,8 @@ export function GlobalSearchBar({
             onProductTap={pick(onProductTap)}
             onBrandTap={pick(onBrandTap)}
             onCategoryTap={pick(onCategoryTap)}
+            onSeeAllTap={pick(onSeeAllTap)}
+            locationId={locationId}
           />
         </Suspense>
       )}

@@ -12,6 +12,7 @@ import { AppColors } from '../../../core/theme/app-theme';
 import type { Brand } from '../../catalogue/data/models/brand';
 import type { Category } from '../../catalogue/data/models/category';
 import type { Product } from '../../catalogue/data/models/product';
+import { searchTextOf } from '../domain/search-catalogue';
 import { useGlobalSearchResults } from '../stores/global-search-store';
 import { useAuthToken } from '../../onboarding/hooks/use-auth-token';
 
@@ -19,6 +20,13 @@ interface PanelActions {
   readonly onProductTap: (product: Product) => void;
   readonly onBrandTap: (brand: Brand) => void;
   readonly onCategoryTap: (category: Category) => void;
+  // Opens the paged list of every product matching the text.
+  readonly onSeeAllTap: (text: string) => void;
+}
+
+interface PanelProps extends PanelActions {
+  // The pickup point whose catalogue is searched.
+  readonly locationId: number | undefined;
 }
 
 type Modifier = NonNullable<PopperProps['modifiers']>[number];
@@ -40,7 +48,7 @@ const panelModifiers: Modifier[] = [
   sameWidth,
 ];
 
-export interface SearchResultsPopperProps extends PanelActions {
+export interface SearchResultsPopperProps extends PanelProps {
   readonly open: boolean;
   readonly anchor: HTMLElement | null;
 }
@@ -66,8 +74,16 @@ export function SearchResultsPopper({ open, anchor, ...actions }: SearchResultsP
 // Keeps the field focused while a row is pressed; the row's own tap then ends the search.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-function SearchResultsPanel({ onProductTap, onBrandTap, onCategoryTap }: PanelActions) {
-  const results = useGlobalSearchResults();
+function SearchResultsPanel({
+  locationId,
+  onProductTap,
+  onBrandTap,
+  onCategoryTap,
+  onSeeAllTap,
+}: PanelProps) {
+  const { query, results, status, error, retry } = useGlobalSearchResults(locationId);
+  const text = searchTextOf(query);
+  const failure = error === undefined ? null : <FailureRow text={error} onRetry={retry} />;
   return (
     <Paper
       elevation={8}
@@ -77,9 +93,11 @@ function SearchResultsPanel({ onProductTap, onBrandTap, onCategoryTap }: PanelAc
       aria-label="Search results"
     >
       {results.isEmpty ? (
-        <Typography sx={{ p: '16px', fontSize: 13, color: AppColors.muted }}>
-          No results found
-        </Typography>
+        (failure ?? (
+          <Typography sx={{ p: '16px', fontSize: 13, color: AppColors.muted }}>
+            {status === 'searching' ? 'Searching…' : 'No results found'}
+          </Typography>
+        ))
       ) : (
         <Box sx={{ maxHeight: 400, overflowY: 'auto', py: '4px' }}>
           {results.brands.length > 0 && (
@@ -119,9 +137,39 @@ function SearchResultsPanel({ onProductTap, onBrandTap, onCategoryTap }: PanelAc
               ))}
             </Section>
           )}
+          {failure}
+          <SeeAllRow text={text} onTap={() => onSeeAllTap(text)} />
         </Box>
       )}
     </Paper>
+  );
+}
+
+// The backend's part failed; the loaded results above stay, and a tap asks again.
+function FailureRow({ text, onRetry }: { readonly text: string; readonly onRetry: () => void }) {
+  return (
+    <ListItemButton onClick={onRetry} sx={{ px: '16px', py: '10px', minHeight: 48 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.error }}>{text}</Typography>
+    </ListItemButton>
+  );
+}
+
+function SeeAllRow({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
+  return (
+    <ListItemButton
+      onClick={onTap}
+      sx={{
+        px: '16px',
+        py: '10px',
+        minHeight: 48,
+        mt: '4px',
+        borderTop: `1px solid ${alpha('#9E9E9E', 0.2)}`,
+      }}
+    >
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.primary }}>
+        See all results for &quot;{text}&quot;
+      </Typography>
+    </ListItemButton>
   );
 }
 

@@ -64,6 +64,20 @@ describe('HomeRepository requests', () => {
       '{"page":1,"perPage":10,"search":null,"locationId":null,"brandId":4,"categoryId":null,"isPriority":null}',
     ],
     [
+      'a text search over the products of a location',
+      (r: HomeRepository) => r.searchProducts('nova pro', 7),
+      page,
+      'POST /api/v1/customer/products',
+      '{"page":1,"perPage":10,"search":"nova pro","locationId":7,"brandId":null,"categoryId":null,"isPriority":null}',
+    ],
+    [
+      'a page of the products matching a text',
+      (r: HomeRepository) => r.getProducts({ page: 2, search: 'kettle', locationId: 1 }),
+      page,
+      'POST /api/v1/customer/products',
+      '{"page":2,"perPage":10,"search":"kettle","locationId":1,"brandId":null,"categoryId":null,"isPriority":null}',
+    ],
+    [
       'brands',
       (r: HomeRepository) => r.getBrandsPaginated(2),
       page,
@@ -158,6 +172,12 @@ describe('HomeRepository answers', () => {
       (r: HomeRepository) => r.getProducts({ page: 1 }),
       404,
       'Failed to load products',
+    ],
+    [
+      '500 to a search',
+      (r: HomeRepository) => r.searchProducts('kettle', undefined),
+      500,
+      'Search failed. Try again.',
     ],
     ['400 to brands', (r: HomeRepository) => r.getBrandsPaginated(1), 400, 'Failed to load brands'],
     [

@@ -20,7 +20,10 @@ export interface ProductsQuery {
   readonly categoryId?: number | null;
   readonly isPriority?: boolean | null;
   readonly locationId?: number | null;
+  readonly search?: string | null;
 }
+
+export const searchFailedText = 'Search failed. Try again.';
 
 // Catalogue calls show fixed texts, never the server's own message.
 function ensureOk(res: ApiResponse, failure: string): ApiResponse {
@@ -41,19 +44,35 @@ export class HomeRepository {
 
   // The only catalogue call scoped by pickup location; unset filters go out as null.
   async getProducts(query: ProductsQuery): Promise<PaginatedResult<Product>> {
+    const res = ensureOk(await this.postProducts(query), 'Failed to load products');
+    return PaginatedResult.fromJson(decodeJson(res), Product.fromJson);
+  }
+
+  // The first page of the whole catalogue's products matching a text at a pickup point, as the
+  // customer types; the signal drops it once the text has changed.
+  async searchProducts(
+    search: string,
+    locationId: number | undefined,
+    signal?: AbortSignal,
+  ): Promise<PaginatedResult<Product>> {
     const res = ensureOk(
-      await this.client.post(`${CUSTOMER}/products`, {
-        page: query.page,
-        perPage: PRODUCTS_PER_PAGE,
-        search: null,
-        locationId: query.locationId ?? null,
-        brandId: query.brandId ?? null,
-        categoryId: query.categoryId ?? null,
-        isPriority: query.isPriority ?? null,
-      }),
-      'Failed to load products',
+      await this.postProducts({ page: 1, search, locationId }, signal),
+      searchFailedText,
     );
     return PaginatedResult.fromJson(decodeJson(res), Product.fromJson);
+  }
+
+  private postProducts(query: ProductsQuery, signal?: AbortSignal): Promise<ApiResponse> {
+    const body = {
+      page: query.page,
+      perPage: PRODUCTS_PER_PAGE,
+      search: query.search ?? null,
+      locationId: query.locationId ?? null,
+      brandId: query.brandId ?? null,
+      categoryId: query.categoryId ?? null,
+      isPriority: query.isPriority ?? null,
+    };
+    return this.client.post(`${CUSTOMER}/products`, body, { signal });
   }
 
   async getBrandsPaginated(page: number): Promise<PaginatedResult<Brand>> {
