@@ -170,13 +170,15 @@ describe('RegisterPage', () => {
   it('shows the same backend error twice in red and stays on the step', async () => {
     const { user, repository, snackBar } = setup();
     vi.mocked(repository.registerPhone).mockRejectedValue(new Error('Phone already registered'));
-    const shown = vi.spyOn(snackBar, 'showError');
+    const shown = vi.spyOn(snackBar, 'show');
     await user.type(screen.getByLabelText('Phone number'), '9876543210');
     await user.click(screen.getByRole('button', { name: 'Get OTP' }));
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     await user.click(screen.getByRole('button', { name: 'Get OTP' }));
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
-    expect(shown).toHaveBeenLastCalledWith('Phone already registered');
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Phone already registered', tone: 'error' }),
+    );
     expect(screen.getByRole('heading', { name: 'Phone Registration' })).toBeInTheDocument();
   });
 

@@ -13,7 +13,7 @@ import {
   type SubmitHandler,
 } from 'react-hook-form';
 import { AppTextField } from '../../../components/app-text-field';
-import { useSnackBar } from '../../../core/services/snack-bar-service';
+import { useScreenMessages } from '../../../core/services/snack-bar-service';
 import type { ReferralCheck, RegistrationProfile } from '../domain/models/registration-wizard';
 import { GenderOptions, type Gender } from '../components/gender-options';
 import { LinkButton } from '../components/link-button';
@@ -38,12 +38,15 @@ function useWarnedSubmit<T extends FieldValues>(
   form: ReturnType<typeof useStepForm<T>>,
   onValid: SubmitHandler<T>,
 ) {
-  const snackBar = useSnackBar();
+  const messages = useScreenMessages();
   const onInvalid = (errors: FieldErrors<T>) => {
     const message = Object.values(errors).find((e) => typeof e?.message === 'string')?.message;
-    if (typeof message === 'string') snackBar.showWarning(message);
+    if (typeof message === 'string') messages.showWarning(message);
   };
-  return () => void form.handleSubmit(onValid, onInvalid)();
+  return () => {
+    messages.newAttempt();
+    void form.handleSubmit(onValid, onInvalid)();
+  };
 }
 
 export function PhoneStep({
