@@ -9,7 +9,7 @@ import {
 } from '../helpers/onboarding';
 
 // A message is said at once, on the screen and for the attempt that raised it.
-const promptly = { timeout: 1500 };
+const promptly = { timeout: 1000 };
 
 async function openPasswordSignIn(page: Page, identifier: string, password: string) {
   await page.goto('/login');
@@ -34,7 +34,7 @@ test.describe('messages', () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('dialog', { name: 'Select Pickup Point' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0, promptly);
   });
 
   test('registration: a step says nothing of an earlier attempt or step', async ({
@@ -51,7 +51,7 @@ test.describe('messages', () => {
     const mark = await outboxMark(request, phone);
     await page.getByRole('button', { name: 'Get OTP' }).click();
     await expect(page.getByRole('heading', { name: 'Phone OTP' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0, promptly);
 
     const code = await codeSince(request, phone, mark);
     await page.getByLabel('OTP Verification').fill(code === '000000' ? '111111' : '000000');
@@ -60,7 +60,7 @@ test.describe('messages', () => {
     await page.getByLabel('OTP Verification').fill(code);
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await expect(page.getByRole('heading', { name: 'Email Registration' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0, promptly);
   });
 
   test('a server out of reach and a gateway page at sign-in are said in plain words', async ({

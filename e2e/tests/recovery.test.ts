@@ -50,7 +50,7 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
       .getByRole('status')
       .filter({ hasText: 'Password reset successfully. Please login with your new password.' }),
   ).toBeVisible({ timeout: 1500 });
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 1000 });
   await expect(page).toHaveURL(/\/login$/);
 
   await page.getByRole('button', { name: 'Password', exact: true }).click();
