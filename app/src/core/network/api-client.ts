@@ -148,7 +148,7 @@ export class ApiClient {
       if (response.status === 401) this.reportUnauthorized(init.headers, defaults);
       return { status: response.status, headers: response.headers, bytes };
     } catch (error) {
-      if (timedOut) throw new RequestTimeoutError();
+      if (timedOut || error instanceof RequestTimeoutError) throw new RequestTimeoutError();
       // Closing the client is not a connection failure; its reason stays as it is.
       if (lifetime.aborted) throw error;
       throw new ServerUnreachableError({ cause: error });

@@ -272,7 +272,7 @@ describe('proceeding from a terms page', () => {
       unanswered: (): Reply => {
         throw new TypeError('Failed to fetch');
       },
-      shown: 'Failed to fetch',
+      shown: 'Could not reach the server. Check your connection and try again.',
     },
     {
       name: 'a time-out',
