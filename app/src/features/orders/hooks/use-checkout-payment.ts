@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import {
+  isUndecidedFailure,
   pendingPaymentStoreCell,
   verifyOnPress,
   type PendingPayment,
@@ -35,6 +36,21 @@ export interface PaymentRequest {
   readonly gatewayOrder: (repository: OrderRepository) => Promise<GatewayOrder>;
   // Runs once the backend has verified the payment, before the payment counts as done.
   readonly onVerified: (payment: PendingPayment) => unknown;
+  // The button that sends a kept payment again, as the customer reads it.
+  readonly againLabel: string;
+}
+
+// The money is taken but the backend has not said so yet: the customer must know it arrived,
+// how it is finished, and that pressing again charges nothing more.
+export class PaymentBeingConfirmedError extends Error {
+  constructor(againLabel: string, options?: { cause?: unknown }) {
+    super(
+      `Your payment was received and is being confirmed. Press ${againLabel} to finish, or come ` +
+        'back later: it is completed by itself, and nothing will be charged twice.',
+      options,
+    );
+    this.name = 'PaymentBeingConfirmedError';
+  }
 }
 
 export interface CheckoutPayment {
@@ -93,13 +109,20 @@ export function useCheckoutPayment(): CheckoutPayment {
         // Kept before it is sent, so a closed app cannot lose a captured payment.
         if (userId !== undefined) await pendingPayments.keep(userId, payment);
       }
-      await verifyOnPress(
-        pendingPayments,
-        userId,
-        payment,
-        (p) => verifyKeptPayment(repository, p),
-        (p) => (kept.current = p),
-      );
+      try {
+        await verifyOnPress(
+          pendingPayments,
+          userId,
+          payment,
+          (p) => verifyKeptPayment(repository, p),
+          (p) => (kept.current = p),
+        );
+      } catch (error) {
+        if (isUndecidedFailure(error)) {
+          throw new PaymentBeingConfirmedError(request.againLabel, { cause: error });
+        }
+        throw error;
+      }
       await request.onVerified(payment);
     },
   });

@@ -70,6 +70,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
     try {
       // Cancelled, failed or dismissed: back to idle without a word; the order stays unpaid.
       await pay({
+        againLabel: 'Proceed',
         isKept: (kept) =>
           kept.purpose === 'purchase' &&
           kept.productId === product.id &&
