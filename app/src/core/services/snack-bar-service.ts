@@ -11,11 +11,18 @@ export type SnackBarTone = 'error' | 'warning' | 'success' | 'info';
 // has moved past.
 export type MessageOwner = string;
 
+// A button on the bar that leads on from the message (opening what it speaks of).
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackBarRequest {
   readonly message: string;
   readonly tone?: SnackBarTone;
   readonly durationMs?: number;
   readonly owner?: MessageOwner;
+  readonly action?: SnackBarAction;
 }
 
 export interface SnackBarMessage {
@@ -24,6 +31,7 @@ export interface SnackBarMessage {
   readonly tone: SnackBarTone;
   readonly durationMs: number;
   readonly owner?: MessageOwner;
+  readonly action?: SnackBarAction;
 }
 
 export interface SnackBarState {
@@ -76,6 +84,7 @@ export class SnackBarService implements ToneShortcuts {
     tone = 'info',
     durationMs = defaultSnackBarDurationMs,
     owner,
+    action,
   }: SnackBarRequest): void {
     const entry: SnackBarMessage = {
       id: this.nextId++,
@@ -83,6 +92,7 @@ export class SnackBarService implements ToneShortcuts {
       tone,
       durationMs,
       ...(owner !== undefined && { owner }),
+      ...(action !== undefined && { action }),
     };
     this.clearTimer();
     this.store.setState({ current: entry });

@@ -6,6 +6,7 @@ import {
   verifyOnPress,
   type PendingPayment,
 } from '../../../core/services/pending-payments';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useRazorpayService } from '../../../core/services/razorpay-service';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
@@ -69,6 +70,7 @@ function required(value: string | undefined, name: string): string {
 // charged through the gateway, the payment kept, then verified.
 export function useCheckoutPayment(): CheckoutPayment {
   const repository = useOrderRepository();
+  const navigator = useNavigator();
   const razorpay = useRazorpayService();
   const checkoutContact = useCheckoutContact();
   const auth = useCell(authStoreCell);
@@ -88,13 +90,20 @@ export function useCheckoutPayment(): CheckoutPayment {
       if (!payment) {
         const contact = checkoutContact();
         const order = await request.gatewayOrder(repository);
-        const checkout = await razorpay.openCheckout({
-          amount: order.amount,
-          contact: contact.phone,
-          description: order.description,
-          email: contact.email,
-          razorpayOrderId: order.razorpayOrderId,
-        });
+        // Back while the checkout shows closes it, as a cancel, rather than the page beneath.
+        const releaseBack = navigator.interceptBack(() => razorpay.cancelCheckout());
+        let checkout;
+        try {
+          checkout = await razorpay.openCheckout({
+            amount: order.amount,
+            contact: contact.phone,
+            description: order.description,
+            email: contact.email,
+            razorpayOrderId: order.razorpayOrderId,
+          });
+        } finally {
+          releaseBack();
+        }
         // The order stays on the backend unpaid.
         if (!checkout) return;
         payment = {
