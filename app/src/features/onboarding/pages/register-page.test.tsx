@@ -112,6 +112,9 @@ describe('RegisterPage', () => {
     await user.clear(screen.getByLabelText('First Name'));
     await user.type(screen.getByLabelText('First Name'), 'A'.repeat(61));
     expect(screen.getByLabelText('First Name')).toHaveValue('A'.repeat(60));
+    // Each refusal goes as soon as its field is valid, the other's stays.
+    expect(screen.queryByText('Enter your first name')).not.toBeInTheDocument();
+    expect(screen.getByText('Enter your last name')).toBeInTheDocument();
     await user.clear(screen.getByLabelText('Last Name'));
     await user.type(screen.getByLabelText('Last Name'), 'B'.repeat(61));
     expect(screen.getByLabelText('Last Name')).toHaveValue('B'.repeat(60));

@@ -27,9 +27,10 @@ const sampleEmail = 'name@example.com';
 // The backend's limit on each name.
 const nameMaxLength = 60;
 
-// Refusals show when the step is submitted and stay until it is submitted again.
+// Refusals show when the step is submitted; after that each field is checked as it changes,
+// so an error goes as soon as the field is valid.
 function useStepForm<T extends FieldValues>(defaultValues: DefaultValues<T>) {
-  return useForm<T>({ defaultValues, reValidateMode: 'onSubmit', shouldFocusError: false });
+  return useForm<T>({ defaultValues, reValidateMode: 'onChange', shouldFocusError: false });
 }
 
 // Submits a one-field step: the button and the keyboard's Enter take this one path, so a
