@@ -276,6 +276,28 @@ describe('checkout.js', () => {
     expect(win.document.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  it('pays in the same window after a failed attempt', async () => {
+    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const win = await page();
+    const handler = vi.fn();
+    const checkout = new win.Razorpay({
+      amount: 100000,
+      order_id: order.razorpay_order_id,
+      handler,
+    });
+    const failed = vi.fn();
+    checkout.on('payment.failed', failed);
+    checkout.open();
+    button(win, 'Fail').click();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    button(win, 'Pay').click();
+    await vi.waitFor(() => expect(handler).toHaveBeenCalled());
+    expect(handler.mock.calls[0]?.[0]).toMatchObject({
+      razorpay_order_id: order.razorpay_order_id,
+    });
+    expect(win.document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
   it('reports Fail as payment.failed and Cancel through modal.ondismiss', async () => {
     const order = await createOrder(t, asha, product(t), 'direct', store);
     const win = await page();
@@ -293,7 +315,11 @@ describe('checkout.js', () => {
     button(win, 'Fail').click();
     await vi.waitFor(() => expect(failed).toHaveBeenCalled());
     expect(failed.mock.calls[0]?.[0]).toMatchObject({ error: { reason: 'payment_failed' } });
-    checkout.open();
+    // The window stays open with the failure, to try again or close.
+    expect(win.document.querySelector('[role="dialog"] [role="alert"]')?.textContent).toBe(
+      'Payment failed. Try again, or cancel.',
+    );
+    expect(dismissed).not.toHaveBeenCalled();
     button(win, 'Cancel').click();
     expect(dismissed).toHaveBeenCalledOnce();
     expect(options.handler).not.toHaveBeenCalled();

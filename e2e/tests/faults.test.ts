@@ -15,6 +15,11 @@ import {
 
 const api = '/api/v1/customer';
 
+// A payment taken whose verification got no answer is said to be safe, with the way to finish.
+const beingConfirmed =
+  'Your payment was received and is being confirmed. Press Proceed to finish, or come back ' +
+  'later: it is completed by itself, and nothing will be charged twice.';
+
 async function productsOfHome(
   request: APIRequestContext,
   customer: ApiCustomer,
@@ -109,7 +114,7 @@ test.describe('faults', () => {
     const created = await proceed(page);
     await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
 
-    await expect(page.getByRole('alert')).toHaveText('Failed to fetch');
+    await expect(page.getByRole('alert')).toHaveText(beingConfirmed);
     await expect(proceedButton(page)).toBeEnabled();
     await expectAccessible(page, 'terms after the backend stopped');
     const [kept] = await ordersOf(request, customer);
@@ -156,13 +161,13 @@ test.describe('faults', () => {
     await agreeToTerms(page);
     const first = await proceed(page);
     await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Failed to fetch');
+    await expect(page.getByRole('alert')).toHaveText(beingConfirmed);
     await expect(proceedButton(page)).toBeEnabled();
     await page.screenshot({ path: testInfo.outputPath('terms-after-backend-stopped.png') });
 
     // A second press while the backend is still away keeps the payment and says so again.
     await proceedButton(page).click();
-    await expect(page.getByRole('alert')).toHaveText('Failed to fetch');
+    await expect(page.getByRole('alert')).toHaveText(beingConfirmed);
     await expect(proceedButton(page)).toBeEnabled();
 
     backend.restart();

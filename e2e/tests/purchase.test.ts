@@ -97,7 +97,7 @@ test.describe('buying a deal', () => {
     ).toBeVisible();
   });
 
-  test('a cancelled or failed checkout returns to the terms, ready to try again', async ({
+  test('a cancelled checkout returns to the terms; a failed attempt can be tried again in the same window', async ({
     page,
     request,
   }, testInfo) => {
@@ -107,14 +107,96 @@ test.describe('buying a deal', () => {
     await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
     await agreeToTerms(page);
 
-    for (const answer of ['Cancel', 'Fail']) {
-      await proceed(page);
-      await sandboxCheckout(page).getByRole('button', { name: answer }).click();
+    const backToTerms = async () => {
       await expect(sandboxCheckout(page)).toBeHidden();
       await expect(proceedButton(page)).toBeEnabled();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
-    }
+    };
+    await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Cancel' }).click();
+    await backToTerms();
+
+    // A failed attempt leaves the checkout open with a way on: closing it ends the purchase...
+    await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Fail' }).click();
+    await expect(sandboxCheckout(page).getByRole('alert')).toHaveText(
+      'Payment failed. Try again, or cancel.',
+    );
+    await page.screenshot({ path: testInfo.outputPath('checkout-after-failed-attempt.png') });
+    await sandboxCheckout(page).getByRole('button', { name: 'Cancel' }).click();
+    await backToTerms();
+
+    // ...and paying again in the same window is verified like any payment.
+    await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Fail' }).click();
+    await expect(sandboxCheckout(page).getByRole('alert')).not.toBeEmpty();
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(successHeading(page)).toBeVisible();
+  });
+
+  test('Back while the checkout shows closes it as a cancel, and the terms stay', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    const captures: string[] = [];
+    page.on('request', (r) => {
+      if (/\/sandbox\/checkout\/[^/]+\/pay$/.test(r.url())) captures.push(r.url());
+    });
+    await buyNow(page, product);
+    await agreeToTerms(page);
+    await proceed(page);
+    await expect(sandboxCheckout(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(sandboxCheckout(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Direct Purchase Terms' })).toBeVisible();
+    await expect(proceedButton(page)).toBeEnabled();
+    expect(captures).toEqual([]);
+
+    // The purchase goes on as before, and Back then leaves the terms as usual.
+    await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(successHeading(page)).toBeVisible();
+  });
+
+  test('a payment verified after the customer left the terms is still told, with the way to the order', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    // The verification is held until the customer has gone back.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/customer/orders/verify-payment', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await buyNow(page, product);
+    await agreeToTerms(page);
+    const created = await proceed(page);
+    await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(proceedButton(page)).toBeDisabled();
+    await page.goBack();
+    await expect(proceedButton(page)).toBeHidden();
+    await expect(
+      page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }),
+    ).toBeVisible();
+    release();
+
+    const told = page
+      .getByRole('status')
+      .filter({ hasText: `Payment received for order ${created.order_code}.` });
+    await expect(told).toBeVisible();
+    await expect(told).toHaveCSS('background-color', 'rgb(34, 197, 94)');
+    await expectAccessible(page, 'payment told after leaving the terms');
+    await page.screenshot({ path: testInfo.outputPath('payment-told-after-leaving.png') });
+    await told.getByRole('button', { name: 'View Order' }).click();
+    await expect(successHeading(page)).toBeVisible();
+    await expect(page.getByText(`#${created.order_code}`, { exact: true })).toBeVisible();
   });
 
   test('a payment the backend refuses to verify shows its reason on the terms page', async ({

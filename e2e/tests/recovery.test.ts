@@ -38,14 +38,19 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   await expect(page).toHaveURL(/\/reset-password$/);
   await expect(page.getByRole('heading', { name: 'Set New Password' })).toBeVisible();
   await expectAccessible(page, 'set new password');
+  await page.getByLabel('New Password').fill('short');
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Password must be at least 8 characters long');
   await page.getByLabel('New Password').fill('new-pass-456');
   await page.getByLabel('Confirm Password').fill('new-pass-456');
   await page.getByRole('button', { name: 'Reset Password' }).click();
+  // The confirmation is said at once, and the refusal of the earlier try is gone.
   await expect(
     page
       .getByRole('status')
       .filter({ hasText: 'Password reset successfully. Please login with your new password.' }),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 1500 });
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 1000 });
   await expect(page).toHaveURL(/\/login$/);
 
   await page.getByRole('button', { name: 'Password', exact: true }).click();

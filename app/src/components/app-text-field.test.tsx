@@ -71,6 +71,13 @@ describe('AppTextField', () => {
       'Enter your first name Server says no',
     );
 
+    // The refusal goes as soon as the text is valid, without waiting for the next validation.
+    await userEvent.type(screen.getByLabelText('Code'), 'J');
+    expect(screen.queryByText('Enter your first name')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Code')).toHaveAccessibleDescription('Server says no');
+    // Emptied again, it says nothing until the form validates.
+    await userEvent.clear(screen.getByLabelText('Code'));
+    expect(screen.queryByText('Enter your first name')).not.toBeInTheDocument();
     await userEvent.type(screen.getByLabelText('Code'), 'John');
     expect(validate()).toBe(true);
     expect(screen.getByLabelText('Code')).toHaveAccessibleDescription('Server says no');

@@ -144,7 +144,10 @@ export function AppTextField({
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const formatted = inputFormatters.reduce((text, f) => f(text, value), event.target.value);
     const next = limitLength(formatted, value, maxLength);
-    if (next !== value) onChanged?.(next);
+    if (next === value) return;
+    onChanged?.(next);
+    // A shown refusal follows the text: it goes as soon as the text is valid.
+    if (validatorError !== undefined) setValidatorError(validator?.(next) ?? undefined);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-// Validation for a group of `AppTextField`s: errors appear only when `validate()` runs and
-// stay until it runs again.
+// Validation for a group of `AppTextField`s: errors appear only when `validate()` runs, and
+// one under a field goes as soon as its text is valid.
 export interface FormFieldHandle {
   // Runs the field's validator on its current text, shows the result, and says whether it passed.
   validate(): boolean;

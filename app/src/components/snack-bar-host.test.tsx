@@ -29,24 +29,21 @@ describe('SnackBarHost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows one message at a time, each for 4 seconds, in order', () => {
+  it('shows a message the moment it is raised, replacing the shown one, for 4 seconds', () => {
     const snackBar = renderHost();
-    act(() => {
-      snackBar.showError('Invalid credentials');
-      snackBar.showSuccess('Referral code deleted successfully');
-    });
-
-    expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials');
-    expect(screen.queryByText('Referral code deleted successfully')).not.toBeInTheDocument();
-
-    advance(3999);
+    act(() => snackBar.showError('Invalid credentials'));
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials');
 
-    advance(1);
+    advance(1000);
+    act(() => snackBar.showSuccess('Referral code deleted successfully'));
     expect(screen.getByRole('status')).toHaveTextContent('Referral code deleted successfully');
+    settle();
     expect(screen.queryByText('Invalid credentials')).not.toBeInTheDocument();
 
-    advance(4000);
+    // The new message gets its own full 4 seconds.
+    advance(2999);
+    expect(screen.getByRole('status')).toHaveTextContent('Referral code deleted successfully');
+    advance(1);
     settle();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
@@ -64,17 +61,21 @@ describe('SnackBarHost', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(245, 158, 11)' });
   });
 
-  it('brings on the next message at once when the shown one is dismissed', () => {
+  it("drops a screen's message when it tries again or is left, and leaves others alone", () => {
     const snackBar = renderHost();
-    act(() => {
-      snackBar.show({ message: 'First' });
-      snackBar.show({ message: 'Second' });
-    });
+    const login = snackBar.messagesOf('login');
+    act(() => login.showError('Invalid email/phone or password'));
+    act(() => login.newAttempt());
+    settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    // A confirmation handed to the next screen outlives the one that raised it.
+    act(() => snackBar.showSuccess('Password reset successfully.'));
+    act(() => snackBar.drop('login'));
+    expect(screen.getByRole('status')).toHaveTextContent('Password reset successfully.');
     act(() => snackBar.dismiss());
-    expect(screen.getByRole('status')).toHaveTextContent('Second');
-    // The second message gets its own full 4 seconds.
-    advance(3999);
-    expect(screen.getByRole('status')).toHaveTextContent('Second');
+    settle();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
   it('is drawn inside an open dialog, which hides everything beside it, and back out after', async () => {

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
@@ -78,6 +79,21 @@ export function SnackBarHost() {
         onClose={onClose}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={shown?.message}
+        action={
+          shown?.action && (
+            <Button
+              size="small"
+              onClick={() => {
+                const action = shown.action;
+                service.dismiss(shown.id);
+                action?.onPress();
+              }}
+              sx={{ color: AppColors.onPrimary, fontWeight: 700, minHeight: 48 }}
+            >
+              {shown.action.label}
+            </Button>
+          )
+        }
         slotProps={{
           content: {
             role,

@@ -48,6 +48,7 @@ export function scriptedNavigator() {
       });
   const never = () => new Promise<undefined>(() => undefined);
   const navigator: Navigator = {
+    interceptBack: vi.fn(() => () => undefined),
     pushNamed: vi.fn(never),
     pushReplacementNamed: vi.fn(never),
     pushNamedAndRemoveUntil: vi.fn(never),

@@ -35,6 +35,7 @@ export function recordingNavigator() {
   const pushed: (() => ReactNode)[] = [];
   const never = () => new Promise<undefined>(() => undefined);
   const navigator: Navigator = {
+    interceptBack: vi.fn(() => () => undefined),
     pushNamed: vi.fn(never),
     pushReplacementNamed: vi.fn(never),
     pushNamedAndRemoveUntil: vi.fn(never),

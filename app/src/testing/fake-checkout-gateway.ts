@@ -46,6 +46,13 @@ export class FakeCheckoutGateway implements CheckoutGateway {
     this.handlers.clear();
   }
 
+  closed = 0;
+
+  close(): void {
+    this.closed += 1;
+    this.fail();
+  }
+
   async open(options: CheckoutOptions): Promise<void> {
     const outcome = this.outcome;
     if (outcome.kind === 'unavailable') throw new CheckoutUnavailableError();

@@ -429,10 +429,13 @@ const CHECKOUT_SCRIPT = String.raw`(function () {
       busy(true);
       post(orderPath + '/fail', function (error, body) {
         busy(false);
-        self.close();
-        self.emit('payment.failed', body && body.error ? body : {
+        var failure = body && body.error ? body : {
           error: { code: 'BAD_REQUEST_ERROR', description: error || 'Payment failed', reason: 'payment_failed' }
-        });
+        };
+        // As the real checkout does: the window stays, so the customer can pay again or close it.
+        message.textContent = (failure.error.description || 'Payment failed') + '. Try again, or cancel.';
+        pay.focus();
+        self.emit('payment.failed', failure);
       });
     };
     cancel.onclick = dismiss;

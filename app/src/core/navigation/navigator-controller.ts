@@ -51,6 +51,7 @@ export class NavigatorController implements Navigator {
   readonly shown: StoreApi<NavigatorStackState>;
   private nextId = 1;
   private readonly pending = new Map<number, (result: unknown) => void>();
+  private readonly backInterceptors: { readonly handler: () => void }[] = [];
 
   constructor(
     private readonly routeFactory: RouteFactory,
@@ -150,8 +151,23 @@ export class NavigatorController implements Navigator {
     this.popUntil((route) => route.isFirst);
   }
 
-  // The back action (browser or device): pops unless the top route refuses to be dismissed.
+  interceptBack(handler: () => void): () => void {
+    const entry = { handler };
+    this.backInterceptors.push(entry);
+    return () => {
+      const at = this.backInterceptors.indexOf(entry);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
+  }
+
+  // The back action (browser or device): pops unless the top route refuses to be dismissed or a
+  // window over the page takes it. False when nothing was popped: the history entry is put back.
   handleBack(): boolean {
+    const intercepting = this.backInterceptors.at(-1);
+    if (intercepting) {
+      intercepting.handler();
+      return false;
+    }
     if (!this.canPop() || !isDismissibleByBack(this.top)) return false;
     this.pop();
     return true;

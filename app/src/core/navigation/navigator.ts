@@ -59,6 +59,9 @@ export interface Navigator {
     options?: SheetOptions,
   ): Promise<T | undefined>;
   pop<T = unknown>(result?: T): void;
+  // While `handler` is registered, the back button calls it instead of popping a route (a
+  // window over the page that is not a route, such as the payment checkout). Returns the release.
+  interceptBack(handler: () => void): () => void;
   canPop(): boolean;
   popUntil(predicate: RoutePredicate): void;
   popUntilFirst(): void;

@@ -2,7 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../config/app-config';
 import { InMemoryTokenStorage } from '../../testing/in-memory-token-storage';
-import { ApiClient, RequestTimeoutError, requestTimeoutMessage } from './api-client';
+import {
+  ApiClient,
+  RequestTimeoutError,
+  requestTimeoutMessage,
+  ServerUnreachableError,
+  serverUnreachableMessage,
+} from './api-client';
 import { decodeJson } from './response-decoding';
 
 const base = 'https://api.test';
@@ -146,11 +152,23 @@ describe('ApiClient responses', () => {
     expect(decodeJson(res)).toEqual({ message: 'no' });
   });
 
-  it('passes transport failures through and refuses requests once disposed', async () => {
+  it('says in plain words that the server could not be reached, and refuses requests once disposed', async () => {
     const failing = new ApiClient(AppConfig.production({}, base), new InMemoryTokenStorage(), () =>
       Promise.reject(new TypeError('Failed to fetch')),
     );
-    await expect(failing.get('/x')).rejects.toThrow('Failed to fetch');
+    const error: unknown = await failing.get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerUnreachableError);
+    expect((error as Error).message).toBe(
+      'Could not reach the server. Check your connection and try again.',
+    );
+    // A body cut off half-way is the same failure.
+    const cutOff = new ApiClient(AppConfig.production({}, base), new InMemoryTokenStorage(), () =>
+      Promise.resolve({
+        status: 200,
+        arrayBuffer: () => Promise.reject(new TypeError('network error')),
+      } as Response),
+    );
+    await expect(cutOff.get('/x')).rejects.toThrow(serverUnreachableMessage);
 
     const { client } = clientWith();
     client.dispose();

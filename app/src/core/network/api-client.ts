@@ -35,6 +35,19 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+export const serverUnreachableMessage =
+  'Could not reach the server. Check your connection and try again.';
+
+// A request that never reached the server or lost its answer on the way (no network, server
+// down, connection reset). The browser's own text ("Failed to fetch") means nothing to a
+// customer, so the message is ours.
+export class ServerUnreachableError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(serverUnreachableMessage, options);
+    this.name = 'ServerUnreachableError';
+  }
+}
+
 // Told of every 401 answer to a request that carried the stored session token.
 export type UnauthorizedListener = (token: string) => void;
 
@@ -141,8 +154,10 @@ export class ApiClient {
       if (response.status === 401) this.reportUnauthorized(init.headers, defaults);
       return { status: response.status, headers: response.headers, bytes };
     } catch (error) {
-      if (timedOut) throw new RequestTimeoutError();
-      throw error;
+      if (timedOut || error instanceof RequestTimeoutError) throw new RequestTimeoutError();
+      // Closing the client is not a connection failure; its reason stays as it is.
+      if (lifetime.aborted) throw error;
+      throw new ServerUnreachableError({ cause: error });
     } finally {
       clearTimeout(timer);
       lifetime.removeEventListener('abort', onClose);

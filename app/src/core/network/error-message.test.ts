@@ -1,11 +1,11 @@
 import type { ApiResponse } from './api-client';
-import { parseErrorBody, parseErrorMessage } from './error-message';
+import { parseErrorBody, parseErrorMessage, serverUnavailableMessage } from './error-message';
 
 const fallback = 'Fallback text';
 
-function response(text: string): ApiResponse {
+function response(text: string, status = 400): ApiResponse {
   return {
-    status: 400,
+    status,
     headers: new Headers({ 'content-type': 'application/json; charset=utf-8' }),
     bytes: new TextEncoder().encode(text),
   };
@@ -61,5 +61,16 @@ describe('parseErrorMessage', () => {
     ['', fallback],
   ])('reads %j', (text, expected) => {
     expect(parseErrorMessage(response(text), fallback)).toBe(expected);
+  });
+
+  // A gateway's own error page means the backend is out of reach, not that the request was wrong.
+  it.each([
+    [502, '<html>Bad gateway</html>', serverUnavailableMessage],
+    [503, '', serverUnavailableMessage],
+    [504, '{}', serverUnavailableMessage],
+    [503, '{"message":"Disk full"}', 'Disk full'],
+    [500, '<html>Internal error</html>', fallback],
+  ])('a %i answer of %j', (status, text, expected) => {
+    expect(parseErrorMessage(response(text, status), fallback)).toBe(expected);
   });
 });

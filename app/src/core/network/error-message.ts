@@ -43,13 +43,22 @@ export function parseErrorBody(body: unknown, fallback: string): string {
   }
 }
 
+export const serverUnavailableMessage =
+  'The server is not available right now. Please try again in a few minutes.';
+
+// A gateway in front of the backend answers these with its own page when the backend is down,
+// overloaded or too slow; the endpoint's fallback ("Invalid credentials") would then mislead.
+const gatewayFailures: ReadonlySet<number> = new Set([502, 503, 504]);
+
 export function parseErrorMessage(res: ApiResponse, fallback: string): string {
+  const fromGateway = gatewayFailures.has(res.status);
   let body: unknown;
   try {
     body = decodeJson(res);
   } catch {
-    return fallback;
+    return fromGateway ? serverUnavailableMessage : fallback;
   }
+  if (fromGateway && !(isJsonObject(body) && body.message != null)) return serverUnavailableMessage;
   return parseErrorBody(body, fallback);
 }
 

@@ -42,6 +42,9 @@ export interface CheckoutGateway {
   // Resolves once the checkout is showing; the outcome arrives later as an event. Rejects when
   // the checkout cannot be shown at all (its script did not load), with a message for the user.
   open(options: CheckoutOptions): Promise<void>;
+  // Closes the open checkout, if any, as a cancel (or its last failure); a checkout that owns
+  // the screen and its back button itself may ignore it.
+  close(): void;
   // Removes every handler.
   clear(): void;
 }

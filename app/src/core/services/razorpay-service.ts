@@ -75,6 +75,11 @@ export class RazorpayService {
     return outcome;
   }
 
+  // Ends the open checkout as a cancel: the customer left it (the back button).
+  cancelCheckout(): void {
+    this.checkout.close();
+  }
+
   dispose(): void {
     this.checkout.clear();
   }

@@ -80,11 +80,6 @@ describe('WebCheckoutGateway', () => {
       ['payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' }],
     ],
     [
-      'payment.failed',
-      (c) => c.listeners.get('payment.failed')?.({ error: { description: 'Card declined' } }),
-      ['payment.error', { message: 'Card declined' }],
-    ],
-    [
       'modal.ondismiss',
       (c) => (c.options.modal as { ondismiss: () => void }).ondismiss(),
       ['payment.error', { code: 2, message: 'Payment cancelled' }],
@@ -93,6 +88,43 @@ describe('WebCheckoutGateway', () => {
     const { gateway, events } = recordingGateway();
     act(await openWithLoadedScript(gateway));
     expect(events).toEqual([event]);
+  });
+
+  // The gateway's window lets the customer try again after a failed attempt.
+  const failOnce = (c: ScriptCheckout) =>
+    c.listeners.get('payment.failed')?.({ error: { description: 'Card declined' } });
+
+  it.each<[string, (c: ScriptCheckout) => void, [string, unknown]]>([
+    [
+      'a success in the same window',
+      (c) => (c.options.handler as Listener)({ razorpay_payment_id: 'pay_2' }),
+      ['payment.success', { paymentId: 'pay_2', orderId: undefined, signature: undefined }],
+    ],
+    [
+      'a dismissal, reporting the failure',
+      (c) => (c.options.modal as { ondismiss: () => void }).ondismiss(),
+      ['payment.error', { message: 'Card declined' }],
+    ],
+  ])('keeps waiting after payment.failed, and ends on %s', async (_name, after, event) => {
+    const { gateway, events } = recordingGateway();
+    const checkout = await openWithLoadedScript(gateway);
+    failOnce(checkout);
+    expect(events).toEqual([]);
+    after(checkout);
+    // Whatever the window reports later, the checkout has ended once.
+    (checkout.options.modal as { ondismiss: () => void }).ondismiss();
+    expect(events).toEqual([event]);
+  });
+
+  it('closes the open checkout as a cancel, once', async () => {
+    const { gateway, events } = recordingGateway();
+    const checkout = await openWithLoadedScript(gateway);
+    const closed = vi.fn();
+    (checkout as unknown as { close: () => void }).close = closed;
+    gateway.close();
+    gateway.close();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(events).toEqual([['payment.error', { code: 2, message: 'Payment cancelled' }]]);
   });
 
   it('uses a checkout already on the page without loading the script again', async () => {

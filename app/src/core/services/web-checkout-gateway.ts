@@ -13,6 +13,7 @@ import {
 interface RazorpayCheckout {
   on(event: string, callback: (response: unknown) => void): unknown;
   open(): void;
+  close?(): void;
 }
 
 type RazorpayConstructor = new (options: Record<string, unknown>) => RazorpayCheckout;
@@ -49,6 +50,7 @@ function failureOf(response: unknown): PaymentFailureResponse {
 export class WebCheckoutGateway implements CheckoutGateway {
   private readonly handlers = new CheckoutHandlers();
   private loading: Promise<RazorpayConstructor> | undefined;
+  private current: { readonly close: () => void } | undefined;
 
   constructor(
     private readonly scriptUrl: string,
@@ -64,28 +66,58 @@ export class WebCheckoutGateway implements CheckoutGateway {
     this.handlers.clear();
   }
 
+  // The checkout's window stays open after a failed attempt, so the customer can try again in
+  // it: a failure is only recorded. The checkout ends on a success, or when the window is
+  // dismissed (reporting the last failure, if any, else a cancel).
   async open(options: CheckoutOptions): Promise<void> {
     const Razorpay = await this.load();
+    let lastFailure: PaymentFailureResponse | undefined;
+    let ended = false;
+    const end = (report: () => void) => {
+      if (ended) return;
+      ended = true;
+      if (this.current === shown) this.current = undefined;
+      report();
+    };
+    const dismissed = () =>
+      end(() =>
+        this.handlers.emit(
+          'payment.error',
+          lastFailure ?? { code: paymentCancelledCode, message: 'Payment cancelled' },
+        ),
+      );
     let checkout: RazorpayCheckout;
     try {
       checkout = new Razorpay({
         ...options,
-        handler: (response: unknown) => this.handlers.emit('payment.success', successOf(response)),
-        modal: {
-          ondismiss: () =>
-            this.handlers.emit('payment.error', {
-              code: paymentCancelledCode,
-              message: 'Payment cancelled',
-            }),
-        },
+        handler: (response: unknown) =>
+          end(() => this.handlers.emit('payment.success', successOf(response))),
+        modal: { ondismiss: dismissed },
       });
-      checkout.on('payment.failed', (response) =>
-        this.handlers.emit('payment.error', failureOf(response)),
-      );
-      checkout.open();
+      checkout.on('payment.failed', (response) => {
+        lastFailure = failureOf(response);
+      });
     } catch {
       throw new CheckoutUnavailableError();
     }
+    const shown = {
+      close: () => {
+        checkout.close?.();
+        dismissed();
+      },
+    };
+    this.current = shown;
+    try {
+      checkout.open();
+    } catch {
+      this.current = undefined;
+      throw new CheckoutUnavailableError();
+    }
+  }
+
+  // Closes the open checkout as the customer's dismissal would.
+  close(): void {
+    this.current?.close();
   }
 
   private load(): Promise<RazorpayConstructor> {

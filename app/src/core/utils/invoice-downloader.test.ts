@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RequestTimeoutError, ServerUnreachableError } from '../network/api-client';
 import { ApiError } from '../network/error-message';
 import type { PermissionStatus } from '../platform/platform';
 import { InvoiceDownloader, type InvoiceDownload } from './invoice-downloader';
@@ -103,9 +104,19 @@ describe('InvoiceDownloader.downloadAndOpen', () => {
       'Failed to download invoice: Exception: Failed to download invoice',
     ],
     [
-      'a transport error',
-      new TypeError('Failed to fetch'),
-      'Failed to download invoice: TypeError: Failed to fetch',
+      'a server out of reach',
+      new ServerUnreachableError(),
+      'Failed to download invoice: Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'a request left unanswered',
+      new RequestTimeoutError(),
+      'Failed to download invoice: The server did not answer. Check your connection and try again.',
+    ],
+    [
+      'a local failure of another kind',
+      new RangeError('Disk full'),
+      'Failed to download invoice: RangeError: Disk full',
     ],
   ])('reports %s in red', async (_case, error, message) => {
     const { steps, request } = setUp({ download: () => Promise.reject(error) });

@@ -1,3 +1,4 @@
+import { RequestTimeoutError, ServerUnreachableError } from '../network/api-client';
 import { ApiError } from '../network/error-message';
 import type { Platform } from '../platform/platform';
 import type { SnackBarService } from '../services/snack-bar-service';
@@ -24,9 +25,13 @@ const pdfMimeType = 'application/pdf';
 const pdfExtension = '.pdf';
 
 // The error's full text, as the customer reads it after the prefix: a backend refusal reads
-// "Exception: " and its message, anything else its kind and message.
+// "Exception: " and its message, a request that got no answer its own plain words, anything
+// else its kind and message.
 function textForm(error: unknown): string {
   if (error instanceof ApiError) return `Exception: ${error.message}`;
+  if (error instanceof ServerUnreachableError || error instanceof RequestTimeoutError) {
+    return error.message;
+  }
   return String(error);
 }
 

@@ -75,6 +75,9 @@ export class NativeCheckoutGateway implements CheckoutGateway {
     this.handlers.clear();
   }
 
+  // The native screen lies over the app and takes the back button itself.
+  close(): void {}
+
   async open(options: CheckoutOptions): Promise<void> {
     if (!this.plugin.isAvailable()) throw new CheckoutUnavailableError();
     let settled = false;

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../../core/navigation/navigator';
 import { usePageIsShown } from '../../../core/navigation/use-page-is-shown';
-import { useSnackBar } from '../../../core/services/snack-bar-service';
+import { useScreenMessages, useSnackBar } from '../../../core/services/snack-bar-service';
 import { errorText } from '../../../core/utils/error-text';
 import { useAuthState, useAuthStore } from './use-auth-store';
 
@@ -10,22 +10,25 @@ export function useAuthPage() {
   const isLoading = useAuthState((s) => s.isLoading);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const messages = useScreenMessages();
   const isShown = usePageIsShown();
 
   // `work` checks the input and calls the auth store; `onDone` runs only while the page is still
-  // shown, and a failure is shown in red only then.
+  // shown, and a failure is shown in red only then. Each press is a new attempt: what an earlier
+  // one said goes.
   const action =
     <T>(work: () => Promise<T>, onDone: (result: T) => void) =>
     async (): Promise<void> => {
       // The store flips synchronously, so a second tap before the re-render is refused here.
       if (auth.state.isLoading) return;
+      messages.newAttempt();
       try {
         const result = await work();
         if (isShown()) onDone(result);
       } catch (error) {
-        if (isShown()) snackBar.showError(errorText(error));
+        if (isShown()) messages.showError(errorText(error));
       }
     };
 
-  return { auth, isLoading, navigator, snackBar, isShown, action };
+  return { auth, isLoading, navigator, snackBar, messages, isShown, action };
 }

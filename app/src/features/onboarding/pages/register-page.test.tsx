@@ -112,6 +112,9 @@ describe('RegisterPage', () => {
     await user.clear(screen.getByLabelText('First Name'));
     await user.type(screen.getByLabelText('First Name'), 'A'.repeat(61));
     expect(screen.getByLabelText('First Name')).toHaveValue('A'.repeat(60));
+    // Each refusal goes as soon as its field is valid, the other's stays.
+    expect(screen.queryByText('Enter your first name')).not.toBeInTheDocument();
+    expect(screen.getByText('Enter your last name')).toBeInTheDocument();
     await user.clear(screen.getByLabelText('Last Name'));
     await user.type(screen.getByLabelText('Last Name'), 'B'.repeat(61));
     expect(screen.getByLabelText('Last Name')).toHaveValue('B'.repeat(60));
@@ -170,13 +173,15 @@ describe('RegisterPage', () => {
   it('shows the same backend error twice in red and stays on the step', async () => {
     const { user, repository, snackBar } = setup();
     vi.mocked(repository.registerPhone).mockRejectedValue(new Error('Phone already registered'));
-    const shown = vi.spyOn(snackBar, 'showError');
+    const shown = vi.spyOn(snackBar, 'show');
     await user.type(screen.getByLabelText('Phone number'), '9876543210');
     await user.click(screen.getByRole('button', { name: 'Get OTP' }));
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     await user.click(screen.getByRole('button', { name: 'Get OTP' }));
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
-    expect(shown).toHaveBeenLastCalledWith('Phone already registered');
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Phone already registered', tone: 'error' }),
+    );
     expect(screen.getByRole('heading', { name: 'Phone Registration' })).toBeInTheDocument();
   });
 

@@ -17,9 +17,12 @@ import { showSkipReferralDialog } from '../components/skip-referral-dialog';
 import { CodeStep, EmailStep, PhoneStep, ProfileStep, ReferralStep } from './register-steps';
 
 export function RegisterPage() {
-  const { auth, isLoading, navigator, snackBar, isShown } = useAuthPage();
+  const { auth, isLoading, navigator, messages, isShown } = useAuthPage();
   const [wizard, dispatch] = useReducer(registrationWizardReducer, initialRegistrationWizard);
   const resendCooldown = useResendCooldown();
+
+  // Each step is a screen of its own: what the last one said does not follow the customer on.
+  useEffect(() => messages.newAttempt(), [messages, wizard.step]);
 
   // A registration always starts signed out.
   useEffect(() => {
@@ -31,10 +34,11 @@ export function RegisterPage() {
   const run = async (action: () => Promise<boolean>): Promise<boolean> => {
     // The store flips synchronously, so a second tap before the re-render is refused here.
     if (auth.state.isLoading) return false;
+    messages.newAttempt();
     const done = await action();
     if (!done && isShown()) {
       const { error } = auth.state;
-      if (error !== undefined) snackBar.showError(error);
+      if (error !== undefined) messages.showError(error);
       auth.clearError();
     }
     return done;

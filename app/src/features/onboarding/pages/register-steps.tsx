@@ -13,7 +13,7 @@ import {
   type SubmitHandler,
 } from 'react-hook-form';
 import { AppTextField } from '../../../components/app-text-field';
-import { useSnackBar } from '../../../core/services/snack-bar-service';
+import { useScreenMessages } from '../../../core/services/snack-bar-service';
 import type { ReferralCheck, RegistrationProfile } from '../domain/models/registration-wizard';
 import { GenderOptions, type Gender } from '../components/gender-options';
 import { LinkButton } from '../components/link-button';
@@ -27,9 +27,10 @@ const sampleEmail = 'name@example.com';
 // The backend's limit on each name.
 const nameMaxLength = 60;
 
-// Refusals show when the step is submitted and stay until it is submitted again.
+// Refusals show when the step is submitted; after that each field is checked as it changes,
+// so an error goes as soon as the field is valid.
 function useStepForm<T extends FieldValues>(defaultValues: DefaultValues<T>) {
-  return useForm<T>({ defaultValues, reValidateMode: 'onSubmit', shouldFocusError: false });
+  return useForm<T>({ defaultValues, reValidateMode: 'onChange', shouldFocusError: false });
 }
 
 // Submits a one-field step: the button and the keyboard's Enter take this one path, so a
@@ -38,12 +39,15 @@ function useWarnedSubmit<T extends FieldValues>(
   form: ReturnType<typeof useStepForm<T>>,
   onValid: SubmitHandler<T>,
 ) {
-  const snackBar = useSnackBar();
+  const messages = useScreenMessages();
   const onInvalid = (errors: FieldErrors<T>) => {
     const message = Object.values(errors).find((e) => typeof e?.message === 'string')?.message;
-    if (typeof message === 'string') snackBar.showWarning(message);
+    if (typeof message === 'string') messages.showWarning(message);
   };
-  return () => void form.handleSubmit(onValid, onInvalid)();
+  return () => {
+    messages.newAttempt();
+    void form.handleSubmit(onValid, onInvalid)();
+  };
 }
 
 export function PhoneStep({

@@ -234,13 +234,14 @@ describe('failures', () => {
     ]);
   });
 
-  it('a connection failure is stored with its own text', async () => {
+  it('a connection failure is stored in plain words', async () => {
     const { backend, auth } = await signedOut();
     backend.reply(() => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(auth.loginEmailOtp('a@b.in')).rejects.toThrow('Failed to fetch');
-    expect(auth.state).toMatchObject({ isLoading: false, error: 'Failed to fetch' });
+    const plain = 'Could not reach the server. Check your connection and try again.';
+    await expect(auth.loginEmailOtp('a@b.in')).rejects.toThrow(plain);
+    expect(auth.state).toMatchObject({ isLoading: false, error: plain });
   });
 });
 

@@ -1,10 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import {
+  isUndecidedFailure,
   pendingPaymentStoreCell,
   verifyOnPress,
   type PendingPayment,
 } from '../../../core/services/pending-payments';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useRazorpayService } from '../../../core/services/razorpay-service';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
@@ -35,6 +37,21 @@ export interface PaymentRequest {
   readonly gatewayOrder: (repository: OrderRepository) => Promise<GatewayOrder>;
   // Runs once the backend has verified the payment, before the payment counts as done.
   readonly onVerified: (payment: PendingPayment) => unknown;
+  // The button that sends a kept payment again, as the customer reads it.
+  readonly againLabel: string;
+}
+
+// The money is taken but the backend has not said so yet: the customer must know it arrived,
+// how it is finished, and that pressing again charges nothing more.
+export class PaymentBeingConfirmedError extends Error {
+  constructor(againLabel: string, options?: { cause?: unknown }) {
+    super(
+      `Your payment was received and is being confirmed. Press ${againLabel} to finish, or come ` +
+        'back later: it is completed by itself, and nothing will be charged twice.',
+      options,
+    );
+    this.name = 'PaymentBeingConfirmedError';
+  }
 }
 
 export interface CheckoutPayment {
@@ -53,6 +70,7 @@ function required(value: string | undefined, name: string): string {
 // charged through the gateway, the payment kept, then verified.
 export function useCheckoutPayment(): CheckoutPayment {
   const repository = useOrderRepository();
+  const navigator = useNavigator();
   const razorpay = useRazorpayService();
   const checkoutContact = useCheckoutContact();
   const auth = useCell(authStoreCell);
@@ -72,13 +90,20 @@ export function useCheckoutPayment(): CheckoutPayment {
       if (!payment) {
         const contact = checkoutContact();
         const order = await request.gatewayOrder(repository);
-        const checkout = await razorpay.openCheckout({
-          amount: order.amount,
-          contact: contact.phone,
-          description: order.description,
-          email: contact.email,
-          razorpayOrderId: order.razorpayOrderId,
-        });
+        // Back while the checkout shows closes it, as a cancel, rather than the page beneath.
+        const releaseBack = navigator.interceptBack(() => razorpay.cancelCheckout());
+        let checkout;
+        try {
+          checkout = await razorpay.openCheckout({
+            amount: order.amount,
+            contact: contact.phone,
+            description: order.description,
+            email: contact.email,
+            razorpayOrderId: order.razorpayOrderId,
+          });
+        } finally {
+          releaseBack();
+        }
         // The order stays on the backend unpaid.
         if (!checkout) return;
         payment = {
@@ -93,13 +118,20 @@ export function useCheckoutPayment(): CheckoutPayment {
         // Kept before it is sent, so a closed app cannot lose a captured payment.
         if (userId !== undefined) await pendingPayments.keep(userId, payment);
       }
-      await verifyOnPress(
-        pendingPayments,
-        userId,
-        payment,
-        (p) => verifyKeptPayment(repository, p),
-        (p) => (kept.current = p),
-      );
+      try {
+        await verifyOnPress(
+          pendingPayments,
+          userId,
+          payment,
+          (p) => verifyKeptPayment(repository, p),
+          (p) => (kept.current = p),
+        );
+      } catch (error) {
+        if (isUndecidedFailure(error)) {
+          throw new PaymentBeingConfirmedError(request.againLabel, { cause: error });
+        }
+        throw error;
+      }
       await request.onVerified(payment);
     },
   });

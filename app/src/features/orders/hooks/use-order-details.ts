@@ -147,6 +147,7 @@ export function useOrderDetails(
     const productName = productInfoText(current, 'product_name');
     try {
       await pay({
+        againLabel: 'Pay Remaining',
         // Any kept payment of this order goes first: it may be the down payment itself.
         isKept: (kept) => kept.orderId === current.orderId,
         gatewayOrder: async (repository) => ({

@@ -51,9 +51,26 @@ describe('product page texts', () => {
   });
 
   it.each([
+    // As the terms state it, never rounded up past what they give.
     [
       { max_referrals: 5, referral_discount_percentage: 12.6 },
-      'Group order with 5 friends \u00B7 Save 13%',
+      'Group order with 5 friends \u00B7 Save 12.6%',
+    ],
+    [
+      { max_referrals: 4, referral_discount_percentage: 2.5 },
+      'Group order with 4 friends \u00B7 Save 2.5%',
+    ],
+    [
+      { max_referrals: 4, referral_discount_percentage: 2.3 },
+      'Group order with 4 friends \u00B7 Save 2.3%',
+    ],
+    [
+      { max_referrals: 4, referral_discount_percentage: 2.25 },
+      'Group order with 4 friends \u00B7 Save 2.2%',
+    ],
+    [
+      { max_referrals: 2, referral_discount_percentage: 3 },
+      'Group order with 2 friends \u00B7 Save 3%',
     ],
     [
       { max_referrals: 3, referral_discount_price: 150.5 },

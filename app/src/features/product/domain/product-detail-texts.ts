@@ -43,13 +43,20 @@ export function gstNoteText({
   return `${rate}% GST ${isGstInclusive ? 'included in price' : 'extra at checkout'}`;
 }
 
+// The referral share as the terms state it: whole, or with one decimal (2.5), cut rather than
+// rounded up so the page never promises more than the terms give.
+function offerPercentText(percentage: number): string {
+  if (Number.isInteger(percentage)) return String(percentage);
+  // The small addend keeps 2.3 (22.999… tenths in binary) at 2.3.
+  return (Math.floor(percentage * 10 + 1e-9) / 10).toFixed(1);
+}
+
 export function smartSaverText(
   product: Pick<Product, 'maxReferrals' | 'referralDiscountPrice' | 'referralDiscountPercentage'>,
 ): string {
   const { maxReferrals, referralDiscountPrice, referralDiscountPercentage } = product;
   if (referralDiscountPrice === undefined) {
-    const percent = roundHalfAwayFromZero(referralDiscountPercentage);
-    return `Group order with ${maxReferrals} friends \u00B7 Save ${percent}%`;
+    return `Group order with ${maxReferrals} friends \u00B7 Save ${offerPercentText(referralDiscountPercentage)}%`;
   }
   return `Invite up to ${maxReferrals} friends \u00B7 Save ${detailMoney(referralDiscountPrice)} per referral`;
 }

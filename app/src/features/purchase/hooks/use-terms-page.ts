@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useStore } from 'zustand';
 import type { OrderTypeValue } from '../../../core/constants/order-enums';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { useCell } from '../../../core/state/container';
 import { errorText } from '../../../core/utils/error-text';
 import type { Location } from '../../catalogue/data/models/location';
@@ -50,6 +51,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
   const navigator = useNavigator();
   const isShown = usePageIsShown();
   const payment = useCheckoutPayment();
+  const snackBar = useSnackBar();
   const locations = useHomeDefaultData().data?.locations ?? noLocations;
   const auth = useCell(authStoreCell);
   const storedLocationId = useStore(auth.store, (s) => s.locationId);
@@ -70,6 +72,7 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
     try {
       // Cancelled, failed or dismissed: back to idle without a word; the order stays unpaid.
       await pay({
+        againLabel: 'Proceed',
         isKept: (kept) =>
           kept.purpose === 'purchase' &&
           kept.productId === product.id &&
@@ -91,25 +94,36 @@ export function useTermsPage(product: Product, kind: PurchaseKind): TermsPage {
           };
         },
         onVerified: (paid) => {
-          if (!isShown()) return;
-          navigator.pop();
-          OrderSuccessScreen.show(
-            { navigator, isShown: () => true, openDetails },
-            {
-              orderId: paid.orderId,
-              orderCode: paid.orderCode,
-              payableAmount: paid.payableAmount ?? paid.amount,
-            },
-            paid.paymentId,
-            product.media?.[0]?.mediaUrl,
-            product.productName,
-          );
+          const showSuccessScreen = () =>
+            OrderSuccessScreen.show(
+              { navigator, isShown: () => true, openDetails },
+              {
+                orderId: paid.orderId,
+                orderCode: paid.orderCode,
+                payableAmount: paid.payableAmount ?? paid.amount,
+              },
+              paid.paymentId,
+              product.media?.[0]?.mediaUrl,
+              product.productName,
+            );
+          if (isShown()) {
+            navigator.pop();
+            showSuccessScreen();
+            return;
+          }
+          // The customer has moved on: a payment taken is still said, on whatever page shows.
+          snackBar.show({
+            tone: 'success',
+            message: `Payment received for order ${paid.orderCode}.`,
+            durationMs: 8000,
+            action: { label: 'View Order', onPress: showSuccessScreen },
+          });
         },
       });
     } catch (caught) {
       if (isShown()) setError(errorText(caught));
     }
-  }, [accepted, processing, selected, pay, product, kind, isShown, navigator]);
+  }, [accepted, processing, selected, pay, product, kind, isShown, navigator, snackBar]);
 
   const proceed = useCallback(() => void proceedToPurchase(), [proceedToPurchase]);
 

@@ -23,6 +23,11 @@ import { fakeBackend, type Reply } from '../../../testing/fake-backend';
 import { DirectPurchaseTermsModal } from './direct-purchase-terms-modal';
 import { SmartSaverTermsModal } from './smart-saver-terms-modal';
 
+// What the terms page says of a payment taken whose verification got no answer.
+const beingConfirmed =
+  'Your payment was received and is being confirmed. Press Proceed to finish, or come back ' +
+  'later: it is completed by itself, and nothing will be charged twice.';
+
 const product = Product.fromJson({
   id: 7,
   product_code: 'TB-7',
@@ -224,9 +229,10 @@ describe('proceeding from a terms page', () => {
       shown: 'Payment verification failed: invalid signature',
     },
     {
-      name: 'a verification refused without a message',
+      // A server fault decides nothing: the payment is kept and the customer told so.
+      name: 'a verification that failed on the server',
       failing: { verify: { status: 500, body: {} } },
-      shown: 'Failed to verify payment',
+      shown: beingConfirmed,
     },
     {
       name: 'a payment without its signature',
@@ -272,19 +278,19 @@ describe('proceeding from a terms page', () => {
       unanswered: (): Reply => {
         throw new TypeError('Failed to fetch');
       },
-      shown: 'Failed to fetch',
+      shown: beingConfirmed,
     },
     {
       name: 'a time-out',
       unanswered: (): Reply => {
         throw new RequestTimeoutError();
       },
-      shown: 'The server did not answer. Check your connection and try again.',
+      shown: beingConfirmed,
     },
     {
       name: 'a server fault',
       unanswered: (): Reply => ({ status: 503, body: {} }),
-      shown: 'Failed to verify payment',
+      shown: beingConfirmed,
     },
   ])(
     'after $name the next "Proceed" verifies the same payment again, no second charge',

@@ -42,7 +42,12 @@ describe('ProfileRepository, password and photo', () => {
     ],
     ['a plain message', answer(409, { message: 'Same as before' }), 'Same as before'],
     ['a body without a message', answer(500, { error: 1 }), 'Failed to update password'],
-    ['a body that is not JSON', answer(502, '<html>'), 'Failed to update password'],
+    ['a body that is not JSON', answer(500, '<html>'), 'Failed to update password'],
+    [
+      "a gateway's own page",
+      answer(502, '<html>'),
+      'The server is not available right now. Please try again in a few minutes.',
+    ],
   ])('refuses a password change with %s', async (_name, res, text) => {
     await expect(repositoryAnswering(res).repository.changePassword('a', 'a')).rejects.toThrow(
       text,

@@ -12,22 +12,42 @@ export interface PurchaseAmounts {
   readonly gstAmount: number;
 }
 
-// What the terms pages show; the amount charged is always the one the backend answers.
-export function purchaseAmounts({
-  dealPrice,
-  gstPercentage,
-  isGstInclusive,
-}: PricedProduct): PurchaseAmounts {
-  const rate = (gstPercentage ?? 0) / 100;
-  if (isGstInclusive) {
-    const basePrice = dealPrice / (1 + rate);
-    return { totalPrice: dealPrice, basePrice, gstAmount: dealPrice - basePrice };
-  }
-  return { totalPrice: dealPrice * (1 + rate), basePrice: dealPrice, gstAmount: dealPrice * rate };
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+// Every amount is worked out in whole paise, each step rounded half away from zero, in the
+// order the backend charges it: the deal price, the total with GST, then the down payment as a
+// share of that total. So the figure shown before paying is the figure charged.
+const toPaise = (rupees: number) => roundHalfAwayFromZero(rupees * 100);
+const toRupees = (paise: number) => paise / 100;
+
+function paiseAmounts({ dealPrice, gstPercentage, isGstInclusive }: PricedProduct) {
+  const dealPaise = toPaise(dealPrice);
+  const gst = Math.max(gstPercentage ?? 0, 0);
+  const totalPaise = isGstInclusive
+    ? dealPaise
+    : roundHalfAwayFromZero((dealPaise * (100 + gst)) / 100);
+  const basePaise = isGstInclusive
+    ? roundHalfAwayFromZero((dealPaise * 100) / (100 + gst))
+    : dealPaise;
+  return { totalPaise, basePaise };
+}
+
+// What the terms pages show; the amount charged is the one the backend answers, and these are
+// worked out the same way.
+export function purchaseAmounts(product: PricedProduct): PurchaseAmounts {
+  const { totalPaise, basePaise } = paiseAmounts(product);
+  return {
+    totalPrice: toRupees(totalPaise),
+    basePrice: toRupees(basePaise),
+    gstAmount: toRupees(totalPaise - basePaise),
+  };
 }
 
 export function downPaymentAmount(product: PricedProduct): number {
-  return (purchaseAmounts(product).totalPrice * (product.downPaymentPercentage ?? 0)) / 100;
+  const share = Math.min(Math.max(product.downPaymentPercentage ?? 0, 0), 100);
+  return toRupees(roundHalfAwayFromZero((paiseAmounts(product).totalPaise * share) / 100));
 }
 
 // The shortest decimal form with at least one decimal: 10 reads 10.0, 12.5 reads 12.5.
@@ -39,10 +59,6 @@ export function percentageText(percentage: number | undefined): string {
 // The GST rows show only for a positive rate.
 export function hasGstRows({ gstPercentage }: Pick<Product, 'gstPercentage'>): boolean {
   return gstPercentage !== undefined && gstPercentage > 0;
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 export function gstRowLabel({
