@@ -65,6 +65,26 @@ describe('CustomerProfilePage', () => {
     await waitFor(() => expect(navigator.navigator.pop).toHaveBeenCalledTimes(1));
   });
 
+  it('stays open with the refusal shown and the typed values kept when the save fails', async () => {
+    const user = userEvent.setup();
+    const { auth, navigator } = setup({ first_name: 'Asha', last_name: 'Rao', gender: 'female' });
+    await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Asha'));
+    auth.updateProfile.mockImplementationOnce(async () => {
+      auth.store.setState({ ...auth.store.getState(), error: 'First name is too long' });
+      return false;
+    });
+    await user.type(screen.getByLabelText('First Name'), 'x');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await answerConfirm(true);
+    expect(await screen.findByRole('alert')).toHaveTextContent('First name is too long');
+    expect(navigator.navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('First Name')).toHaveValue('Ashax');
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await answerConfirm(true);
+    await waitFor(() => expect(navigator.navigator.pop).toHaveBeenCalledTimes(1));
+  });
+
   it('blocks a blank first name and sends nothing when the answer is no', async () => {
     const user = userEvent.setup();
     const { auth, navigator } = setup(null);

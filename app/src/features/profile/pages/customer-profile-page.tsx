@@ -17,6 +17,9 @@ import { authStoreCell } from '../../onboarding/stores/auth-store';
 import { profileRepositoryCell } from '../data/repositories/profile-repository';
 import { customerProfileQuery, useSaveProfileMutation } from '../queries/profile-queries';
 import { GenderSelector } from '../components/gender-selector';
+import { FormFailure } from '../../../components/failure-notice';
+
+const saveFailedText = 'Could not save your profile. Please try again.';
 
 // The customer's names and gender, prefilled from the profile and saved after a confirmation.
 export function CustomerProfilePage() {
@@ -32,6 +35,8 @@ export function CustomerProfilePage() {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [gender, setGender] = useState('male');
+  // The last save's failure, shown on the form until the next try.
+  const [saveFailure, setSaveFailure] = useState<string>();
 
   // Waited for once, loaded when needed; what comes after the page has closed is ignored.
   useEffect(() => {
@@ -65,10 +70,17 @@ export function CustomerProfilePage() {
       asking.current = false;
     });
     if (!yes || unmounted().aborted) return;
-    // Closes once saved, whether the save worked or not, unless it has closed already.
+    setSaveFailure(undefined);
+    // Closes only once saved; a refused save keeps the page and what was typed, and says why.
     saveProfile.mutate(
       { firstName: firstName.trim(), gender, lastName: lastName.trim() },
-      { onSettled: () => navigator.pop() },
+      {
+        onSuccess: (saved) => {
+          if (saved) navigator.pop();
+          else setSaveFailure(auth.state.error ?? saveFailedText);
+        },
+        onError: () => setSaveFailure(saveFailedText),
+      },
     );
   };
 
@@ -112,6 +124,7 @@ export function CustomerProfilePage() {
             overflowY: 'auto',
           }}
         >
+          <FormFailure message={saveFailure} />
           <AppTextField
             label="First Name"
             value={firstName}
