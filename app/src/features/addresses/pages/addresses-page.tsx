@@ -126,18 +126,15 @@ export function AddressesPage() {
       });
     };
 
+  // The form saves by itself and closes once saved, so a refusal never costs what was typed.
   const showForm = single(async (initial?: Address) => {
-    const result = await navigator.push<AddressFormResult>(() => (
-      <AddressFormPage initial={initial} />
-    ));
-    if (result === undefined || unmounted().aborted) return;
-    await saveAddress
-      .mutateAsync({
+    const save = (result: AddressFormResult) =>
+      saveAddress.mutateAsync({
         ...(initial !== undefined && { id: addressId(initial) }),
         values: trimmedValues(result),
         isDefault: result.isDefault,
-      })
-      .catch(fail);
+      });
+    await navigator.push(() => <AddressFormPage initial={initial} onSave={save} />);
   });
 
   const deleteAddress = single(async (address: Address) => {
