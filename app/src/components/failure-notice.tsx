@@ -8,6 +8,8 @@ import { AppColors } from '../core/theme/app-theme';
 const failureText = '#B91C1C';
 
 export interface FailureNoticeProps {
+  // What did not arrive, in the page's own words; the reason follows it.
+  readonly title?: string;
   readonly message: string;
   // Offered where trying again can help: a load that failed.
   readonly onRetry?: () => void;
@@ -16,7 +18,12 @@ export interface FailureNoticeProps {
 
 // A failure said in place, where the customer looks: the load that did not arrive or the save
 // that did not go through. It stays until the next attempt.
-export function FailureNotice({ message, onRetry, retryLabel = 'Retry' }: FailureNoticeProps) {
+export function FailureNotice({
+  title,
+  message,
+  onRetry,
+  retryLabel = 'Retry',
+}: FailureNoticeProps) {
   return (
     <Box
       role="alert"
@@ -30,6 +37,11 @@ export function FailureNotice({ message, onRetry, retryLabel = 'Retry' }: Failur
       }}
     >
       <ErrorOutlined aria-hidden sx={{ color: AppColors.error, fontSize: 40 }} />
+      {title !== undefined && (
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {title}
+        </Typography>
+      )}
       <Typography sx={{ color: failureText, fontWeight: 600 }}>{message}</Typography>
       {onRetry && (
         <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>

@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../helpers/axe';
+import { openHomeAsReturningCustomer, topBar } from '../helpers/catalogue';
+
+// An endpoint that answers 500 while `down` holds, as a failing server does.
+async function failWhileDown(page: Page, url: string | RegExp): Promise<{ up: () => void }> {
+  let down = true;
+  await page.route(url, (route) =>
+    down
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"message":"Server unavailable"}',
+        })
+      : route.continue(),
+  );
+  return { up: () => (down = false) };
+}
+
+// A failure is said within ten seconds, while the app's retry rule would take forty.
+const failureShown = { timeout: 10_000 };
+
+test.describe('loads that fail', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) > 600, 'phone width only');
+
+  test('home with its payload failing says so with Retry, keeps the bar, and comes back by itself', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    const server = await failWhileDown(page, /\/api\/v1\/customer\/default(\?.*)?$/);
+    await page.reload();
+    const failure = page.getByRole('alert').filter({ hasText: 'The deals could not be loaded' });
+    await expect(failure).toBeVisible(failureShown);
+    await expect(failure).toContainText('Failed to load home default data');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(topBar(page).getByRole('searchbox')).toBeVisible();
+    await expectAccessible(page, 'home failed');
+
+    // Retry while the server still fails: the failure comes back, said again.
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(failure).toBeVisible(failureShown);
+
+    server.up();
+    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(failure).toHaveCount(0);
+  });
+});
