@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer, topBar } from '../helpers/catalogue';
+import { homeProduct } from '../helpers/purchase';
 
 // An endpoint that answers 500 while `down` holds, as a failing server does.
 async function failWhileDown(page: Page, url: string | RegExp): Promise<{ up: () => void }> {
@@ -46,5 +47,26 @@ test.describe('loads that fail', () => {
       timeout: 15_000,
     });
     await expect(failure).toHaveCount(0);
+  });
+
+  test('a product whose details fail says it once with Retry, and Retry opens it once the server answers', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    const server = await failWhileDown(page, /\/api\/v1\/customer\/products\/[^/?]+$/);
+    await page.getByRole('button', { name: product.product_name, exact: true }).first().click();
+    const failure = page.getByRole('alert').filter({ hasText: 'Failed to load product detail' });
+    await expect(failure).toBeVisible(failureShown);
+    await expect(page.getByText(/Failed to load product detail/)).toHaveCount(1);
+    await expect(page.getByText('Loading product…')).toHaveCount(0);
+    await expectAccessible(page, 'product failed');
+
+    server.up();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(
+      page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }),
+    ).toBeVisible();
   });
 });
