@@ -2,12 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer, topBar } from '../helpers/catalogue';
 import { homeProduct } from '../helpers/purchase';
+import { openAccountMenu } from '../helpers/account';
 
 // An endpoint that answers 500 while `down` holds, as a failing server does.
 async function failWhileDown(page: Page, url: string | RegExp): Promise<{ up: () => void }> {
   let down = true;
   await page.route(url, (route) =>
-    down
+    down && route.request().method() === 'GET'
       ? route.fulfill({
           status: 500,
           contentType: 'application/json',
@@ -68,5 +69,78 @@ test.describe('loads that fail', () => {
     await expect(
       page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }),
     ).toBeVisible();
+  });
+
+  test('addresses and notifications that fail say so with Retry, and Retry loads them', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    const addresses = await failWhileDown(page, /\/api\/v1\/customer\/addresses(\?.*)?$/);
+    const notifications = await failWhileDown(
+      page,
+      /\/api\/v1\/customer\/notifications\/list(\?.*)?$/,
+    );
+
+    await openAccountMenu(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    const sheet = page.getByRole('region', { name: 'Notifications' });
+    await expect(sheet.getByRole('alert')).toBeVisible(failureShown);
+    await expect(sheet.getByRole('alert')).toContainText('Server unavailable');
+    await expectAccessible(page, 'notifications failed');
+    notifications.up();
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await expect(sheet.getByText('No notifications yet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Addresses', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Addresses' })).toBeVisible();
+    const failure = page.getByRole('alert').filter({ hasText: 'Failed to load addresses' });
+    await expect(failure).toBeVisible(failureShown);
+    await expectAccessible(page, 'addresses failed');
+    addresses.up();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('No addresses added yet.')).toBeVisible();
+  });
+
+  test('an address save that cannot reach the server keeps the form open with what was typed', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openHomeAsReturningCustomer(page, request, testInfo);
+    await openAccountMenu(page);
+    await page.getByRole('button', { name: 'Addresses', exact: true }).click();
+    await expect(page.getByText('No addresses added yet.')).toBeVisible();
+    await page.getByRole('button', { name: 'Add address' }).click();
+    const values = {
+      'Line 1': '12 MG Road',
+      'Line 2': 'Floor 3',
+      City: 'Pune',
+      State: 'MH',
+      Pincode: '411001',
+    };
+    for (const [label, value] of Object.entries(values)) {
+      await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
+    }
+    let down = true;
+    await page.route(/\/api\/v1\/customer\/addresses\/create$/, (route) =>
+      down ? route.abort('connectionrefused') : route.continue(),
+    );
+    const save = page.getByRole('button', { name: 'Save' }).filter({ visible: true });
+    await save.click();
+    await expect(page.getByRole('alert').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
+    for (const [label, value] of Object.entries(values)) {
+      await expect(page.getByLabel(label, { exact: true }).filter({ visible: true })).toHaveValue(
+        value,
+      );
+    }
+    await expectAccessible(page, 'address save failed');
+
+    down = false;
+    await save.click();
+    await expect(page.getByRole('heading', { name: 'Add Address' })).toHaveCount(0);
+    await expect(page.getByText('12 MG Road')).toBeVisible();
   });
 });

@@ -17,7 +17,8 @@ export interface LoadFailure {
 }
 
 // One rule for every load that can fail: said early, kept while the load tries again behind it,
-// gone as soon as its data arrives. A load that still has data to show is not failed.
+// gone as soon as its data arrives. A load that still has data to show is not failed. Retry
+// starts over every load under `queryKey`.
 export function useLoadFailure(query: UseQueryResult<unknown>, queryKey: QueryKey): LoadFailure {
   const client = useQueryClient();
   const hasData = query.data !== undefined;
@@ -44,7 +45,7 @@ export function useLoadFailure(query: UseQueryResult<unknown>, queryKey: QueryKe
   // load without data would not cut short.
   const retry = useCallback(() => {
     setHeld(false);
-    void client.resetQueries({ queryKey, exact: true });
+    void client.resetQueries({ queryKey });
   }, [client, queryKey]);
 
   return { failed, message: message || 'Could not load this page.', retry };
