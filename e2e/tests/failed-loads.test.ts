@@ -143,4 +143,39 @@ test.describe('loads that fail', () => {
     await expect(page.getByRole('heading', { name: 'Add Address' })).toHaveCount(0);
     await expect(page.getByText('12 MG Road')).toBeVisible();
   });
+
+  test('with the server stopped a tapped product opens with its failure, Back and Retry; the first Retry once it answers opens it', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // The clock runs as usual; it is moved on only past the moment the server last answered.
+    await page.clock.install();
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    const product = await homeProduct(request, customer, { direct: true, smartSaver: false });
+    let stopped = true;
+    await page.route('**/*', (route) =>
+      stopped ? route.abort('connectionrefused') : route.continue(),
+    );
+    await page.clock.fastForward(5000);
+
+    // The account menu's code cannot come either: its failure has Back.
+    await page.getByRole('button', { name: 'Account' }).filter({ visible: true }).click();
+    const failure = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'Back' }).click();
+    await expect(failure).toHaveCount(0);
+
+    await page.getByRole('button', { name: product.product_name, exact: true }).first().click();
+    await expect(failure).toBeVisible();
+    await expectAccessible(page, 'page code failed');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(failure).toContainText('The server is still not answering.');
+
+    stopped = false;
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('banner').filter({ hasText: product.product_name })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }),
+    ).toBeVisible();
+  });
 });

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, type Navigator } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useDeviceType } from '../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { AppColors } from '../../../core/theme/app-theme';
@@ -31,7 +31,6 @@ import {
 } from '../components/section-cards';
 import { useBuyPress } from '../hooks/use-buy-press';
 import { WishlistToggle } from '../components/wishlist-toggle';
-import { WhenShown } from '../../../components/when-shown';
 
 export interface ProductDetailModalProps {
   // The tapped list entry: only its name (for the title) and code are used.
@@ -40,18 +39,6 @@ export interface ProductDetailModalProps {
 
 // Opens the product page for a tapped list entry as a full-screen route. It carries no route
 // name, so the address bar keeps the page beneath and a reload lands there.
-export function openProductDetail(
-  navigator: Navigator,
-  product: Product,
-  onShown?: () => void,
-): Promise<unknown> {
-  return navigator.push(() => (
-    <WhenShown onShown={onShown}>
-      <ProductDetailModal product={product} />
-    </WhenShown>
-  ));
-}
-
 export function ProductDetailModal({ product }: ProductDetailModalProps) {
   const navigator = useNavigator();
   const detail = useProductDetail(product.productCode);
