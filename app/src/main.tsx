@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
 import { createContainer } from './app/create-container';
-import { ChunkLoadError } from './app/retryable-lazy';
+import { ChunkLoadError, httpServerProbe, setServerProbe } from './core/utils/retryable-lazy';
 import { isNativeShell } from './core/platform/native-shell';
 
 async function main(): Promise<void> {
@@ -11,6 +11,9 @@ async function main(): Promise<void> {
   const overrides = isNativeShell()
     ? (await import('./core/platform/native/native-start')).nativeStartupOverrides()
     : [];
+  // In a browser the app's code comes from the server, which is asked first before a chunk is
+  // fetched; inside the shell it comes from the package.
+  if (!isNativeShell()) setServerProbe(httpServerProbe(new URL('/', window.location.href).href));
   const container = createContainer(overrides);
   createRoot(root, {
     // A page that could not be fetched shows its own retry; that needs no console entry.

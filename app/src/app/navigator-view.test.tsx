@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useCurrentRoute } from '../core/navigation/navigator';
 import { NavigatorController, type RouteSettings } from '../core/navigation/navigator-controller';
 import { NavigatorView } from './navigator-view';
-import { retryableLazy } from './retryable-lazy';
+import { retryableLazy, setServerProbe } from '../core/utils/retryable-lazy';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -128,5 +128,33 @@ describe('NavigatorView', () => {
     // The pages below never noticed.
     act(() => controller.pop());
     expect(screen.getByText('Count: 0')).toBeVisible();
+  });
+
+  it('fetches no code while the server does not answer; Back leaves, and the first Retry once it answers opens the page', async () => {
+    const user = userEvent.setup();
+    let up = false;
+    setServerProbe(async () => up);
+    try {
+      const load = vi.fn(async () => () => <h1>Product page</h1>);
+      const Page = retryableLazy(load);
+      const controller = renderStack();
+      act(() => void controller.push(() => <Page />, { name: '/product' }));
+      await user.click(await screen.findByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('The server is still not answering.')).toBeVisible();
+      expect(load).not.toHaveBeenCalled();
+
+      up = true;
+      await user.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('heading', { name: 'Product page' })).toBeVisible();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      up = false;
+      const Other = retryableLazy(load);
+      act(() => void controller.push(() => <Other />, { name: '/other' }));
+      await user.click(await screen.findByRole('button', { name: 'Back' }));
+      expect(screen.getByRole('heading', { name: 'Product page' })).toBeVisible();
+    } finally {
+      setServerProbe(async () => true);
+    }
   });
 });

@@ -18,7 +18,7 @@ import {
 import type { NavigatorController, StackEntry } from '../core/navigation/navigator-controller';
 import { AppColors } from '../core/theme/app-theme';
 import { warmAfterFirstInteraction } from '../core/utils/warm-up';
-import { retryableLazy } from './retryable-lazy';
+import { loadWhenServerAnswers, retryableLazy } from '../core/utils/retryable-lazy';
 import { RouteErrorBoundary } from './route-error-boundary';
 
 // Renders the whole stack. Pages below the topmost page stay mounted but hidden and inert, so
@@ -48,6 +48,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
             entry={entry}
             isCurrent={index === entries.length - 1}
             isShown={index >= topPage}
+            canGoBack={index > 0}
           />
         ))}
       </Suspense>
@@ -96,17 +97,19 @@ const loadModalRoute = () => import('./modal-route');
 const ModalRoute = retryableLazy(async () => (await loadModalRoute()).ModalRoute);
 
 function usePreloadedModals() {
-  useEffect(() => warmAfterFirstInteraction(loadModalRoute), []);
+  useEffect(() => warmAfterFirstInteraction(() => loadWhenServerAnswers(loadModalRoute)), []);
 }
 
 const RouteView = memo(function RouteView({
   entry,
   isCurrent,
   isShown,
+  canGoBack,
 }: {
   entry: StackEntry;
   isCurrent: boolean;
   isShown: boolean;
+  canGoBack: boolean;
 }) {
   const current = useMemo<CurrentRoute>(
     () => ({ route: entry.route, isCurrent }),
@@ -114,7 +117,11 @@ const RouteView = memo(function RouteView({
   );
   const content: ReactNode = (
     <CurrentRouteContext.Provider value={current}>
-      <RouteErrorBoundary>{entry.build(entry.close)}</RouteErrorBoundary>
+      <RouteErrorBoundary
+        onBack={canGoBack && !entry.dialog && !entry.sheet ? () => entry.close() : undefined}
+      >
+        {entry.build(entry.close)}
+      </RouteErrorBoundary>
     </CurrentRouteContext.Provider>
   );
 

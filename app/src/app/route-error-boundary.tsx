@@ -1,17 +1,22 @@
 import { Component, startTransition, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../core/theme/app-theme';
 import { appFontFamily } from '../core/theme/fonts';
-import { retryFailedLoads } from './retryable-lazy';
+import { ChunkLoadError, retryFailedLoads, serverAnswers } from '../core/utils/retryable-lazy';
 
 interface RouteErrorBoundaryProps {
   readonly children: ReactNode;
   // A dialog or sheet whose own frame failed gets a floating panel that can also close it.
   readonly onClose?: () => void;
+  // A page above another one can be left for the one below.
+  readonly onBack?: () => void;
 }
 
 interface RouteErrorBoundaryState {
   readonly failed: boolean;
-  readonly retries: number;
+  // The browser tried the download itself and keeps its failure for the document's life.
+  readonly remembered: boolean;
+  readonly retrying: boolean;
+  readonly serverDown: boolean;
 }
 
 // One per route: a page whose code could not be loaded (or that failed to render) shows a
@@ -20,25 +25,56 @@ export class RouteErrorBoundary extends Component<
   RouteErrorBoundaryProps,
   RouteErrorBoundaryState
 > {
-  override state: RouteErrorBoundaryState = { failed: false, retries: 0 };
+  override state: RouteErrorBoundaryState = {
+    failed: false,
+    remembered: false,
+    retrying: false,
+    serverDown: false,
+  };
+  // Set by a Retry the server answered to: if the page still cannot be fetched in place, the
+  // browser is holding on to the failure and only a fresh start of the app helps.
+  private retriedWhileUp = false;
 
-  static getDerivedStateFromError(): Partial<RouteErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<RouteErrorBoundaryState> {
+    return {
+      failed: true,
+      retrying: false,
+      remembered: error instanceof ChunkLoadError && error.remembered,
+    };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (this.retriedWhileUp && error instanceof ChunkLoadError && error.remembered) {
+      window.location.reload();
+    }
+    this.retriedWhileUp = false;
   }
 
   // As a transition, so this notice stays up while the page loads instead of a blank screen.
   private readonly retryInPlace = () => {
     retryFailedLoads();
-    startTransition(() =>
-      this.setState(({ retries }) => ({ failed: false, retries: retries + 1 })),
-    );
+    startTransition(() => this.setState({ failed: false, retrying: false, serverDown: false }));
   };
 
-  // Chromium remembers a failed module fetch for the life of the document, so when a retry in
-  // place has failed while online, only loading the app afresh (on the same address) helps.
+  // Asks the server first: while it does not answer, the notice stays and says so; once it
+  // does, the page is fetched again at once (or, if the browser keeps the failed download, the
+  // app starts afresh on the same address).
   private readonly retry = () => {
-    if (this.state.retries > 0 && navigator.onLine) window.location.reload();
-    else this.retryInPlace();
+    if (this.state.retrying) return;
+    this.setState({ retrying: true, serverDown: false });
+    void serverAnswers().then((up) => {
+      if (!up) {
+        this.setState({ retrying: false, serverDown: true });
+        return;
+      }
+      this.retriedWhileUp = true;
+      this.retryInPlace();
+    });
+  };
+
+  // Coming back online is the usual cure, so try again by itself then.
+  private readonly onOnline = () => {
+    if (!this.state.remembered) this.retryInPlace();
   };
 
   override render() {
@@ -46,8 +82,11 @@ export class RouteErrorBoundary extends Component<
     return (
       <RouteFailure
         onRetry={this.retry}
-        onOnline={this.retryInPlace}
+        onOnline={this.onOnline}
         onClose={this.props.onClose}
+        onBack={this.props.onBack}
+        retrying={this.state.retrying}
+        serverDown={this.state.serverDown}
       />
     );
   }
@@ -67,16 +106,23 @@ const primaryButton: CSSProperties = {
   background: AppColors.primary,
   color: AppColors.onPrimary,
 };
+const failureText = '#B91C1C';
 const textButton: CSSProperties = { ...button, background: 'none', color: AppColors.primary };
 
 function RouteFailure({
   onRetry,
   onOnline,
   onClose,
+  onBack,
+  retrying,
+  serverDown,
 }: {
   onRetry: () => void;
   onOnline: () => void;
   onClose?: (() => void) | undefined;
+  onBack?: (() => void) | undefined;
+  retrying: boolean;
+  serverDown: boolean;
 }) {
   // Coming back online is the usual cure, so try again by itself then.
   useEffect(() => {
@@ -116,13 +162,29 @@ function RouteFailure({
         <p style={{ margin: 0 }}>
           This page could not be loaded. Check your connection and try again.
         </p>
+        {serverDown && (
+          <p style={{ margin: 0, color: failureText, fontWeight: 600 }}>
+            The server is still not answering.
+          </p>
+        )}
         <div style={{ display: 'flex', gap: 8 }}>
           {floating && (
             <button type="button" style={textButton} onClick={onClose}>
               Close
             </button>
           )}
-          <button type="button" style={primaryButton} onClick={onRetry}>
+          {!floating && onBack && (
+            <button type="button" style={textButton} onClick={onBack}>
+              Back
+            </button>
+          )}
+          <button
+            type="button"
+            style={primaryButton}
+            onClick={onRetry}
+            disabled={retrying}
+            aria-busy={retrying}
+          >
             Retry
           </button>
         </div>

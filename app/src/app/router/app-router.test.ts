@@ -69,7 +69,7 @@ describe('AppRouter.onGenerateRoute', () => {
   it.each([
     ['/', 'anyone'],
     ['/login', 'signedOut'],
-    ['/register', 'signedOut'],
+    ['/register', 'registration'],
     ['/forgot-password', 'anyone'],
     ['/home', 'signedIn'],
     ['/referrals', 'signedIn'],

@@ -89,7 +89,7 @@ const exactRoutes = new Map<string, RouteRow>([
   [
     '/register',
     {
-      session: 'signedOut',
+      session: 'registration',
       page: () => page(routePages.RegisterPage, {}),
       leadsTo: ['HomePage', 'LoginPage'],
     },

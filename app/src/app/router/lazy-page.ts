@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { retryableLazy } from '../retryable-lazy';
+import { loadWhenServerAnswers, retryableLazy } from '../../core/utils/retryable-lazy';
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
@@ -17,7 +17,6 @@ export function lazyPage<P extends object, K extends string>(
 // fetch for the document's life, so nothing is tried while offline.
 export function preloadPage(page: object): void {
   if (typeof navigator !== 'undefined' && !navigator.onLine) return;
-  loaders
-    .get(page)?.()
-    .catch(() => undefined);
+  const load = loaders.get(page);
+  if (load) loadWhenServerAnswers(load).catch(() => undefined);
 }

@@ -3,10 +3,16 @@ import { routePredicates, useNavigator } from '../../core/navigation/navigator';
 import { useCell } from '../../core/state/container';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
 import { authStoreCell } from '../../features/onboarding/stores/auth-store';
+import {
+  isSignedInStep,
+  readRegistrationProgress,
+} from '../../features/onboarding/stores/registration-progress';
 
 // Who may open a route: `signedIn` routes need a session, `signedOut` routes send a session
-// home, `anyone` routes open either way.
-export type SessionRule = 'signedIn' | 'signedOut' | 'anyone';
+// home, `anyone` routes open either way. `registration` is `signedOut`, except that a session
+// whose registration this tab has not finished returns to it; `signedIn` routes send such a
+// session back there too, so a customer without a profile never lands on home.
+export type SessionRule = 'signedIn' | 'signedOut' | 'registration' | 'anyone';
 
 type Decision = { readonly show: true } | { readonly show: false; readonly goTo?: string };
 
@@ -15,7 +21,10 @@ const undecided: Decision = { show: false };
 function decide(rule: SessionRule, state: AuthState): Decision {
   if (!state.isInitialized) return undecided;
   const signedIn = Boolean(state.token);
+  const registering = signedIn && isSignedInStep(readRegistrationProgress());
   if (rule === 'signedIn' && !signedIn) return { show: false, goTo: '/login' };
+  if (rule === 'signedIn' && registering) return { show: false, goTo: '/register' };
+  if (rule === 'registration' && signedIn && !registering) return { show: false, goTo: '/home' };
   if (rule === 'signedOut' && signedIn) return { show: false, goTo: '/home' };
   return { show: true };
 }

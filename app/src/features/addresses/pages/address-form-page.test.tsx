@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderAccountView, scriptedNavigator } from '../../../testing/account-test-harness';
 import { AddressFormPage } from './address-form-page';
@@ -7,7 +7,8 @@ describe('AddressFormPage', () => {
   it('starts with Home and India and can be saved once every field is filled', async () => {
     const user = userEvent.setup();
     const navigator = scriptedNavigator();
-    renderAccountView(<AddressFormPage />, { navigator });
+    const onSave = vi.fn(async () => undefined);
+    renderAccountView(<AddressFormPage onSave={onSave} />, { navigator });
     expect(screen.getByRole('heading', { name: 'Add Address' })).toBeInTheDocument();
     expect(screen.getByLabelText('Label')).toHaveValue('Home');
     expect(screen.getByLabelText('Country')).toHaveValue('India');
@@ -20,7 +21,7 @@ describe('AddressFormPage', () => {
     expect(save).toBeEnabled();
     await user.click(screen.getByRole('switch', { name: 'Set as default' }));
     await user.click(save);
-    expect(navigator.navigator.pop).toHaveBeenCalledWith({
+    expect(onSave).toHaveBeenCalledWith({
       label: 'Home',
       line1: 'Line 1 ',
       line2: 'Line 2 ',
@@ -30,12 +31,38 @@ describe('AddressFormPage', () => {
       country: 'India',
       isDefault: true,
     });
+    await waitFor(() => expect(navigator.navigator.pop).toHaveBeenCalledTimes(1));
+  });
+
+  it('stays open and disabled while saving, and keeps the values with the failure', async () => {
+    const user = userEvent.setup();
+    const navigator = scriptedNavigator();
+    let refuse = (_error: Error) => undefined as void;
+    const onSave = vi.fn(
+      () =>
+        new Promise((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+    renderAccountView(<AddressFormPage onSave={onSave} />, { navigator });
+    for (const label of ['Line 1', 'Line 2', 'City', 'State', 'Pincode']) {
+      await user.type(screen.getByLabelText(label), 'x1');
+    }
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(screen.getByLabelText('City')).toBeDisabled();
+    refuse(new Error('Could not reach the server.'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server.');
+    expect(navigator.navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('City')).toHaveValue('x1');
+    expect(screen.getByLabelText('City')).toBeEnabled();
   });
 
   it('disables Save as soon as a field of an existing address is cleared', async () => {
     const user = userEvent.setup();
     renderAccountView(
       <AddressFormPage
+        onSave={async () => undefined}
         initial={{
           id: 3,
           label: 'Work',

@@ -1,12 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { AppTextField } from '../../../components/app-text-field';
+import { FormFailure } from '../../../components/failure-notice';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/app-theme';
+import { errorText } from '../../../core/utils/error-text';
+import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
 import {
   addressText,
   canSaveAddress,
@@ -36,21 +40,35 @@ function initialValues(initial: Address | undefined): AddressValues {
 
 export interface AddressFormPageProps {
   readonly initial?: Address;
+  // Saves the texts as typed; a rejection's message is shown on the form.
+  readonly onSave: (result: AddressFormResult) => Promise<unknown>;
 }
 
-// One address's form; it closes with the texts as typed, or without a result on back.
-export function AddressFormPage({ initial }: AddressFormPageProps) {
+// One address's form. It stays open, disabled, while the save runs and closes once it is saved;
+// a failed save leaves everything typed in place with the reason above the fields.
+export function AddressFormPage({ initial, onSave }: AddressFormPageProps) {
   const navigator = useNavigator();
+  const unmounted = useUnmountSignal();
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [values, setValues] = useState<AddressValues>(() => initialValues(initial));
   const [isDefault, setIsDefault] = useState(
     () => initial !== undefined && isDefaultAddress(initial),
   );
-  const canSave = canSaveAddress(values);
+  const canSave = canSaveAddress(values) && !saving;
 
-  const save = () => {
+  const save = async () => {
     if (!canSave) return;
-    const result: AddressFormResult = { ...values, isDefault };
-    navigator.pop(result);
+    setSaving(true);
+    setFailure(undefined);
+    try {
+      await onSave({ ...values, isDefault });
+      if (!unmounted().aborted) navigator.pop();
+    } catch (error) {
+      if (!unmounted().aborted) setFailure(errorText(error));
+    } finally {
+      if (!unmounted().aborted) setSaving(false);
+    }
   };
 
   return (
@@ -66,14 +84,16 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
         title={initial === undefined ? 'Add Address' : 'Edit Address'}
         actions={
           <Button
-            onClick={save}
+            onClick={() => void save()}
             disabled={!canSave}
+            aria-label="Save"
             sx={{
               color: AppColors.onPrimary,
+              minWidth: 64,
               '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
             }}
           >
-            Save
+            {saving ? <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} /> : 'Save'}
           </Button>
         }
       />
@@ -81,7 +101,7 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
         component="form"
         onSubmit={(e) => {
           e.preventDefault();
-          save();
+          void save();
         }}
         sx={{
           p: 3,
@@ -94,16 +114,19 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
           boxSizing: 'border-box',
         }}
       >
+        <FormFailure message={failure} />
         {fields.map(({ key, label }) => (
           <AppTextField
             key={key}
             label={label}
             value={values[key]}
             onChanged={(text) => setValues((v) => ({ ...v, [key]: text }))}
+            enabled={!saving}
             textInputAction="next"
           />
         ))}
         <FormControlLabel
+          disabled={saving}
           control={<Switch checked={isDefault} onChange={(_e, checked) => setIsDefault(checked)} />}
           label="Set as default"
           labelPlacement="start"

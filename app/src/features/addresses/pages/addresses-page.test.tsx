@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideCell } from '../../../core/state/container';
 import { renderAccountView, scriptedNavigator } from '../../../testing/account-test-harness';
@@ -6,7 +6,6 @@ import {
   addressRepositoryCell,
   type AddressRepository,
 } from '../data/repositories/address-repository';
-import type { AddressFormResult } from '../domain/models/address';
 import { AddressesPage } from './addresses-page';
 
 const home = {
@@ -82,18 +81,24 @@ describe('AddressesPage', () => {
     expect(await screen.findByText('No addresses added yet.')).toBeInTheDocument();
   });
 
-  it('a failed update keeps the list and shows the failure; the values are trimmed', async () => {
+  it('a failed update keeps the form open with the failure and the values; they are sent trimmed', async () => {
     const user = userEvent.setup();
     const { repository, navigator } = setup([{ ...home, is_default: 0 }], 390);
     await user.click(await screen.findByRole('button', { name: 'Edit Home' }));
-    const form = navigator.opened.at(-1);
-    const result: AddressFormResult = { ...home, city: '  Thane ', isDefault: true };
-    act(() => form?.close(result));
-    expect(await screen.findByText('Failed to update address')).toBeInTheDocument();
+    const form = await screen.findByRole('region', { name: 'page' });
+    const city = within(form).getByLabelText('City');
+    await user.clear(city);
+    await user.type(city, '  Thane ');
+    await user.type(within(form).getByLabelText('Line 2'), 'Near the park ');
+    await user.click(within(form).getByRole('switch', { name: 'Set as default' }));
+    await user.click(within(form).getByRole('button', { name: 'Save' }));
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Failed to update address');
+    expect(navigator.opened).toHaveLength(1);
+    expect(within(form).getByLabelText('City')).toHaveValue('  Thane ');
     expect(repository.update).toHaveBeenCalledWith(
       1,
       {
-        ...{ label: 'Home', line1: '1 Lake View', line2: '', state: 'MH' },
+        ...{ label: 'Home', line1: '1 Lake View', line2: 'Near the park', state: 'MH' },
         city: 'Thane',
         pincode: '400001',
         country: 'India',
@@ -101,6 +106,20 @@ describe('AddressesPage', () => {
       true,
     );
     expect(screen.getByText('City: Mumbai')).toBeInTheDocument();
+  });
+
+  it('a new address closes its form once created and the list is loaded again', async () => {
+    const user = userEvent.setup();
+    const { repository, navigator } = setup([{ ...home, is_default: 0 }], 390);
+    await user.click(await screen.findByRole('button', { name: 'Add address' }));
+    const form = await screen.findByRole('region', { name: 'page' });
+    for (const label of ['Line 1', 'Line 2', 'City', 'State', 'Pincode']) {
+      await user.type(within(form).getByLabelText(label), 'x1');
+    }
+    await user.click(within(form).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(navigator.opened).toHaveLength(0));
+    expect(repository.create).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(repository.list).toHaveBeenCalledTimes(2));
   });
 
   it('deletes only after "Delete" in the dialog', async () => {

@@ -22,6 +22,8 @@ import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { AppColors } from '../../../core/theme/app-theme';
 import { errorText } from '../../../core/utils/error-text';
+import { useLoadFailure } from '../../../core/state/use-load-failure';
+import { FailureNotice } from '../../../components/failure-notice';
 import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
 import {
   addressId,
@@ -33,6 +35,7 @@ import {
   type AddressFormResult,
 } from '../domain/models/address';
 import {
+  addressKeys,
   useCustomerAddresses,
   useDeleteAddressMutation,
   useSaveAddressMutation,
@@ -106,6 +109,7 @@ export function AddressesPage() {
   const unmounted = useUnmountSignal();
   const { isMobile } = useResponsive();
   const addresses = useCustomerAddresses();
+  const load = useLoadFailure(addresses, addressKeys.list());
   const saveAddress = useSaveAddressMutation();
   const removeAddress = useDeleteAddressMutation();
 
@@ -126,18 +130,15 @@ export function AddressesPage() {
       });
     };
 
+  // The form saves by itself and closes once saved, so a refusal never costs what was typed.
   const showForm = single(async (initial?: Address) => {
-    const result = await navigator.push<AddressFormResult>(() => (
-      <AddressFormPage initial={initial} />
-    ));
-    if (result === undefined || unmounted().aborted) return;
-    await saveAddress
-      .mutateAsync({
+    const save = (result: AddressFormResult) =>
+      saveAddress.mutateAsync({
         ...(initial !== undefined && { id: addressId(initial) }),
         values: trimmedValues(result),
         isDefault: result.isDefault,
-      })
-      .catch(fail);
+      });
+    await navigator.push(() => <AddressFormPage initial={initial} onSave={save} />);
   });
 
   const deleteAddress = single(async (address: Address) => {
@@ -178,16 +179,16 @@ export function AddressesPage() {
   ];
 
   let body;
-  if (addresses.isPending) {
+  if (load.failed) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FailureNotice message={load.message} onRetry={load.retry} />
+      </Box>
+    );
+  } else if (addresses.data === undefined) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading addresses" />
-      </Box>
-    );
-  } else if (addresses.isError && addresses.data === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{errorText(addresses.error)}</Typography>
       </Box>
     );
   } else if (addresses.data.length === 0) {

@@ -57,6 +57,8 @@ describe('ProductCard', () => {
     expect(within(card).getByLabelText('No picture')).toBeInTheDocument();
     expect(screen.queryByTestId('gst-tag')).toBeNull();
     expect(card.querySelector('img')).toBeNull();
+    // The card is one control; a heart drawn on it would promise a toggle it cannot give.
+    expect(within(card).queryByTestId('FavoriteBorderIcon')).toBeNull();
     await userEvent.click(card);
     expect(onTap).toHaveBeenCalledOnce();
   });

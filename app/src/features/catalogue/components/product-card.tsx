@@ -1,6 +1,5 @@
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { alpha, styled } from '@mui/material/styles';
@@ -81,20 +80,6 @@ const Card = styled(CatalogueTile)({
     alignItems: 'center',
     justifyContent: 'center',
     '& svg': { fontSize: 40, color: lightGrey },
-  },
-  '& .pc-like': {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 32,
-    height: 32,
-    borderRadius: '50%',
-    backgroundColor: alpha('#FFFFFF', 0.8),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: AppColors.muted,
-    '& svg': { fontSize: 16 },
   },
   '& .pc-badge': {
     position: 'absolute',
@@ -217,9 +202,6 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
             <span className="pc-badge-off">OFF</span>
           </div>
         )}
-        <div aria-hidden className="pc-like">
-          <FavoriteBorder />
-        </div>
       </div>
       <div className="pc-texts">
         {brand && <div className="pc-brand">{brand}</div>}

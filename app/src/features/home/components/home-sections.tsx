@@ -98,7 +98,8 @@ export function HeroSection({ onShown }: { readonly onShown?: () => void }) {
     </Box>
   );
   if (status === 'pending') return heroBox(spinner);
-  if (status === 'error' || !data) return heroBox(failed);
+  // What was shown stays when a later load fails.
+  if (!data) return heroBox(failed);
   return (
     <Box sx={{ display: 'contents' }} onLoadCapture={pictureLoaded} onErrorCapture={pictureLoaded}>
       <HomeHero heroImages={data.heroImages} />
@@ -118,7 +119,7 @@ export function GroupsSection(props: GroupsSectionProps) {
   const { status, data } = useDeferredHomeData(props.ready ?? true);
   const { isMobile } = useResponsive();
   if (status === 'pending') return <Centred>{spinner}</Centred>;
-  if (status === 'error' || !data) return <Centred>{failed}</Centred>;
+  if (!data) return <Centred>{failed}</Centred>;
   const gap = isMobile ? 8 : 32;
   return (
     <>
@@ -158,7 +159,7 @@ export function ProductsSection({
   const { isMobile } = useResponsive();
   const t = useAppTypography();
   if (status === 'pending') return showSpinner ? <Centred>{spinner}</Centred> : null;
-  if (status === 'error' || !data) return <Centred>{failed}</Centred>;
+  if (!data) return <Centred>{failed}</Centred>;
   if (data.products.length === 0) {
     return (
       <Centred height={200}>

@@ -1,4 +1,5 @@
-import { lazy, useMemo, type ReactNode } from 'react';
+import { retryableLazy } from '../../../core/utils/retryable-lazy';
+import { useMemo, type ReactNode } from 'react';
 import { routePredicates, useNavigator } from '../../../core/navigation/navigator';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
@@ -9,27 +10,28 @@ import type { Product } from '../../catalogue/data/models/product';
 import { useSingleOpening, WhenShown } from '../../../components/when-shown';
 
 // Each full-screen list comes in its own chunk, fetched when first opened.
-const ProductListFullscreenModal = lazy(async () => ({
-  default: (await import('../../lists/modals/product-list-fullscreen-modal'))
-    .ProductListFullscreenModal,
-}));
-const BrandListFullscreenModal = lazy(async () => ({
-  default: (await import('../../lists/modals/brand-list-fullscreen-modal'))
-    .BrandListFullscreenModal,
-}));
-const CategoryListFullscreenModal = lazy(async () => ({
-  default: (await import('../../lists/modals/category-list-fullscreen-modal'))
-    .CategoryListFullscreenModal,
-}));
-const ProfileFullscreenModal = lazy(async () => ({
-  default: (await import('../../profile/modals/profile-fullscreen-modal')).ProfileFullscreenModal,
-}));
-const CustomerProfilePage = lazy(async () => ({
-  default: (await import('../../profile/pages/customer-profile-page')).CustomerProfilePage,
-}));
-const AddressesPage = lazy(async () => ({
-  default: (await import('../../addresses/pages/addresses-page')).AddressesPage,
-}));
+const ProductListFullscreenModal = retryableLazy(
+  async () =>
+    (await import('../../lists/modals/product-list-fullscreen-modal')).ProductListFullscreenModal,
+);
+const BrandListFullscreenModal = retryableLazy(
+  async () =>
+    (await import('../../lists/modals/brand-list-fullscreen-modal')).BrandListFullscreenModal,
+);
+const CategoryListFullscreenModal = retryableLazy(
+  async () =>
+    (await import('../../lists/modals/category-list-fullscreen-modal')).CategoryListFullscreenModal,
+);
+const ProfileFullscreenModal = retryableLazy(
+  async () =>
+    (await import('../../profile/modals/profile-fullscreen-modal')).ProfileFullscreenModal,
+);
+const CustomerProfilePage = retryableLazy(
+  async () => (await import('../../profile/pages/customer-profile-page')).CustomerProfilePage,
+);
+const AddressesPage = retryableLazy(
+  async () => (await import('../../addresses/pages/addresses-page')).AddressesPage,
+);
 
 export interface HomeActions {
   readonly showProductDetails: (product: Product) => void;
@@ -43,6 +45,13 @@ export interface HomeActions {
   readonly showProfileMenu: () => void;
 }
 
+const MyOrdersScreen = retryableLazy(
+  async () => (await import('../../orders/screens/my-orders-screen')).MyOrdersScreen,
+);
+const ProductDetailPage = retryableLazy(
+  async () => (await import('../../product/modals/product-detail-modal')).ProductDetailModal,
+);
+
 // The home page's openers; each pushes its target as a full-screen route over the current top.
 export function useHomeActions(selectedLocation: Location | undefined): HomeActions {
   const navigator = useNavigator();
@@ -53,11 +62,10 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     const open = (screen: () => ReactNode) =>
       opening((shown) => navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>));
 
+    // The page opens at once and fetches its own code, so a tap is never lost: code that
+    // cannot be fetched shows its failure in the page's place, with Back and Retry.
     const showProductDetails = (product: Product) => {
-      opening(async (shown) => {
-        const m = await import('../../product/modals/product-detail-modal');
-        return m.openProductDetail(navigator, product, shown);
-      });
+      open(() => <ProductDetailPage product={product} />);
     };
 
     const showCategoryDetails = (category: Category) => {
@@ -151,14 +159,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showOrders = () => {
-      opening(async (shown) => {
-        const m = await import('../../orders/screens/my-orders-screen');
-        return navigator.push(() => (
-          <WhenShown onShown={shown}>
-            <m.MyOrdersScreen />
-          </WhenShown>
-        ));
-      });
+      open(() => <MyOrdersScreen />);
     };
 
     const logout = async () => {

@@ -7,6 +7,8 @@ import { useCell } from '../../../core/state/container';
 import { AppBackground } from '../../../core/theme/app-background';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { errorText } from '../../../core/utils/error-text';
+import { useLoadFailure } from '../../../core/state/use-load-failure';
+import { FailureNotice } from '../../../components/failure-notice';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
 import type { HomeDefaultData } from '../../catalogue/data/models/home-default-data';
 import type { Location } from '../../catalogue/data/models/location';
@@ -35,7 +37,10 @@ export function HomePage() {
   const queryClient = useQueryClient();
   const auth = useCell(authStoreCell);
   const snackBar = useSnackBar();
-  const { data } = useHomeDefaultData();
+  const home = useHomeDefaultData();
+  const { data } = home;
+  // The bars and the footer stay; the sections give way to one failure with Retry.
+  const load = useLoadFailure(home, catalogueKeys.homeDefaultData());
   const [selectedLocation, setSelectedLocation] = useState<Location>();
   // Async steps read the selection as it is now, not as it was when they started.
   const selected = useRef<Location | undefined>(undefined);
@@ -165,8 +170,16 @@ export function HomePage() {
         />
       )}
       <Box component="main">
-        <Hero onShown={onHeroShown} />
-        <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
+        {load.failed ? (
+          <FailureNotice
+            title="The deals could not be loaded"
+            message={load.message}
+            onRetry={load.retry}
+          />
+        ) : (
+          <Hero onShown={onHeroShown} />
+        )}
+        <Box sx={{ maxWidth: 1200, mx: 'auto', display: load.failed ? 'none' : undefined }}>
           <Box sx={{ height: isMobile ? 8 : 32 }} />
           <AfterFirstScreen>
             <Groups

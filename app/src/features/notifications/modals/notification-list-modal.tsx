@@ -14,9 +14,11 @@ import { Fragment } from 'react';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { dateFormatterCell } from '../../../core/utils/date-formatter';
-import { errorText } from '../../../core/utils/error-text';
+import { useLoadFailure } from '../../../core/state/use-load-failure';
+import { FailureNotice } from '../../../components/failure-notice';
 import { NotificationModel } from '../data/models/notification-model';
 import {
+  notificationKeys,
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useNotificationList,
@@ -32,20 +34,17 @@ const iconByType: Readonly<Record<string, typeof NotificationsRounded>> = {
 // The bottom sheet of the bell: the notifications, newest as the backend orders them.
 export function NotificationListModal() {
   const list = useNotificationList();
+  const load = useLoadFailure(list, notificationKeys.lists());
   const markAllRead = useMarkAllNotificationsReadMutation();
 
   let body;
-  if (list.isPending) {
+  if (load.failed) {
+    body = <FailureNotice message={load.message} onRetry={load.retry} />;
+  } else if (list.data === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
         <CircularProgress aria-label="Loading notifications" />
       </Box>
-    );
-  } else if (list.isError && list.data === undefined) {
-    body = (
-      <Typography sx={{ p: 4, textAlign: 'center', color: AppColors.muted }}>
-        {`Error: ${errorText(list.error)}`}
-      </Typography>
     );
   } else if ((list.data ?? []).length === 0) {
     body = (

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 // The backend refuses a new code for the same address within this time of the last one.
 export const resendCooldownSeconds = 30;
 
-// Counts down from the moment a code was sent until a new one may be asked for.
-export function useResendCooldown(seconds = resendCooldownSeconds) {
-  const [until, setUntil] = useState<number | undefined>(undefined);
+// Counts down from the moment a code was sent until a new one may be asked for; `resumeUntil`
+// carries on a countdown that began before a reload.
+export function useResendCooldown(seconds = resendCooldownSeconds, resumeUntil?: number) {
+  const [until, setUntil] = useState<number | undefined>(() =>
+    resumeUntil !== undefined && resumeUntil > Date.now() ? resumeUntil : undefined,
+  );
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -25,5 +28,5 @@ export function useResendCooldown(seconds = resendCooldownSeconds) {
   }, [seconds]);
 
   const secondsLeft = until === undefined ? 0 : Math.max(0, Math.ceil((until - now) / 1000));
-  return { secondsLeft, start };
+  return { secondsLeft, start, until };
 }

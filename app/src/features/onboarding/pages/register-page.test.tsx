@@ -1,12 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, renderOnboardingPage } from '../../../testing/onboarding-test-harness';
 import { RegisterPage } from './register-page';
 
-function setup(options?: { storedToken?: string }) {
+// The steps show once the stored session has been read.
+async function setup(options?: { storedToken?: string }) {
   const user = userEvent.setup();
   const harness = renderOnboardingPage(<RegisterPage />, options);
+  await act(async () => {
+    await harness.auth.ready;
+  });
   const { repository } = harness;
   vi.spyOn(repository, 'registerPhone').mockResolvedValue();
   vi.spyOn(repository, 'verifyPhoneOtp').mockResolvedValue({ token: 'a.b.c', user_id: 5 });
@@ -35,15 +39,19 @@ async function reachReferralStep(user: UserEvent) {
   await heading('Have a Referral Code?');
 }
 
+afterEach(() => {
+  sessionStorage.clear();
+});
+
 describe('RegisterPage', () => {
   it('signs out whoever was signed in when it opens', async () => {
-    const { storage, auth } = setup({ storedToken: 'x.y.z' });
+    const { storage, auth } = await setup({ storedToken: 'x.y.z' });
     await waitFor(() => expect(storage.entries.has('auth_token')).toBe(false));
     expect(auth.state.token).toBeUndefined();
   });
 
   it('refuses a 9-digit number in amber and moves on once the backend accepts 10', async () => {
-    const { user, repository, snack } = setup();
+    const { user, repository, snack } = await setup();
     await user.type(screen.getByLabelText('Phone number'), '987654321');
     await user.click(screen.getByRole('button', { name: 'Get OTP' }));
     expect(snack()).toMatchObject({
@@ -60,7 +68,7 @@ describe('RegisterPage', () => {
   });
 
   it('walks through every step, with the e-mail', async () => {
-    const { user, repository, auth } = setup();
+    const { user, repository, auth } = await setup();
     await passPhoneSteps(user);
     expect(repository.verifyPhoneOtp).toHaveBeenCalledWith('9876543210', '123456');
 
@@ -99,7 +107,7 @@ describe('RegisterPage', () => {
   });
 
   it('refuses names made only of blanks, and takes no more of a name than the backend keeps', async () => {
-    const { user, repository } = setup();
+    const { user, repository } = await setup();
     await passPhoneSteps(user);
     await user.click(screen.getByRole('button', { name: 'Skip Email' }));
     await user.type(await screen.findByLabelText('First Name'), '   ');
@@ -121,7 +129,7 @@ describe('RegisterPage', () => {
   });
 
   it.each(['button', 'Enter'])('warns in amber of a short code sent by %s', async (how) => {
-    const { user, repository, snack } = setup();
+    const { user, repository, snack } = await setup();
     await user.type(screen.getByLabelText('Phone number'), '9876543210');
     await user.click(screen.getByRole('button', { name: 'Get OTP' }));
     await user.type(await screen.findByLabelText('OTP Verification'), '12345');
@@ -135,7 +143,7 @@ describe('RegisterPage', () => {
     // Only the clock and the countdown's ticks are fake; the page's other timers run.
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     try {
-      const { user, repository } = setup();
+      const { user, repository } = await setup();
       await user.type(screen.getByLabelText('Phone number'), '9876543210');
       await user.click(screen.getByRole('button', { name: 'Get OTP' }));
       await heading('Phone OTP');
@@ -160,8 +168,46 @@ describe('RegisterPage', () => {
     }
   });
 
+  it('a reload on the code step keeps the number and the countdown, and the code still verifies', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const first = await setup();
+      await first.user.type(screen.getByLabelText('Phone number'), '9876543210');
+      await first.user.click(screen.getByRole('button', { name: 'Get OTP' }));
+      await heading('Phone OTP');
+      act(() => {
+        vi.advanceTimersByTime(10_000);
+      });
+      first.unmount();
+
+      const { user, repository } = await setup();
+      await heading('Phone OTP');
+      expect(screen.getByText('Enter the 6-digit code sent to 9876543210')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^Resend OTP in (20|19)s$/ })).toBeDisabled();
+      await user.type(screen.getByLabelText('OTP Verification'), '123456');
+      await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+      await heading('Email Registration');
+      expect(repository.verifyPhoneOtp).toHaveBeenCalledWith('9876543210', '123456');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a reload after the phone step resumes where it stopped and keeps the session', async () => {
+    const first = await setup();
+    await passPhoneSteps(first.user);
+    await first.user.click(screen.getByRole('button', { name: 'Skip Email' }));
+    await screen.findByLabelText('First Name');
+    first.unmount();
+
+    const { storage, auth } = await setup({ storedToken: 'a.b.c' });
+    expect(await screen.findByLabelText('First Name')).toBeInTheDocument();
+    await waitFor(() => expect(auth.state.token).toBe('a.b.c'));
+    expect(storage.entries.get('auth_token')).toBe('a.b.c');
+  });
+
   it('"Skip Email" goes to the profile without a request', async () => {
-    const { user, repository, backend } = setup();
+    const { user, repository, backend } = await setup();
     await passPhoneSteps(user);
     const sent = backend.requests.length;
     await user.click(screen.getByRole('button', { name: 'Skip Email' }));
@@ -171,7 +217,7 @@ describe('RegisterPage', () => {
   });
 
   it('shows the same backend error twice in red and stays on the step', async () => {
-    const { user, repository, snackBar } = setup();
+    const { user, repository, snackBar } = await setup();
     vi.mocked(repository.registerPhone).mockRejectedValue(new Error('Phone already registered'));
     const shown = vi.spyOn(snackBar, 'show');
     await user.type(screen.getByLabelText('Phone number'), '9876543210');
@@ -186,7 +232,7 @@ describe('RegisterPage', () => {
   });
 
   it('disables the step while a request runs', async () => {
-    const { user, repository } = setup();
+    const { user, repository } = await setup();
     const pending = deferred();
     vi.mocked(repository.registerPhone).mockReturnValue(pending.promise);
     await user.type(screen.getByLabelText('Phone number'), '9876543210');
@@ -200,7 +246,7 @@ describe('RegisterPage', () => {
 
   describe('referral step', () => {
     it('upper-cases letters and digits only, at most 8, and checks only a full code', async () => {
-      const { user, repository } = setup();
+      const { user, repository } = await setup();
       const check = vi.spyOn(repository, 'validateReferralCode');
       await reachReferralStep(user);
       const field = screen.getByLabelText('Referral Code (Optional)');
@@ -215,7 +261,7 @@ describe('RegisterPage', () => {
     });
 
     it('shows a refused code under the field until the next edit', async () => {
-      const { user, repository, snack } = setup();
+      const { user, repository, snack } = await setup();
       vi.spyOn(repository, 'validateReferralCode').mockResolvedValue({ valid: false });
       await reachReferralStep(user);
       const field = screen.getByLabelText('Referral Code (Optional)');
@@ -228,7 +274,7 @@ describe('RegisterPage', () => {
     });
 
     it('applies an accepted code and finishes with it', async () => {
-      const { user, repository, navigator } = setup();
+      const { user, repository, navigator } = await setup();
       vi.spyOn(repository, 'validateReferralCode').mockResolvedValue({ valid: true });
       await reachReferralStep(user);
       await user.type(screen.getByLabelText('Referral Code (Optional)'), 'ab12cd34');
@@ -256,7 +302,7 @@ describe('RegisterPage', () => {
     });
 
     it('stays on the step when finishing fails, and "Change Code" empties the field', async () => {
-      const { user, repository, navigator, snack } = setup();
+      const { user, repository, navigator, snack } = await setup();
       vi.spyOn(repository, 'validateReferralCode').mockResolvedValue({
         valid: true,
         referrer_name: 'Ravi',
@@ -279,7 +325,7 @@ describe('RegisterPage', () => {
     });
 
     it('asks before skipping: "Cancel" stays, "Yes, Skip" goes home', async () => {
-      const { user, navigator } = setup();
+      const { user, navigator } = await setup();
       await reachReferralStep(user);
       await user.click(screen.getByRole('button', { name: 'Skip for Now' }));
       expect(await screen.findByText('Skip Referral Setup?')).toBeInTheDocument();

@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useCell } from '../../../core/state/container';
+import { authStoreCell } from '../stores/auth-store';
 import { AppOnboardingScaffold } from '../../../components/app-onboarding-scaffold';
 import { routePredicates } from '../../../core/navigation/navigator';
 import { errorText } from '../../../core/utils/error-text';
@@ -10,24 +13,72 @@ import {
   type RegistrationProfile,
 } from '../domain/models/registration-wizard';
 import { useAuthPage } from '../hooks/use-auth-page';
-import { useResendCooldown } from '../hooks/use-resend-cooldown';
+import { resendCooldownSeconds, useResendCooldown } from '../hooks/use-resend-cooldown';
+import {
+  clearRegistrationProgress,
+  isSignedInStep,
+  readRegistrationProgress,
+  saveRegistrationProgress,
+  type RegistrationProgress,
+} from '../stores/registration-progress';
 import { CrossFade } from '../components/cross-fade';
 import { PromptRow } from '../components/prompt-row';
 import { showSkipReferralDialog } from '../components/skip-referral-dialog';
 import { CodeStep, EmailStep, PhoneStep, ProfileStep, ReferralStep } from './register-steps';
 
 export function RegisterPage() {
+  const auth = useCell(authStoreCell);
+  // Whether to resume depends on the stored session, so the steps wait until it has been read.
+  const initialized = useStore(auth.store, (s) => s.isInitialized);
+  return initialized ? <RegistrationSteps /> : null;
+}
+
+function RegistrationSteps() {
   const { auth, isLoading, navigator, messages, isShown } = useAuthPage();
-  const [wizard, dispatch] = useReducer(registrationWizardReducer, initialRegistrationWizard);
-  const resendCooldown = useResendCooldown();
+  // A reload resumes this tab's registration where it stopped; a step after the phone's code
+  // needs the session that code started.
+  const [resumed] = useState<RegistrationProgress | undefined>(() => {
+    const saved = readRegistrationProgress();
+    if (saved === undefined || (isSignedInStep(saved) && !auth.state.token)) return undefined;
+    const { wizard } = saved;
+    return wizard.step === 'referral'
+      ? {
+          ...saved,
+          wizard: {
+            ...wizard,
+            check: {
+              isVerifying: false,
+              verified: false,
+              referrerName: undefined,
+              error: undefined,
+            },
+          },
+        }
+      : saved;
+  });
+  const [wizard, dispatch] = useReducer(
+    registrationWizardReducer,
+    resumed?.wizard ?? initialRegistrationWizard,
+  );
+  const resendCooldown = useResendCooldown(resendCooldownSeconds, resumed?.resendUntil);
 
   // Each step is a screen of its own: what the last one said does not follow the customer on.
   useEffect(() => messages.newAttempt(), [messages, wizard.step]);
 
-  // A registration always starts signed out.
+  // A new registration starts signed out; one resumed after its phone step keeps its session.
   useEffect(() => {
-    auth.logout().catch(() => undefined);
-  }, [auth]);
+    if (isSignedInStep(resumed)) return;
+    auth
+      .logout()
+      .then(() => {
+        if (resumed?.wizard.step === 'phoneOtp') auth.resumePhoneRegistration(resumed.wizard.phone);
+      })
+      .catch(() => undefined);
+  }, [auth, resumed]);
+
+  useEffect(() => {
+    saveRegistrationProgress({ wizard, resendUntil: resendCooldown.until });
+  }, [wizard, resendCooldown.until]);
 
   // Runs one registration action of the auth store and says whether it worked. A failure is
   // shown in red and cleared at once, so the same message arriving again is shown again.
@@ -103,7 +154,10 @@ export function RegisterPage() {
     }
   };
 
-  const goHome = () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+  const goHome = () => {
+    clearRegistrationProgress();
+    void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+  };
 
   const finishWithReferral = async (profile: RegistrationProfile, referralCode: string) => {
     const { firstName, gender, lastName } = profile;
@@ -183,7 +237,10 @@ export function RegisterPage() {
           prompt="Already have an account?"
           action="Sign In"
           enabled={!isLoading}
-          onTap={() => void navigator.pushReplacementNamed('/login')}
+          onTap={() => {
+            clearRegistrationProgress();
+            void navigator.pushReplacementNamed('/login');
+          }}
         />
       </Box>
     </AppOnboardingScaffold>

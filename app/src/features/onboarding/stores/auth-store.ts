@@ -177,6 +177,11 @@ export class AuthStore {
     this.update({ isRegistrationSuccess: false });
   }
 
+  // A registration resumed on its code step after a reload: the number the code was sent to.
+  resumePhoneRegistration(phone: string): void {
+    this.update({ phoneNumber: phone });
+  }
+
   resetPhoneRegistered(): void {
     this.update({ isPhoneRegistered: false });
   }

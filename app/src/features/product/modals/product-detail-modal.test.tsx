@@ -65,8 +65,9 @@ describe('ProductDetailModal', () => {
 
   it('shows the failure with its own text', async () => {
     renderPage({ getProductDetail: () => Promise.reject(new ParseError('Exception: bad record')) });
-    expect(await screen.findByText('Failed to load product details')).toBeInTheDocument();
-    expect(screen.getByText('bad record')).toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('bad record');
+    expect(within(failure).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it('adds a favourite and follows the refetched list', async () => {

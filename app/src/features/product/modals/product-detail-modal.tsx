@@ -1,5 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,11 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, type Navigator } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useDeviceType } from '../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
 import { AppColors } from '../../../core/theme/app-theme';
 import { errorText } from '../../../core/utils/error-text';
+import { useLoadFailure } from '../../../core/state/use-load-failure';
+import { FailureNotice } from '../../../components/failure-notice';
 import type { Product } from '../../catalogue/data/models/product';
 import {
   catalogueKeys,
@@ -30,7 +31,6 @@ import {
 } from '../components/section-cards';
 import { useBuyPress } from '../hooks/use-buy-press';
 import { WishlistToggle } from '../components/wishlist-toggle';
-import { WhenShown } from '../../../components/when-shown';
 
 export interface ProductDetailModalProps {
   // The tapped list entry: only its name (for the title) and code are used.
@@ -39,21 +39,11 @@ export interface ProductDetailModalProps {
 
 // Opens the product page for a tapped list entry as a full-screen route. It carries no route
 // name, so the address bar keeps the page beneath and a reload lands there.
-export function openProductDetail(
-  navigator: Navigator,
-  product: Product,
-  onShown?: () => void,
-): Promise<unknown> {
-  return navigator.push(() => (
-    <WhenShown onShown={onShown}>
-      <ProductDetailModal product={product} />
-    </WhenShown>
-  ));
-}
-
 export function ProductDetailModal({ product }: ProductDetailModalProps) {
   const navigator = useNavigator();
   const detail = useProductDetail(product.productCode);
+  // One failure with Retry, said within seconds, while the retry rule keeps trying behind it.
+  const load = useLoadFailure(detail, catalogueKeys.productDetail(product.productCode));
   const favourite = useWishlist(product.productCode);
   const isDesktop = useDeviceType() === 'desktop';
 
@@ -96,20 +86,14 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
         </Toolbar>
       </AppBar>
 
-      {detail.isPending ? (
+      {load.failed ? (
+        <Centred>
+          <FailureNotice message={load.message} onRetry={load.retry} />
+        </Centred>
+      ) : detail.data === undefined ? (
         <Centred>
           <CircularProgress />
           <Box sx={{ mt: 2, color: AppColors.muted, fontSize: 15 }}>Loading product…</Box>
-        </Centred>
-      ) : detail.isError ? (
-        <Centred>
-          <ErrorOutlined sx={{ fontSize: 48, color: AppColors.error }} />
-          <Box sx={{ mt: 1.5, fontSize: 17, fontWeight: 700, color: AppColors.text }}>
-            Failed to load product details
-          </Box>
-          <Box sx={{ mt: 0.75, fontSize: 13, color: AppColors.muted }}>
-            {errorText(detail.error)}
-          </Box>
         </Centred>
       ) : isDesktop ? (
         <DesktopLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />

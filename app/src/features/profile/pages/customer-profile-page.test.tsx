@@ -13,12 +13,14 @@ import {
 } from '../data/repositories/profile-repository';
 import { CustomerProfilePage } from './customer-profile-page';
 
-function setup(profileJson: Record<string, unknown> | null) {
+function setup(profileJson: Record<string, unknown> | null, failures = 0) {
   const auth = fakeAuthStore();
   const navigator = scriptedNavigator();
-  const getProfile = vi.fn(async () =>
-    profileJson === null ? undefined : CustomerProfile.fromJson(profileJson),
-  );
+  let failing = failures;
+  const getProfile = vi.fn(async () => {
+    if (failing-- > 0) throw new Error('Failed to load profile');
+    return profileJson === null ? undefined : CustomerProfile.fromJson(profileJson);
+  });
   const view = renderAccountView(<CustomerProfilePage />, {
     auth: auth.authStore,
     navigator,
@@ -65,10 +67,45 @@ describe('CustomerProfilePage', () => {
     await waitFor(() => expect(navigator.navigator.pop).toHaveBeenCalledTimes(1));
   });
 
+  it('stays open with the refusal shown and the typed values kept when the save fails', async () => {
+    const user = userEvent.setup();
+    const { auth, navigator } = setup({ first_name: 'Asha', last_name: 'Rao', gender: 'female' });
+    await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Asha'));
+    auth.updateProfile.mockImplementationOnce(async () => {
+      auth.store.setState({ ...auth.store.getState(), error: 'First name is too long' });
+      return false;
+    });
+    await user.type(screen.getByLabelText('First Name'), 'x');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await answerConfirm(true);
+    expect(await screen.findByRole('alert')).toHaveTextContent('First name is too long');
+    expect(navigator.navigator.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('First Name')).toHaveValue('Ashax');
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await answerConfirm(true);
+    await waitFor(() => expect(navigator.navigator.pop).toHaveBeenCalledTimes(1));
+  });
+
+  it('a profile that cannot be loaded says so with Retry, and Save waits until it has loaded', async () => {
+    const user = userEvent.setup();
+    // Fails long enough to be shown as failed, then answers.
+    setup({ first_name: 'Asha', last_name: 'Rao', gender: 'other' }, 5);
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure).toHaveTextContent('Failed to load profile');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(screen.queryByLabelText('First Name')).toBeNull();
+
+    await user.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByLabelText('First Name')).toHaveValue('Asha'));
+    expect(checked()).toEqual(['Other']);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  }, 10_000);
+
   it('blocks a blank first name and sends nothing when the answer is no', async () => {
     const user = userEvent.setup();
     const { auth, navigator } = setup(null);
-    await user.type(screen.getByLabelText('Last Name'), 'Rao');
+    await user.type(await screen.findByLabelText('Last Name'), 'Rao');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Enter your first name')).toBeInTheDocument();
     expect(navigator.navigator.showDialog).not.toHaveBeenCalled();
@@ -81,6 +118,7 @@ describe('CustomerProfilePage', () => {
 
   it('shows its busy state while the save runs', async () => {
     const { auth } = setup(null);
+    await screen.findByLabelText('First Name');
     act(() => auth.store.setState({ ...auth.store.getState(), isLoading: true }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled());
     expect(screen.getByLabelText('First Name')).toBeDisabled();

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { FormScope, useFormController } from '../../../components/form-controller';
 import { AppPageBar } from '../../../components/app-page-bar';
@@ -14,14 +13,19 @@ import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
-import { profileRepositoryCell } from '../data/repositories/profile-repository';
-import { customerProfileQuery, useSaveProfileMutation } from '../queries/profile-queries';
+import {
+  profileKeys,
+  useCustomerProfile,
+  useSaveProfileMutation,
+} from '../queries/profile-queries';
 import { GenderSelector } from '../components/gender-selector';
+import { FailureNotice, FormFailure } from '../../../components/failure-notice';
+import { useLoadFailure } from '../../../core/state/use-load-failure';
+
+const saveFailedText = 'Could not save your profile. Please try again.';
 
 // The customer's names and gender, prefilled from the profile and saved after a confirmation.
 export function CustomerProfilePage() {
-  const client = useQueryClient();
-  const repository = useCell(profileRepositoryCell);
   const navigator = useNavigator();
   const auth = useCell(authStoreCell);
   const isLoading = useStore(auth.store, (s) => s.isLoading);
@@ -32,30 +36,31 @@ export function CustomerProfilePage() {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [gender, setGender] = useState('male');
+  // The last save's failure, shown on the form until the next try.
+  const [saveFailure, setSaveFailure] = useState<string>();
 
-  // Waited for once, loaded when needed; what comes after the page has closed is ignored.
-  useEffect(() => {
-    let shown = true;
-    // A missing or failed profile leaves the form empty and says nothing.
-    client.fetchQuery(customerProfileQuery(repository)).then(
-      (profile) => {
-        if (!shown || !profile) return;
-        setFirstName(profile.firstName ?? '');
-        setLastName(profile.lastName ?? '');
-        setGender(profile.gender?.trim() ? profile.gender.trim() : 'male');
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [client, repository]);
+  // The form is filled once, from the first profile that arrives; a later reload of the profile
+  // leaves what is being typed alone.
+  const profile = useCustomerProfile();
+  const load = useLoadFailure(profile, profileKeys.customerProfile());
+  const loaded = profile.isSuccess;
+  const [filled, setFilled] = useState(false);
+  if (loaded && !filled) {
+    setFilled(true);
+    const p = profile.data;
+    if (p) {
+      setFirstName(p.firstName ?? '');
+      setLastName(p.lastName ?? '');
+      setGender(p.gender?.trim() ? p.gender.trim() : 'male');
+    }
+  }
 
   // Set while the confirmation is up, so a double tap asks once.
   const asking = useRef(false);
 
   const save = async () => {
-    if (auth.state.isLoading || asking.current) return;
+    // Saving a form that never showed the stored profile would overwrite it with blanks.
+    if (!filled || auth.state.isLoading || asking.current) return;
     if (!formKey.validate()) return;
     asking.current = true;
     const yes = await showConfirmDialog(navigator, {
@@ -65,10 +70,17 @@ export function CustomerProfilePage() {
       asking.current = false;
     });
     if (!yes || unmounted().aborted) return;
-    // Closes once saved, whether the save worked or not, unless it has closed already.
+    setSaveFailure(undefined);
+    // Closes only once saved; a refused save keeps the page and what was typed, and says why.
     saveProfile.mutate(
       { firstName: firstName.trim(), gender, lastName: lastName.trim() },
-      { onSettled: () => navigator.pop() },
+      {
+        onSuccess: (saved) => {
+          if (saved) navigator.pop();
+          else setSaveFailure(auth.state.error ?? saveFailedText);
+        },
+        onError: () => setSaveFailure(saveFailedText),
+      },
     );
   };
 
@@ -86,7 +98,7 @@ export function CustomerProfilePage() {
         actions={
           <Button
             onClick={() => void save()}
-            disabled={isLoading}
+            disabled={isLoading || !filled}
             aria-label="Save"
             sx={{ color: AppColors.onPrimary, minWidth: 64 }}
           >
@@ -98,46 +110,59 @@ export function CustomerProfilePage() {
           </Button>
         }
       />
-      <FormScope formKey={formKey}>
-        <Box
-          sx={{
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            maxWidth: 640,
-            width: '100%',
-            mx: 'auto',
-            boxSizing: 'border-box',
-            overflowY: 'auto',
-          }}
-        >
-          <AppTextField
-            label="First Name"
-            value={firstName}
-            onChanged={setFirstName}
-            enabled={!isLoading}
-            textInputAction="next"
-            validator={(v) => (v.trim() === '' ? 'Enter your first name' : undefined)}
-          />
-          <AppTextField
-            label="Last Name"
-            value={lastName}
-            onChanged={setLastName}
-            enabled={!isLoading}
-            textInputAction="done"
-            validator={(v) => (v.trim() === '' ? 'Enter your last name' : undefined)}
-          />
-          <Typography id={genderCaption} sx={{ fontWeight: 600, fontSize: 14 }}>
-            Gender
-          </Typography>
-          <GenderSelector
-            value={gender}
-            labelledBy={genderCaption}
-            onChanged={isLoading ? undefined : setGender}
-          />
+      {load.failed ? (
+        <FailureNotice
+          title="Your profile could not be loaded"
+          message={load.message}
+          onRetry={load.retry}
+        />
+      ) : !filled ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading profile" />
         </Box>
-      </FormScope>
+      ) : (
+        <FormScope formKey={formKey}>
+          <Box
+            sx={{
+              p: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              maxWidth: 640,
+              width: '100%',
+              mx: 'auto',
+              boxSizing: 'border-box',
+              overflowY: 'auto',
+            }}
+          >
+            <FormFailure message={saveFailure} />
+            <AppTextField
+              label="First Name"
+              value={firstName}
+              onChanged={setFirstName}
+              enabled={!isLoading}
+              textInputAction="next"
+              validator={(v) => (v.trim() === '' ? 'Enter your first name' : undefined)}
+            />
+            <AppTextField
+              label="Last Name"
+              value={lastName}
+              onChanged={setLastName}
+              enabled={!isLoading}
+              textInputAction="done"
+              validator={(v) => (v.trim() === '' ? 'Enter your last name' : undefined)}
+            />
+            <Typography id={genderCaption} sx={{ fontWeight: 600, fontSize: 14 }}>
+              Gender
+            </Typography>
+            <GenderSelector
+              value={gender}
+              labelledBy={genderCaption}
+              onChanged={isLoading ? undefined : setGender}
+            />
+          </Box>
+        </FormScope>
+      )}
     </Box>
   );
 }
