@@ -26,6 +26,7 @@ import { authNotifierProvider } from '../features/onboarding/presentation/provid
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
+import { NewVersionNotice } from './new-version-notice';
 import { resendKeptPaymentsOnSession } from './resend-kept-payments';
 import { AppRouter } from './router/app-router';
 import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
@@ -106,6 +107,7 @@ export function VeloMoraApp() {
         <BreakpointPublisher breakpoints={appBreakpoints}>
           <NavigatorView controller={navigator} />
           <SnackBarHost />
+          <NewVersionNotice />
           <OfflineNotice />
         </BreakpointPublisher>
       </ThemeProvider>
