@@ -1,0 +1,114 @@
+import { AppUpdate } from './app-update';
+import { registerServiceWorker, type WorkerWindow } from './register-service-worker';
+import { startServiceWorkerWhenIdle, type StartWindow } from './start-service-worker';
+
+// A worker as the page sees it, moved through its states by the test.
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  readonly posted: unknown[] = [];
+  postMessage(message: unknown) {
+    this.posted.push(message);
+  }
+  moveTo(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+function setUp({ controlled, waiting }: { controlled: boolean; waiting?: FakeWorker }) {
+  const registration = Object.assign(new EventTarget(), {
+    installing: null as FakeWorker | null,
+    waiting: waiting ?? null,
+    update: vi.fn(() => Promise.resolve()),
+  });
+  const container = Object.assign(new EventTarget(), {
+    controller: controlled ? {} : null,
+    register: vi.fn(() => Promise.resolve(registration)),
+  });
+  const reload = vi.fn();
+  const win = {
+    location: { reload },
+    document: { visibilityState: 'visible', addEventListener: vi.fn() },
+    serviceWorker: container,
+    setInterval: vi.fn(),
+  } as unknown as WorkerWindow;
+  const update = new AppUpdate();
+  const install = () => {
+    const worker = new FakeWorker();
+    registration.installing = worker;
+    registration.dispatchEvent(new Event('updatefound'));
+    worker.moveTo('installed');
+    return worker;
+  };
+  return { update, win, container, install, reload };
+}
+
+describe('registerServiceWorker', () => {
+  it('offers a release installed under a running one, and reloads once it was chosen', async () => {
+    const { update, win, container, install, reload } = setUp({ controlled: true });
+    await registerServiceWorker(update, win);
+    expect(container.register).toHaveBeenCalledWith('/service-worker.js', { scope: '/' });
+    expect(update.store.getState().ready).toBe(false);
+
+    const worker = install();
+    expect(update.store.getState().ready).toBe(true);
+    update.apply();
+    expect(worker.posted).toEqual([{ type: 'SKIP_WAITING' }]);
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a release that was already waiting when the page opened', async () => {
+    const waiting = new FakeWorker();
+    const { update, win } = setUp({ controlled: true, waiting });
+    await registerServiceWorker(update, win);
+    expect(update.store.getState().ready).toBe(true);
+  });
+
+  it('offers nothing on the first install, and never reloads unasked', async () => {
+    const { update, win, container, install, reload } = setUp({ controlled: false });
+    await registerServiceWorker(update, win);
+    install();
+    expect(update.store.getState().ready).toBe(false);
+    // Another tab chose the new release: this page stays as it is.
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('startServiceWorkerWhenIdle', () => {
+  function startWindow(readyState: DocumentReadyState) {
+    const listeners: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    const win: StartWindow = {
+      document: { readyState },
+      addEventListener: (_type, listener) => listeners.push(listener),
+      requestIdleCallback: (callback) => idle.push(callback),
+      setTimeout: vi.fn(),
+    };
+    return { win, load: () => listeners.forEach((l) => l()), idle: () => idle.forEach((c) => c()) };
+  }
+
+  it('registers only after the page has loaded and gone idle', () => {
+    const { win, load, idle } = startWindow('loading');
+    const register = vi.fn(() => Promise.resolve());
+    const on = { nativeShell: false, supported: true, enabled: true };
+    expect(startServiceWorkerWhenIdle(new AppUpdate(), on, win, register)).toBe(true);
+    load();
+    expect(register).not.toHaveBeenCalled();
+    idle();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['inside the Android shell', { nativeShell: true, supported: true, enabled: true }],
+    ['without service workers', { nativeShell: false, supported: false, enabled: true }],
+    ['in development', { nativeShell: false, supported: true, enabled: false }],
+  ])('registers nothing %s', (_case, start) => {
+    const { win, idle } = startWindow('complete');
+    const register = vi.fn(() => Promise.resolve());
+    expect(startServiceWorkerWhenIdle(new AppUpdate(), start, win, register)).toBe(false);
+    idle();
+    expect(register).not.toHaveBeenCalled();
+  });
+});
