@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -120,6 +121,28 @@ function preloadRoutePage(): Plugin {
   };
 }
 
+// Names the release in its page: a digest of the page as built, which names every file it
+// starts. The app compares it with the page a waiting service worker keeps, to tell whether it
+// already runs that release.
+function releaseMark(): Plugin {
+  return {
+    name: 'velo-mora-release-mark',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset') return;
+      const page = String(html.source);
+      const release = createHash('sha256').update(page).digest('hex').slice(0, 16);
+      html.source = page.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta name="${releaseMeta}" content="${release}" />`,
+      );
+    },
+  };
+}
+const releaseMeta = 'velo-mora-release';
+
 // Pages in the order a start reaches them; a shared module travels with the first of them whose
 // static imports reach it.
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -207,7 +230,14 @@ function installableApp() {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadLatinFont(), preloadRoutePage(), precompress(), installableApp()],
+  plugins: [
+    react(),
+    preloadLatinFont(),
+    preloadRoutePage(),
+    releaseMark(),
+    precompress(),
+    installableApp(),
+  ],
   server: {
     port: 5173,
     proxy: {

@@ -15,12 +15,27 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
     .toMatch(/\/service-worker\.js$/);
 }
 
+// The release the worker waiting to take over keeps, as the app asks it; '' when none waits.
+export function waitingRelease(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+    if (!waiting) return '';
+    const channel = new MessageChannel();
+    const answer = new Promise<string>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(String(event.data));
+    });
+    waiting.postMessage({ type: 'RELEASE' }, [channel.port2]);
+    return answer;
+  });
+}
+
 // A backend of its own serving a copy of the built app, so a journey can deploy a newer
 // release under it without touching the build every other journey is served.
 export interface OwnDeployment {
   readonly origin: string;
   // Puts out a release that differs from the first in its page, as a new build does: the page
-  // carries `release` in a meta tag and the worker's list of files has the page's new revision.
+  // names `release` in its release tag and the worker's list of files has the page's new
+  // revision.
   deployRelease(release: string): void;
   stop(): Promise<void>;
 }
@@ -55,22 +70,24 @@ export async function startOwnDeployment(port: number): Promise<OwnDeployment> {
     origin,
     deployRelease(release) {
       const page = join(dist, 'index.html');
-      const html = readFileSync(page, 'utf8').replace(
-        '<head>',
-        `<head>\n    <meta name="velo-mora-release" content="${release}" />`,
+      const html = readFileSync(page, 'utf8');
+      const next = html.replace(
+        /<meta name="velo-mora-release" content="[^"]*"/,
+        `<meta name="velo-mora-release" content="${release}"`,
       );
-      writeFileSync(page, html);
+      if (next === html) throw new Error('The page names no release');
+      writeFileSync(page, next);
       // The build's compressed copies would still be the old page.
       rmSync(`${page}.br`, { force: true });
       rmSync(`${page}.gz`, { force: true });
       const worker = join(dist, 'service-worker.js');
       const script = readFileSync(worker, 'utf8');
-      const next = script.replace(
-        /"revision":"[0-9a-f]+","url":"index\.html"/,
+      const listed = script.replace(
+        /"revision":"[^"]+","url":"index\.html"/,
         `"revision":"${release}","url":"index.html"`,
       );
-      if (next === script) throw new Error('The worker lists no index.html revision');
-      writeFileSync(worker, next);
+      if (listed === script) throw new Error('The worker lists no index.html revision');
+      writeFileSync(worker, listed);
     },
     async stop() {
       child.kill('SIGTERM');

@@ -2,7 +2,11 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../helpers/axe';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 import { agreeToTerms, buyNow, homeProduct, proceedButton } from '../helpers/purchase';
-import { startOwnDeployment, waitForServiceWorker } from '../helpers/service-worker';
+import {
+  startOwnDeployment,
+  waitForServiceWorker,
+  waitingRelease,
+} from '../helpers/service-worker';
 
 // These journeys are about the service worker, so it runs (each test has a context of its own,
 // and with it a worker of its own).
@@ -145,13 +149,20 @@ test('a new release is offered with "Reload", and only "Reload" brings it', asyn
     expect(
       await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
     ).toBe(true);
-    await expect(page.locator('meta[name="velo-mora-release"]')).toHaveCount(0);
+    const release = page.locator('meta[name="velo-mora-release"]');
+    await expect(release).not.toHaveAttribute('content', 'second');
 
     await offer.getByRole('button', { name: 'Reload' }).click();
-    await expect(page.locator('meta[name="velo-mora-release"]')).toHaveAttribute(
-      'content',
-      'second',
-    );
+    await expect(release).toHaveAttribute('content', 'second');
+    await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+    await expect(offer).toHaveCount(0);
+
+    // A reload of the customer's own gets the newest page from the network at once; the worker
+    // that installs behind it keeps that same release, so nothing is offered.
+    deployment.deployRelease('third');
+    await page.reload();
+    await expect(release).toHaveAttribute('content', 'third');
+    await expect.poll(() => waitingRelease(page)).toBe('third');
     await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
     await expect(offer).toHaveCount(0);
   } finally {

@@ -1,4 +1,4 @@
-import { isAppPage, networkFirstPage } from './page-shell';
+import { isAppPage, networkFirstPage, releaseOf } from './page-shell';
 
 const page = () => new Request('https://shop.test/home');
 const shellPage = () => Promise.resolve(new Response('shell'));
@@ -59,4 +59,11 @@ it.each([
   ['/manifest.webmanifest', false],
 ])('%s is one of the app pages: %s', (path, expected) => {
   expect(isAppPage(new URL(path, 'https://shop.test'))).toBe(expected);
+});
+
+it('reads the release a built page names', () => {
+  expect(releaseOf('<head>\n<meta name="velo-mora-release" content="9325c5d0" />')).toBe(
+    '9325c5d0',
+  );
+  expect(releaseOf('<head><title>Velo Mora</title></head>')).toBeUndefined();
 });

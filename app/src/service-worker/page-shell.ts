@@ -37,3 +37,8 @@ export async function networkFirstPage(request: Request, deps: PageShellDeps): P
   }
   return (await deps.shell()) ?? network;
 }
+
+// The release a built page names (see vite.config.ts), or undefined for a page without one.
+export function releaseOf(page: string): string | undefined {
+  return /<meta name="velo-mora-release" content="([^"]+)"/.exec(page)?.[1];
+}

@@ -3,7 +3,7 @@ import { clientsClaim } from 'workbox-core';
 import { CacheExpiration } from 'workbox-expiration';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { isAppPage, networkFirstPage } from './page-shell';
+import { isAppPage, networkFirstPage, releaseOf } from './page-shell';
 import { PictureCache } from './picture-cache';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -52,8 +52,16 @@ registerRoute(
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// A waiting release takes over only when the customer chose "Reload".
+// A newer release waits until no tab runs this one; a reload meanwhile already gets the newer page
+// from the network. A page asks which release this worker keeps, to tell whether it runs it.
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  if ((event.data as { type?: unknown } | null)?.type !== 'RELEASE') return;
+  const reply = event.ports[0];
+  event.waitUntil(keptRelease().then((release) => reply?.postMessage(release ?? null)));
 });
+
+async function keptRelease(): Promise<string | undefined> {
+  const page = await (await matchPrecache('index.html'))?.text();
+  return page ? releaseOf(page) : undefined;
+}
 clientsClaim();

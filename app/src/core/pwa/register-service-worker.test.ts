@@ -15,14 +15,28 @@ class FakeWorker extends EventTarget {
   }
 }
 
-function setUp({ controlled, waiting }: { controlled: boolean; waiting?: FakeWorker }) {
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const running = 'a1b2c3d4e5f60718';
+
+function setUp({
+  controlled,
+  waiting,
+  kept = 'f0e1d2c3b4a59687',
+  keptByActive = running,
+}: {
+  controlled: boolean;
+  waiting?: FakeWorker;
+  kept?: string;
+  keptByActive?: string;
+}) {
+  const active = new FakeWorker();
   const registration = Object.assign(new EventTarget(), {
     installing: null as FakeWorker | null,
     waiting: waiting ?? null,
     update: vi.fn(() => Promise.resolve()),
   });
   const container = Object.assign(new EventTarget(), {
-    controller: controlled ? {} : null,
+    controller: controlled ? active : null,
     register: vi.fn(() => Promise.resolve(registration)),
   });
   const reload = vi.fn();
@@ -31,6 +45,8 @@ function setUp({ controlled, waiting }: { controlled: boolean; waiting?: FakeWor
     document: { visibilityState: 'visible', addEventListener: vi.fn() },
     serviceWorker: container,
     setInterval: vi.fn(),
+    release: running,
+    releaseOf: (worker: unknown) => Promise.resolve(worker === active ? keptByActive : kept),
   } as unknown as WorkerWindow;
   const update = new AppUpdate();
   const install = () => {
@@ -44,18 +60,19 @@ function setUp({ controlled, waiting }: { controlled: boolean; waiting?: FakeWor
 }
 
 describe('registerServiceWorker', () => {
-  it('offers a release installed under a running one, and reloads once it was chosen', async () => {
+  it('offers a release installed under an older one, and reloads only when it is chosen', async () => {
     const { update, win, container, install, reload } = setUp({ controlled: true });
     await registerServiceWorker(update, win);
     expect(container.register).toHaveBeenCalledWith('/service-worker.js', { scope: '/' });
     expect(update.store.getState().ready).toBe(false);
 
-    const worker = install();
+    install();
+    await flush();
     expect(update.store.getState().ready).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
     update.apply();
-    expect(worker.posted).toEqual([{ type: 'SKIP_WAITING' }]);
-    container.dispatchEvent(new Event('controllerchange'));
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(update.store.getState().ready).toBe(false);
   });
 
   it('offers a release that was already waiting when the page opened', async () => {
@@ -65,13 +82,19 @@ describe('registerServiceWorker', () => {
     expect(update.store.getState().ready).toBe(true);
   });
 
-  it('offers nothing on the first install, and never reloads unasked', async () => {
-    const { update, win, container, install, reload } = setUp({ controlled: false });
+  it.each([
+    ['on the first install', { controlled: false }],
+    ['of the release this page already runs', { controlled: true, kept: running }],
+    [
+      'to a page newer than the worker in control (it came from the network)',
+      { controlled: true, keptByActive: '0123456789abcdef' },
+    ],
+  ])('offers nothing %s', async (_case, options) => {
+    const { update, win, install, reload } = setUp(options);
     await registerServiceWorker(update, win);
     install();
+    await flush();
     expect(update.store.getState().ready).toBe(false);
-    // Another tab chose the new release: this page stays as it is.
-    container.dispatchEvent(new Event('controllerchange'));
     expect(reload).not.toHaveBeenCalled();
   });
 });
