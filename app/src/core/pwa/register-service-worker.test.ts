@@ -102,22 +102,28 @@ describe('registerServiceWorker', () => {
 describe('startServiceWorkerWhenIdle', () => {
   function startWindow(readyState: DocumentReadyState) {
     const listeners: (() => void)[] = [];
+    const timers: (() => void)[] = [];
     const idle: (() => void)[] = [];
     const win: StartWindow = {
       document: { readyState },
       addEventListener: (_type, listener) => listeners.push(listener),
       requestIdleCallback: (callback) => idle.push(callback),
-      setTimeout: vi.fn(),
+      setTimeout: (handler) => timers.push(handler),
     };
-    return { win, load: () => listeners.forEach((l) => l()), idle: () => idle.forEach((c) => c()) };
+    const run = (list: (() => void)[]) => () => list.splice(0).forEach((f) => f());
+    return { win, load: run(listeners), settle: run(timers), idle: run(idle) };
   }
 
-  it('registers only after the page has loaded and gone idle', () => {
-    const { win, load, idle } = startWindow('loading');
+  it('registers only after the page has loaded, settled and gone idle', () => {
+    const { win, load, settle, idle } = startWindow('loading');
     const register = vi.fn(() => Promise.resolve());
     const on = { nativeShell: false, supported: true, enabled: true };
     expect(startServiceWorkerWhenIdle(new AppUpdate(), on, win, register)).toBe(true);
+    idle();
+    settle();
+    expect(register).not.toHaveBeenCalled();
     load();
+    settle();
     expect(register).not.toHaveBeenCalled();
     idle();
     expect(register).toHaveBeenCalledTimes(1);
@@ -128,9 +134,10 @@ describe('startServiceWorkerWhenIdle', () => {
     ['without service workers', { nativeShell: false, supported: false, enabled: true }],
     ['in development', { nativeShell: false, supported: true, enabled: false }],
   ])('registers nothing %s', (_case, start) => {
-    const { win, idle } = startWindow('complete');
+    const { win, settle, idle } = startWindow('complete');
     const register = vi.fn(() => Promise.resolve());
     expect(startServiceWorkerWhenIdle(new AppUpdate(), start, win, register)).toBe(false);
+    settle();
     idle();
     expect(register).not.toHaveBeenCalled();
   });

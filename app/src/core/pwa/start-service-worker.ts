@@ -1,6 +1,8 @@
 import type { AppUpdate } from './app-update';
 import { registerServiceWorker } from './register-service-worker';
 
+const settleMs = 4000;
+
 export interface StartWindow {
   readonly document: Pick<Document, 'readyState'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
@@ -28,9 +30,12 @@ export function startServiceWorkerWhenIdle(
   };
   const whenIdle = () => {
     if (win.requestIdleCallback) win.requestIdleCallback(start, { timeout: 5000 });
-    else win.setTimeout(start, 1000);
+    else start();
   };
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  // The first screen keeps drawing its lower parts and fetching their pictures for a while after
+  // the load event; the worker's downloads wait until that has settled.
+  const afterSettling = () => win.setTimeout(whenIdle, settleMs);
+  if (win.document.readyState === 'complete') afterSettling();
+  else win.addEventListener('load', afterSettling, { once: true });
   return true;
 }
