@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { extraGlyphsFont } from './build/extra-glyphs-font.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const backend = process.env.VITE_DEV_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
@@ -120,6 +122,28 @@ function preloadRoutePage(): Plugin {
   };
 }
 
+// Names the release in its page: a digest of the page as built, which names every file it
+// starts. The app compares it with the page a waiting service worker keeps, to tell whether it
+// already runs that release.
+function releaseMark(): Plugin {
+  return {
+    name: 'velo-mora-release-mark',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset') return;
+      const page = String(html.source);
+      const release = createHash('sha256').update(page).digest('hex').slice(0, 16);
+      html.source = page.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta name="${releaseMeta}" content="${release}" />`,
+      );
+    },
+  };
+}
+const releaseMeta = 'velo-mora-release';
+
 // Pages in the order a start reaches them; a shared module travels with the first of them whose
 // static imports reach it.
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -154,8 +178,68 @@ function staticallyReached(root: string, ctx: ChunkingContext): Set<string> {
   return found;
 }
 
+// The installable web app: its manifest, and a worker that keeps the app's own files so it
+// starts without the network. Nothing of the API is kept but public pictures (see
+// src/service-worker). The worker is registered by the app after the first screen is up.
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service-worker',
+    filename: 'service-worker.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: true,
+    manifest: {
+      id: '/',
+      name: 'Velo Mora',
+      short_name: 'Velo Mora',
+      description: 'Deals on products and brands, bought at once or with Zeviv Avaro.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'any',
+      // The theme's brand blue and app background (AppColors.primary, AppColors.appBackground).
+      theme_color: '#1C83C5',
+      background_color: '#F9FAFB',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    injectManifest: {
+      // The shell: the page, every chunk and style, the touch icon (the manifest and its icons
+      // come with includeManifestIcons), and the two faces of Inter that the first screens draw
+      // (latin; latin-ext for the rupee sign). Other scripts' faces are fetched when a page
+      // needs them, as without the worker.
+      globPatterns: [
+        '**/*.{html,js,css,svg}',
+        'icons/apple-touch-icon-180.png',
+        'assets/inter-latin-wght-normal-*.woff2',
+        'assets/inter-latin-ext-wght-normal-*.woff2',
+      ],
+      globIgnores: ['**/*.br', '**/*.gz'],
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), extraGlyphsFont(), preloadLatinFont(), preloadRoutePage(), precompress()],
+  plugins: [
+    react(),
+    extraGlyphsFont(),
+    preloadLatinFont(),
+    preloadRoutePage(),
+    releaseMark(),
+    precompress(),
+    installableApp(),
+  ],
   server: {
     port: 5173,
     proxy: {

@@ -67,6 +67,11 @@ async function coldLoad(context, url, ready) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  // A first visit: no service worker from the visit before, nor the files it kept.
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   const entries = recordWire(page);
   await page.goto(url);
   await ready(page);

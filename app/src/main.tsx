@@ -3,12 +3,15 @@ import { AppRoot } from './app/app-root';
 import { createContainer } from './app/create-container';
 import { ChunkLoadError, httpServerProbe, setServerProbe } from './core/utils/retryable-lazy';
 import { isNativeShell } from './core/platform/native-shell';
+import { appUpdateProvider } from './core/pwa/app-update';
+import { startServiceWorkerWhenIdle } from './core/pwa/start-service-worker';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   // Chosen once: inside the Android shell the native facilities replace the web ones.
-  const overrides = isNativeShell()
+  const nativeShell = isNativeShell();
+  const overrides = nativeShell
     ? (await import('./core/platform/native/native-start')).nativeStartupOverrides()
     : [];
   // In a browser the app's code comes from the server, which is asked first before a chunk is
@@ -22,6 +25,11 @@ async function main(): Promise<void> {
       console.error(error, info.componentStack);
     },
   }).render(<AppRoot container={container} />);
+  startServiceWorkerWhenIdle(container.read(appUpdateProvider), {
+    nativeShell,
+    supported: 'serviceWorker' in navigator,
+    enabled: import.meta.env.PROD,
+  });
 }
 
 void main();

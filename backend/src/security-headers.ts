@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings';
 
 // The app's own code, its checkout script, Emotion's injected styles, pictures fetched as
-// blobs and fonts or small assets inlined by the build; nothing may frame it.
+// blobs and fonts or small assets inlined by the build; its own service worker and manifest;
+// nothing may frame it.
 export function contentSecurityPolicy(settings: Settings): string {
   const checkout = settings.checkoutOrigins.map((origin) => ` ${origin}`).join('');
   return [
@@ -13,6 +14,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     "font-src 'self' data:",
     `connect-src 'self'${checkout}`,
     `frame-src 'self'${checkout}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

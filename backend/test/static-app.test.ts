@@ -22,6 +22,10 @@ writeFileSync(
   `${join(dist, 'index.html')}.br`,
   brotliCompressSync('<!doctype html><title>app</title>'),
 );
+// The installable app's worker (large enough to be compressed) and manifest.
+const workerJs = 'self.addEventListener("fetch", () => undefined);\n'.repeat(40);
+writeFileSync(join(dist, 'service-worker.js'), workerJs);
+writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velo Mora"}');
 const settings = {
   ...loadSettings({ DATA_DIR: join(root, 'data'), SERVE_APP: '0' }),
   appDist: dist,
@@ -83,6 +87,31 @@ it.each(['/', '/login', '/assets/main.js'])(
     expect(res.headers['cache-control']).toBe('no-cache');
   },
 );
+
+it.each([
+  ['/service-worker.js', 'javascript'],
+  ['/manifest.webmanifest', 'application/manifest+json'],
+])('%s is served as %s, never kept beyond a revalidation', async (url, type) => {
+  const res = await app.inject({ method: 'GET', url });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toContain(type);
+  expect(res.headers['cache-control']).toBe('no-cache');
+});
+
+it('lets the page run its own worker and manifest, and compresses the worker', async () => {
+  const res = await app.inject({
+    method: 'GET',
+    url: '/service-worker.js',
+    headers: { 'accept-encoding': 'br' },
+  });
+  expect(res.headers['content-encoding']).toBe('br');
+  expect(brotliDecompressSync(res.rawPayload).toString()).toBe(workerJs);
+  const policy = String(
+    (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+  );
+  expect(policy).toContain("worker-src 'self'");
+  expect(policy).toContain("manifest-src 'self'");
+});
 
 it('compresses API answers for clients that accept it', async () => {
   const res = await app.inject({

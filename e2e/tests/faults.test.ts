@@ -13,6 +13,10 @@ import {
   successHeading,
 } from '../helpers/purchase';
 
+// These journeys fail the API and pictures with page.route and stop the backend; a service worker
+// would answer pictures and pages itself, out of the route's reach.
+test.use({ serviceWorkers: 'block' });
+
 const api = '/api/v1/customer';
 
 // A payment taken whose verification got no answer is said to be safe, with the way to finish.

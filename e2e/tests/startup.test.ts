@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../helpers/axe';
 
+// These journeys make the app's own chunks fail with page.route; a service worker would answer
+// them from what it kept, out of the route's reach.
+test.use({ serviceWorkers: 'block' });
+
 declare global {
   interface Window {
     sawSplash?: boolean;

@@ -73,9 +73,15 @@ function figures(lhr) {
   };
 }
 
-async function clearCache(page) {
+// The HTTP cache, and the service worker with the files it kept: the next load is a first visit
+// in all but the session.
+async function clearCache(page, origin) {
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await cdp.detach();
 }
 
@@ -243,7 +249,7 @@ try {
     // A new tab, so nothing of the sign-in stays in the renderer's memory cache.
     const tab = await browser.newPage();
     await tab.bringToFront();
-    await clearCache(tab);
+    await clearCache(tab, backend.origin);
     // The session lives in the page's storage, so storage is kept; the cache starts cold.
     const flow = await startFlow(tab, { flags: { ...flags, disableStorageReset: true } });
     await flow.navigate(`${backend.origin}/home`);

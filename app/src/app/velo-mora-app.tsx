@@ -23,6 +23,7 @@ import { authStoreCell } from '../features/onboarding/stores/auth-store';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
+import { NewVersionNotice } from './new-version-notice';
 import { resendKeptPaymentsOnSession } from './resend-kept-payments';
 import { AppRouter } from './router/app-router';
 import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
@@ -101,6 +102,7 @@ export function VeloMoraApp() {
         <KeyboardInsetVariable />
         <NavigatorView controller={navigator} />
         <SnackBarHost />
+        <NewVersionNotice />
         <OfflineNotice />
       </ThemeProvider>
     </CacheProvider>

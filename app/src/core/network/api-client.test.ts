@@ -4,7 +4,9 @@ import { AppConfig } from '../config/app-config';
 import { InMemoryTokenStorage } from '../../testing/in-memory-token-storage';
 import {
   ApiClient,
+  OfflineError,
   RequestTimeoutError,
+  offlineWriteMessage,
   requestTimeoutMessage,
   ServerUnreachableError,
   serverUnreachableMessage,
@@ -174,6 +176,31 @@ describe('ApiClient responses', () => {
     client.dispose();
     await expect(client.get('/x')).rejects.toThrow('ApiClient is closed');
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('ApiClient offline', () => {
+  const offlineClient = () =>
+    new ApiClient(
+      AppConfig.production({}, base),
+      new InMemoryTokenStorage(),
+      undefined,
+      () => false,
+    );
+
+  it.each([
+    ['a post', (c: ApiClient) => c.post('/api/v1/customer/orders/create', { product_id: 1 })],
+    ['an upload', (c: ApiClient) => c.postMultipart(new Uint8Array([1]), {}, 'a.png')],
+  ])('refuses %s at once and sends nothing', async (_case, send) => {
+    const refused = send(offlineClient());
+    await expect(refused).rejects.toBeInstanceOf(OfflineError);
+    await expect(refused).rejects.toThrow(offlineWriteMessage);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('still tries a read, which a backend on the local network may answer', async () => {
+    expect((await offlineClient().get('/x')).status).toBe(200);
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -48,6 +48,20 @@ export class ServerUnreachableError extends Error {
   }
 }
 
+export const offlineWriteMessage =
+  'You are offline. Nothing was sent; try again when the connection is back.';
+
+// A purchase, payment or save asked for while the device has no connection. It is refused at
+// once rather than kept for later: nothing is sent behind the customer's back.
+export class OfflineError extends Error {
+  constructor() {
+    super(offlineWriteMessage);
+    this.name = 'OfflineError';
+  }
+}
+
+const browserOnline = () => globalThis.navigator?.onLine !== false;
+
 // Told of every 401 answer to a request that carried the stored session token.
 export type UnauthorizedListener = (token: string) => void;
 
@@ -60,6 +74,7 @@ export class ApiClient {
     readonly config: AppConfig,
     readonly tokenStorage: TokenStorage,
     private readonly fetchImpl: FetchFn = globalFetch,
+    private readonly isOnline: () => boolean = browserOnline,
   ) {}
 
   async get(
@@ -136,6 +151,8 @@ export class ApiClient {
     const lifetime = this.lifetime.signal;
     lifetime.throwIfAborted();
     caller?.throwIfAborted();
+    // Reads may still reach a backend the browser cannot see (a LAN host); writes are refused.
+    if (init.method !== 'GET' && !this.isOnline()) throw new OfflineError();
     // One controller per request: closing the client, the caller giving up or running out of
     // time aborts it.
     const request = new AbortController();
