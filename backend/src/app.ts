@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db/database';
+import { openSqlite, type SqliteDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http';
 import { registerRoutes } from './routes/index';
@@ -17,13 +17,16 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
+  database: SqliteDatabase;
 }
 
 export async function buildApp(
   settings: Settings,
-  options: { db?: Db; now?: () => Date } = {},
+  options: { database?: SqliteDatabase; now?: () => Date } = {},
 ): Promise<BuiltApp> {
-  const db = options.db ?? openDatabase(join(settings.dataDir, 'velo-mora.sqlite'));
+  const database =
+    options.database ?? (await openSqlite(join(settings.dataDir, 'velo-mora.sqlite')));
+  const db = database.sqlite;
   seedIfEmpty(db, settings.dataDir);
   const ctx: AppContext = {
     db,
@@ -85,8 +88,8 @@ export async function buildApp(
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
   }
 
-  app.addHook('onClose', () => {
-    if (!options.db) db.close();
+  app.addHook('onClose', async () => {
+    if (!options.database) await database.close();
   });
-  return { app, ctx };
+  return { app, ctx, database };
 }

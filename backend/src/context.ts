@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { RawDb as Db } from './db/database';
 import type { Tokens } from './services/tokens';
 import type { Settings } from './settings';
 

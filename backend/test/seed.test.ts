@@ -101,7 +101,7 @@ describe('demo seed', () => {
       .run('9111111111', now, now);
     const before = count('SELECT COUNT(*) AS n FROM documents');
     seedIfEmpty(t.ctx.db, t.ctx.settings.dataDir);
-    const restarted = await buildApp(t.ctx.settings, { db: t.ctx.db });
+    const restarted = await buildApp(t.ctx.settings, { database: t.database });
     expect(count('SELECT COUNT(*) AS n FROM documents')).toBe(before);
     expect(count('SELECT COUNT(*) AS n FROM products')).toBe(30);
     expect(count("SELECT COUNT(*) AS n FROM customers WHERE phone = '9111111111'")).toBe(1);

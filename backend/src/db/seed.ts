@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { tidyDocumentFiles, withFiles, writeDocument } from '../services/documents';
 import { brandSvg, categorySvg, heroSvg, productSvg } from '../services/images';
-import type { Db } from './database';
+import type { RawDb as Db } from './database';
 import { SEED_COMPANY, SEED_HEROES } from './seed/company';
 import { SEED_BRANDS, SEED_CATEGORIES } from './seed/groups';
 import { SEED_LOCATIONS } from './seed/locations';
@@ -48,14 +48,15 @@ function seedDataDir(db: Db): string {
 export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
   // A start after a crash first clears what an interrupted seed or upload left behind.
   tidyDocumentFiles(db, dataDir);
-  const hasData = db
-    .prepare('SELECT EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM company) AS has')
-    .get() as { has: number };
-  if (hasData.has) return;
   const now = new Date();
   const createdAt = now.toISOString();
-  // The pictures get their names only when the whole seed commits.
+  // The pictures get their names only when the whole seed commits. The check runs under the
+  // write lock, so of several processes starting together only one seeds.
   withFiles(db, (files) => {
+    const hasData = db
+      .prepare('SELECT EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM company) AS has')
+      .get() as { has: number };
+    if (hasData.has) return;
     const svg = (text: string, documentType: string, documentName: string) =>
       writeDocument(
         db,

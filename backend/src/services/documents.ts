@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce, type Db } from '../db/database';
+import { inTransaction, prepareOnce, type RawDb as Db } from '../db/database';
 import { HttpError, validationError } from '../http';
 
 // The same limit the multipart parser enforces (app.ts MAX_UPLOAD_BYTES); stated here for the message.

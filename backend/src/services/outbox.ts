@@ -1,4 +1,4 @@
-import { prepareOnce, type Db } from '../db/database';
+import { prepareOnce, type RawDb as Db } from '../db/database';
 
 export interface OutboxMessage {
   channel: 'sms' | 'email';
