@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { openSqlite, type SqliteDatabase } from './db/database';
+import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http';
 import { registerRoutes } from './routes/index';
@@ -17,19 +17,18 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
-  database: SqliteDatabase;
+  database: Database;
 }
 
 export async function buildApp(
   settings: Settings,
-  options: { database?: SqliteDatabase; now?: () => Date } = {},
+  options: { database?: Database; now?: () => Date } = {},
 ): Promise<BuiltApp> {
-  const database =
-    options.database ?? (await openSqlite(join(settings.dataDir, 'velo-mora.sqlite')));
-  const db = database.sqlite;
-  seedIfEmpty(db, settings.dataDir);
+  const database = options.database ?? (await openDatabase(settings));
+  await seedIfEmpty(database, settings.dataDir);
   const ctx: AppContext = {
-    db,
+    db: database.db,
+    dialect: database.dialect,
     settings,
     tokens: new Tokens(settings.jwtSecret),
     now: options.now ?? (() => new Date()),

@@ -1,6 +1,6 @@
-import { prepareOnce } from './db/database';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import { customerExists } from './data/customers';
 import { sessionIsLive } from './services/sessions';
 import type { TokenPurpose } from './services/tokens';
 
@@ -162,7 +162,7 @@ export async function requireSession(
     !claims ||
     claims.purpose !== 'session' ||
     claims.sessionId === undefined ||
-    !sessionIsLive(ctx, claims.sessionId, claims.userId)
+    !(await sessionIsLive(ctx, claims.sessionId, claims.userId))
   ) {
     throw unauthorized('Invalid or expired token');
   }
@@ -180,8 +180,7 @@ export async function requireUser(
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
   if (!claims || claims.purpose !== purpose) throw unauthorized('Invalid or expired token');
-  const exists = prepareOnce(ctx.db, 'SELECT 1 FROM customers WHERE id = ?').get(claims.userId);
-  if (!exists) throw unauthorized('Invalid or expired token');
+  if (!(await customerExists(ctx, claims.userId))) throw unauthorized('Invalid or expired token');
   return claims.userId;
 }
 
@@ -194,5 +193,5 @@ export async function optionalUser(
   if (!token) return undefined;
   const claims = await ctx.tokens.verify(token);
   if (claims?.purpose !== 'session' || claims.sessionId === undefined) return undefined;
-  return sessionIsLive(ctx, claims.sessionId, claims.userId) ? claims.userId : undefined;
+  return (await sessionIsLive(ctx, claims.sessionId, claims.userId)) ? claims.userId : undefined;
 }

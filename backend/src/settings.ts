@@ -16,6 +16,8 @@ export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly dataDir: string;
+  // postgres://… selects PostgreSQL; without it the SQLite file in dataDir.
+  readonly databaseUrl?: string;
   readonly jwtSecret: string;
   readonly razorpayKeyId: string;
   readonly razorpayKeySecret: string;
@@ -194,6 +196,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir,
+    ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
     jwtSecret: env.JWT_SECRET || secrets.jwtSecret,
     razorpayKeyId: env.RAZORPAY_KEY_ID || secrets.razorpayKeyId,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || secrets.razorpayKeySecret,

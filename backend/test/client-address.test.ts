@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest';
 import { hashPassword } from '../src/services/passwords';
 import { loadSettings } from '../src/settings';
-import { createTestApp, type TestApp } from './helpers';
+import { createTestApp, type TestApp, sqlRun } from './helpers';
 
 const behindProxy = await createTestApp({ SANDBOX: '0', TRUST_PROXY: '127.0.0.1' });
 const direct = await createTestApp({ SANDBOX: '0' });
@@ -11,14 +11,18 @@ afterAll(async () => {
 });
 
 let phoneSeq = 6200000000;
-function customerWithPassword(t: TestApp) {
+async function customerWithPassword(t: TestApp) {
   const phone = String((phoneSeq += 1));
   const now = t.ctx.now().toISOString();
-  t.ctx.db
-    .prepare(
-      'INSERT INTO customers (phone, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(phone, 'Asha Rao', hashPassword('right-password'), now, now);
+  await sqlRun(
+    t,
+    'INSERT INTO customers (phone, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    phone,
+    'Asha Rao',
+    hashPassword('right-password'),
+    now,
+    now,
+  );
   return phone;
 }
 const signIn = (t: TestApp, phone: string, password: string, forwardedFor: string) =>
@@ -31,7 +35,7 @@ const signIn = (t: TestApp, phone: string, password: string, forwardedFor: strin
 
 // Guesses from one client, then the owner's right password from another.
 async function ownerAfterGuesses(t: TestApp) {
-  const phone = customerWithPassword(t);
+  const phone = await customerWithPassword(t);
   for (let i = 0; i < 10; i += 1) await signIn(t, phone, `guess-${i}`, '203.0.113.1');
   return {
     guesser: (await signIn(t, phone, 'right-password', '203.0.113.1')).statusCode,

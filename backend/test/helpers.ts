@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CompiledQuery } from 'kysely';
 import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
+import type { Query } from '../src/context';
 import { loadSettings } from '../src/settings';
 
 export interface TestApp extends BuiltApp {
@@ -33,3 +35,26 @@ export async function fileTestApp(): Promise<TestApp> {
   afterAll(() => t.close());
   return t;
 }
+
+// SQL typed by a test, with `?` parameters, run on whichever database the app uses.
+async function execute<R>(t: { ctx: Query }, text: string, parameters: unknown[]) {
+  let n = 0;
+  const dialectText = t.ctx.dialect === 'pg' ? text.replace(/\?/g, () => `$${(n += 1)}`) : text;
+  return (await t.ctx.db.executeQuery<R>(CompiledQuery.raw(dialectText, parameters))).rows;
+}
+
+export const sqlRows = <R = Record<string, unknown>>(
+  t: { ctx: Query },
+  text: string,
+  ...parameters: unknown[]
+) => execute<R>(t, text, parameters);
+
+export const sqlRow = async <R = Record<string, unknown>>(
+  t: { ctx: Query },
+  text: string,
+  ...parameters: unknown[]
+): Promise<R | undefined> => (await execute<R>(t, text, parameters))[0];
+
+export const sqlRun = async (t: { ctx: Query }, text: string, ...parameters: unknown[]) => {
+  await execute(t, text, parameters);
+};

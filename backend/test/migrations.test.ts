@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
+import { sqlRow, sqlRows } from './helpers';
 
 // The schema exactly as the backend made it before numbered migrations.
 const BEFORE = readFileSync(
@@ -30,7 +31,8 @@ describe('a SQLite database made before numbered migrations', () => {
     old.prepare(`INSERT INTO sessions (id, customer_id, created_at) VALUES ('s-7', 7, ?)`).run(at);
     old.close();
 
-    const { app, ctx, database } = await buildApp(settings);
+    const built = await buildApp(settings);
+    const { app, ctx } = built;
     try {
       const token = await ctx.tokens.sign({ userId: 7, purpose: 'session', sessionId: 's-7' });
       const profile = await app.inject({
@@ -40,15 +42,12 @@ describe('a SQLite database made before numbered migrations', () => {
       });
       expect(profile.statusCode).toBe(200);
       expect(profile.json().data).toMatchObject({ first_name: 'Meera', phone: '9800000007' });
-      const raw = database.sqlite;
       // The shop had data, so the demo seed left it alone.
-      expect(raw.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual({ n: 0 });
-      expect(
-        raw
-          .prepare('SELECT name FROM kysely_migration ORDER BY name')
-          .all()
-          .map((r) => (r as { name: string }).name),
-      ).toEqual(['0001-initial', '0002-document-contents']);
+      expect(await sqlRow(built, 'SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
+      expect(await sqlRows(built, 'SELECT name FROM kysely_migration ORDER BY name')).toEqual([
+        { name: '0001-initial' },
+        { name: '0002-document-contents' },
+      ]);
     } finally {
       await app.close();
     }

@@ -10,11 +10,11 @@ import {
   product,
   SMART_SAVER,
 } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRun } from './helpers';
 
 const t = await fileTestApp();
 const { asha, ravi } = await ashaAndRavi(t);
-const store = location(t);
+const store = await location(t);
 
 describe('orders/create', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('orders/create', () => {
     ],
   ] as const)('%s', async (_name, terms, orderType, total, payable) => {
     const res = await postOrder(t, asha, {
-      product_id: product(t, terms),
+      product_id: await product(t, terms),
       quantity: 1,
       location_id: store,
       order_type: orderType,
@@ -76,7 +76,7 @@ describe('orders/create', () => {
       'This product is not available in Zeviv Avaro mode',
     ],
   ])('refuses %s', async (_name, payload, status, message) => {
-    const directOnly = product(t);
+    const directOnly = await product(t);
     const body = payload && { product_id: directOnly, quantity: 1, location_id: store, ...payload };
     const res = await postOrder(t, asha, body);
     expect(res.statusCode).toBe(status);
@@ -103,7 +103,7 @@ describe('orders/create', () => {
   });
 
   it('snapshots the product and notifies the customer', async () => {
-    const id = product(t, { gst_percentage: 5, max_referrals: 2 });
+    const id = await product(t, { gst_percentage: 5, max_referrals: 2 });
     const order = await createOrder(t, asha, id, 'direct', store);
     const detail = await getOrder(t, asha, order.order_id);
     expect(detail).toMatchObject({
@@ -119,7 +119,7 @@ describe('orders/create', () => {
       max_referrals: 2,
       images: [],
     });
-    t.ctx.db.prepare('UPDATE products SET product_name = ? WHERE id = ?').run('Renamed', id);
+    await sqlRun(t, 'UPDATE products SET product_name = ? WHERE id = ?', 'Renamed', id);
     expect((await getOrder(t, asha, order.order_id)).items[0]?.product_info.product_name).not.toBe(
       'Renamed',
     );
@@ -147,7 +147,7 @@ describe('orders of another customer', () => {
     ],
     ['GET', (id: number) => `/api/v1/customer/referral/list?order_id=${id}`, undefined],
   ] as const)('%s %s is not found', async (method, url, body) => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const res = await t.app.inject({
       method,
       url: url(order.order_id),
@@ -159,8 +159,8 @@ describe('orders of another customer', () => {
 
   it('lists only the own orders, newest first', async () => {
     const mine = await customer(t);
-    const first = await createOrder(t, mine, product(t), 'direct', store);
-    const second = await createOrder(t, mine, product(t), 'direct', store);
+    const first = await createOrder(t, mine, await product(t), 'direct', store);
+    const second = await createOrder(t, mine, await product(t), 'direct', store);
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/v1/customer/orders/list',
@@ -178,7 +178,7 @@ describe('invoice', () => {
     const order = await createOrder(
       t,
       asha,
-      product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
+      await product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
       'direct',
       store,
     );

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, type Transaction } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { StartupError } from '../startup';
 import { migrations } from './migrations/index';
@@ -8,13 +9,19 @@ import { CachedSqliteDialect } from './sqlite-driver';
 import type { Tables } from './tables';
 
 export type Db = Kysely<Tables>;
-export type Tx = Transaction<Tables>;
 export type Dialect = 'sqlite' | 'pg';
 
 export interface Database {
   readonly db: Db;
   readonly dialect: Dialect;
   close(): Promise<void>;
+}
+
+// PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR.
+export function openDatabase(settings: { databaseUrl?: string; dataDir: string }) {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl)
+    : openSqlite(join(settings.dataDir, 'velo-mora.sqlite'));
 }
 
 // pg answers BIGINT (count(*), sums) as text; these stay far below 2^53.
@@ -107,33 +114,8 @@ export async function openPostgres(url: string, poolSize = 10): Promise<Database
 
 // Serialises the work of processes that start together (the demo seed): on PostgreSQL a
 // transaction-scoped advisory lock, on SQLite the write lock BEGIN IMMEDIATE already holds.
-export async function takeStartLock(tx: Tx, dialect: Dialect): Promise<void> {
-  if (dialect === 'pg') await sql`SELECT pg_advisory_xact_lock(3853314791062309108)`.execute(tx);
-}
-
-// The SQLite connection as the services use it directly.
-export type RawDb = BetterSqlite3.Database;
-
-// Runs `work` in one write transaction so a failed write leaves nothing half-done; the write
-// lock is taken at BEGIN, so what the work reads cannot change before it writes.
-export function inTransaction<T>(db: RawDb, work: () => T): T {
-  return db.transaction(work).immediate();
-}
-
-const statements = new WeakMap<RawDb, Map<string, BetterSqlite3.Statement>>();
-
-// Compiling SQL costs more than running these small queries, so each text is compiled once
-// per connection. Only for get/all/run: a statement being iterated cannot be shared.
-export function prepareOnce(db: RawDb, sql: string): BetterSqlite3.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
+export async function takeStartLock(tx: { db: Db; dialect: Dialect }): Promise<void> {
+  if (tx.dialect === 'pg') {
+    await sql`SELECT pg_advisory_xact_lock(3853314791062309108)`.execute(tx.db);
   }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
 }

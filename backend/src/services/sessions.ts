@@ -1,6 +1,11 @@
-import { prepareOnce } from '../db/database';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
+import {
+  deleteSessions,
+  deleteSessionsBefore,
+  insertSession,
+  sessionExists,
+} from '../data/sessions';
 
 // As long as a session token is valid.
 const SESSION_DAYS = 30;
@@ -9,31 +14,20 @@ const SESSION_DAYS = 30;
 export async function startSession(ctx: AppContext, customerId: number): Promise<string> {
   const sessionId = randomBytes(18).toString('base64url');
   const expired = new Date(ctx.now().getTime() - SESSION_DAYS * 24 * 60 * 60 * 1000);
-  prepareOnce(ctx.db, 'DELETE FROM sessions WHERE customer_id = ? AND created_at < ?').run(
-    customerId,
-    expired.toISOString(),
-  );
-  prepareOnce(ctx.db, 'INSERT INTO sessions (id, customer_id, created_at) VALUES (?, ?, ?)').run(
-    sessionId,
-    customerId,
-    ctx.now().toISOString(),
-  );
+  await deleteSessionsBefore(ctx, customerId, expired.toISOString());
+  await insertSession(ctx, { id: sessionId, customerId, createdAt: ctx.now().toISOString() });
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
 
-export function sessionIsLive(ctx: AppContext, sessionId: string, customerId: number): boolean {
-  return Boolean(
-    prepareOnce(ctx.db, 'SELECT 1 FROM sessions WHERE id = ? AND customer_id = ?').get(
-      sessionId,
-      customerId,
-    ),
-  );
+export function sessionIsLive(
+  ctx: AppContext,
+  sessionId: string,
+  customerId: number,
+): Promise<boolean> {
+  return sessionExists(ctx, sessionId, customerId);
 }
 
 // Ends every session of the customer, or every one but `keep`.
-export function endSessions(ctx: AppContext, customerId: number, keep?: string): void {
-  prepareOnce(ctx.db, 'DELETE FROM sessions WHERE customer_id = ? AND id IS NOT ?').run(
-    customerId,
-    keep ?? null,
-  );
+export async function endSessions(ctx: AppContext, customerId: number, keep?: string) {
+  await deleteSessions(ctx, customerId, keep);
 }

@@ -1,0 +1,44 @@
+import type { Query } from '../context';
+import { hotQuery } from '../db/query';
+
+export async function insertSession(
+  q: Query,
+  session: { id: string; customerId: number; createdAt: string },
+): Promise<void> {
+  await q.db
+    .insertInto('sessions')
+    .values({ id: session.id, customer_id: session.customerId, created_at: session.createdAt })
+    .execute();
+}
+
+export async function deleteSessionsBefore(
+  q: Query,
+  customerId: number,
+  before: string,
+): Promise<void> {
+  await q.db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    .where('created_at', '<', before)
+    .execute();
+}
+
+// Every signed-in request asks this.
+const live = hotQuery<{ one: number }, [string, number]>(
+  'SELECT 1 AS one FROM sessions WHERE id = ? AND customer_id = ?',
+);
+
+export async function sessionExists(
+  q: Query,
+  sessionId: string,
+  customerId: number,
+): Promise<boolean> {
+  return (await live(q, sessionId, customerId)).length > 0;
+}
+
+// Every session of the customer, or every one but `keep`.
+export async function deleteSessions(q: Query, customerId: number, keep?: string): Promise<void> {
+  let query = q.db.deleteFrom('sessions').where('customer_id', '=', customerId);
+  if (keep !== undefined) query = query.where('id', '<>', keep);
+  await query.execute();
+}

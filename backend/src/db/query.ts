@@ -1,0 +1,47 @@
+import { CompiledQuery, sql, type SelectQueryBuilder } from 'kysely';
+import type { Query } from '../context';
+import type { Dialect } from './database';
+
+// `work` in one transaction with a context whose queries run in it, so a failed write
+// leaves nothing half-done. Inside a transaction already, `work` simply joins it.
+export async function inTransaction<C extends Query, T>(
+  ctx: C,
+  work: (tx: C) => Promise<T>,
+): Promise<T> {
+  if (ctx.db.isTransaction) return work(ctx);
+  return ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
+}
+
+// Locks the selected rows until the transaction ends (PostgreSQL). SQLite's write
+// transactions hold the whole database from BEGIN IMMEDIATE, so it needs nothing more.
+export function forUpdate<DB, TB extends keyof DB, O>(
+  q: Query,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  return q.dialect === 'pg' ? query.forUpdate() : query;
+}
+
+// Serialises the transactions that name the same key (check-then-insert where no row
+// exists yet to lock); on SQLite the write lock already does.
+export async function lockKey(q: Query, key: string): Promise<void> {
+  if (q.dialect === 'pg') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(q.db);
+}
+
+// A statement compiled once per dialect, for the queries every request runs: parameters
+// are `?` in the text.
+export function hotQuery<R, P extends unknown[]>(text: string) {
+  let n = 0;
+  const texts: Record<Dialect, string> = {
+    sqlite: text,
+    pg: text.replace(/\?/g, () => `$${(n += 1)}`),
+  };
+  return async (q: Query, ...parameters: P): Promise<R[]> =>
+    (await q.db.executeQuery<R>(CompiledQuery.raw(texts[q.dialect], parameters))).rows;
+}
+
+// The number of rows a write changed.
+export const changed = (result: {
+  numAffectedRows?: bigint;
+  numUpdatedRows?: bigint;
+  numDeletedRows?: bigint;
+}) => Number(result.numAffectedRows ?? result.numUpdatedRows ?? result.numDeletedRows ?? 0);
