@@ -6,6 +6,7 @@ import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
 import type { Query } from '../src/context';
 import { loadSettings } from '../src/settings';
+import { onPostgres, testDatabase } from './pg';
 
 export interface TestApp extends BuiltApp {
   clock: { now: Date };
@@ -13,9 +14,17 @@ export interface TestApp extends BuiltApp {
 }
 
 // A backend on a fresh seeded database in a temporary DATA_DIR, with a movable clock.
+// On the PostgreSQL run (DB=pg) its database is a copy of the seeded template.
 export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-test-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, SANDBOX: '1', SERVE_APP: '0', ...env });
+  const database = onPostgres ? await testDatabase() : undefined;
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    SANDBOX: '1',
+    SERVE_APP: '0',
+    ...(database ? { DATABASE_URL: database.url } : {}),
+    ...env,
+  });
   const clock = { now: new Date() };
   const built = await buildApp(settings, { now: () => clock.now });
   return {
@@ -23,6 +32,7 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
     clock,
     async close() {
       await built.app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

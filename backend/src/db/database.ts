@@ -74,6 +74,14 @@ export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<vo
   }
 }
 
+const idleSqlite = new WeakMap<Db, CachedSqliteDialect>();
+
+// The SQLite connection of `db` when no transaction or queued query holds it (outside a
+// transaction only), for the few reads every request makes.
+export function idleSqliteConnection(db: Db) {
+  return idleSqlite.get(db)?.idleConnection();
+}
+
 export interface SqliteDatabase extends Database {
   // The connection itself, for code that runs its statements directly.
   readonly sqlite: BetterSqlite3.Database;
@@ -84,13 +92,16 @@ export async function openSqlite(file: string): Promise<SqliteDatabase> {
   try {
     if (file !== ':memory:') restrictFiles(file);
     connection = new BetterSqlite3(file);
+    // First, so that even the switch to WAL waits for another process starting at once.
+    connection.pragma('busy_timeout = 5000');
     connection.pragma('journal_mode = WAL');
     connection.pragma('foreign_keys = ON');
-    connection.pragma('busy_timeout = 5000');
     if (connection.pragma('quick_check', { simple: true }) !== 'ok') {
       throw new StartupError('damaged');
     }
-    const db = new Kysely<Tables>({ dialect: new CachedSqliteDialect(connection) });
+    const dialect = new CachedSqliteDialect(connection);
+    const db = new Kysely<Tables>({ dialect });
+    idleSqlite.set(db, dialect);
     await migrate(db as Kysely<unknown>, 'sqlite');
     return { db, dialect: 'sqlite', sqlite: connection, close: () => db.destroy() };
   } catch (error) {
@@ -101,6 +112,9 @@ export async function openSqlite(file: string): Promise<SqliteDatabase> {
 
 export async function openPostgres(url: string, poolSize = 10): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server ended (a restart, a terminated backend) is dropped by the
+  // pool and replaced on the next query; it must not end the process.
+  pool.on('error', () => undefined);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrate(db as Kysely<unknown>, 'pg');

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type SelectQueryBuilder } from 'kysely';
 import type { Query } from '../context';
-import type { Dialect } from './database';
+import { idleSqliteConnection, type Dialect } from './database';
 
 // `work` in one transaction with a context whose queries run in it, so a failed write
 // leaves nothing half-done. Inside a transaction already, `work` simply joins it.
@@ -35,8 +35,12 @@ export function hotQuery<R, P extends unknown[]>(text: string) {
     sqlite: text,
     pg: text.replace(/\?/g, () => `$${(n += 1)}`),
   };
-  return async (q: Query, ...parameters: P): Promise<R[]> =>
-    (await q.db.executeQuery<R>(CompiledQuery.raw(texts[q.dialect], parameters))).rows;
+  return async (q: Query, ...parameters: P): Promise<R[]> => {
+    // SQLite answers at once when its connection is free; a read needs no turn of its own.
+    const idle = q.dialect === 'sqlite' ? idleSqliteConnection(q.db) : undefined;
+    if (idle) return idle.run<R>(text, parameters).rows;
+    return (await q.db.executeQuery<R>(CompiledQuery.raw(texts[q.dialect], parameters))).rows;
+  };
 }
 
 // The number of rows a write changed.

@@ -41,14 +41,15 @@ function referralTerms(p: SeedProduct): string {
 // Fills an empty database with the demo marketplace; a database with data is left alone.
 // Pictures are files in the data directory (SQLite) or rows beside their documents.
 export async function seedIfEmpty(q: Query, dataDir: string): Promise<void> {
-  // A start after a crash first clears what an interrupted seed or upload left behind.
-  await tidyDocumentFiles(q, dataDir);
   const now = new Date();
   const createdAt = now.toISOString();
   // The pictures get their names only when the whole seed commits. The check runs under the
   // start lock, so of several processes starting together only one seeds.
   await withFiles(q, async (tx, files) => {
     await takeStartLock(tx);
+    // A start after a crash first clears what an interrupted seed or upload left behind;
+    // under the write lock, so no other process's write is under way.
+    await tidyDocumentFiles(tx, dataDir);
     const hasData = await sql<{ has: number }>`
       SELECT CASE WHEN EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM company)
         THEN 1 ELSE 0 END AS has`.execute(tx.db);

@@ -74,9 +74,16 @@ class Turns {
 }
 
 class CachedSqliteDriver implements Driver {
-  private readonly connection: CachedConnection;
+  readonly connection: CachedConnection;
   private readonly turns = new Turns();
   private release: (() => void) | undefined;
+  private waiting = 0;
+
+  // The connection when nobody holds or waits for it: a single read may then run on it at
+  // once, without the trip through the query layer.
+  idleConnection(): CachedConnection | undefined {
+    return this.release === undefined && this.waiting === 0 ? this.connection : undefined;
+  }
 
   constructor(db: BetterSqlite3.Database) {
     this.connection = new CachedConnection(db);
@@ -85,7 +92,10 @@ class CachedSqliteDriver implements Driver {
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    this.release = await this.turns.take();
+    this.waiting += 1;
+    const release = await this.turns.take();
+    this.waiting -= 1;
+    this.release = release;
     return this.connection;
   }
 
@@ -124,14 +134,21 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 }
 
 export class CachedSqliteDialect implements Dialect {
+  private driver: CachedSqliteDriver | undefined;
+
   constructor(private readonly db: BetterSqlite3.Database) {}
+
+  idleConnection(): CachedConnection | undefined {
+    return this.driver?.idleConnection();
+  }
 
   createAdapter() {
     return new TransactionalDdlAdapter();
   }
 
   createDriver(): Driver {
-    return new CachedSqliteDriver(this.db);
+    this.driver = new CachedSqliteDriver(this.db);
+    return this.driver;
   }
 
   createIntrospector(db: Kysely<unknown>) {

@@ -98,7 +98,14 @@ export class FileBatch {
   }
 
   commit(): void {
-    for (const { temp, final } of this.pending.splice(0)) renameSync(temp, final);
+    for (const { temp, final } of this.pending.splice(0)) {
+      try {
+        renameSync(temp, final);
+      } catch (error) {
+        // Another process starting up finished this rename first.
+        if ((error as { code?: string }).code !== 'ENOENT' || !existsSync(final)) throw error;
+      }
+    }
   }
 
   discard(): void {
