@@ -87,6 +87,22 @@ function storedSecrets(dataDir: string, env: NodeJS.ProcessEnv): StoredSecrets {
   return secrets;
 }
 
+// Every process behind the balancer must sign and check with the same keys, so on PostgreSQL
+// they come from the environment, never from one machine's DATA_DIR.
+function sharedSecrets(env: NodeJS.ProcessEnv): StoredSecrets {
+  const missing = SECRET_SETTINGS.map(([, name]) => name).filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    throw new StartupError(
+      `With DATABASE_URL set, every backend process needs the same ${missing.join(', ')}. Set ${missing.length === 1 ? 'it' : 'them'} in the environment.`,
+    );
+  }
+  return {
+    jwtSecret: env.JWT_SECRET as string,
+    razorpayKeyId: env.RAZORPAY_KEY_ID as string,
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET as string,
+  };
+}
+
 // A data directory an earlier version made readable by everyone is closed to other users.
 function tighten(dataDir: string): void {
   for (const dir of [dataDir, join(dataDir, 'documents')]) {
@@ -187,8 +203,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const dataDir = resolve(env.DATA_DIR ?? './.data');
-  prepareDataDir(dataDir);
-  const secrets = storedSecrets(dataDir, env);
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  let secrets: StoredSecrets;
+  if (databaseUrl) {
+    secrets = sharedSecrets(env);
+  } else {
+    prepareDataDir(dataDir);
+    secrets = storedSecrets(dataDir, env);
+  }
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   // APP_DIST lets several builds of one checkout be served side by side.
   const dist = env.APP_DIST ? resolve(env.APP_DIST) : join(repoRoot, 'app/dist');
@@ -196,7 +218,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir,
-    ...(env.DATABASE_URL ? { databaseUrl: env.DATABASE_URL } : {}),
+    ...(databaseUrl ? { databaseUrl } : {}),
     jwtSecret: env.JWT_SECRET || secrets.jwtSecret,
     razorpayKeyId: env.RAZORPAY_KEY_ID || secrets.razorpayKeyId,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || secrets.razorpayKeySecret,

@@ -18,7 +18,7 @@ import {
   verifyPayment,
 } from './fixtures';
 import { createTestApp, fileTestApp, sqlRow, sqlRun } from './helpers';
-import { onPostgres, testDatabase } from './pg';
+import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
 
 // Each check-then-write taken by many requests at once: exactly the allowed number gets
 // through. On PostgreSQL the requests really run side by side on the pool's connections.
@@ -217,7 +217,14 @@ describe('three first starts on an empty database at once', () => {
     try {
       const apps = await Promise.all(
         dataDirs.map((dir) =>
-          buildApp(loadSettings({ DATA_DIR: dir, SERVE_APP: '0', DATABASE_URL: database.url })),
+          buildApp(
+            loadSettings({
+              DATA_DIR: dir,
+              SERVE_APP: '0',
+              DATABASE_URL: database.url,
+              ...SHARED_SECRETS,
+            }),
+          ),
         ),
       );
       try {

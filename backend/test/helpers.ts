@@ -6,7 +6,7 @@ import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
 import type { Query } from '../src/context';
 import { loadSettings } from '../src/settings';
-import { onPostgres, testDatabase } from './pg';
+import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
 
 export interface TestApp extends BuiltApp {
   clock: { now: Date };
@@ -22,7 +22,7 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
     DATA_DIR: dataDir,
     SANDBOX: '1',
     SERVE_APP: '0',
-    ...(database ? { DATABASE_URL: database.url } : {}),
+    ...(database ? { DATABASE_URL: database.url, ...SHARED_SECRETS } : {}),
     ...env,
   });
   const clock = { now: new Date() };

@@ -6,7 +6,7 @@ import pg from 'pg';
 import { startCluster, stopCluster } from '../../tools/pg/cluster.mjs';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
-import { databaseUrl, TEMPLATE } from './pg';
+import { databaseUrl, SHARED_SECRETS, TEMPLATE } from './pg';
 
 // For the test run on PostgreSQL: a server (VELO_MORA_TEST_PG, or a throw-away cluster
 // started here) and a template database, migrated and seeded once, that each test app's
@@ -27,6 +27,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     loadSettings({
       DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl(TEMPLATE),
+      ...SHARED_SECRETS,
       SANDBOX: '1',
       SERVE_APP: '0',
     }),

@@ -48,3 +48,10 @@ export async function testDatabase(options: { empty?: boolean } = {}) {
 }
 
 export const onPostgres = process.env.DB === 'pg';
+
+// The keys every process of one PostgreSQL shop shares.
+export const SHARED_SECRETS = {
+  JWT_SECRET: 'test-token-key-0123456789abcdef',
+  RAZORPAY_KEY_ID: 'rzp_test_shared',
+  RAZORPAY_KEY_SECRET: 'test-gateway-secret-0123456789',
+};

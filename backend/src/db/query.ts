@@ -4,12 +4,23 @@ import { idleSqliteConnection, type Dialect } from './database';
 
 // `work` in one transaction with a context whose queries run in it, so a failed write
 // leaves nothing half-done. Inside a transaction already, `work` simply joins it.
+// On PostgreSQL a transaction chosen as a deadlock's victim (or a serialization failure) is
+// run again from the start: nothing of it was kept.
 export async function inTransaction<C extends Query, T>(
   ctx: C,
   work: (tx: C) => Promise<T>,
 ): Promise<T> {
   if (ctx.db.isTransaction) return work(ctx);
-  return ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await ctx.db.transaction().execute((trx) => work({ ...ctx, db: trx }));
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (ctx.dialect !== 'pg' || attempt >= 5 || (code !== '40001' && code !== '40P01')) {
+        throw error;
+      }
+    }
+  }
 }
 
 // Locks the selected rows until the transaction ends (PostgreSQL). SQLite's write
