@@ -95,19 +95,23 @@ export async function deleteCodeRequestsBefore(q: Query, before: string): Promis
   await q.db.deleteFrom('code_requests').where('created_at', '<=', before).execute();
 }
 
-// When each code asked for since `since` was asked, oldest first; per client or over all.
-export async function codeRequestTimes(
+// When the cap-th newest code asked for since `since` was asked (per client or over all),
+// or nothing while fewer were asked: from then on the cap is reached for a minute.
+export async function capReachedAt(
   q: Query,
   since: string,
+  cap: number,
   client?: string,
-): Promise<string[]> {
+): Promise<string | undefined> {
   let query = q.db
     .selectFrom('code_requests')
     .select('created_at')
     .where('created_at', '>', since)
-    .orderBy('created_at');
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .offset(cap - 1);
   if (client !== undefined) query = query.where('client', '=', client);
-  return (await query.execute()).map((r) => r.created_at);
+  return (await query.executeTakeFirst())?.created_at;
 }
 
 export async function insertCodeRequest(q: Query, client: string, at: string): Promise<void> {

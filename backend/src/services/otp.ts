@@ -2,7 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { HttpError } from '../http';
 import {
-  codeRequestTimes,
+  capReachedAt,
   countWrongTry,
   deleteCodeRequestsBefore,
   insertCode,
@@ -106,12 +106,10 @@ export async function issueCode(ctx: AppContext, target: CodeTarget): Promise<vo
 async function refuseOverCaps(ctx: AppContext, client: string, now: Date): Promise<void> {
   const since = new Date(now.getTime() - CAP_WINDOW_MS).toISOString();
   await deleteCodeRequestsBefore(ctx, new Date(now.getTime() - 10 * CAP_WINDOW_MS).toISOString());
-  const oldestOver = (times: string[], cap: number) =>
-    times.length >= cap ? times[times.length - cap] : undefined;
   const { codesPerMinute, codesPerClientPerMinute } = ctx.settings;
   const blockedSince = [
-    oldestOver(await codeRequestTimes(ctx, since, client), codesPerClientPerMinute),
-    oldestOver(await codeRequestTimes(ctx, since), codesPerMinute),
+    await capReachedAt(ctx, since, codesPerClientPerMinute, client),
+    await capReachedAt(ctx, since, codesPerMinute),
   ].filter((at): at is string => at !== undefined);
   if (blockedSince.length > 0) {
     const until = Math.max(...blockedSince.map((at) => Date.parse(at) + CAP_WINDOW_MS));
