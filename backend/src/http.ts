@@ -158,14 +158,12 @@ export async function requireSession(
   const token = bearer(request);
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
-  if (
-    !claims ||
-    claims.purpose !== 'session' ||
-    claims.sessionId === undefined ||
-    !(await sessionIsLive(ctx, claims.sessionId, claims.userId))
-  ) {
+  if (!claims || claims.purpose !== 'session' || claims.sessionId === undefined) {
     throw unauthorized('Invalid or expired token');
   }
+  const live = sessionIsLive(ctx, claims.sessionId, claims.userId);
+  if (!(live instanceof Promise ? await live : live))
+    throw unauthorized('Invalid or expired token');
   return { customerId: claims.userId, sessionId: claims.sessionId };
 }
 
@@ -193,5 +191,6 @@ export async function optionalUser(
   if (!token) return undefined;
   const claims = await ctx.tokens.verify(token);
   if (claims?.purpose !== 'session' || claims.sessionId === undefined) return undefined;
-  return (await sessionIsLive(ctx, claims.sessionId, claims.userId)) ? claims.userId : undefined;
+  const live = sessionIsLive(ctx, claims.sessionId, claims.userId);
+  return (live instanceof Promise ? await live : live) ? claims.userId : undefined;
 }

@@ -1,6 +1,6 @@
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Query } from '../context';
-import { hotQuery } from '../db/query';
+import { hotQuery, whenKnown, type Maybe } from '../db/query';
 import type { Tables } from '../db/tables';
 
 export function productRows(q: Query, ids: readonly number[]) {
@@ -62,8 +62,8 @@ const allFavourites = hotQuery<{ product_id: number }, [number]>(
   'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY product_id',
 );
 
-export async function allFavouriteIds(q: Query, customerId: number): Promise<number[]> {
-  return (await allFavourites(q, customerId)).map((r) => r.product_id);
+export function allFavouriteIds(q: Query, customerId: number): Maybe<number[]> {
+  return whenKnown(allFavourites(q, customerId), (rows) => rows.map((r) => r.product_id));
 }
 
 const byCode = hotQuery<{ id: number }, [string]>(
@@ -71,8 +71,8 @@ const byCode = hotQuery<{ id: number }, [string]>(
 );
 
 // Only products on sale; codes are matched exactly.
-export async function productIdByCode(q: Query, code: string): Promise<number | undefined> {
-  return (await byCode(q, code))[0]?.id;
+export function productIdByCode(q: Query, code: string): Maybe<number | undefined> {
+  return whenKnown(byCode(q, code), (rows) => rows[0]?.id);
 }
 
 export async function productOnSale(q: Query, id: number): Promise<boolean> {
@@ -89,8 +89,8 @@ const version = hotQuery<{ version: number }, []>(
   'SELECT version FROM catalogue_version WHERE id = 1',
 );
 
-export async function catalogueVersion(q: Query): Promise<number> {
-  return (await version(q))[0]?.version ?? 0;
+export function catalogueVersion(q: Query): Maybe<number> {
+  return whenKnown(version(q), (rows) => rows[0]?.version ?? 0);
 }
 
 const LOCATION_COLUMNS = [

@@ -1,6 +1,6 @@
 import type { Updateable } from 'kysely';
 import type { Query } from '../context';
-import { forUpdate, hotQuery } from '../db/query';
+import { forUpdate, hotQuery, whenKnown, type Maybe } from '../db/query';
 import type { CustomersTable } from '../db/tables';
 
 export type ContactColumn = 'phone' | 'email';
@@ -102,6 +102,15 @@ export function customerById(q: Query, id: number) {
   return q.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+// A verified reset code opens the window for one password change.
+export async function allowReset(q: Query, id: number, until: string): Promise<void> {
+  await q.db
+    .updateTable('customers')
+    .set({ reset_allowed_until: until })
+    .where('id', '=', id)
+    .execute();
+}
+
 // Sets the new password if the reset window is still open; false when it is not.
 export async function resetPassword(
   q: Query,
@@ -125,9 +134,6 @@ const defaultLocation = hotQuery<{ id: number }, [number]>(
      JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
 );
 
-export async function activeDefaultLocation(
-  q: Query,
-  customerId: number,
-): Promise<number | undefined> {
-  return (await defaultLocation(q, customerId))[0]?.id;
+export function activeDefaultLocation(q: Query, customerId: number): Maybe<number | undefined> {
+  return whenKnown(defaultLocation(q, customerId), (rows) => rows[0]?.id);
 }

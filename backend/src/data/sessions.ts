@@ -1,5 +1,5 @@
 import type { Query } from '../context';
-import { hotQuery } from '../db/query';
+import { hotQuery, whenKnown, type Maybe } from '../db/query';
 
 export async function insertSession(
   q: Query,
@@ -28,12 +28,8 @@ const live = hotQuery<{ one: number }, [string, number]>(
   'SELECT 1 AS one FROM sessions WHERE id = ? AND customer_id = ?',
 );
 
-export async function sessionExists(
-  q: Query,
-  sessionId: string,
-  customerId: number,
-): Promise<boolean> {
-  return (await live(q, sessionId, customerId)).length > 0;
+export function sessionExists(q: Query, sessionId: string, customerId: number): Maybe<boolean> {
+  return whenKnown(live(q, sessionId, customerId), (rows) => rows.length > 0);
 }
 
 // Every session of the customer, or every one but `keep`.

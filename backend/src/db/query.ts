@@ -38,6 +38,13 @@ export async function lockKey(q: Query, key: string): Promise<void> {
   if (q.dialect === 'pg') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(q.db);
 }
 
+// A value now, or later. The reads every request makes answer at once on SQLite, so the
+// request does not wait a turn of the event loop for each.
+export type Maybe<T> = T | Promise<T>;
+
+export const whenKnown = <T, U>(value: Maybe<T>, next: (value: T) => U): Maybe<U> =>
+  value instanceof Promise ? value.then(next) : next(value);
+
 // A statement compiled once per dialect, for the queries every request runs: parameters
 // are `?` in the text.
 export function hotQuery<R, P extends unknown[]>(text: string) {
@@ -46,11 +53,13 @@ export function hotQuery<R, P extends unknown[]>(text: string) {
     sqlite: text,
     pg: text.replace(/\?/g, () => `$${(n += 1)}`),
   };
-  return async (q: Query, ...parameters: P): Promise<R[]> => {
-    // SQLite answers at once when its connection is free; a read needs no turn of its own.
+  return (q: Query, ...parameters: P): Maybe<R[]> => {
+    // SQLite answers at once when its connection is free (outside any transaction).
     const idle = q.dialect === 'sqlite' ? idleSqliteConnection(q.db) : undefined;
     if (idle) return idle.run<R>(text, parameters).rows;
-    return (await q.db.executeQuery<R>(CompiledQuery.raw(texts[q.dialect], parameters))).rows;
+    return q.db
+      .executeQuery<R>(CompiledQuery.raw(texts[q.dialect], parameters))
+      .then((result) => result.rows);
   };
 }
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import {
+  activeDefaultLocation,
+  allowReset,
   customerIdBy as findCustomerId,
   emailTakenByOther,
   insertCustomer,
@@ -17,7 +19,6 @@ import {
   deleteFailuresStartingWith,
   uncountTry,
 } from '../data/sign-in-failures';
-import { activeDefaultLocation } from '../data/customers';
 import { inTransaction } from '../db/query';
 import {
   Check,
@@ -380,11 +381,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const result = await consumeCode(tx, { purpose: 'reset', to: identifier }, otp);
       if (!result.ok) return result;
       const until = new Date(ctx.now().getTime() + RESET_WINDOW_MS).toISOString();
-      await tx.db
-        .updateTable('customers')
-        .set({ reset_allowed_until: until })
-        .where('id', '=', id)
-        .execute();
+      await allowReset(tx, id, until);
       return { ok: true, value: id };
     });
     const token = await ctx.tokens.sign({ userId: customerId, purpose: 'reset' }, '15m');

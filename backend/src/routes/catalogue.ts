@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { activeDefaultLocation } from '../data/customers';
+import type { Maybe } from '../db/query';
 import { addFavourite, favouritePage, removeFavourite } from '../data/catalogue';
 import { Check, notFound, ok, optionalUser, requireUser } from '../http';
 import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
 import {
-  favouriteIds,
   groupPage,
   homePayload,
   pageOf,
@@ -34,12 +34,16 @@ function listFilter(check: Check): { search?: string; locationId?: number } {
   };
 }
 
-async function defaultLocationOf(
+function defaultLocationOf(
   ctx: AppContext,
   customerId: number | undefined,
-): Promise<number | undefined> {
+): Maybe<number | undefined> {
   return customerId === undefined ? undefined : activeDefaultLocation(ctx, customerId);
 }
+
+// These lists are asked for on every page: on SQLite their reads answer at once, so the
+// values are awaited only when they really are promises.
+const settled = async <T>(value: Maybe<T>): Promise<T> => value;
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The catalogue is public; a signed-in customer gets it for their default pickup point.
@@ -47,12 +51,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   // they are built, serialised and compressed once until the catalogue changes.
   app.get('/api/v1/customer/default', async (request, reply) => {
     const viewer = await optionalUser(ctx, request);
-    const [locationId, favourites] = await Promise.all([
-      defaultLocationOf(ctx, viewer),
-      favouritesKey(ctx, viewer),
-    ]);
-    const key = `default|${locationId ?? ''}|${favourites}`;
-    const answer = await catalogueAnswer(ctx, key, async () => {
+    const location = defaultLocationOf(ctx, viewer);
+    const locationId = location instanceof Promise ? await location : location;
+    const marks = favouritesKey(ctx, viewer);
+    const key = `default|${locationId ?? ''}|${marks instanceof Promise ? await marks : marks}`;
+    const found = catalogueAnswer(ctx, key, async () => {
       const home = await homePayload(ctx, locationId, viewer);
       return {
         data: {
@@ -68,6 +71,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
         },
       };
     });
+    const answer = found instanceof Promise ? await found : found;
     return sendAnswer(request, reply, answer);
   });
 
@@ -82,8 +86,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
     };
     check.done();
-    const key = `products|${JSON.stringify([filter, page])}|${await favouritesKey(ctx, viewer)}`;
-    const answer = await catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    const marks = favouritesKey(ctx, viewer);
+    const key = `products|${JSON.stringify([filter, page])}|${marks instanceof Promise ? await marks : marks}`;
+    const found = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    const answer = found instanceof Promise ? await found : found;
     return sendAnswer(request, reply, answer);
   });
 
@@ -145,15 +151,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     '/api/v1/customer/products/:productCode',
     async (request, reply) => {
       const viewer = await optionalUser(ctx, request);
-      const productId = await productIdByCode(ctx, request.params.productCode);
+      const code = productIdByCode(ctx, request.params.productCode);
+      const productId = code instanceof Promise ? await code : code;
       if (productId === undefined) throw notFound('Product not found');
       // Viewers differ only in the favourite mark, so there are three answers per product.
       const mark =
-        viewer === undefined ? '-' : (await favouriteIds(ctx, viewer, [productId])).has(productId);
-      const answer = await catalogueAnswer(ctx, `product|${productId}|${mark}`, async () => {
+        viewer === undefined
+          ? '-'
+          : (await settled(favouritesKey(ctx, viewer))).split(',').includes(String(productId));
+      const found = catalogueAnswer(ctx, `product|${productId}|${mark}`, async () => {
         const product = await productJson(ctx, productId, viewer);
         return product ? { data: product } : null;
       });
+      const answer = found instanceof Promise ? await found : found;
       if (answer.body === 'null') throw notFound('Product not found');
       return sendAnswer(request, reply, answer);
     },

@@ -19,11 +19,7 @@ export async function startSession(ctx: AppContext, customerId: number): Promise
   return ctx.tokens.sign({ userId: customerId, purpose: 'session', sessionId }, `${SESSION_DAYS}d`);
 }
 
-export function sessionIsLive(
-  ctx: AppContext,
-  sessionId: string,
-  customerId: number,
-): Promise<boolean> {
+export function sessionIsLive(ctx: AppContext, sessionId: string, customerId: number) {
   return sessionExists(ctx, sessionId, customerId);
 }
 
