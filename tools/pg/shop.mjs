@@ -1,7 +1,8 @@
 // Several backend processes on one fresh PostgreSQL database behind the round-robin balancer,
 // as a shop that outgrew one machine runs: `node tools/pg/shop.mjs` with PORT (the balancer),
 // BACKENDS (3) and the backend's own settings in the environment. Uses the server named by
-// VELO_MORA_TEST_PG, or a throw-away cluster of its own. Stops everything on SIGTERM/SIGINT.
+// VELO_MORA_TEST_PG, or a throw-away cluster of its own; the backends listen on PORT+1000 and
+// up. Stops everything on SIGTERM/SIGINT.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
@@ -63,8 +64,8 @@ export async function startShop({ port, backends = 3, env = {} }) {
         ...process.env,
         ...env,
         ...shared,
+        // On PostgreSQL a backend keeps nothing in DATA_DIR.
         PORT: String(port + 1000 + i),
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'velo-mora-shop-')),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     }),
