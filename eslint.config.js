@@ -4,6 +4,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { featureBoundaries } from './tools/eslint/no-feature-cycles.mjs';
 
 // Imports go one way: app -> features -> components -> core. The zones work on resolved
 // paths, so a package that happens to be called "app" is not caught and no alias slips by.
@@ -18,6 +19,12 @@ const layerZones = [
   below('components', 'app', 'features'),
   below('features', 'app'),
 ];
+
+const testingZone = {
+  target: src,
+  from: `${src}/testing`,
+  message: 'Production code must not import test support (app/src/testing).',
+};
 
 // A feature reaches another one through its presentation entry, never its repositories.
 const features = readdirSync(new URL('./app/src/features', import.meta.url), {
@@ -78,19 +85,34 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'feature-boundaries': featureBoundaries },
     rules: {
+      'feature-boundaries/no-feature-cycles': [
+        'error',
+        { featuresDir: new URL('./app/src/features', import.meta.url).pathname },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
+    // Fakes, harnesses and fixtures serve tests only.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/testing/**', 'app/src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }],
+    },
+  },
+  {
     // Tests and their harnesses may build another feature's repository over a fake.
     files: ['app/src/features/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*test-harness*'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...repositoryZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...repositoryZones, testingZone] },
+      ],
     },
   },
   {

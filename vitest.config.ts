@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { extraGlyphsFont } from './app/build/extra-glyphs-font';
 
 export default defineConfig({
   test: {
     reporters: ['default', './tools/vitest-totals-reporter.ts'],
     projects: [
       {
-        plugins: [react()],
+        plugins: [react(), extraGlyphsFont()],
         test: {
           name: 'app',
           root: './app',
@@ -38,6 +39,7 @@ export default defineConfig({
           exclude: [
             'test/data-dir.test.ts',
             'test/document-files.test.ts',
+            'test/disk-full.test.ts',
             'test/migrations.test.ts',
             'test/static-app.test.ts',
             'test/security-headers.test.ts',
@@ -47,6 +49,14 @@ export default defineConfig({
           pool: 'forks',
           env: { DB: 'pg' },
           globalSetup: ['./test/pg-setup.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'tools',
+          root: './tools',
+          include: ['**/*.test.ts'],
+          environment: 'node',
         },
       },
     ],

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
+import { extraGlyphsFont } from './build/extra-glyphs-font.ts';
 
 const backend = process.env.VITE_DEV_BACKEND ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
@@ -122,8 +123,8 @@ function preloadRoutePage(): Plugin {
 // Pages in the order a start reaches them; a shared module travels with the first of them whose
 // static imports reach it.
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
-const loginPage = source('features/onboarding/presentation/pages/login-page.tsx');
-const homePage = source('features/home/presentation/pages/home-page.tsx');
+const loginPage = source('features/onboarding/pages/login-page.tsx');
+const homePage = source('features/home/pages/home-page.tsx');
 const firstPages = [
   ['login', loginPage],
   ['home', homePage],
@@ -154,7 +155,7 @@ function staticallyReached(root: string, ctx: ChunkingContext): Set<string> {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadLatinFont(), preloadRoutePage(), precompress()],
+  plugins: [react(), extraGlyphsFont(), preloadLatinFont(), preloadRoutePage(), precompress()],
   server: {
     port: 5173,
     proxy: {
@@ -165,6 +166,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Fonts stay files: fetched only where their unicode-range is drawn, cached apart from the CSS.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -32,6 +32,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a retry is a fault to find, not a pass.
+  failOnFlakyTests: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./reporter.ts']],
@@ -74,6 +76,9 @@ export default defineConfig({
       // Every journey asks for its codes from 127.0.0.1, faster than any one customer would.
       OTP_PER_MINUTE: '100000',
       OTP_PER_CLIENT_PER_MINUTE: '100000',
+      // Likewise their password sign-ins and changes, each for a customer of its own.
+      SIGN_IN_PER_CLIENT_PER_HOUR: '100000',
+      PASSWORD_CHANGE_PER_CLIENT_PER_HOUR: '100000',
       ...(process.env.E2E_APP_DIST ? { APP_DIST: process.env.E2E_APP_DIST } : {}),
     },
   },

@@ -12,12 +12,13 @@ import {
   startBackend,
 } from './bench/lib.mjs';
 
-// Measured 141 KB / 196 KB / 12 for login and 165 KB / 313 KB / 20 for home at 390 px wide
-// (one of the requests is the small script that starts the page's own chunks early); the limits
-// leave room for noise, not for growth.
+// Measured 142 KB / 48 KB / 197 KB / 12 for login and 168 KB / 49 KB / 233 KB / 20 for home at
+// 390 px wide (one of the requests is the small script that starts the page's own chunks early;
+// home's fonts are the latin face and the few-glyph face with "₹"); the limits leave room for
+// noise, not for growth.
 const budgets = {
-  login: { js: 150 * 1024, fontFiles: 2, total: 205 * 1024, requests: 12 },
-  home: { js: 175 * 1024, fontFiles: 2, total: 325 * 1024, requests: 20 },
+  login: { js: 150 * 1024, fontFiles: 2, fontBytes: 52 * 1024, total: 205 * 1024, requests: 12 },
+  home: { js: 175 * 1024, fontFiles: 2, fontBytes: 54 * 1024, total: 245 * 1024, requests: 20 },
 };
 
 const port = Number(process.env.BUDGET_PORT ?? 4573);
@@ -80,6 +81,7 @@ function check(name, measured, budget) {
   const lines = [
     [`${name} JS`, js, budget.js, kb],
     [`${name} font files`, fonts, budget.fontFiles, String],
+    [`${name} font bytes`, measured.byKind.font?.bytes ?? 0, budget.fontBytes, kb],
     [`${name} total`, measured.total, budget.total, kb],
     [`${name} requests`, measured.requests, budget.requests, String],
   ];

@@ -14,6 +14,10 @@ import { registerCompression, serveApp } from './static-assets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+// SQLite reports a full disk (or a full quota) as SQLITE_FULL; file writes as ENOSPC or EDQUOT.
+const outOfSpace = (error: { code?: unknown }) =>
+  error.code === 'SQLITE_FULL' || error.code === 'ENOSPC' || error.code === 'EDQUOT';
+
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
@@ -52,6 +56,7 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) void reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send(
@@ -66,6 +71,13 @@ export async function buildApp(
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(400).send({ message: 'The request body must be JSON' });
+    }
+    // Each write is one transaction, so a full disk leaves nothing half-written, and the next
+    // write after space returns simply succeeds.
+    if (outOfSpace(error)) {
+      return reply
+        .code(507)
+        .send({ message: 'The server is out of space. Please try again in a while.' });
     }
     if (status >= 400 && status < 500) {
       const message =

@@ -10,6 +10,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly details?: { message: string }[],
+    // Headers of the answer, such as when to retry.
+    readonly headers?: Readonly<Record<string, string>>,
   ) {
     super(message);
   }
@@ -32,10 +34,13 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
   return reply.code(statusCode).send({ data });
 }
 
-// Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line)
-// and text that is not valid Unicode (a lone surrogate, stored as replacement characters).
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-const CONTROL = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line),
+// bidirectional embeddings, overrides and isolates and the byte-order mark (which make a name
+// display as something else), and text that is not valid Unicode (a lone surrogate, stored as
+// replacement characters).
+const CONTROL =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFEFF]/;
 const LINE_BREAK = /[\n\r]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 

@@ -33,6 +33,12 @@ export interface Settings {
   // Caps on one-time codes sent per minute: over all numbers, and per client address.
   readonly codesPerMinute: number;
   readonly codesPerClientPerMinute: number;
+  // Caps per hour on the work a password costs: successful password sign-ins and password
+  // changes, per account and per client address.
+  readonly signInsPerHour: number;
+  readonly signInsPerClientPerHour: number;
+  readonly passwordChangesPerHour: number;
+  readonly passwordChangesPerClientPerHour: number;
 }
 
 interface StoredSecrets {
@@ -103,10 +109,15 @@ function sharedSecrets(env: NodeJS.ProcessEnv): StoredSecrets {
   };
 }
 
-// A data directory an earlier version made readable by everyone is closed to other users.
+// A data directory an earlier version (or a hand) made readable by everyone is closed to other
+// users again, and so are the secrets in it.
 function tighten(dataDir: string): void {
-  for (const dir of [dataDir, join(dataDir, 'documents')]) {
-    if (existsSync(dir) && (statSync(dir).mode & 0o077) !== 0) chmodSync(dir, 0o700);
+  for (const [path, mode] of [
+    [dataDir, 0o700],
+    [join(dataDir, 'documents'), 0o700],
+    [join(dataDir, 'secrets.json'), 0o600],
+  ] as const) {
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, mode);
   }
 }
 
@@ -232,6 +243,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'OTP_PER_CLIENT_PER_MINUTE',
       env.OTP_PER_CLIENT_PER_MINUTE,
       60,
+    ),
+    signInsPerHour: positiveInteger('SIGN_IN_PER_HOUR', env.SIGN_IN_PER_HOUR, 20),
+    signInsPerClientPerHour: positiveInteger(
+      'SIGN_IN_PER_CLIENT_PER_HOUR',
+      env.SIGN_IN_PER_CLIENT_PER_HOUR,
+      60,
+    ),
+    passwordChangesPerHour: positiveInteger(
+      'PASSWORD_CHANGE_PER_HOUR',
+      env.PASSWORD_CHANGE_PER_HOUR,
+      5,
+    ),
+    passwordChangesPerClientPerHour: positiveInteger(
+      'PASSWORD_CHANGE_PER_CLIENT_PER_HOUR',
+      env.PASSWORD_CHANGE_PER_CLIENT_PER_HOUR,
+      20,
     ),
   };
 }

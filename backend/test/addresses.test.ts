@@ -68,6 +68,10 @@ it.each([
   ['a C1 control character', 'Flat\u009b4'],
   ['a lone high surrogate', 'Flat \ud8004'],
   ['a lone low surrogate', 'Flat \udc004'],
+  ['a right-to-left override', 'Flat \u202e4 kcolB'],
+  ['a left-to-right embedding', '\u202aFlat 4'],
+  ['a directional isolate', 'Flat \u2067B\u2069 4'],
+  ['a byte-order mark', 'Flat\ufeff 4'],
 ])('refuses an address line with %s', async (_case, line2) => {
   const asha = await customer(t);
   const res = await call(asha, '/create', { ...home, line2 });

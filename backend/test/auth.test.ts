@@ -153,6 +153,10 @@ describe('registration', () => {
     ['first_name', '\u001b]0;pwned\u0007Asha', 'First name'],
     ['last_name', 'R\ud83dao', 'Last name'],
     ['last_name', 'Rao\r\nX-Injected: 1', 'Last name'],
+    // Bidirectional controls make a name read as something else ("Asha" shown as "ahsA").
+    ['first_name', '\u202eahsA', 'First name'],
+    ['last_name', 'Rao\u2066admin\u2069', 'Last name'],
+    ['first_name', 'As\ufeffha', 'First name'],
   ])('refuses a profile whose %s is %j', async (key, value, label) => {
     const { token, userId } = await registered();
     const res = await post(
@@ -424,6 +428,20 @@ describe('sessions', () => {
     expect((await changePassword(token, 'changed-pw-1')).statusCode).toBe(200);
     expect((await profile(token)).statusCode).toBe(200);
     expect((await profile(other)).statusCode).toBe(401);
+  });
+
+  it('logout ends the session it is sent with, at once, and no other', async () => {
+    const { phone, token } = await registered();
+    await post('login-phone-otp', { phonenumber: phone });
+    const other = (
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: await lastCode(phone) })
+    ).json().data.token as string;
+    // Used first, so a remembered signature check cannot outlive the session.
+    expect((await profile(token)).statusCode).toBe(200);
+    expect((await post('logout', {}, token)).statusCode).toBe(200);
+    expect((await profile(token)).statusCode).toBe(401);
+    expect((await post('logout', {}, token)).statusCode).toBe(401);
+    expect((await profile(other)).statusCode).toBe(200);
   });
 
   it('refuses a well-signed token without a session the backend keeps', async () => {

@@ -19,7 +19,7 @@ async function customerWithPassword(t: TestApp) {
     'INSERT INTO customers (phone, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
     phone,
     'Asha Rao',
-    hashPassword('right-password'),
+    await hashPassword('right-password'),
     now,
     now,
   );

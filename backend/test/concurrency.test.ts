@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { migrations } from '../src/db/migrations/index';
 import { hashPassword } from '../src/services/passwords';
 import { loadSettings } from '../src/settings';
 import {
@@ -13,7 +14,6 @@ import {
   location,
   pay,
   product,
-  sandboxPay,
   SMART_SAVER,
   verifyPayment,
 } from './fixtures';
@@ -117,7 +117,7 @@ describe('at the same moment', () => {
       t,
       'INSERT INTO customers (phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?)',
       phone,
-      hashPassword('right-password'),
+      await hashPassword('right-password'),
       now,
       now,
     );
@@ -125,6 +125,33 @@ describe('at the same moment', () => {
       post('login-email-password', { identifier: phone, password: 'wrong-password' }),
     );
     expect(statuses(answers)).toEqual({ 401: 10, 429: N - 10 });
+  });
+
+  it('right-password sign-ins stop at the hourly cap of the account', async () => {
+    const capped = await createTestApp({ SIGN_IN_PER_HOUR: '5' });
+    try {
+      const phone = newPhone();
+      const now = capped.ctx.now().toISOString();
+      await sqlRun(
+        capped,
+        'INSERT INTO customers (phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        phone,
+        await hashPassword('right-password'),
+        now,
+        now,
+      );
+      const answers = await together(() =>
+        post(
+          'login-email-password',
+          { identifier: phone, password: 'right-password' },
+          undefined,
+          capped,
+        ),
+      );
+      expect(statuses(answers)).toEqual({ 200: 5, 429: N - 5 });
+    } finally {
+      await capped.close();
+    }
   });
 
   it('a password reset works once', async () => {
@@ -142,21 +169,19 @@ describe('at the same moment', () => {
     expect(statuses(answers)).toEqual({ 200: 1, 401: N - 1 });
   });
 
-  it('a gateway order records one payment, whichever verifications race', async () => {
+  it('a gateway order takes one payment, and its verification records it once', async () => {
     const asha = await customer(t);
     const store = await location(t);
     const order = await createOrder(t, asha, await product(t), 'direct', store);
-    // Two tabs paid the same checkout; each verification of one payment is also sent twice.
-    const captured = [
-      await sandboxPay(t, order.razorpay_order_id),
-      await sandboxPay(t, order.razorpay_order_id),
-    ];
-    const verified = await together((i) =>
-      verifyPayment(t, asha, { order_id: order.order_id, ...captured[i % 2] }),
+    const captures = await together(() =>
+      t.app.inject({ method: 'POST', url: `/sandbox/checkout/${order.razorpay_order_id}/pay` }),
     );
-    const recorded = verified.filter((v) => v.statusCode === 200).map((v) => v.json().data);
-    expect(statuses(verified)).toEqual({ 200: N / 2, 409: N / 2 });
-    expect(new Set(recorded.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(statuses(captures)).toEqual({ 200: 1, 409: N - 1 });
+    const paid = captures.find((c) => c.statusCode === 200)?.json() as Record<string, string>;
+    const verified = await together(() =>
+      verifyPayment(t, asha, { order_id: order.order_id, ...paid }),
+    );
+    expect(statuses(verified)).toEqual({ 200: N });
     expect(
       await sqlRow(t, 'SELECT COUNT(*) AS n FROM payments WHERE order_id = ?', order.order_id),
     ).toEqual({ n: 1 });
@@ -232,7 +257,7 @@ describe('three first starts on an empty database at once', () => {
         expect(await sqlRow(first, 'SELECT COUNT(*) AS n FROM products')).toEqual({ n: 30 });
         expect(await sqlRow(first, 'SELECT COUNT(*) AS n FROM company')).toEqual({ n: 1 });
         expect(await sqlRow(first, 'SELECT COUNT(*) AS n FROM kysely_migration')).toEqual({
-          n: 2,
+          n: Object.keys(migrations.pg).length,
         });
         const picture = (await sqlRow(first, 'SELECT MAX(id) AS id FROM documents')) as {
           id: number;

@@ -196,12 +196,14 @@ describe('a data directory', () => {
     chmodSync(dataDir, 0o755);
     chmodSync(join(dataDir, 'documents'), 0o755);
     chmodSync(join(dataDir, 'velo-mora.sqlite'), 0o644);
+    chmodSync(join(dataDir, 'secrets.json'), 0o644);
     const again = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
     try {
       const mode = (path: string) => statSync(path).mode & 0o777;
       expect(mode(dataDir)).toBe(0o700);
       expect(mode(join(dataDir, 'documents'))).toBe(0o700);
       expect(mode(join(dataDir, 'velo-mora.sqlite'))).toBe(0o600);
+      expect(mode(join(dataDir, 'secrets.json'))).toBe(0o600);
     } finally {
       await again.app.close();
     }

@@ -47,6 +47,7 @@ describe('a SQLite database made before numbered migrations', () => {
       expect(await sqlRows(built, 'SELECT name FROM kysely_migration ORDER BY name')).toEqual([
         { name: '0001-initial' },
         { name: '0002-document-contents' },
+        { name: '0003-password-uses-referral-withdrawals' },
       ]);
     } finally {
       await app.close();

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   ashaAndRavi,
@@ -194,5 +195,81 @@ describe('invoice', () => {
       `attachment; filename="Invoice_${order.order_code}.pdf"`,
     );
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});
+
+// The text lines of a PDF made by this backend: its content streams inflated, each TJ a line.
+function pdfLines(pdf: Buffer): string[] {
+  const raw = pdf.toString('latin1');
+  const lines: string[] = [];
+  for (const match of raw.matchAll(/stream\r?\n/g)) {
+    const start = (match.index ?? 0) + match[0].length;
+    let content: string;
+    try {
+      content = inflateSync(pdf.subarray(start, raw.indexOf('endstream', start))).toString(
+        'latin1',
+      );
+    } catch {
+      continue;
+    }
+    for (const tj of content.matchAll(/\[(.*?)\] TJ/g)) {
+      const hex = [...(tj[1] ?? '').matchAll(/<([0-9a-f]*)>/g)].map((h) => h[1]).join('');
+      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
+    }
+  }
+  return lines;
+}
+
+describe('invoice tax lines and title', () => {
+  const pickupIn = async (city: string, state: string) =>
+    (
+      await t.ctx.db
+        .insertInto('locations')
+        .values({ name: `${city} Store`, city, state, pincode: '000000' })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const invoiceLines = async (locationId: number, paid: boolean) => {
+    const order = await createOrder(
+      t,
+      asha,
+      await product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
+      'direct',
+      locationId,
+    );
+    if (paid) await pay(t, asha, order.order_id, order.razorpay_order_id);
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/customer/orders/${order.order_id}/invoice`,
+      headers: asha.headers,
+    });
+    return pdfLines(res.rawPayload);
+  };
+
+  // The seller's GSTIN is registered in Maharashtra (27).
+  it.each([
+    ['Pune, Maharashtra', 'Pune', 'Maharashtra', ['CGST (9%)', 'SGST (9%)'], 'Maharashtra (27)'],
+    ['Mumbai, given as MH', 'Mumbai', 'MH', ['CGST (9%)', 'SGST (9%)'], 'Maharashtra (27)'],
+    ['Bengaluru, Karnataka', 'Bengaluru', 'Karnataka', ['IGST (18%)'], 'Karnataka (29)'],
+    ['Delhi', 'New Delhi', 'Delhi', ['IGST (18%)'], 'Delhi (07)'],
+  ])('a pickup in %s is taxed by its place of supply', async (_case, city, state, taxes, place) => {
+    const lines = await invoiceLines(await pickupIn(city, state), true);
+    expect(lines).toContain('TAX INVOICE');
+    expect(lines).toContain(`Place of supply: ${place}`);
+    const taxLines = lines.filter((line) => /^[CSI]GST/.test(line));
+    expect(taxLines).toEqual(taxes);
+    const amounts = taxes.length === 1 ? ['INR 180.00'] : ['INR 90.00', 'INR 90.00'];
+    for (const [i, label] of taxes.entries()) {
+      expect(lines[lines.indexOf(label) + 1]).toBe(amounts[i]);
+    }
+  });
+
+  it('is a proforma without an invoice number while nothing is paid', async () => {
+    const unpaid = await invoiceLines(await pickupIn('Pune', 'Maharashtra'), false);
+    expect(unpaid).toContain('PROFORMA INVOICE');
+    expect(unpaid).not.toContain('TAX INVOICE');
+    expect(unpaid.filter((line) => line.startsWith('Invoice no.'))).toEqual([]);
+    const paid = await invoiceLines(await pickupIn('Pune', 'Maharashtra'), true);
+    expect(paid.filter((line) => line.startsWith('Invoice no.: INV-VM'))).toHaveLength(1);
   });
 });

@@ -319,3 +319,152 @@ describe('a gateway order made stale before verification', () => {
     });
   });
 });
+
+describe('a captured payment that verification refuses', () => {
+  type Order = Awaited<ReturnType<typeof createOrder>>;
+  const capture = (url: string, form = false) =>
+    t.app.inject({
+      method: 'POST',
+      url,
+      ...(form
+        ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' }
+        : {}),
+    });
+  const checkout = (order: Order) => capture(`/sandbox/checkout/${order.razorpay_order_id}/pay`);
+  const link = (order: Order) =>
+    capture(`${new URL(order.payment_url as string).pathname}/pay`, true);
+  // What a checkout capture or a payment-link return hands the app to verify.
+  const verifyCapture = async (who: TestCustomer, order: Order, res: { statusCode: number }) => {
+    const answer = res as Awaited<ReturnType<typeof checkout>>;
+    if (answer.statusCode === 303) {
+      const params = Object.fromEntries(new URL(answer.headers.location as string).searchParams);
+      return verifyPayment(t, who, { ...params, order_id: order.order_id });
+    }
+    return verifyPayment(t, who, { order_id: order.order_id, ...answer.json() });
+  };
+  const move = (orderId: number, status: string) =>
+    t.app.inject({ method: 'POST', url: `/sandbox/orders/${orderId}/status`, payload: { status } });
+  const count = async (sql: string, orderId: number) =>
+    ((await sqlRow(t, sql, orderId)) as { n: number }).n;
+  const ledger = async (orderId: number) => ({
+    captures: await count(
+      `SELECT COUNT(*) AS n FROM gateway_payments gp JOIN gateway_orders go ON go.id = gp.gateway_order_id
+         WHERE go.order_id = ? AND gp.status = 'captured'`,
+      orderId,
+    ),
+    payments: await count(
+      `SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND status = 'successful'`,
+      orderId,
+    ),
+    refunds: await count(
+      `SELECT COUNT(*) AS n FROM gateway_refunds r JOIN gateway_payments gp ON gp.id = r.payment_id
+         JOIN gateway_orders go ON go.id = gp.gateway_order_id WHERE go.order_id = ?`,
+      orderId,
+    ),
+    // Captures neither recorded on the order nor refunded: money taken and kept for nothing.
+    lost: await count(
+      `SELECT COUNT(*) AS n FROM gateway_payments gp JOIN gateway_orders go ON go.id = gp.gateway_order_id
+         WHERE go.order_id = ? AND gp.status = 'captured'
+           AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.razorpay_payment_id = gp.id AND p.status = 'successful')
+           AND NOT EXISTS (SELECT 1 FROM gateway_refunds r WHERE r.payment_id = gp.id)`,
+      orderId,
+    ),
+  });
+
+  it.each<
+    [
+      string,
+      (
+        who: TestCustomer,
+        order: Order,
+      ) => Promise<{ statusCode: number; json(): { message?: string } }[]>,
+      number[],
+      RegExp | undefined,
+      { captures: number; payments: number; refunds: number },
+    ]
+  >([
+    [
+      'the same checkout paid in two tabs',
+      async (who, order) => {
+        const [first, second] = [await checkout(order), await checkout(order)];
+        const answers = [second];
+        for (const res of [first, second].filter((r) => r.statusCode === 200)) {
+          answers.push(await verifyCapture(who, order, res));
+        }
+        return answers;
+      },
+      [409, 200],
+      /already been completed/,
+      { captures: 1, payments: 1, refunds: 0 },
+    ],
+    [
+      'a payment link paid in two tabs',
+      async (who, order) => {
+        const [first, second] = [await link(order), await link(order)];
+        const answers = [second];
+        for (const res of [first, second].filter((r) => r.statusCode === 303)) {
+          answers.push(await verifyCapture(who, order, res));
+        }
+        return answers;
+      },
+      [409, 200],
+      /already been completed/,
+      { captures: 1, payments: 1, refunds: 0 },
+    ],
+    [
+      'the checkout and the payment link of one gateway order',
+      async (who, order) => {
+        const first = await checkout(order);
+        const second = await link(order);
+        return [second, await verifyCapture(who, order, first)];
+      },
+      [409, 200],
+      /already been completed/,
+      { captures: 1, payments: 1, refunds: 0 },
+    ],
+    [
+      'an order cancelled between capture and verification',
+      async (who, order) => {
+        const captured = await checkout(order);
+        await move(order.order_id, 'cancelled');
+        return [await verifyCapture(who, order, captured)];
+      },
+      [409],
+      /^This order is closed and cannot be paid\. Your payment will be refunded\.$/,
+      { captures: 1, payments: 0, refunds: 1 },
+    ],
+    [
+      'a retry paid in another tab after the first payment',
+      async (who, order) => {
+        const retry = (await initializePayment(who, order.order_id)).json().data
+          .razorpay_order_id as string;
+        const first = await checkout(order);
+        const second = await checkout({ ...order, razorpay_order_id: retry });
+        return [await verifyCapture(who, order, first), await verifyCapture(who, order, second)];
+      },
+      [200, 409],
+      /^This order is already fully paid\. Your payment will be refunded\.$/,
+      { captures: 2, payments: 1, refunds: 1 },
+    ],
+  ])(
+    '%s: every capture is recorded or refunded',
+    async (_case, run, statuses, refusal, expected) => {
+      const who = await customer(t);
+      const order = await createOrder(t, who, await product(t), 'direct', store);
+      const answers = await run(who, order);
+      expect(answers.map((a) => a.statusCode)).toEqual(statuses);
+      expect(answers.find((a) => a.statusCode === 409)?.json().message).toMatch(refusal as RegExp);
+      expect(await ledger(order.order_id)).toEqual({ ...expected, lost: 0 });
+    },
+  );
+
+  it('refuses a failed attempt on a gateway order already paid', async () => {
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
+    await checkout(order);
+    const failed = await t.app.inject({
+      method: 'POST',
+      url: `/sandbox/checkout/${order.razorpay_order_id}/fail`,
+    });
+    expect(failed.statusCode).toBe(409);
+  });
+});

@@ -62,7 +62,7 @@ it('stores a changed password only as a hash', async () => {
     password_hash: string;
   };
   expect(password_hash).not.toContain('secret99');
-  expect(verifyPassword('secret99', password_hash)).toBe(true);
+  expect(await verifyPassword('secret99', password_hash)).toBe(true);
 });
 
 it('sets and removes the own photo, never someone else’s', async () => {

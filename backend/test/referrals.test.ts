@@ -10,7 +10,7 @@ import {
   SMART_SAVER,
   type TestCustomer,
 } from './fixtures';
-import { fileTestApp, sqlRow } from './helpers';
+import { fileTestApp, sqlRow, sqlRows } from './helpers';
 
 const t = await fileTestApp();
 const store = await location(t);
@@ -55,7 +55,7 @@ async function friendPays(code: string) {
   await attachReferral(t.ctx, usable.id, friend.id);
   const order = await createOrder(t, friend, await product(t, SMART_SAVER), 'smart_saver', store);
   await pay(t, friend, order.order_id, order.razorpay_order_id);
-  return friend;
+  return { friend, order };
 }
 
 describe('referral/generate', () => {
@@ -280,6 +280,92 @@ describe('a friend signing up through the registration endpoints', () => {
       status: 'Full-payment',
       referee_first_name: 'Meera',
       referee_last_name: 'Nair',
+    });
+  });
+});
+
+describe("a friend's order cancelled or refunded", () => {
+  const move = (orderId: number, status: string) =>
+    t.app.inject({ method: 'POST', url: `/sandbox/orders/${orderId}/status`, payload: { status } });
+  const recorded = async (referrerOrderId: number) =>
+    await sqlRows(
+      t,
+      'SELECT outcome, amount_paise FROM referral_withdrawals WHERE order_id = ? ORDER BY id',
+      referrerOrderId,
+    );
+  const balancePayment = async (who: TestCustomer, orderId: number) => {
+    const init = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/customer/orders/initialize-payment',
+      headers: who.headers,
+      payload: { order_id: orderId },
+    });
+    const { razorpay_order_id: gatewayOrderId, amount } = init.json().data;
+    const { verified } = await pay(t, who, orderId, gatewayOrderId, amount);
+    expect(verified.statusCode).toBe(200);
+  };
+
+  it.each<[string, boolean, string[], Record<string, unknown>, string, unknown[]]>([
+    [
+      'cancelled before the balance is paid',
+      false,
+      ['cancelled'],
+      { paid_amount: 100, referral_reward_amount: 0, balance_amount: 900 },
+      'Expired',
+      [{ outcome: 'withdrawn', amount_paise: 10000 }],
+    ],
+    [
+      'refunded before the balance is paid',
+      false,
+      ['refunded'],
+      { paid_amount: 100, referral_reward_amount: 0, balance_amount: 900 },
+      'Expired',
+      [{ outcome: 'withdrawn', amount_paise: 10000 }],
+    ],
+    [
+      'cancelled, then refunded',
+      false,
+      ['cancelled', 'refunded'],
+      { paid_amount: 100, referral_reward_amount: 0, balance_amount: 900 },
+      'Expired',
+      [{ outcome: 'withdrawn', amount_paise: 10000 }],
+    ],
+    [
+      'refunded after the referrer paid in full',
+      true,
+      ['refunded'],
+      { paid_amount: 900, referral_reward_amount: 100, balance_amount: 0 },
+      'Downpayment',
+      [{ outcome: 'kept', amount_paise: 10000 }],
+    ],
+  ])('%s', async (_case, paidInFull, moves, amounts, status, outcomes) => {
+    const asha = await customer(t, 'Asha Rao');
+    const order = await paidSmartSaverOrder(asha);
+    const code = (await invite(asha, order.order_id)).json().data.referral_code as string;
+    const { order: friendsOrder } = await friendPays(code);
+    expect(await getOrder(t, asha, order.order_id)).toMatchObject({ referral_reward_amount: 100 });
+    if (paidInFull) await balancePayment(asha, order.order_id);
+    for (const to of moves) expect((await move(friendsOrder.order_id, to)).statusCode).toBe(200);
+    const detail = await getOrder(t, asha, order.order_id);
+    expect(detail).toMatchObject(amounts);
+    expect(detail.referrals[0]).toMatchObject({ status });
+    expect(await recorded(order.order_id)).toEqual(outcomes);
+  });
+
+  it('lets the referrer pay the restored balance, and a withdrawn referral still takes its place', async () => {
+    const asha = await customer(t, 'Asha Rao');
+    const order = await paidSmartSaverOrder(asha, { ...SMART_SAVER, max_referrals: 2 });
+    const { order: friendsOrder } = await friendPays(
+      (await invite(asha, order.order_id)).json().data.referral_code as string,
+    );
+    await move(friendsOrder.order_id, 'cancelled');
+    // The app counts every referral of the order toward the maximum; so does the backend.
+    expect((await invite(asha, order.order_id)).statusCode).toBe(200);
+    expect((await invite(asha, order.order_id)).statusCode).toBe(409);
+    await balancePayment(asha, order.order_id);
+    expect(await getOrder(t, asha, order.order_id)).toMatchObject({
+      paid_amount: 1000,
+      balance_amount: 0,
     });
   });
 });

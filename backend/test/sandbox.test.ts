@@ -108,6 +108,39 @@ describe('outbox', () => {
     ).toBe(false);
   });
 
+  // A page on another name can rebind that name to 127.0.0.1 and read the sandbox from the
+  // browser; only the machine's own names and the Android emulator's alias of it are served.
+  it.each([
+    ['localhost', 200],
+    ['localhost:8080', 200],
+    ['LOCALHOST:8080', 200],
+    ['127.0.0.1', 200],
+    ['127.0.0.1:4207', 200],
+    ['[::1]', 200],
+    ['[::1]:8080', 200],
+    ['10.0.2.2:8080', 200],
+    ['attacker.example', 403],
+    ['attacker.example:8080', 403],
+    ['localhost.attacker.example', 403],
+    ['127.0.0.1.nip.io:8080', 403],
+    ['127.0.0.2:8080', 403],
+    ['localhost:8080@attacker.example', 403],
+  ])('answers the sandbox for Host %s with %i', async (host, status) => {
+    for (const url of ['/sandbox/outbox', '/sandbox/checkout.js', '/sandbox/outbox.html']) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { host } });
+      expect([url, res.statusCode]).toEqual([url, status]);
+    }
+    const api = await t.app.inject({ method: 'GET', url: '/api/health', headers: { host } });
+    expect(api.statusCode).toBe(200);
+  });
+
+  it('keeps both outboxes out of caches', async () => {
+    for (const url of ['/sandbox/outbox', '/sandbox/outbox.html']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect([url, res.headers['cache-control']]).toEqual([url, 'no-store']);
+    }
+  });
+
   it('does not exist without SANDBOX=1', async () => {
     const live = await createTestApp({ SANDBOX: '0' });
     try {

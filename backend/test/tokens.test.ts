@@ -28,7 +28,8 @@ describe('Tokens', () => {
   ])('refuses a token checked against %s', async (_, check) => {
     const tokens = new Tokens('a-secret-of-some-length');
     const token = await tokens.sign({ userId: 7, purpose: 'session', sessionId: 's1' });
-    await tokens.verify(token);
+    // The genuine token passes (and is remembered) before the altered one is refused.
+    expect(await tokens.verify(token)).toEqual({ userId: 7, purpose: 'session', sessionId: 's1' });
     expect(await check(token, tokens)).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@ import { expectTouchTargets } from './touch-targets';
 const pairs = (why: string, ...list: (readonly [string, string])[]) =>
   list.map(([fg, bg]) => ({ fg, bg, why }));
 
-export const brandContrastPairs: readonly {
+const brandContrastPairs: readonly {
   readonly fg: string;
   readonly bg: string;
   readonly why: string;
@@ -68,7 +68,7 @@ export const brandContrastPairs: readonly {
 
 // Translucent texts the design fixes: the company block's slate grey at 70 % and 78 %
 // (2.65:1 on white), over whatever background they sit on.
-export const brandTranslucentTexts: readonly {
+const brandTranslucentTexts: readonly {
   readonly colour: string;
   readonly opacities: readonly number[];
   readonly why: string;
@@ -93,7 +93,7 @@ interface ContrastData {
   readonly contrastRatio?: number;
 }
 
-export interface AxeFinding {
+interface AxeFinding {
   readonly step: string;
   readonly url: string;
   readonly rule: string;

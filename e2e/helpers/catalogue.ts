@@ -9,7 +9,7 @@ import { createCustomer, signInByPhoneCode, uniquePhone, type ApiCustomer } from
 
 const api = '/api/v1/customer';
 
-export interface PickupPoint {
+interface PickupPoint {
   readonly id: number;
   readonly name: string;
   readonly city: string;
@@ -89,4 +89,23 @@ export function countPictureRequests(page: Page): Map<string, number> {
     if (url.includes('/api/v1/documents/get/')) counts.set(url, (counts.get(url) ?? 0) + 1);
   });
   return counts;
+}
+
+// Waits until every backend picture shown in `scope` has been fetched and drawn: none is still
+// loading and at least one is on screen. A picture far below the screen is not asked for yet.
+export async function expectPicturesDrawn(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((root) => {
+        const shown = (e: Element) => e.checkVisibility({ visibilityProperty: true });
+        const loading = [...root.querySelectorAll('[aria-label="Loading picture"]')].filter(shown);
+        const drawn = [...root.querySelectorAll('img')].filter(shown);
+        return (
+          loading.length === 0 &&
+          drawn.length > 0 &&
+          drawn.every((img) => img.complete && img.naturalWidth > 0)
+        );
+      }),
+    )
+    .toBe(true);
 }

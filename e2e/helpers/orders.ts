@@ -4,7 +4,7 @@ import { apiPost, catalogueProducts, createOrder, payOrder } from './api';
 import type { ApiCustomer } from './onboarding';
 import { expectAccessible } from './axe';
 
-export interface PaidOrder {
+interface PaidOrder {
   readonly orderId: number;
   readonly orderCode: string;
   readonly totalAmount: number;

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { api } from './api';
 import type { ApiCustomer } from './onboarding';
 
-export interface ShopProduct {
+interface ShopProduct {
   readonly id: number;
   readonly product_code: string;
   readonly product_name: string;
@@ -11,7 +11,7 @@ export interface ShopProduct {
   readonly buy_option_smart_saver?: boolean | null;
 }
 
-export interface CreatedOrder {
+interface CreatedOrder {
   readonly order_id: number;
   readonly order_code: string;
   readonly total_amount: number;

@@ -3,10 +3,10 @@ import { dirname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 // Fingers need 48 × 48 CSS pixels; below this width the app is held in one hand.
-export const minTouchTarget = 48;
+const minTouchTarget = 48;
 const phoneWidthBelow = 600;
 
-export interface SmallTarget {
+interface SmallTarget {
   readonly what: string;
   readonly width: number;
   readonly height: number;
@@ -36,7 +36,7 @@ const notTheApp = '[aria-labelledby="rzp-sandbox-title"]';
 // invisible hit area), or, for a field, the largest of its own box and its labels' boxes.
 // Links inside running text and visually hidden inputs (reached through their label or
 // a button) are exempt.
-export function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise<SmallTarget[]> {
+function findSmallTouchTargets(page: Page, min = minTouchTarget): Promise<SmallTarget[]> {
   return page.evaluate(
     ({ selector, outside, min, overlapSlack }) => {
       type Box = { left: number; top: number; right: number; bottom: number };

@@ -119,8 +119,11 @@ test.describe('account menu', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+    // Logging out took the history back to the app's first entry, so back leaves the app for
+    // the page before it: once that has loaded, nothing of the app is left to open /home.
+    const origin = new URL(page.url()).origin;
     await page.goBack();
-    await page.waitForTimeout(500);
+    await expect(page).toHaveURL((url) => url.origin !== origin);
     await expect(page).not.toHaveURL(/\/home$/);
     await expect(
       page.getByRole('button', { name: 'Account' }).filter({ visible: true }),

@@ -3,6 +3,7 @@ import {
   countPictureRequests,
   defaultLocationOf,
   displayName,
+  expectPicturesDrawn,
   openHomeAsReturningCustomer,
   pickupPoints,
   pickupSheet,
@@ -89,7 +90,7 @@ test.describe('home', () => {
   }, testInfo) => {
     const pictures = countPictureRequests(page);
     await openHomeAsReturningCustomer(page, request, testInfo);
-    await page.waitForLoadState('networkidle');
+    await expectPicturesDrawn(page.locator('body'));
     expect(pictures.size).toBeGreaterThan(0);
 
     await page
@@ -97,6 +98,7 @@ test.describe('home', () => {
       .getByRole('button', { name: 'See All' })
       .click();
     await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expectPicturesDrawn(page.locator('body'));
     await page.getByRole('button', { name: 'Back' }).click();
     await page
       .getByRole('region', { name: 'Exclusive Deals' })
@@ -105,13 +107,16 @@ test.describe('home', () => {
       .first()
       .click();
     await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // The product page's own pictures, drawn from the pictures home already fetched.
+    await expect(page.getByRole('button', { name: 'Open picture 1' })).toBeVisible();
+    await expectPicturesDrawn(page.locator('body'));
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
     // The search panel's thumbnails are the same pictures again.
     await searchField(page).fill('a');
-    await expect(page.getByRole('region', { name: 'Search results' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    const results = page.getByRole('region', { name: 'Search results' });
+    await expect(results).toBeVisible();
+    await expectPicturesDrawn(results);
     await page.getByRole('button', { name: 'Clear search' }).click();
 
     const repeated = [...pictures].filter(([, times]) => times > 1);

@@ -37,6 +37,8 @@ test('the hero, a product picture and the image viewer work by keys', async ({
   page,
   request,
 }, testInfo) => {
+  // The page's clock, so that the hero's timer can be run out without waiting for it.
+  await page.clock.install();
   const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
   const hero = page.getByRole('region', { name: 'Featured deals' });
   const slides = hero.getByRole('group');
@@ -55,7 +57,8 @@ test('the hero, a product picture and the image viewer work by keys', async ({
   await expect(hero.getByRole('button', { name: 'Next slide' })).toBeFocused();
   await page.keyboard.press('Space');
   await expect(slides.nth(1)).toHaveAttribute('aria-current', 'true');
-  await page.waitForTimeout(5_500);
+  // Past the hero's 5 s turn: the slide stays while focus is inside.
+  await page.clock.runFor(5_500);
   expect(await currentSlide(slides)).toBe(1);
 
   // A product with several pictures, reached by Tab from the hero.

@@ -68,6 +68,21 @@ test.describe('sign-in', () => {
   });
 });
 
+// The first field of each method's form.
+const fieldOf: Readonly<Record<string, string>> = {
+  'Phone OTP': 'Phone Number',
+  'Email OTP': 'Email Address',
+  Password: 'Email / Phone number',
+};
+
+// True when neither the element nor anything around it is part-way through a fade.
+function isFullyOpaque(element: Element): boolean {
+  for (let e: Element | null = element; e; e = e.parentElement) {
+    if (getComputedStyle(e).opacity !== '1') return false;
+  }
+  return true;
+}
+
 for (const path of ['/login', '/forgot-password']) {
   test(`the method choosers of ${path} stay where they are when the method changes`, async ({
     page,
@@ -83,8 +98,9 @@ for (const path of ['/login', '/forgot-password']) {
         : ['Email OTP', 'Phone OTP'];
     for (const method of methods) {
       await page.getByRole('button', { name: method, exact: true }).click();
-      // Past the 300 ms cross-fade.
-      await page.waitForTimeout(350);
+      // Once the method's form has faded fully in, nothing more moves.
+      const field = page.getByLabel(fieldOf[method] ?? method, { exact: true });
+      await expect.poll(() => field.evaluate(isFullyOpaque), method).toBe(true);
       expect((await chooser.boundingBox())?.y, method).toBeCloseTo(first?.y ?? NaN, 0);
     }
   });

@@ -79,9 +79,13 @@ test.describe('session guard', () => {
     // Nothing of this page load may meet the refusal: the next load is the one to.
     await page.goto('about:blank');
     // From here on the backend refuses the session, as it does an expired or revoked token.
-    await page.route(/\/api\/v1\/customer\//, (route) =>
-      route.fulfill({ status: 401, json: { message: 'Invalid or expired token' } }),
-    );
+    let refused = 0;
+    await page.route(/\/api\/v1\/customer\//, (route) => {
+      if (route.request().headers().authorization) refused += 1;
+      return route.fulfill({ status: 401, json: { message: 'Invalid or expired token' } });
+    });
+    // The page's clock, so that a message can be run through its time on screen.
+    await page.clock.install();
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { snacks: string[] }).snacks = seen;
@@ -101,7 +105,11 @@ test.describe('session guard', () => {
         (text) => text === 'Your session has expired. Please sign in again.',
       ).length;
     await expect.poll(expired).toBe(1);
-    await page.waitForTimeout(500);
+    await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+    // Messages are shown one at a time, so a second one would wait behind the first: once the
+    // first has had its 4 s and gone, nothing has followed it.
+    await page.clock.runFor(5_000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await expired()).toBe(1);
   });
 });

@@ -64,7 +64,8 @@ test.describe('start-up', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'Password', exact: true }).click();
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await page.waitForTimeout(500);
+    // The app is opening the page, and waits for its code.
+    await expect(page.getByTestId('opening-bar')).toBeAttached();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
 

@@ -1,6 +1,9 @@
-// The backend under load: autocannon, 10 s at 50 connections, on the home payload, the first
-// products page, a product's detail and a built asset, beside a bare Fastify route started the
-// same way. Prints requests per second, p99 latency and each against the bare route.
+// The backend under load, beside a bare Fastify route started the same way: autocannon, 10 s
+// at 50 connections, on the answers the catalogue cache serves (the home payload, the first
+// products page, a product's detail, built assets), then on work it cannot serve: a search
+// with a new text per request, a products page with new parameters per request, and a
+// customer's orders (the list and one order) with 20 and with 1,000 orders, at 10 connections.
+// Prints requests per second, p99 latency and each against the bare route.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,13 +19,16 @@ if (process.argv.includes('--pg')) {
 const basePort = Number(process.env.BENCH_PORT ?? 4610);
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = 50;
+const orderConnections = 10;
 const dist = process.env.BENCH_DIST ?? '/tmp/velo-mora-bench-dist';
+const api = '/api/v1/customer';
 
 function run(title, url, options = {}) {
+  const used = options.connections ?? connections;
   return new Promise((resolve, reject) => {
     autocannon({ url, connections, duration, ...options }, (error, result) => {
       if (error) reject(error);
-      else resolve({ title, result });
+      else resolve({ title, result, connections: used });
     });
   });
 }
@@ -37,52 +43,174 @@ async function startBare(port) {
   return () => new Promise((r) => (child.kill('SIGTERM'), child.once('exit', r)));
 }
 
+async function call(origin, path, { body, token } = {}) {
+  const res = await fetch(`${origin}${path.startsWith('/') ? path : `${api}/${path}`}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${path}: ${json.message ?? res.status}`);
+  return json.data ?? json;
+}
+
+// A customer with `count` orders; every other one has its first payment made in the sandbox,
+// so the list holds unpaid and paid orders, both purchase modes, with their payments.
+async function customerWithOrders(origin, count) {
+  const { token } = await signUpCustomer(origin);
+  const home = await call(origin, 'default', { token });
+  const products = await call(origin, 'products', { body: { page: 1, perPage: 50 }, token });
+  let lastOrderId;
+  for (let i = 0; i < count; i++) {
+    const product = products[i % products.length];
+    const smartSaver =
+      product.buy_option_smart_saver && (i % 3 === 0 || product.buy_option_direct === false);
+    const order = await call(origin, 'orders/create', {
+      token,
+      body: {
+        product_id: product.id,
+        quantity: 1,
+        location_id: home.locations[0].id,
+        order_type: smartSaver ? 'smart_saver' : 'direct',
+      },
+    });
+    lastOrderId = order.order_id;
+    if (i % 2 === 0) {
+      const paid = await call(origin, `/sandbox/checkout/${order.razorpay_order_id}/pay`, {
+        body: {},
+      });
+      await call(origin, 'orders/verify-payment', {
+        token,
+        body: { ...paid, order_id: order.order_id, amount: order.payable_amount },
+      });
+    }
+  }
+  return { auth: { authorization: `Bearer ${token}` }, lastOrderId };
+}
+
+// A text never asked before that still finds products, per request: a word of a product name
+// cut to a prefix, its letters' case set by the request's number (matching ignores case; the
+// answer cache does not).
+function searchTexts(names) {
+  const words = [
+    ...new Set(names.flatMap((n) => n.split(/\s+/)).filter((w) => /^[A-Za-z]{4,}$/.test(w))),
+  ];
+  let n = 0;
+  return () => {
+    n += 1;
+    const word = words[n % words.length];
+    const prefix = word.slice(0, 3 + (n % (word.length - 2)));
+    const bits = Math.floor(n / words.length);
+    return [...prefix]
+      .map((c, i) => ((bits >> i) & 1 ? c.toUpperCase() : c.toLowerCase()))
+      .join('');
+  };
+}
+
+// Page, size, pickup point and priority filter cycling through more combinations than the
+// answer cache holds (1,000, oldest dropped first), so every request is built anew.
+function pageParameters(locationIds) {
+  let n = 0;
+  return () => {
+    n += 1;
+    const priority = [undefined, true, false][n % 3];
+    return {
+      page: 1 + (n % 10),
+      perPage: 5 + (Math.floor(n / 10) % 16),
+      locationId: locationIds[Math.floor(n / 160) % locationIds.length],
+      ...(priority === undefined ? {} : { isPriority: priority }),
+    };
+  };
+}
+
+const postJson = (next) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+  requests: [{ setupRequest: (req) => ({ ...req, body: JSON.stringify(next()) }) }],
+});
+
 if (!process.env.BENCH_SKIP_BUILD) buildApp(dist);
 const backend = await startBackend({ port: basePort, appDist: dist });
 const stopBare = await startBare(basePort + 1);
 const rows = [];
 try {
-  const { token } = await signUpCustomer(backend.origin);
+  const origin = backend.origin;
+  const { token } = await signUpCustomer(origin);
   const auth = { authorization: `Bearer ${token}` };
-  const products = await (
-    await fetch(`${backend.origin}/api/v1/customer/products`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ page: 1, perPage: 10 }),
-    })
-  ).json();
-  const code = encodeURIComponent(products.data[0].product_code);
+  const products = await call(origin, 'products', { body: { page: 1, perPage: 50 } });
+  const home = await call(origin, 'default');
+  const code = encodeURIComponent(products[0].product_code);
   const files = readdirSync(join(dist, 'assets'));
   const script = files.find((f) => /^index-.*\.js$/.test(f));
   const style = files.find((f) => /\.css$/.test(f));
   const gzipJson = { 'accept-encoding': 'br, gzip' };
+  const few = await customerWithOrders(origin, 20);
+  const many = await customerWithOrders(origin, 1000);
 
   rows.push(await run('bare Fastify route', `http://127.0.0.1:${basePort + 1}/bare`));
   rows.push(
-    await run('GET /default (anonymous)', `${backend.origin}/api/v1/customer/default`, {
-      headers: gzipJson,
-    }),
+    await run('GET /default (anonymous)', `${origin}${api}/default`, { headers: gzipJson }),
   );
   rows.push(
-    await run('GET /default (signed in)', `${backend.origin}/api/v1/customer/default`, {
+    await run('GET /default (signed in)', `${origin}${api}/default`, {
       headers: { ...auth, ...gzipJson },
     }),
   );
   rows.push(
-    await run('POST /products page 1', `${backend.origin}/api/v1/customer/products`, {
+    await run('POST /products page 1', `${origin}${api}/products`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...gzipJson },
       body: JSON.stringify({ page: 1, perPage: 10 }),
     }),
   );
   rows.push(
-    await run('GET /products/:code', `${backend.origin}/api/v1/customer/products/${code}`, {
+    await run('GET /products/:code', `${origin}${api}/products/${code}`, {
       headers: { ...auth, ...gzipJson },
     }),
   );
   for (const asset of [script, style]) {
     rows.push(
-      await run(`GET /assets/${asset}`, `${backend.origin}/assets/${asset}`, { headers: gzipJson }),
+      await run(`GET /assets/${asset}`, `${origin}/assets/${asset}`, { headers: gzipJson }),
+    );
+  }
+  const nextText = searchTexts(products.map((p) => p.product_name));
+  rows.push(
+    await run(
+      'POST /products search, new text (uncached)',
+      `${origin}${api}/products`,
+      postJson(() => ({ page: 1, perPage: 10, search: nextText() })),
+    ),
+  );
+  rows.push(
+    await run(
+      'POST /products, new page (uncached)',
+      `${origin}${api}/products`,
+      postJson(pageParameters(home.locations.map((l) => l.id))),
+    ),
+  );
+  for (const [label, customer] of [
+    ['20', few],
+    ['1,000', many],
+  ]) {
+    const headers = { ...customer.auth, ...gzipJson };
+    rows.push(
+      await run(`GET /orders/list, ${label} orders`, `${origin}${api}/orders/list`, {
+        headers,
+        connections: orderConnections,
+      }),
+    );
+    rows.push(
+      await run(
+        `GET /orders/:id, ${label} orders`,
+        `${origin}${api}/orders/${customer.lastOrderId}`,
+        {
+          headers,
+          connections: orderConnections,
+        },
+      ),
     );
   }
 } finally {
@@ -91,14 +219,14 @@ try {
 }
 
 const bare = rows[0].result;
-console.log(`\n${connections} connections, ${duration} s each\n`);
+console.log(`\n${duration} s each; 50 connections unless the row says otherwise\n`);
 console.log(
-  `${'target'.padEnd(44)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)} ${'errors'.padStart(7)}`,
+  `${'target'.padEnd(48)} ${'conn'.padStart(4)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)} ${'errors'.padStart(7)}`,
 );
-for (const { title, result } of rows) {
+for (const { title, result, connections: used } of rows) {
   const rps = result.requests.average;
   const non2xx = result.non2xx + result.errors;
   console.log(
-    `${title.slice(0, 44).padEnd(44)} ${rps.toFixed(0).padStart(9)} ${String(result.latency.p99).padStart(7)} ${(rps / bare.requests.average).toFixed(3).padStart(8)} ${String(non2xx).padStart(7)}`,
+    `${title.slice(0, 48).padEnd(48)} ${String(used).padStart(4)} ${rps.toFixed(0).padStart(9)} ${String(result.latency.p99).padStart(7)} ${(rps / bare.requests.average).toFixed(3).padStart(8)} ${String(non2xx).padStart(7)}`,
   );
 }

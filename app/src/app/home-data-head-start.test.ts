@@ -1,12 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 import { describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../core/state/query-client';
-import type { HomeDefaultData } from '../features/home/data/models/home-default-data';
-import type { HomeRepository } from '../features/home/data/repositories/home-repository';
-import { homeDefaultDataQueryKey } from '../features/home/presentation/providers/catalogue-queries';
+import type { HomeDefaultData } from '../features/catalogue/data/models/home-default-data';
+import type { HomeRepository } from '../features/catalogue/data/repositories/home-repository';
+import { catalogueKeys } from '../features/catalogue/queries/catalogue-queries';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
 import { AuthImageCache, imageRequestHeaders } from '../components/auth-image-cache';
-import { HomeDefaultData as Payload } from '../features/home/data/models/home-default-data';
+import { HomeDefaultData as Payload } from '../features/catalogue/data/models/home-default-data';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 
 function setUp(token: string | undefined) {
@@ -18,18 +18,27 @@ function setUp(token: string | undefined) {
   );
   const repository = { getHomeDefaultData } as unknown as HomeRepository;
   const stop = startHomeDataWithSession(auth, client, repository);
-  const held = () => client.getQueryData<{ served: number }>(homeDefaultDataQueryKey)?.served;
+  const held = () =>
+    client.getQueryData<{ served: number }>(catalogueKeys.homeDefaultData())?.served;
   return { auth, getHomeDefaultData, stop, held };
 }
 
 describe('startHomeDataWithSession', () => {
-  it('fetches at once for a known session and holds the answer for the home page', async () => {
-    const { getHomeDefaultData, held, stop } = setUp('a.b.c');
-    expect(getHomeDefaultData).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(held()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(held()).toBe(1);
-    stop();
+  it('fetches at once for a known session and holds the answer for the home page for 15 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { getHomeDefaultData, held, stop } = setUp('a.b.c');
+      expect(getHomeDefaultData).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(held()).toBe(1);
+      // Then, with no page observing it, the payload goes.
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.runOnlyPendingTimersAsync();
+      expect(held()).toBeUndefined();
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('waits for a sign-in, drops the payload at sign-out and fetches anew for the next session', async () => {

@@ -7,12 +7,12 @@ import {
   type AuthImageCache,
 } from '../components/auth-image-cache';
 import { ResponsiveHelper } from '../core/responsive/responsive-helper';
-import type { HomeDefaultData } from '../features/home/data/models/home-default-data';
-import type { HomeRepository } from '../features/home/data/repositories/home-repository';
+import type { HomeDefaultData } from '../features/catalogue/data/models/home-default-data';
+import type { HomeRepository } from '../features/catalogue/data/repositories/home-repository';
 import {
-  homeDefaultDataProvider,
-  homeDefaultDataQueryKey,
-} from '../features/home/presentation/providers/catalogue-queries';
+  homeDefaultDataQuery,
+  catalogueKeys,
+} from '../features/catalogue/queries/catalogue-queries';
 import type { AuthState } from '../features/onboarding/domain/models/auth-state';
 
 // How long the shell holds the payload for a home page that has not mounted yet.
@@ -38,11 +38,13 @@ export function startHomeDataWithSession(
   const start = () => {
     stop();
     // A payload left from an earlier session may belong to another customer.
-    const left = client.getQueryCache().find({ queryKey: homeDefaultDataQueryKey, exact: true });
+    const left = client
+      .getQueryCache()
+      .find({ queryKey: catalogueKeys.homeDefaultData(), exact: true });
     if (left && left.getObserversCount() === 0) {
-      client.removeQueries({ queryKey: homeDefaultDataQueryKey, exact: true });
+      client.removeQueries({ queryKey: catalogueKeys.homeDefaultData(), exact: true });
     }
-    const observer = new QueryObserver(client, homeDefaultDataProvider(repository));
+    const observer = new QueryObserver(client, homeDefaultDataQuery(repository));
     const session = token;
     let handed = false;
     release = observer.subscribe((result) => {

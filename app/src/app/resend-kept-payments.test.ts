@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { SecureKeyValueStore } from '../core/platform/secure-key-value-store';
 import { PendingPaymentStore } from '../core/services/pending-payments';
-import type { AuthNotifier } from '../features/onboarding/presentation/providers/auth-notifier';
+import type { AuthStore } from '../features/onboarding/stores/auth-store';
 import { resendDelayMs, resendKeptPaymentsOnSession } from './resend-kept-payments';
 
 function fakeAuth(userId: number | undefined) {
@@ -11,7 +11,7 @@ function fakeAuth(userId: number | undefined) {
     get state() {
       return store.getState();
     },
-  } as unknown as AuthNotifier & { store: typeof store };
+  } as unknown as AuthStore & { store: typeof store };
 }
 
 function keptFor(userId: number): PendingPaymentStore {

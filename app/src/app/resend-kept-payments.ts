@@ -1,5 +1,5 @@
 import type { PendingPaymentStore } from '../core/services/pending-payments';
-import type { AuthNotifier } from '../features/onboarding/presentation/providers/auth-notifier';
+import type { AuthStore } from '../features/onboarding/stores/auth-store';
 
 // Out of the first screen's way: the kept payments wait until the app has drawn.
 export const resendDelayMs = 1000;
@@ -8,7 +8,7 @@ export const resendDelayMs = 1000;
 // the connection comes back, the payments kept unanswered for that customer are sent again.
 // The sending code is only loaded when there is something to send.
 export function resendKeptPaymentsOnSession(
-  auth: AuthNotifier,
+  auth: AuthStore,
   store: PendingPaymentStore,
   resend: () => Promise<unknown>,
   win: Window = window,

@@ -4,10 +4,10 @@ import { AppConfig } from '../core/config/app-config';
 import { NavigatorController } from '../core/navigation/navigator-controller';
 import { ApiClient } from '../core/network/api-client';
 import { SnackBarService } from '../core/services/snack-bar-service';
-import { InMemoryTokenStorage } from '../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../testing/in-memory-token-storage';
 import { tokenStorageKeys } from '../core/storage/token-storage';
 import { AuthRepository } from '../features/onboarding/data/repositories/auth-repository';
-import { AuthNotifier } from '../features/onboarding/presentation/providers/auth-notifier';
+import { AuthStore } from '../features/onboarding/stores/auth-store';
 import { sessionEndedMessage, watchSessionExpiry } from './session-expiry';
 
 // A signed-in app whose backend refuses every request with 401.
@@ -17,7 +17,7 @@ async function signedInApp(token = 'old.session.token') {
   const refuse = async () =>
     new Response(JSON.stringify({ message: 'Session expired' }), { status: 401 });
   const apiClient = new ApiClient(AppConfig.production({}, 'https://api.test'), storage, refuse);
-  const auth = new AuthNotifier(() => new AuthRepository(apiClient, storage));
+  const auth = new AuthStore(() => new AuthRepository(apiClient, storage));
   await auth.ready;
   const navigator = new NavigatorController(() => ({ build: () => null }), '/home');
   void navigator.pushNamed('/referrals');

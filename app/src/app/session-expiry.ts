@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import { routePredicates, type Navigator } from '../core/navigation/navigator';
 import type { SnackBarService } from '../core/services/snack-bar-service';
-import type { AuthNotifier } from '../features/onboarding/presentation/providers/auth-notifier';
+import type { AuthStore } from '../features/onboarding/stores/auth-store';
 
 export const sessionEndedMessage = 'Your session has expired. Please sign in again.';
 
@@ -15,7 +15,7 @@ export function watchSessionExpiry({
   snackBar,
 }: {
   apiClient: ApiClient;
-  auth: AuthNotifier;
+  auth: AuthStore;
   navigator: Navigator;
   snackBar: SnackBarService;
 }): () => void {
@@ -38,7 +38,7 @@ export function watchSessionExpiry({
 // address is opened afresh, so the route rules apply to the session as it is now.
 export function watchRestoredPage(
   win: Window,
-  auth: AuthNotifier,
+  auth: AuthStore,
   readStoredToken: () => Promise<string | undefined>,
 ): () => void {
   const onPageShow = (event: PageTransitionEvent) => {

@@ -2,27 +2,24 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { authImageCacheProvider } from '../components/auth-image-cache';
+import { authImageCacheCell } from '../components/auth-image-cache';
 import { OfflineNotice } from '../components/offline-notice';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
-import { appShellProvider } from '../core/platform/app-shell';
-import { apiClientProvider } from '../core/network/api-client-provider';
-import {
-  appBreakpoints,
-  AppScrollBehavior,
-  BreakpointPublisher,
-} from '../core/responsive/breakpoint-publisher';
+import { appShellCell } from '../core/platform/app-shell';
+import { apiClientCell } from '../core/network/api-client-cell';
+import { AppScrollBehavior } from '../core/responsive/drag-scrolling';
+import { KeyboardInsetVariable } from '../core/responsive/keyboard-inset';
 import { useCell, useContainer } from '../core/state/container';
-import { pendingPaymentStoreProvider } from '../core/services/pending-payments';
-import { snackBarServiceProvider } from '../core/services/snack-bar-service';
-import { queryClientProvider } from '../core/state/query-client';
-import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
+import { pendingPaymentStoreCell } from '../core/services/pending-payments';
+import { snackBarServiceCell } from '../core/services/snack-bar-service';
+import { queryClientCell } from '../core/state/query-client';
+import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
 import { AppTheme } from '../core/theme/app-theme';
 import { appStyleCache } from '../core/theme/style-cache';
-import { companyInfoProvider } from '../features/company/presentation/providers/company-info-provider';
-import { homeRepositoryProvider } from '../features/home/data/repositories/home-repository';
-import { authNotifierProvider } from '../features/onboarding/presentation/providers/auth-notifier';
+import { companyInfoQuery } from '../features/company/queries/company-queries';
+import { homeRepositoryCell } from '../features/catalogue/data/repositories/home-repository';
+import { authStoreCell } from '../features/onboarding/stores/auth-store';
 import { bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
@@ -32,7 +29,7 @@ import { watchRestoredPage, watchSessionExpiry } from './session-expiry';
 import { warmUpAfterPaint } from './warm-up';
 import { useRefetchFailedOnReconnect } from './use-refetch-failed-on-reconnect';
 
-// The app's root view: theme, screen metrics, the navigation stack, the snack bars and the
+// The app's root view: theme, keyboard inset, the navigation stack, the snack bars and the
 // offline notice.
 export function VeloMoraApp() {
   // A cold start opens the route the address names; the plain root address is the splash.
@@ -46,31 +43,29 @@ export function VeloMoraApp() {
   useEffect(
     () =>
       watchSessionExpiry({
-        apiClient: container.read(apiClientProvider),
-        auth: container.read(authNotifierProvider),
+        apiClient: container.read(apiClientCell),
+        auth: container.read(authStoreCell),
         navigator,
-        snackBar: container.read(snackBarServiceProvider),
+        snackBar: container.read(snackBarServiceCell),
       }),
     [container, navigator],
   );
   useEffect(() => {
-    const storage = container.read(tokenStorageFactoryProvider)();
-    return watchRestoredPage(window, container.read(authNotifierProvider), () =>
-      storage.readToken(),
-    );
+    const storage = container.read(tokenStorageFactoryCell)();
+    return watchRestoredPage(window, container.read(authStoreCell), () => storage.readToken());
   }, [container]);
   useEffect(
     () => warmUpAfterPaint(navigator.shown, (name) => AppRouter.warmUpFrom(name)),
     [navigator],
   );
   // Android's back button and the links that open the app (nothing in a browser).
-  const shell = useCell(appShellProvider);
+  const shell = useCell(appShellCell);
   useEffect(() => shell.bind(navigator), [shell, navigator]);
-  const auth = useCell(authNotifierProvider);
-  const queryClient = useCell(queryClientProvider);
-  const homeRepository = useCell(homeRepositoryProvider);
-  const imageCache = useCell(authImageCacheProvider);
-  const baseUrl = useCell(apiClientProvider).config.baseUrl;
+  const auth = useCell(authStoreCell);
+  const queryClient = useCell(queryClientCell);
+  const homeRepository = useCell(homeRepositoryCell);
+  const imageCache = useCell(authImageCacheCell);
+  const baseUrl = useCell(apiClientCell).config.baseUrl;
   useEffect(
     () =>
       startHomeDataWithSession(auth.store, queryClient, homeRepository, (data, token) =>
@@ -85,13 +80,13 @@ export function VeloMoraApp() {
   // The seller's record sits at the foot of the first pages; fetched with the app's own code
   // rather than after the page's, it is there before the page draws and never moves it.
   useEffect(() => {
-    void queryClient.prefetchQuery(companyInfoProvider(container));
+    void queryClient.prefetchQuery(companyInfoQuery(container));
   }, [queryClient, container]);
   useRefetchFailedOnReconnect();
   useEffect(
     () =>
-      resendKeptPaymentsOnSession(auth, container.read(pendingPaymentStoreProvider), () =>
-        import('../features/orders/presentation/providers/pending-payment-verification').then((m) =>
+      resendKeptPaymentsOnSession(auth, container.read(pendingPaymentStoreCell), () =>
+        import('../features/orders/services/pending-payment-verification').then((m) =>
           m.resendKeptPayments(container),
         ),
       ),
@@ -103,11 +98,10 @@ export function VeloMoraApp() {
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
         <AppScrollBehavior />
-        <BreakpointPublisher breakpoints={appBreakpoints}>
-          <NavigatorView controller={navigator} />
-          <SnackBarHost />
-          <OfflineNotice />
-        </BreakpointPublisher>
+        <KeyboardInsetVariable />
+        <NavigatorView controller={navigator} />
+        <SnackBarHost />
+        <OfflineNotice />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type Key, type ReactNode } from 'react';
-import { platformProvider } from '../core/platform/platform-provider';
+import { platformCell } from '../core/platform/platform-cell';
 import { useCell } from '../core/state/container';
 import { AppColors } from '../core/theme/app-theme';
 import {
@@ -59,7 +59,7 @@ export function AppAdvancedTable<T>({
   rowKey,
   label,
 }: AppAdvancedTableProps<T>) {
-  const preferences = useCell(platformProvider).preferences;
+  const preferences = useCell(platformCell).preferences;
   const [hidden, setHidden] = useState<readonly string[] | undefined>(undefined);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
@@ -77,14 +77,14 @@ export function AppAdvancedTable<T>({
 
   if (hidden === undefined) return <Box sx={{ height: '1px' }} />;
 
-  const _visibleColumns = () => columns.filter((c) => !hidden.includes(c.key));
-  const _toggleColumnVisibility = (key: string) => {
+  const visibleColumns = () => columns.filter((c) => !hidden.includes(c.key));
+  const toggleColumnVisibility = (key: string) => {
     const next = toggleHiddenColumn(hidden, key);
     setHidden(next);
     persistHiddenColumns(preferences, storageId, next);
   };
 
-  const visible = _visibleColumns();
+  const visible = visibleColumns();
   const cellBox = (width: number) =>
     ({
       width: cellWidth(width),
@@ -143,7 +143,7 @@ export function AppAdvancedTable<T>({
                   key={c.key}
                   role="menuitemcheckbox"
                   aria-checked={checked}
-                  onClick={() => _toggleColumnVisibility(c.key)}
+                  onClick={() => toggleColumnVisibility(c.key)}
                   sx={{ minHeight: 48 }}
                 >
                   {/* The item itself is the checkbox; a real input inside would be a second one. */}

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppTheme } from '../core/theme/app-theme';
-import { AppForm, useAppFormKey } from './app-form';
+import { FormScope, useFormController } from './form-controller';
 import { AppTextField, InputFormatters, type AppTextFieldProps } from './app-text-field';
 
 type FieldSetup = Omit<AppTextFieldProps, 'value' | 'onChanged' | 'label'>;
@@ -51,15 +51,15 @@ describe('AppTextField', () => {
       return valid;
     };
     function Form() {
-      const formKey = useAppFormKey();
+      const formKey = useFormController();
       formValidate = () => formKey.validate();
       return (
-        <AppForm formKey={formKey}>
+        <FormScope formKey={formKey}>
           <Field
             validator={(v) => (v === '' ? 'Enter your first name' : undefined)}
             errorText="Server says no"
           />
-        </AppForm>
+        </FormScope>
       );
     }
     inTheme(<Form />);

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { AppColors } from '../core/theme/app-theme';
 import { useAppTypography } from '../core/theme/app-typography';
-import { useAppForm } from './app-form';
+import { useAppForm } from './form-controller';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';

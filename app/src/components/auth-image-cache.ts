@@ -121,7 +121,7 @@ function keyOf(address: string, headers: Record<string, string>): string {
   return `${headers.Authorization ?? ''}\n${address}`;
 }
 
-export const authImageCacheProvider: Cell<AuthImageCache> = cell(
+export const authImageCacheCell: Cell<AuthImageCache> = cell(
   'authImageCache',
   () => new AuthImageCache(),
   (cache) => cache.dispose(),

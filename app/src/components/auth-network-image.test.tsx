@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../core/network/api-client';
-import { apiClientProvider } from '../core/network/api-client-provider';
+import { apiClientCell } from '../core/network/api-client-cell';
 import { AppContainerProvider, createAppContainer, overrideCell } from '../core/state/container';
-import { AuthImageCache, authImageCacheProvider, type ImageFetch } from './auth-image-cache';
+import { AuthImageCache, authImageCacheCell, type ImageFetch } from './auth-image-cache';
 import { AuthNetworkImage } from './auth-network-image';
 
 const base = 'https://api.velomora.test';
@@ -11,8 +11,8 @@ const base = 'https://api.velomora.test';
 function setup() {
   const fetchFn = vi.fn<ImageFetch>(async () => new Response('<svg/>'));
   const container = createAppContainer([
-    overrideCell(apiClientProvider, { config: { baseUrl: base } } as unknown as ApiClient),
-    overrideCell(authImageCacheProvider, new AuthImageCache(fetchFn)),
+    overrideCell(apiClientCell, { config: { baseUrl: base } } as unknown as ApiClient),
+    overrideCell(authImageCacheCell, new AuthImageCache(fetchFn)),
   ]);
   const wrap = (ui: ReactNode) => (
     <AppContainerProvider container={container}>{ui}</AppContainerProvider>

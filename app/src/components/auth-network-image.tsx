@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { apiClientProvider } from '../core/network/api-client-provider';
+import { apiClientCell } from '../core/network/api-client-cell';
 import { useCell } from '../core/state/container';
 import {
-  authImageCacheProvider,
+  authImageCacheCell,
   imageRequestHeaders,
   isTowardApi,
   resolveImageAddress,
@@ -83,8 +83,8 @@ export function AuthNetworkImage({
   loading = 'eager',
   priority = 'auto',
 }: AuthNetworkImageProps) {
-  const baseUrl = useCell(apiClientProvider).config.baseUrl;
-  const cache = useCell(authImageCacheProvider);
+  const baseUrl = useCell(apiClientCell).config.baseUrl;
+  const cache = useCell(authImageCacheCell);
   const address = resolveImageAddress(imageUrl ?? imageId, baseUrl);
   const viaCache = address !== undefined && isTowardApi(address, baseUrl);
   const authorization =

@@ -1,17 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ApiClient } from '../core/network/api-client';
-import { apiClientProvider } from '../core/network/api-client-provider';
+import { apiClientCell } from '../core/network/api-client-cell';
 import { AppContainerProvider, createAppContainer, overrideCell } from '../core/state/container';
-import { pendingImageCacheOverride } from './auth-image-cache-test-harness';
+import { pendingImageCacheOverride } from '../testing/auth-image-cache-test-harness';
 import { DoubleTapDetector, FullscreenImageViewer } from './fullscreen-image-viewer';
-import { stubPagerBrowserApis } from './fullscreen-image-viewer-test-harness';
+import { stubPagerBrowserApis } from '../testing/fullscreen-image-viewer-test-harness';
 
 stubPagerBrowserApis();
 
 function renderViewer(images: string[], initialIndex: number, onClose = vi.fn()) {
   const container = createAppContainer([
-    overrideCell(apiClientProvider, { config: { baseUrl: 'https://api.test' } } as ApiClient),
+    overrideCell(apiClientCell, { config: { baseUrl: 'https://api.test' } } as ApiClient),
     pendingImageCacheOverride(),
   ]);
   render(

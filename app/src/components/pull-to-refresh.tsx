@@ -11,7 +11,6 @@ import {
   type TouchEvent as ReactTouchEvent,
 } from 'react';
 import { AppColors } from '../core/theme/app-theme';
-import { useIsMounted } from '../core/utils/use-is-mounted';
 
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
@@ -40,7 +39,6 @@ export function PullToRefresh({
   const swallowClick = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
 
   const setPullTo = (value: number) => {
     pullRef.current = value;
@@ -72,12 +70,11 @@ export function PullToRefresh({
     setPull(0);
     if (!reached) return;
     setRefreshing(true);
+    // An area gone by then drops the update.
     onRefresh()
       .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setRefreshing(false);
-      });
-  }, [onRefresh, isMounted]);
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
 
   // A mouse drag goes on outside the area; follow it on the window until the button is let go.
   const [mouseDragging, setMouseDragging] = useState(false);

@@ -2,7 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { createAppContainer, AppContainerProvider } from '../core/state/container';
-import { snackBarServiceProvider } from '../core/services/snack-bar-service';
+import { snackBarServiceCell } from '../core/services/snack-bar-service';
 import { AppTheme } from '../core/theme/app-theme';
 import { SnackBarHost } from './snack-bar-host';
 
@@ -15,7 +15,7 @@ function renderHost() {
       </ThemeProvider>
     </AppContainerProvider>,
   );
-  return container.read(snackBarServiceProvider);
+  return container.read(snackBarServiceCell);
 }
 
 const advance = (ms: number) =>
@@ -90,7 +90,7 @@ describe('SnackBarHost', () => {
       </AppContainerProvider>
     );
     const { rerender } = render(view(true));
-    act(() => container.read(snackBarServiceProvider).showSuccess('Invitation copied'));
+    act(() => container.read(snackBarServiceCell).showSuccess('Invitation copied'));
     await act(async () => undefined);
 
     const bar = screen.getByRole('status');

@@ -11,14 +11,11 @@ import {
   overrideCell,
   type CellOverride,
 } from '../core/state/container';
-import { queryClientProvider } from '../core/state/query-client';
-import { InMemoryTokenStorage } from '../core/storage/in-memory-token-storage';
-import { tokenStorageFactoryProvider } from '../core/storage/token-storage-provider';
+import { queryClientCell } from '../core/state/query-client';
+import { InMemoryTokenStorage } from './in-memory-token-storage';
+import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
 import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
-import {
-  authNotifierProvider,
-  type AuthNotifier,
-} from '../features/onboarding/presentation/providers/auth-notifier';
+import { authStoreCell, type AuthStore } from '../features/onboarding/stores/auth-store';
 
 // Test support for the account screens: a navigator that draws what it opens and lets the test
 // answer it, and a container of fakes.
@@ -73,8 +70,8 @@ export function scriptedNavigator() {
   };
 }
 
-// An auth notifier whose state the test sets; `updateProfile` is a spy.
-export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
+// An auth store whose state the test sets; `updateProfile` is a spy.
+export function fakeAuthStore(patch: Partial<AuthState> = {}) {
   const store = createStore<AuthState>(() => ({
     ...initialAuthState,
     isInitialized: true,
@@ -83,14 +80,14 @@ export function fakeAuthNotifier(patch: Partial<AuthState> = {}) {
     ...patch,
   }));
   const updateProfile = vi.fn(async () => true);
-  const notifier = {
+  const authStore = {
     store,
     get state() {
       return store.getState();
     },
     updateProfile,
   };
-  return { notifier: notifier as unknown as AuthNotifier, updateProfile, store };
+  return { authStore: authStore as unknown as AuthStore, updateProfile, store };
 }
 
 export function renderAccountView(
@@ -98,19 +95,19 @@ export function renderAccountView(
   {
     overrides = [],
     navigator = scriptedNavigator(),
-    auth = fakeAuthNotifier().notifier,
+    auth = fakeAuthStore().authStore,
   }: {
     readonly overrides?: readonly CellOverride[];
     readonly navigator?: ReturnType<typeof scriptedNavigator>;
-    readonly auth?: AuthNotifier;
+    readonly auth?: AuthStore;
   } = {},
 ) {
   const container = createAppContainer([
-    overrideCell(tokenStorageFactoryProvider, () => new InMemoryTokenStorage()),
-    overrideCell(authNotifierProvider, auth),
+    overrideCell(tokenStorageFactoryCell, () => new InMemoryTokenStorage()),
+    overrideCell(authStoreCell, auth),
     ...overrides,
   ]);
-  const client = container.read(queryClientProvider);
+  const client = container.read(queryClientCell);
   const tree = () => (
     <AppContainerProvider container={container}>
       <QueryClientProvider client={client}>

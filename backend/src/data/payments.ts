@@ -105,6 +105,17 @@ export function recordedPayment(q: Query, razorpayPaymentId: string) {
     .executeTakeFirst();
 }
 
+// Whether the gateway order already paid for its order (a second tab's payment did).
+export async function successfulPaymentOf(q: Query, gatewayOrderId: string): Promise<boolean> {
+  const row = await q.db
+    .selectFrom('payments')
+    .select('id')
+    .where('gateway_order_id', '=', gatewayOrderId)
+    .where('status', '=', 'successful')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function insertPayment(q: Query, payment: Insertable<PaymentsTable>): Promise<void> {
   await q.db.insertInto('payments').values(payment).execute();
 }

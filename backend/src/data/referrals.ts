@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import { sql } from 'kysely';
 import type { Query } from '../context';
-import type { ReferralsTable } from '../db/tables';
+import type { ReferralsTable, ReferralWithdrawalsTable } from '../db/tables';
 
 export interface ReferralListRow {
   id: number;
@@ -141,6 +141,31 @@ export async function insertReferral(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+// The friend's referral that this order of theirs moved on.
+export function rewardedReferralOf(q: Query, refereeId: number, refereeOrderId: number) {
+  return q.db
+    .selectFrom('referrals')
+    .select(['id', 'order_id', 'status'])
+    .where('referee_id', '=', refereeId)
+    .where('referee_order_id', '=', refereeOrderId)
+    .executeTakeFirst();
+}
+
+export async function expireReferral(q: Query, id: number, now: string): Promise<void> {
+  await q.db
+    .updateTable('referrals')
+    .set({ status: 'Expired', updated_at: now })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function insertWithdrawal(
+  q: Query,
+  row: Insertable<ReferralWithdrawalsTable>,
+): Promise<void> {
+  await q.db.insertInto('referral_withdrawals').values(row).execute();
 }
 
 export function ownReferral(q: Query, id: number, referrerId: number) {

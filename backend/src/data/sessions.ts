@@ -32,6 +32,35 @@ export function sessionExists(q: Query, sessionId: string, customerId: number): 
   return whenKnown(live(q, sessionId, customerId), (rows) => rows.length > 0);
 }
 
+// The customer's sessions but `keep` beyond the newest `others` of them; `keep` (a new one)
+// stays whatever the order of others made in the same millisecond.
+export async function deleteSessionsBeyond(
+  q: Query,
+  customerId: number,
+  keep: string,
+  others: number,
+): Promise<void> {
+  await q.db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    .where('id', '<>', keep)
+    .where('id', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .where('id', '<>', keep)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(others),
+    )
+    .execute();
+}
+
+export async function deleteSession(q: Query, sessionId: string): Promise<void> {
+  await q.db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
 // Every session of the customer, or every one but `keep`.
 export async function deleteSessions(q: Query, customerId: number, keep?: string): Promise<void> {
   let query = q.db.deleteFrom('sessions').where('customer_id', '=', customerId);

@@ -87,7 +87,11 @@ export interface SqliteDatabase extends Database {
   readonly sqlite: BetterSqlite3.Database;
 }
 
-export async function openSqlite(file: string): Promise<SqliteDatabase> {
+export async function openSqlite(
+  file: string,
+  // Lets a test stand the connection on a disk that fills up.
+  options: { wrapConnection?: (db: BetterSqlite3.Database) => BetterSqlite3.Database } = {},
+): Promise<SqliteDatabase> {
   let connection: BetterSqlite3.Database | undefined;
   try {
     if (file !== ':memory:') restrictFiles(file);
@@ -99,7 +103,7 @@ export async function openSqlite(file: string): Promise<SqliteDatabase> {
     if (connection.pragma('quick_check', { simple: true }) !== 'ok') {
       throw new StartupError('damaged');
     }
-    const dialect = new CachedSqliteDialect(connection);
+    const dialect = new CachedSqliteDialect(options.wrapConnection?.(connection) ?? connection);
     const db = new Kysely<Tables>({ dialect });
     idleSqlite.set(db, dialect);
     await migrate(db as Kysely<unknown>, 'sqlite');

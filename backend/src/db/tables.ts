@@ -156,6 +156,22 @@ export interface SignInFailuresTable {
   first_failed_at: string;
 }
 
+export interface PasswordUsesTable {
+  id: Generated<number>;
+  key: string;
+  created_at: string;
+}
+
+export interface ReferralWithdrawalsTable {
+  id: Generated<number>;
+  referral_id: number;
+  order_id: number;
+  referee_order_id: number;
+  outcome: 'withdrawn' | 'kept';
+  amount_paise: number;
+  created_at: string;
+}
+
 export interface SessionsTable {
   id: string;
   customer_id: number;
@@ -325,6 +341,8 @@ export interface Tables {
   one_time_codes: OneTimeCodesTable;
   code_requests: CodeRequestsTable;
   sign_in_failures: SignInFailuresTable;
+  password_uses: PasswordUsesTable;
+  referral_withdrawals: ReferralWithdrawalsTable;
   sessions: SessionsTable;
   company: CompanyTable;
   orders: OrdersTable;

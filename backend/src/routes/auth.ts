@@ -27,15 +27,17 @@ import {
   forbidden,
   notFound,
   ok,
+  requireSession,
   requireUser,
   unauthorized,
   validationError,
 } from '../http';
 import { locationExists } from '../services/catalogue';
 import { consumeCode, issueCode, type CodeCheck } from '../services/otp';
+import { countPasswordUse, refuseOverPasswordCaps } from '../services/password-limits';
 import { DUMMY_PASSWORD_HASH, hashPassword, verifyPassword } from '../services/passwords';
 import { attachReferral, findUsableReferral } from '../services/referrals';
-import { endSessions, startSession } from '../services/sessions';
+import { endSession, endSessions, startSession } from '../services/sessions';
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -160,10 +162,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         `Too many failed sign-in attempts. Please try again in ${tryAgainIn(waitMs)}.`,
       );
     }
-    const matches = verifyPassword(password as string, row?.password_hash ?? DUMMY_PASSWORD_HASH);
+    // A try the password caps refuse is not a failed sign-in.
+    const takeBack = async () => {
+      for (const key of keys) await uncountTry(ctx, key);
+    };
+    await refuseOverPasswordCaps(ctx, 'sign-in', row?.id, request.ip).catch(async (error) => {
+      await takeBack();
+      throw error;
+    });
+    const matches = await verifyPassword(
+      password as string,
+      row?.password_hash ?? DUMMY_PASSWORD_HASH,
+    );
     // A wrong password stays counted.
     if (!row || !row.password_hash || !matches)
       throw unauthorized('Invalid email/phone or password');
+    await inTransaction(ctx, (tx) => countPasswordUse(tx, 'sign-in', row.id, request.ip)).catch(
+      async (error) => {
+        await takeBack();
+        throw error;
+      },
+    );
     await deleteFailures(ctx, keys[0]);
     await uncountTry(ctx, keys[1]);
     return ok(reply, await loginPayload(ctx, row.id));
@@ -395,7 +414,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (password !== undefined && password.length < 8)
       check.fail('Password must be at least 8 characters long');
     check.done();
-    const passwordHash = hashPassword(password ?? '');
+    const passwordHash = await hashPassword(password ?? '');
     await inTransaction(ctx, async (tx) => {
       // Spends the reset window in the same statement that checks it, so it works once.
       if (!(await resetPassword(tx, customerId, passwordHash, ctx.now().toISOString()))) {
@@ -406,6 +425,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       await clearSignInFailures(tx, customerId);
     });
     return ok(reply, { message: 'Password reset successfully' });
+  });
+
+  // The app's logout: the token it held stops working here and now, not when it expires.
+  app.post('/api/v1/customer/logout', async (request, reply) => {
+    const { sessionId } = await requireSession(ctx, request);
+    await endSession(ctx, sessionId);
+    return ok(reply, { message: 'Logged out' });
   });
 
   app.post('/api/v1/customer/set-default-location', async (request, reply) => {

@@ -91,7 +91,7 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post(`${base}/verify-payment`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const input = verifyInput(request.body);
-    // A refused stale payment keeps its refund, so the refusal is thrown after the commit.
+    // A refused captured payment keeps its refund, so the refusal is thrown after the commit.
     const outcome = await inTransaction(ctx, (tx) => verifyPayment(tx, customerId, input));
     if ('refused' in outcome) throw outcome.refused;
     return ok(reply, outcome);

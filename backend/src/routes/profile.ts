@@ -5,6 +5,7 @@ import { inTransaction } from '../db/query';
 import { Check, HttpError, notFound, ok, requireSession, requireUser } from '../http';
 import { findDocument } from '../services/documents';
 import { customerName } from '../services/orders';
+import { countPasswordUse } from '../services/password-limits';
 import { hashPassword, verifyPassword } from '../services/passwords';
 import { endSessions } from '../services/sessions';
 
@@ -49,11 +50,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       check.fail('Passwords do not match');
     }
     check.done();
+    // Every try costs up to two hashes, so every try counts toward the caps.
+    await inTransaction(ctx, (tx) => countPasswordUse(tx, 'change', customerId, request.ip));
     const current = await passwordHashOf(ctx, customerId);
-    if (current && verifyPassword(password as string, current)) {
+    if (current && (await verifyPassword(password as string, current))) {
       throw new HttpError(400, 'The new password must differ from the current one');
     }
-    const hash = hashPassword(password as string);
+    const hash = await hashPassword(password as string);
     await inTransaction(ctx, async (tx) => {
       await updateCustomer(tx, customerId, {
         password_hash: hash,

@@ -17,7 +17,7 @@ import {
   paymentLinkSignature,
   type GatewayOrderRow,
 } from '../services/payments';
-import { progressReferralOf } from '../services/referrals';
+import { progressReferralOf, withdrawReferralOf } from '../services/referrals';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip'];
@@ -38,6 +38,15 @@ const STATUS_TEXTS: Record<string, string> = {
   cancelled: 'has been cancelled',
   refunded: 'has been refunded',
 };
+
+// The names a person at this machine reaches it by, and the Android emulator's alias of its
+// host. A page on any other name may have rebound that name to 127.0.0.1 (DNS rebinding).
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+function localHostHeader(host: string | undefined): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/.exec((host ?? '').toLowerCase());
+  return match !== null && LOCAL_NAMES.has(match[1] as string);
+}
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
@@ -137,7 +146,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     // forwarding headers mean it is not a person at this machine.
     scope.addHook('onRequest', async (request) => {
       const forwarded = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
-      if (!LOOPBACK.has(request.ip) || forwarded)
+      if (!LOOPBACK.has(request.ip) || forwarded || !localHostHeader(request.headers.host))
         throw forbidden('The sandbox is only available on this machine');
     });
     // The payment-link page posts a plain form with nothing in it.
@@ -152,7 +161,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
       const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : undefined;
       const rows = await latestMessages(ctx, filter);
       return ok(
-        reply,
+        reply.header('Cache-Control', 'no-store'),
         rows.map(({ recipient, ...row }) => ({
           channel: row.channel,
           to: recipient,
@@ -301,6 +310,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         // A friend's delivered, fully paid order completes the referral that brought them.
         if (status === 'delivered' && order.balance_paise === 0 && order.paid_paise > 0) {
           await progressReferralOf(tx, order.customer_id, order.id, 'Purchase-completed');
+        }
+        if (status === 'cancelled' || status === 'refunded') {
+          await withdrawReferralOf(tx, order.customer_id, order.id);
         }
         return { order_id: order.id, status };
       });

@@ -30,6 +30,84 @@ const text = (row: Row | undefined, key: string) =>
   row && row[key] !== null && row[key] !== undefined ? String(row[key]) : '';
 const joined = (...parts: string[]) => parts.filter((p) => p.trim() !== '').join(', ');
 
+// GST state codes with the names and abbreviations a state may be written as.
+const GST_STATES: readonly [code: string, name: string, ...aliases: string[]][] = [
+  ['01', 'Jammu and Kashmir', 'JK'],
+  ['02', 'Himachal Pradesh', 'HP'],
+  ['03', 'Punjab', 'PB'],
+  ['04', 'Chandigarh', 'CH'],
+  ['05', 'Uttarakhand', 'UK', 'UT', 'Uttaranchal'],
+  ['06', 'Haryana', 'HR'],
+  ['07', 'Delhi', 'DL', 'New Delhi', 'NCT of Delhi'],
+  ['08', 'Rajasthan', 'RJ'],
+  ['09', 'Uttar Pradesh', 'UP'],
+  ['10', 'Bihar', 'BR'],
+  ['11', 'Sikkim', 'SK'],
+  ['12', 'Arunachal Pradesh', 'AR'],
+  ['13', 'Nagaland', 'NL'],
+  ['14', 'Manipur', 'MN'],
+  ['15', 'Mizoram', 'MZ'],
+  ['16', 'Tripura', 'TR'],
+  ['17', 'Meghalaya', 'ML'],
+  ['18', 'Assam', 'AS'],
+  ['19', 'West Bengal', 'WB'],
+  ['20', 'Jharkhand', 'JH'],
+  ['21', 'Odisha', 'OD', 'OR', 'Orissa'],
+  ['22', 'Chhattisgarh', 'CG', 'CT'],
+  ['23', 'Madhya Pradesh', 'MP'],
+  ['24', 'Gujarat', 'GJ'],
+  ['26', 'Dadra and Nagar Haveli and Daman and Diu', 'DH', 'DN', 'DD'],
+  ['27', 'Maharashtra', 'MH'],
+  ['29', 'Karnataka', 'KA'],
+  ['30', 'Goa', 'GA'],
+  ['31', 'Lakshadweep', 'LD'],
+  ['32', 'Kerala', 'KL'],
+  ['33', 'Tamil Nadu', 'TN'],
+  ['34', 'Puducherry', 'PY', 'Pondicherry'],
+  ['35', 'Andaman and Nicobar Islands', 'AN'],
+  ['36', 'Telangana', 'TS', 'TG'],
+  ['37', 'Andhra Pradesh', 'AP'],
+  ['38', 'Ladakh', 'LA'],
+];
+const squeeze = (value: string) =>
+  value
+    .toLowerCase()
+    .replaceAll('&', 'and')
+    .replace(/[^a-z]/g, '');
+const STATE_BY_NAME = new Map(
+  GST_STATES.flatMap(([code, name, ...aliases]) =>
+    [name, ...aliases].map((alias) => [squeeze(alias), { code, name }] as const),
+  ),
+);
+const STATE_BY_CODE = new Map(GST_STATES.map(([code, name]) => [code, { code, name }]));
+
+interface GstState {
+  code: string;
+  name: string;
+}
+
+// The seller's state is the one its GSTIN is registered in (its first two digits).
+function sellerState(company: Row | undefined): GstState | undefined {
+  return (
+    STATE_BY_CODE.get(text(company, 'gst').trim().slice(0, 2)) ??
+    STATE_BY_NAME.get(squeeze(text(company, 'state')))
+  );
+}
+
+// Goods handed over at a pickup point are supplied where it is: in the seller's own state
+// CGST and SGST apply, half the rate each; in another state the whole rate is IGST.
+function placeOfSupply(company: Row | undefined, location: Row | undefined) {
+  const seller = sellerState(company);
+  const given = text(location, 'state').trim();
+  const place = STATE_BY_NAME.get(squeeze(given));
+  const label = place ? `${place.name} (${place.code})` : given || seller?.name || 'N/A';
+  const interState =
+    place && seller
+      ? place.code !== seller.code
+      : given !== '' && squeeze(given) !== squeeze(seller?.name ?? text(company, 'state'));
+  return { label, interState };
+}
+
 export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
   const [company, customer, location, items, payments, name] = await Promise.all([
     companyRow(ctx) as Promise<Row | undefined>,
@@ -39,11 +117,14 @@ export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buff
     paymentHistory(ctx, order.id),
     customerName(ctx, order.customer_id),
   ]);
+  const supply = placeOfSupply(company, location);
+  // Nothing paid yet, nothing supplied: a proforma, which carries no invoice number.
+  const proforma = order.paid_paise === 0;
 
   const doc = new PDFDocument({
     size: 'A4',
     margin: 48,
-    info: { Title: `Invoice ${order.order_code}` },
+    info: { Title: `${proforma ? 'Proforma invoice' : 'Invoice'} ${order.order_code}` },
   });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -55,7 +136,10 @@ export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buff
   const left = doc.page.margins.left;
   const width = doc.page.width - left - doc.page.margins.right;
 
-  doc.font('Helvetica-Bold').fontSize(20).text('TAX INVOICE', { align: 'right' });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(20)
+    .text(proforma ? 'PROFORMA INVOICE' : 'TAX INVOICE', { align: 'right' });
   doc
     .moveUp()
     .fontSize(14)
@@ -87,17 +171,19 @@ export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buff
   doc.font('Helvetica-Bold').text('Invoice details', metaX, top);
   doc.font('Helvetica');
   for (const line of [
-    `Invoice no.: INV-${order.order_code}`,
+    ...(proforma ? [] : [`Invoice no.: INV-${order.order_code}`]),
     `Order: ${order.order_code}`,
     `Date: ${formatDate(order.created_at)}`,
     `Purchase mode: ${TYPE_LABELS[order.order_type] ?? order.order_type}`,
     `Status: ${order.status.replaceAll('_', ' ')}`,
+    `Place of supply: ${supply.label}`,
+    supply.interState ? 'Inter-state supply: IGST' : 'Intra-state supply: CGST + SGST',
   ]) {
     doc.text(line, metaX);
   }
   doc.moveDown(1.5);
 
-  // Order lines with the tax split: taxable value, then CGST and SGST halves of the rate.
+  // Order lines: taxable value, the GST rate and amount; the summary splits it by place of supply.
   type Column = { title: string; x: number; w: number; align: 'left' | 'right' };
   const row = (columns: Column[], cells: string[], bold = false) => {
     const y = doc.y;
@@ -170,9 +256,14 @@ export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buff
     doc.text(value, left + 390, y, { width: width - 390, align: 'right' });
   };
   summary('Taxable value', inr(baseTotal));
-  const half = rates.size === 1 ? ` (${([...rates][0] ?? 0) / 2}%)` : '';
-  summary(`CGST${half}`, inr(Math.floor(gstTotal / 2)));
-  summary(`SGST${half}`, inr(gstTotal - Math.floor(gstTotal / 2)));
+  const rate = rates.size === 1 ? ([...rates][0] ?? 0) : undefined;
+  if (supply.interState) {
+    summary(`IGST${rate === undefined ? '' : ` (${rate}%)`}`, inr(gstTotal));
+  } else {
+    const half = rate === undefined ? '' : ` (${rate / 2}%)`;
+    summary(`CGST${half}`, inr(Math.floor(gstTotal / 2)));
+    summary(`SGST${half}`, inr(gstTotal - Math.floor(gstTotal / 2)));
+  }
   summary('Total (incl. GST)', inr(grandTotal), true);
   if (order.referral_reward_paise > 0)
     summary('Referral discount', `- ${inr(order.referral_reward_paise)}`);
@@ -205,10 +296,17 @@ export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buff
   doc.moveDown(2);
   doc
     .fillColor('#64748B')
-    .text('This is a computer-generated invoice and needs no signature.', left, doc.y, {
-      align: 'center',
-      width,
-    });
+    .text(
+      proforma
+        ? 'This proforma is not a tax invoice: the tax invoice is issued once the order is paid.'
+        : 'This is a computer-generated invoice and needs no signature.',
+      left,
+      doc.y,
+      {
+        align: 'center',
+        width,
+      },
+    );
   doc.end();
   return done;
 }

@@ -12,6 +12,7 @@ import {
   lockedGatewayOrder,
   recordedPayment,
   refundExists,
+  successfulPaymentOf,
   setGatewayOrderStatus,
   type GatewayOrderRow,
 } from '../data/payments';
@@ -192,24 +193,29 @@ export async function verifyPayment(ctx: AppContext, customerId: number, input: 
   if (await refundExists(ctx, input.paymentId)) {
     throw conflict('This payment was refunded. Please pay again with the current amount.');
   }
-  refuseIfPaid(gatewayOrder);
   if (input.amount !== undefined && Math.round(input.amount * 100) !== gatewayOrder.amount_paise) {
     throw new HttpError(400, 'The payment amount does not match the order');
   }
+  // From here on the money has been taken: a payment the order cannot keep goes back.
+  const refuse = async (reason: string, message = `${reason}. Your payment will be refunded.`) => {
+    await refundCapturedPayment(ctx, input.paymentId, reason);
+    return { refused: conflict(message) };
+  };
+  if (await successfulPaymentOf(ctx, gatewayOrder.id)) {
+    return refuse('This order payment has already been completed');
+  }
+  const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
+  if (refusal) return refuse(refusal);
   const due = amountDue(order, gatewayOrder.stage);
   if (gatewayOrder.amount_paise !== due) {
     // The gateway order was made before the amounts changed (a friend's reward, say): the
-    // customer is never charged more than is due now, so the payment goes back.
-    await refundCapturedPayment(ctx, input.paymentId, 'amount no longer due');
-    return {
-      refused: conflict(
-        `The amount due on this order has changed to ₹${rupees(due).toFixed(2)}. ` +
-          'Your payment will be refunded; please pay the new amount.',
-      ),
-    };
+    // customer is never charged more than is due now.
+    return refuse(
+      'amount no longer due',
+      `The amount due on this order has changed to ₹${rupees(due).toFixed(2)}. ` +
+        'Your payment will be refunded; please pay the new amount.',
+    );
   }
-  const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
-  if (refusal) throw conflict(refusal);
 
   const settled = await recordSuccessfulPayment(ctx, order, gatewayOrder, input.paymentId);
   return { order_id: settled.id, status: settled.status, payment_status: 'successful' };
@@ -310,7 +316,7 @@ function refuseIfPaid(gatewayOrder: GatewayOrderRow): void {
     throw conflict('This order payment has already been completed');
 }
 
-// The sandbox gateway's own record of a try, whatever its outcome; the order counts as attempted.
+// The sandbox gateway's own record of a try, whatever its outcome.
 async function recordGatewayAttempt(
   ctx: AppContext,
   gatewayOrder: GatewayOrderRow,
@@ -327,7 +333,8 @@ async function recordGatewayAttempt(
     status,
     createdAt: now,
   });
-  await setGatewayOrderStatus(ctx, gatewayOrder.id, 'attempted');
+  // As at the gateway, a captured payment makes its order paid: it takes no second one.
+  await setGatewayOrderStatus(ctx, gatewayOrder.id, status === 'captured' ? 'paid' : 'attempted');
   return paymentId;
 }
 

@@ -6,6 +6,9 @@ import {
   attachReferee,
   countReferrals,
   deletePendingReferral,
+  expireReferral,
+  insertWithdrawal,
+  rewardedReferralOf,
   friendInvited,
   insertReferral,
   isReferredAlready,
@@ -26,6 +29,7 @@ import {
   REWARDED_REFERRAL_STATUSES,
   rupees,
   settleOrder,
+  type OrderRow,
 } from './orders';
 import { sendMessage } from './outbox';
 
@@ -85,7 +89,7 @@ export async function progressReferralOf(
 ): Promise<void> {
   const found = await referralOfReferee(ctx, refereeId);
   const referral = found && { ...found, status: found.status as ReferralStatus };
-  if (!referral) return;
+  if (!referral || referral.status === 'Expired') return;
   // Only the first order the friend pays counts for the referral.
   if (referral.referee_order_id !== null && referral.referee_order_id !== refereeOrderId) return;
   if (PROGRESS.indexOf(reached) <= PROGRESS.indexOf(referral.status)) return;
@@ -134,7 +138,8 @@ export async function generateReferral(ctx: AppContext, customerId: number, inpu
     const own = await customerById(tx, customerId);
     if (own?.phone === input.targetPhone) throw new HttpError(400, 'You cannot refer yourself');
     const maxReferrals = await maxReferralsOf(tx, order.id);
-    const n = await countReferrals(tx, order.id, { notIn: ['Expired'] });
+    // Every referral of the order counts, expired ones too, as the app counts them.
+    const n = await countReferrals(tx, order.id, {});
     if (maxReferrals <= 0) throw conflict('This product does not offer referral rewards');
     if (n >= maxReferrals) {
       throw conflict(`You can add at most ${maxReferrals} referrals to this order`);
@@ -179,6 +184,51 @@ export async function referralValidity(ctx: AppContext, customerId: number, code
     return { valid: false, referrer_name: null };
   }
   return { valid: true, referrer_name: referral.referrerName || null };
+}
+
+// A friend's order that is cancelled or refunded no longer earns the referrer anything. While
+// the referrer still owes a balance the referral expires and its reward goes back onto that
+// balance; once the referrer has paid in full, the order is left as it is. Either way the
+// case is recorded. Runs inside the status move's transaction.
+export async function withdrawReferralOf(
+  ctx: AppContext,
+  refereeId: number,
+  refereeOrderId: number,
+): Promise<void> {
+  const referral = await rewardedReferralOf(ctx, refereeId, refereeOrderId);
+  if (!referral || !(REWARDED_REFERRAL_STATUSES as readonly string[]).includes(referral.status)) {
+    return;
+  }
+  // The referrer's order is held, as a payment on it would hold it.
+  const before = (await lockedOrder(ctx, referral.order_id)) as OrderRow;
+  const now = ctx.now().toISOString();
+  const paidInFull = before.balance_paise === 0 && before.paid_paise > 0;
+  let amount: number;
+  if (paidInFull) {
+    amount = before.referral_reward_paise;
+  } else {
+    await expireReferral(ctx, referral.id, now);
+    const after = await settleOrder(ctx, referral.order_id);
+    amount = before.referral_reward_paise - after.referral_reward_paise;
+    if (amount > 0) {
+      await notify(ctx, after.customer_id, {
+        title: 'Referral reward withdrawn',
+        message:
+          `A friend's order was cancelled, so ₹${rupees(amount).toFixed(2)} is back on order ${after.order_code}. ` +
+          `Balance now ₹${rupees(after.balance_paise).toFixed(2)}.`,
+        type: 'referral_reward',
+        metadata: { order_id: after.id, order_code: after.order_code, referral_id: referral.id },
+      });
+    }
+  }
+  await insertWithdrawal(ctx, {
+    referral_id: referral.id,
+    order_id: referral.order_id,
+    referee_order_id: refereeOrderId,
+    outcome: paidInFull ? 'kept' : 'withdrawn',
+    amount_paise: amount,
+    created_at: now,
+  });
 }
 
 // Only a code nobody has used yet can be taken back.

@@ -1,8 +1,9 @@
-// Serves the built minimal page the way a plain static host does: every file gzipped.
+// Serves the built minimal page the way the backend serves the app: brotli at level 11 when the
+// browser takes it, gzip otherwise, so the comparison is of the pages and not of their encodings.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -24,8 +25,16 @@ export function serveMinimal(dir, port) {
         const compressible = !name.endsWith('.woff2');
         files.set(`/${relative(dir, path)}`, {
           type,
-          body: compressible ? gzipSync(body) : body,
-          gzipped: compressible,
+          plain: body,
+          br: compressible
+            ? brotliCompressSync(body, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: 11,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              })
+            : undefined,
+          gzip: compressible ? gzipSync(body, { level: 9 }) : undefined,
         });
       }
     }
@@ -38,14 +47,22 @@ export function serveMinimal(dir, port) {
       response.writeHead(404).end();
       return;
     }
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding =
+      file.br && /\bbr\b/.test(accepted)
+        ? 'br'
+        : file.gzip && /\bgzip\b/.test(accepted)
+          ? 'gzip'
+          : undefined;
     response.writeHead(200, {
       'content-type': file.type,
-      ...(file.gzipped ? { 'content-encoding': 'gzip' } : {}),
+      vary: 'Accept-Encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
       'cache-control': path.startsWith('/assets/')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     });
-    response.end(file.body);
+    response.end(encoding ? file[encoding] : file.plain);
   });
   return new Promise((resolve) =>
     server.listen(port, '127.0.0.1', () =>

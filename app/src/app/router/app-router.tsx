@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { GeneratedRoute, RouteSettings } from '../../core/navigation/navigator-controller';
-import type { OrderConfirmationPageProps } from '../../features/purchase/presentation/pages/order-confirmation-page';
+import type { OrderConfirmationPageProps } from '../../features/purchase/pages/order-confirmation-page';
 import { lazyPage, preloadPage } from './lazy-page';
 import { RedirectPage } from './redirect-page';
 import { queryParametersOf, RouteArguments } from './route-arguments';
@@ -10,33 +10,30 @@ import { SessionGate, type SessionRule } from './session-gate';
 export const routePages = {
   SplashPage: lazyPage(() => import('./splash-page'), 'SplashPage'),
   NotFoundPage: lazyPage(() => import('./not-found-page'), 'NotFoundPage'),
-  LoginPage: lazyPage(
-    () => import('../../features/onboarding/presentation/pages/login-page'),
-    'LoginPage',
-  ),
+  LoginPage: lazyPage(() => import('../../features/onboarding/pages/login-page'), 'LoginPage'),
   RegisterPage: lazyPage(
-    () => import('../../features/onboarding/presentation/pages/register-page'),
+    () => import('../../features/onboarding/pages/register-page'),
     'RegisterPage',
   ),
-  HomePage: lazyPage(() => import('../../features/home/presentation/pages/home-page'), 'HomePage'),
+  HomePage: lazyPage(() => import('../../features/home/pages/home-page'), 'HomePage'),
   ReferralListPage: lazyPage(
-    () => import('../../features/referral/presentation/pages/referral-list-page'),
+    () => import('../../features/referral/pages/referral-list-page'),
     'ReferralListPage',
   ),
   ForgotPasswordPage: lazyPage(
-    () => import('../../features/onboarding/presentation/pages/forgot-password-page'),
+    () => import('../../features/onboarding/pages/forgot-password-page'),
     'ForgotPasswordPage',
   ),
   ForgotPasswordOtpPage: lazyPage(
-    () => import('../../features/onboarding/presentation/pages/forgot-password-otp-page'),
+    () => import('../../features/onboarding/pages/forgot-password-otp-page'),
     'ForgotPasswordOtpPage',
   ),
   ResetPasswordPage: lazyPage(
-    () => import('../../features/onboarding/presentation/pages/reset-password-page'),
+    () => import('../../features/onboarding/pages/reset-password-page'),
     'ResetPasswordPage',
   ),
   OrderConfirmationPage: lazyPage<OrderConfirmationPageProps, 'OrderConfirmationPage'>(
-    () => import('../../features/purchase/presentation/pages/order-confirmation-page'),
+    () => import('../../features/purchase/pages/order-confirmation-page'),
     'OrderConfirmationPage',
   ),
 };

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { routePredicates, useNavigator } from '../../core/navigation/navigator';
 import { useCell } from '../../core/state/container';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
-import { authNotifierProvider } from '../../features/onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../features/onboarding/stores/auth-store';
 
 // Who may open a route: `signedIn` routes need a session, `signedOut` routes send a session
 // home, `anyone` routes open either way.
@@ -24,7 +24,7 @@ function decide(rule: SessionRule, state: AuthState): Decision {
 // route its rule asks for instead (with the stack cleared). It decides once, when the route
 // opens: a session that ends later is handled by whoever ends it.
 export function SessionGate({ rule, children }: { rule: SessionRule; children: ReactNode }) {
-  const auth = useCell(authNotifierProvider);
+  const auth = useCell(authStoreCell);
   const navigator = useNavigator();
   const [decision, setDecision] = useState(() => decide(rule, auth.state));
   const redirected = useRef(false);

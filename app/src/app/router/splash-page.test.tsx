@@ -2,23 +2,23 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideCell } from '../../core/state/container';
-import { InMemoryTokenStorage } from '../../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../../testing/in-memory-token-storage';
 import { tokenStorageKeys } from '../../core/storage/token-storage';
-import { tokenStorageFactoryProvider } from '../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../core/storage/token-storage-cell';
 import { AppRoot } from '../app-root';
 import { createContainer } from '../create-container';
 
 // Light stand-ins: what matters here is which page the start-up lands on, not the pages.
-vi.mock('../../features/home/presentation/pages/home-page', () => ({
+vi.mock('../../features/home/pages/home-page', () => ({
   HomePage: () => <h1>Home page</h1>,
 }));
-vi.mock('../../features/onboarding/presentation/pages/login-page', () => ({
+vi.mock('../../features/onboarding/pages/login-page', () => ({
   LoginPage: () => <h1>Login page</h1>,
 }));
-vi.mock('../../features/onboarding/presentation/pages/register-page', () => ({
+vi.mock('../../features/onboarding/pages/register-page', () => ({
   RegisterPage: () => <h1>Register page</h1>,
 }));
-vi.mock('../../features/onboarding/presentation/pages/forgot-password-page', () => ({
+vi.mock('../../features/onboarding/pages/forgot-password-page', () => ({
   ForgotPasswordPage: () => <h1>Forgot password page</h1>,
 }));
 
@@ -35,7 +35,7 @@ function deviceStore(token: string | undefined) {
     }
   }
   const container = createContainer([
-    overrideCell(tokenStorageFactoryProvider, () => new GatedStorage(entries)),
+    overrideCell(tokenStorageFactoryCell, () => new GatedStorage(entries)),
   ]);
   return { container, release };
 }

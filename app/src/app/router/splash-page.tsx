@@ -7,7 +7,7 @@ import { useCell } from '../../core/state/container';
 import { AppBackground } from '../../core/theme/app-background';
 import { AppColors } from '../../core/theme/app-theme';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
-import { authNotifierProvider } from '../../features/onboarding/presentation/providers/auth-notifier';
+import { authStoreCell } from '../../features/onboarding/stores/auth-store';
 
 interface SplashSizes {
   readonly spinner: number;
@@ -28,8 +28,8 @@ function nextRouteName(state: AuthState): string {
 
 // Shown while the stored session is read; then it hands over to home or login exactly once.
 export function SplashPage() {
-  // Observing the notifier creates it, which starts reading the stored session.
-  const notifier = useCell(authNotifierProvider);
+  // Reading the auth store creates it, which starts reading the stored session.
+  const auth = useCell(authStoreCell);
   const navigator = useNavigator();
   const isCurrent = useCurrentRoute()?.isCurrent ?? true;
   const isCurrentRef = useRef(isCurrent);
@@ -46,7 +46,7 @@ export function SplashPage() {
       decided.current = true;
       void navigator.pushReplacementNamed(nextRouteName(state));
     };
-    const { store } = notifier;
+    const { store } = auth;
     // The session may already have been read before this effect ran.
     if (store.getState().isInitialized) {
       decide(store.getState());
@@ -56,7 +56,7 @@ export function SplashPage() {
       if (previous.isInitialized || !next.isInitialized) return;
       decide(next);
     });
-  }, [navigator, notifier]);
+  }, [navigator, auth]);
 
   return (
     <AppBackground sx={{ minHeight: '100%' }}>

@@ -72,4 +72,4 @@ export function razorpayCheckoutScriptUrl(
   return setting(settings.VITE_RAZORPAY_CHECKOUT_URL) ?? `${config.baseUrl}/sandbox/checkout.js`;
 }
 
-export const appConfigProvider = cell('appConfig', () => AppConfig.production());
+export const appConfigCell = cell('appConfig', () => AppConfig.production());

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../config/app-config';
-import { InMemoryTokenStorage } from '../storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../../testing/in-memory-token-storage';
 import { ApiClient, RequestTimeoutError, requestTimeoutMessage } from './api-client';
 import { decodeJson } from './response-decoding';
 

@@ -40,25 +40,25 @@ export type UnauthorizedListener = (token: string) => void;
 
 export class ApiClient {
   // Closing it aborts requests in flight, as closing the underlying HTTP client would.
-  private readonly _lifetime = new AbortController();
-  private readonly _unauthorized = new Set<UnauthorizedListener>();
+  private readonly lifetime = new AbortController();
+  private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
   constructor(
     readonly config: AppConfig,
     readonly tokenStorage: TokenStorage,
-    private readonly _fetch: FetchFn = globalFetch,
+    private readonly fetchImpl: FetchFn = globalFetch,
   ) {}
 
   async get(
     path: string,
     options: { queryParameters?: Readonly<Record<string, string>> } = {},
   ): Promise<ApiResponse> {
-    const url = this._url(path);
+    const url = this.urlOf(path);
     if (options.queryParameters) {
       url.search = new URLSearchParams(options.queryParameters).toString();
     }
-    const defaults = await this._getHeaders();
-    return this._send(url, { method: 'GET', headers: defaults }, defaults);
+    const defaults = await this.defaultHeaders();
+    return this.send(url, { method: 'GET', headers: defaults }, defaults);
   }
 
   async post(
@@ -66,11 +66,11 @@ export class ApiClient {
     body: Readonly<Record<string, unknown>>,
     options: { headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ApiResponse> {
-    const url = this._url(path);
-    const defaults = await this._getHeaders();
+    const url = this.urlOf(path);
+    const defaults = await this.defaultHeaders();
     const headers = new Headers(defaults);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
-    return this._send(url, { method: 'POST', headers, body: JSON.stringify(body) }, defaults);
+    return this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, defaults);
   }
 
   async postMultipart(
@@ -78,7 +78,7 @@ export class ApiClient {
     fields: Readonly<Record<string, string>>,
     fileName: string,
   ): Promise<ApiResponse> {
-    const url = this._url(uploadPath);
+    const url = this.urlOf(uploadPath);
     const name = uploadFileName(fileName);
     const multipart = encodeMultipart(fields, {
       fieldName: 'file',
@@ -86,39 +86,39 @@ export class ApiClient {
       contentType: guessContentType(name) ?? defaultUploadContentType,
       bytes,
     });
-    const defaults = await this._getHeaders();
+    const defaults = await this.defaultHeaders();
     const headers = new Headers(defaults);
     headers.set('Content-Type', multipart.contentType);
-    return this._send(url, { method: 'POST', headers, body: multipart.body }, defaults);
+    return this.send(url, { method: 'POST', headers, body: multipart.body }, defaults);
   }
 
   onUnauthorized(listener: UnauthorizedListener): () => void {
-    this._unauthorized.add(listener);
-    return () => this._unauthorized.delete(listener);
+    this.unauthorizedListeners.add(listener);
+    return () => this.unauthorizedListeners.delete(listener);
   }
 
   dispose(): void {
-    this._lifetime.abort(new Error('ApiClient is closed'));
+    this.lifetime.abort(new Error('ApiClient is closed'));
   }
 
   // One read of the secure store per request, so a login or logout applies to the next call.
-  private async _getHeaders(): Promise<Record<string, string>> {
+  private async defaultHeaders(): Promise<Record<string, string>> {
     const token = await this.tokenStorage.readToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = bearerPrefix + token;
     return headers;
   }
 
-  private _url(path: string): URL {
+  private urlOf(path: string): URL {
     return new URL(this.config.baseUrl + path);
   }
 
-  private async _send(
+  private async send(
     url: URL,
     init: RequestInit & { headers: HeadersInit },
     defaults: Record<string, string>,
   ): Promise<ApiResponse> {
-    const lifetime = this._lifetime.signal;
+    const lifetime = this.lifetime.signal;
     lifetime.throwIfAborted();
     // One controller per request: closing the client or running out of time aborts it.
     const request = new AbortController();
@@ -130,9 +130,9 @@ export class ApiClient {
       request.abort(new RequestTimeoutError());
     }, this.config.requestTimeoutMs ?? defaultRequestTimeoutMs);
     try {
-      const response = await this._fetch(url.toString(), { ...init, signal: request.signal });
+      const response = await this.fetchImpl(url.toString(), { ...init, signal: request.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      if (response.status === 401) this._reportUnauthorized(init.headers, defaults);
+      if (response.status === 401) this.reportUnauthorized(init.headers, defaults);
       return { status: response.status, headers: response.headers, bytes };
     } catch (error) {
       if (timedOut) throw new RequestTimeoutError();
@@ -145,10 +145,10 @@ export class ApiClient {
 
   // Only an answer to the stored token ends the session: a caller's own bearer (a reset
   // token) being refused says nothing about it.
-  private _reportUnauthorized(sent: HeadersInit, defaults: Record<string, string>): void {
+  private reportUnauthorized(sent: HeadersInit, defaults: Record<string, string>): void {
     const stored = defaults.Authorization;
     if (stored === undefined || new Headers(sent).get('Authorization') !== stored) return;
     const token = stored.slice(bearerPrefix.length);
-    for (const listener of [...this._unauthorized]) listener(token);
+    for (const listener of [...this.unauthorizedListeners]) listener(token);
   }
 }

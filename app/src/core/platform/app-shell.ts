@@ -15,4 +15,4 @@ export interface AppShell {
 // In a browser the history binding already covers the back button and the address.
 export const webAppShell: AppShell = { bind: () => () => {} };
 
-export const appShellProvider: Cell<AppShell> = cell('appShell', () => webAppShell);
+export const appShellCell: Cell<AppShell> = cell('appShell', () => webAppShell);

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { breakpointValues } from '../theme/breakpoints';
 
 export const DeviceType = {
   mobile: 'mobile',
@@ -8,8 +9,8 @@ export const DeviceType = {
 
 export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
 
-const tabletFrom = 1024;
-const desktopFrom = 1440;
+// The device classes are the theme's `tablet` and `desktop` breakpoints.
+const { tablet: tabletFrom, desktop: desktopFrom } = breakpointValues;
 
 // Stateless classification of a view width in CSS pixels.
 export const ResponsiveHelper = {

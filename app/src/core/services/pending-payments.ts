@@ -1,6 +1,6 @@
 import { ApiError } from '../network/error-message';
 import type { SecureKeyValueStore } from '../platform/secure-key-value-store';
-import { secureStoreProvider } from '../platform/secure-store-provider';
+import { secureStoreCell } from '../platform/secure-store-cell';
 import { cell, type Cell } from '../state/container';
 
 // A payment the gateway captured whose verification the backend has not answered yet. Until it
@@ -179,7 +179,7 @@ export async function verifyOnPress(
   if (userId !== undefined) await store.forget(userId, payment.paymentId);
 }
 
-export const pendingPaymentStoreProvider: Cell<PendingPaymentStore> = cell(
+export const pendingPaymentStoreCell: Cell<PendingPaymentStore> = cell(
   'pendingPaymentStore',
-  (c) => new PendingPaymentStore(c.read(secureStoreProvider)),
+  (c) => new PendingPaymentStore(c.read(secureStoreCell)),
 );

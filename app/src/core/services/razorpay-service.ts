@@ -1,4 +1,4 @@
-import { appConfigProvider, razorpayCheckoutScriptUrl, type AppConfig } from '../config/app-config';
+import { appConfigCell, razorpayCheckoutScriptUrl, type AppConfig } from '../config/app-config';
 import { cell, useCell } from '../state/container';
 import type {
   CheckoutGateway,
@@ -81,17 +81,17 @@ export class RazorpayService {
 }
 
 // The Android shell overrides this with the native checkout; tests pass a fake.
-export const checkoutGatewayProvider = cell<CheckoutGateway>(
+export const checkoutGatewayCell = cell<CheckoutGateway>(
   'checkoutGateway',
-  (c) => new WebCheckoutGateway(razorpayCheckoutScriptUrl(c.read(appConfigProvider))),
+  (c) => new WebCheckoutGateway(razorpayCheckoutScriptUrl(c.read(appConfigCell))),
 );
 
-export const razorpayServiceProvider = cell(
+export const razorpayServiceCell = cell(
   'razorpayService',
-  (c) => new RazorpayService(c.read(appConfigProvider), c.read(checkoutGatewayProvider)),
+  (c) => new RazorpayService(c.read(appConfigCell), c.read(checkoutGatewayCell)),
   (service) => service.dispose(),
 );
 
 export function useRazorpayService(): RazorpayService {
-  return useCell(razorpayServiceProvider);
+  return useCell(razorpayServiceCell);
 }

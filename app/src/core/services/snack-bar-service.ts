@@ -33,7 +33,7 @@ export const snackBarBackground: Readonly<Record<SnackBarTone, string>> = {
 };
 
 // One message at a time: later ones wait in order until the shown one expires or is dismissed.
-// Plain class so that notifiers and services can report without React.
+// Plain class so that stores and services can report without React.
 export class SnackBarService {
   readonly store: StoreApi<SnackBarState> = createStore<SnackBarState>(() => ({
     current: undefined,
@@ -103,12 +103,12 @@ export class SnackBarService {
   }
 }
 
-export const snackBarServiceProvider = cell(
+export const snackBarServiceCell = cell(
   'snackBarService',
   () => new SnackBarService(),
   (service) => service.dispose(),
 );
 
 export function useSnackBar(): SnackBarService {
-  return useCell(snackBarServiceProvider);
+  return useCell(snackBarServiceCell);
 }

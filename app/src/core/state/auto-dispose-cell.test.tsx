@@ -3,26 +3,26 @@ import { StrictMode, type ReactNode } from 'react';
 import { acquire, autoDisposeCell, peek, useAutoDisposeCell } from './auto-dispose-cell';
 import { AppContainerProvider, createAppContainer, type AppContainer } from './container';
 
-interface Notifier {
+interface Held {
   readonly id: number;
   readonly key: string;
 }
 
 function setup() {
   let next = 0;
-  const disposed: Notifier[] = [];
-  const notifierCell = autoDisposeCell<Notifier, string>(
-    'notifier',
+  const disposed: Held[] = [];
+  const heldCell = autoDisposeCell<Held, string>(
+    'held',
     (_c, key) => ({ id: ++next, key }),
     (n) => disposed.push(n),
   );
   const container = createAppContainer();
-  const seen: Notifier[] = [];
+  const seen: Held[] = [];
   function Observer({ k }: { k: string }) {
-    seen.push(useAutoDisposeCell(notifierCell, k));
+    seen.push(useAutoDisposeCell(heldCell, k));
     return null;
   }
-  return { notifierCell, container, disposed, seen, Observer };
+  return { heldCell, container, disposed, seen, Observer };
 }
 
 function inContainer(container: AppContainer, children: ReactNode) {
@@ -33,7 +33,7 @@ const flushMicrotasks = () => act(async () => {});
 
 describe('auto-disposed cells', () => {
   it('share one value per key while observed and dispose it after the last observer goes', async () => {
-    const { notifierCell, container, disposed, seen, Observer } = setup();
+    const { heldCell, container, disposed, seen, Observer } = setup();
     const view = render(
       inContainer(
         container,
@@ -49,12 +49,12 @@ describe('auto-disposed cells', () => {
     view.rerender(inContainer(container, <Observer k="a" />));
     await flushMicrotasks();
     expect(disposed.map((n) => n.key)).toEqual(['b']);
-    expect(peek(container, notifierCell, 'a')?.id).toBe(1);
+    expect(peek(container, heldCell, 'a')?.id).toBe(1);
 
     view.unmount();
     await flushMicrotasks();
     expect(disposed.map((n) => n.key)).toEqual(['b', 'a']);
-    expect(peek(container, notifierCell, 'a')).toBeUndefined();
+    expect(peek(container, heldCell, 'a')).toBeUndefined();
   });
 
   it('survives StrictMode remounts without being recreated', async () => {
@@ -66,13 +66,13 @@ describe('auto-disposed cells', () => {
   });
 
   it('keeps a value alive under a hold after its observers leave', async () => {
-    const { notifierCell, container, disposed, Observer } = setup();
+    const { heldCell, container, disposed, Observer } = setup();
     const view = render(inContainer(container, <Observer k="a" />));
-    const hold = acquire(container, notifierCell, 'a');
+    const hold = acquire(container, heldCell, 'a');
     view.unmount();
     await flushMicrotasks();
     expect(disposed).toEqual([]);
-    expect(peek(container, notifierCell, 'a')).toBe(hold.value);
+    expect(peek(container, heldCell, 'a')).toBe(hold.value);
 
     hold.release();
     hold.release();
@@ -83,12 +83,12 @@ describe('auto-disposed cells', () => {
   it('drops a value whose render never committed', () => {
     vi.useFakeTimers();
     try {
-      const { notifierCell, container, disposed } = setup();
+      const { heldCell, container, disposed } = setup();
       function Throws(): ReactNode {
         throw new Error('render failed');
       }
       function Observer() {
-        useAutoDisposeCell(notifierCell, 'x');
+        useAutoDisposeCell(heldCell, 'x');
         return <Throws />;
       }
       vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -106,7 +106,7 @@ describe('a render that outlasts the grace period', () => {
   it('shows the live value, not one disposed before the render committed', () => {
     vi.useFakeTimers();
     try {
-      const { notifierCell, container, disposed, seen, Observer } = setup();
+      const { heldCell, container, disposed, seen, Observer } = setup();
       // Stands for a long concurrent render: the clean-up timer fires before the commit.
       function Slow() {
         vi.runOnlyPendingTimers();
@@ -121,7 +121,7 @@ describe('a render that outlasts the grace period', () => {
           </>,
         ),
       );
-      const live = peek(container, notifierCell, 'a');
+      const live = peek(container, heldCell, 'a');
       expect(seen.at(-1)).toBe(live);
       expect(disposed).not.toContain(live);
     } finally {

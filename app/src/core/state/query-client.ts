@@ -33,7 +33,7 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export const queryClientProvider: Cell<QueryClient> = cell(
+export const queryClientCell: Cell<QueryClient> = cell(
   'queryClient',
   () => createQueryClient(),
   (client) => client.clear(),

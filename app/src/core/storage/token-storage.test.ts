@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { InMemoryTokenStorage } from './in-memory-token-storage';
+import { InMemoryTokenStorage } from '../../testing/in-memory-token-storage';
 import { WebTokenStorage, tokenStorageKeys, type TokenStorage } from './token-storage';
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjQyfQ.c2lnbmF0dXJl';

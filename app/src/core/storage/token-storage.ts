@@ -60,8 +60,3 @@ export class WebTokenStorage extends KeyValueTokenStorage {
     super(new WebSecureKeyValueStore(options));
   }
 }
-
-// A handle on the browser's store alone; the app's own handles come from tokenStorageFactoryProvider.
-export function createTokenStorage(): TokenStorage {
-  return new WebTokenStorage();
-}

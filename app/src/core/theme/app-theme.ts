@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { breakpoints, breakpointValues } from './breakpoints';
 import { appFontFamily } from './fonts';
 
 export const AppColors = {
@@ -29,7 +30,7 @@ declare module '@mui/material/styles' {
 }
 
 export const minTouchTarget = 48;
-const phoneOnly = '@media (max-width: 599.95px)';
+const narrowScreen = breakpoints.down('sm');
 // Grows a smaller box to the tap size about its centre and leaves a larger one as it is.
 const touchInset = `min(0px, calc(50% - ${minTouchTarget / 2}px))`;
 
@@ -40,6 +41,7 @@ const inputBorder = (width: number, color: string) => ({
 
 function buildLightTheme(): Theme {
   return createTheme({
+    breakpoints: { values: breakpointValues },
     palette: {
       mode: 'light',
       primary: { main: AppColors.primary, contrastText: AppColors.onPrimary },
@@ -65,9 +67,9 @@ function buildLightTheme(): Theme {
           root: {
             // Keyboard focus is always drawn: ButtonBase itself removes the outline.
             '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
-            // On phones every control takes a 48 × 48 tap; a smaller one keeps its look and
-            // gets an invisible area around it.
-            [phoneOnly]: {
+            // On narrow phones every control takes a 48 × 48 tap; a smaller one keeps its look
+            // and gets an invisible area around it.
+            [narrowScreen]: {
               '&::after': {
                 content: '""',
                 position: 'absolute',
@@ -81,13 +83,13 @@ function buildLightTheme(): Theme {
         },
       },
       MuiCheckbox: {
-        styleOverrides: { root: { [phoneOnly]: { padding: 12 } } },
+        styleOverrides: { root: { [narrowScreen]: { padding: 12 } } },
       },
       MuiRadio: {
-        styleOverrides: { root: { [phoneOnly]: { padding: 12 } } },
+        styleOverrides: { root: { [narrowScreen]: { padding: 12 } } },
       },
       MuiFormControlLabel: {
-        styleOverrides: { root: { [phoneOnly]: { minHeight: minTouchTarget } } },
+        styleOverrides: { root: { [narrowScreen]: { minHeight: minTouchTarget } } },
       },
       MuiCssBaseline: {
         styleOverrides: {

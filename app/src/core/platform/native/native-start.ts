@@ -1,9 +1,9 @@
 import { AppConfig } from '../../config/app-config';
-import { checkoutGatewayProvider } from '../../services/razorpay-service';
+import { checkoutGatewayCell } from '../../services/razorpay-service';
 import { overrideCell, type CellOverride } from '../../state/container';
-import { appShellProvider } from '../app-shell';
-import { platformProvider } from '../platform-provider';
-import { secureStoreProvider } from '../secure-store-provider';
+import { appShellCell } from '../app-shell';
+import { platformCell } from '../platform-cell';
+import { secureStoreCell } from '../secure-store-cell';
 import { loadNativePlugins } from './load-native-plugins';
 import { NativeCheckoutGateway } from './native-checkout-gateway';
 import { createNativePlatform } from './native-platform';
@@ -16,9 +16,9 @@ export function nativeStartupOverrides(
   const plugins = loadNativePlugins();
   const { platform, shell } = createNativePlatform(plugins, { backendBaseUrl });
   return [
-    overrideCell(platformProvider, platform),
-    overrideCell(secureStoreProvider, platform.secureStore),
-    overrideCell(appShellProvider, shell),
-    overrideCell(checkoutGatewayProvider, new NativeCheckoutGateway(plugins.checkout)),
+    overrideCell(platformCell, platform),
+    overrideCell(secureStoreCell, platform.secureStore),
+    overrideCell(appShellCell, shell),
+    overrideCell(checkoutGatewayCell, new NativeCheckoutGateway(plugins.checkout)),
   ];
 }

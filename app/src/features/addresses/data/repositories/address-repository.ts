@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../../core/network/api-client';
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { ApiError, isJsonObject } from '../../../../core/network/error-message';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
@@ -36,7 +36,7 @@ export class AddressRepository {
   }
 }
 
-export const addressRepositoryProvider = cell(
+export const addressRepositoryCell = cell(
   'addressRepository',
-  (c) => new AddressRepository(c.read(apiClientProvider)),
+  (c) => new AddressRepository(c.read(apiClientCell)),
 );

@@ -1,4 +1,4 @@
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import type { ApiClient } from '../../../../core/network/api-client';
 import { ApiError, isJsonObject } from '../../../../core/network/error-message';
 import { decodeJson } from '../../../../core/network/response-decoding';
@@ -21,7 +21,7 @@ export class CompanyRepository {
   }
 }
 
-export const companyRepositoryProvider = cell(
+export const companyRepositoryCell = cell(
   'companyRepository',
-  (c) => new CompanyRepository(c.read(apiClientProvider)),
+  (c) => new CompanyRepository(c.read(apiClientCell)),
 );

@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { ApiError, isJsonObject, parseErrorBody } from '../../../../core/network/error-message';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
@@ -53,7 +53,7 @@ export class NotificationRepository {
   }
 }
 
-export const notificationRepositoryProvider = cell(
+export const notificationRepositoryCell = cell(
   'notificationRepository',
-  (c) => new NotificationRepository(c.read(apiClientProvider)),
+  (c) => new NotificationRepository(c.read(apiClientCell)),
 );

@@ -1,7 +1,7 @@
 import { ApiError } from '../../../../core/network/error-message';
-import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../../../../testing/in-memory-token-storage';
 import { AuthRepository } from './auth-repository';
-import { fakeBackend } from './fake-backend';
+import { fakeBackend } from '../../../../testing/fake-backend';
 
 async function setup() {
   const storage = new InMemoryTokenStorage();

@@ -1,10 +1,10 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { apiErrorFrom, isJsonObject } from '../../../../core/network/error-message';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
 import type { TokenStorage } from '../../../../core/storage/token-storage';
-import { tokenStorageFactoryProvider } from '../../../../core/storage/token-storage-provider';
+import { tokenStorageFactoryCell } from '../../../../core/storage/token-storage-cell';
 import { ParseError } from '../../../../core/utils/parse-error';
 
 export type JsonObject = Record<string, unknown>;
@@ -58,6 +58,14 @@ export class AuthRepository {
   async clearAuth(): Promise<void> {
     await this.storage.clearToken();
     await this.storage.clearLocationId();
+  }
+
+  // Asks the backend to end the session of `token`, best effort: nothing waits for the answer
+  // and no failure matters (a backend without this endpoint answers 404).
+  endSession(token: string): void {
+    this.client
+      .post(`${base}/logout`, {}, { headers: { Authorization: `Bearer ${token}` } })
+      .catch(() => undefined);
   }
 
   // The decoded answer when it succeeded, else the backend's message (or the fallback) as an
@@ -219,7 +227,7 @@ export class AuthRepository {
   }
 }
 
-export const authRepositoryProvider = cell(
+export const authRepositoryCell = cell(
   'authRepository',
-  (c) => new AuthRepository(c.read(apiClientProvider), c.read(tokenStorageFactoryProvider)()),
+  (c) => new AuthRepository(c.read(apiClientCell), c.read(tokenStorageFactoryCell)()),
 );

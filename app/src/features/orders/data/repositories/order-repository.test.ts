@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiError } from '../../../../core/network/error-message';
-import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../../../../testing/in-memory-token-storage';
 import { ParseError } from '../../../../core/utils/parse-error';
 import { OrderRepository } from './order-repository';
 

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
-import { InMemoryTokenStorage } from '../../../../core/storage/in-memory-token-storage';
+import { InMemoryTokenStorage } from '../../../../testing/in-memory-token-storage';
 import { ParseError } from '../../../../core/utils/parse-error';
 import { CustomerProfile } from '../models/customer-profile';
 import { ProfileRepository } from './profile-repository';

@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { ApiError, jsonText, parseErrorMessage } from '../../../../core/network/error-message';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
@@ -26,7 +26,7 @@ export class ProfileRepository {
       password: newPassword,
       confirm_password: confirmation,
     });
-    if (!accepted(res.status)) throw new ApiError(this._parseError(res), res.status);
+    if (!accepted(res.status)) throw new ApiError(this.parseError(res), res.status);
   }
 
   // Answers the new document's id.
@@ -59,14 +59,14 @@ export class ProfileRepository {
   }
 
   // The backend's message, the joined validation details, or the password fallback.
-  private _parseError(res: ApiResponse): string {
+  private parseError(res: ApiResponse): string {
     return parseErrorMessage(res, 'Failed to update password');
   }
 }
 
 const accepted = (status: number) => status === 200 || status === 201;
 
-export const profileRepositoryProvider = cell(
+export const profileRepositoryCell = cell(
   'profileRepository',
-  (c) => new ProfileRepository(c.read(apiClientProvider)),
+  (c) => new ProfileRepository(c.read(apiClientCell)),
 );

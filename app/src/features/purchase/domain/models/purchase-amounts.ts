@@ -1,5 +1,5 @@
 import { formatRupees } from '../../../../core/utils/format-rupees';
-import type { Product } from '../../../home/data/models/product';
+import type { Product } from '../../../catalogue/data/models/product';
 
 export type PricedProduct = Pick<
   Product,

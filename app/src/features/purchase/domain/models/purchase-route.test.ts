@@ -1,4 +1,4 @@
-import { Location } from '../../../home/data/models/location';
+import { Location } from '../../../catalogue/data/models/location';
 import { preselectedPickupPoint } from './purchase-route';
 
 const location = (id: number) =>

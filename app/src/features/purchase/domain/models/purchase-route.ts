@@ -1,5 +1,5 @@
-import type { Location } from '../../../home/data/models/location';
-import type { Product } from '../../../home/data/models/product';
+import type { Location } from '../../../catalogue/data/models/location';
+import type { Product } from '../../../catalogue/data/models/product';
 
 export type PurchaseRoute = 'direct' | 'smartSaver' | 'options';
 

@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
-import { apiClientProvider } from '../../../../core/network/api-client-provider';
+import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { apiErrorFrom, isJsonObject } from '../../../../core/network/error-message';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
@@ -57,7 +57,7 @@ export class ReferralRepository {
   }
 }
 
-export const referralRepositoryProvider = cell(
+export const referralRepositoryCell = cell(
   'referralRepository',
-  (c) => new ReferralRepository(c.read(apiClientProvider)),
+  (c) => new ReferralRepository(c.read(apiClientCell)),
 );

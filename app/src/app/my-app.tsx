@@ -1,5 +1,0 @@
-import { VeloMoraApp } from './velo-mora-app';
-
-export function MyApp() {
-  return <VeloMoraApp />;
-}

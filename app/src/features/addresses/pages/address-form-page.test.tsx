@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderAccountView, scriptedNavigator } from '../../../testing/account-test-harness';
+import { AddressFormPage } from './address-form-page';
+
+describe('AddressFormPage', () => {
+  it('starts with Home and India and can be saved once every field is filled', async () => {
+    const user = userEvent.setup();
+    const navigator = scriptedNavigator();
+    renderAccountView(<AddressFormPage />, { navigator });
+    expect(screen.getByRole('heading', { name: 'Add Address' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Label')).toHaveValue('Home');
+    expect(screen.getByLabelText('Country')).toHaveValue('India');
+    const save = screen.getByRole('button', { name: 'Save' });
+    for (const label of ['Line 1', 'Line 2', 'City', 'State']) {
+      await user.type(screen.getByLabelText(label), `${label} `);
+      expect(save).toBeDisabled();
+    }
+    await user.type(screen.getByLabelText('Pincode'), '400001');
+    expect(save).toBeEnabled();
+    await user.click(screen.getByRole('switch', { name: 'Set as default' }));
+    await user.click(save);
+    expect(navigator.navigator.pop).toHaveBeenCalledWith({
+      label: 'Home',
+      line1: 'Line 1 ',
+      line2: 'Line 2 ',
+      city: 'City ',
+      state: 'State ',
+      pincode: '400001',
+      country: 'India',
+      isDefault: true,
+    });
+  });
+
+  it('disables Save as soon as a field of an existing address is cleared', async () => {
+    const user = userEvent.setup();
+    renderAccountView(
+      <AddressFormPage
+        initial={{
+          id: 3,
+          label: 'Work',
+          line1: 'a',
+          line2: 'b',
+          city: 'c',
+          state: 'd',
+          pincode: 5,
+          country: 'India',
+          is_default: '1',
+        }}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Edit Address' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Pincode')).toHaveValue('5');
+    expect(screen.getByRole('switch', { name: 'Set as default' })).toBeChecked();
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeEnabled();
+    await user.clear(screen.getByLabelText('Line 2'));
+    expect(save).toBeDisabled();
+  });
+});

@@ -1,0 +1,44 @@
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useResponsive } from '../../../core/responsive/responsive-helper';
+import { AppColors } from '../../../core/theme/app-theme';
+import { useAppTypography } from '../../../core/theme/app-typography';
+import { useCatalogueList } from '../hooks/use-catalogue-list';
+import type { PagedListQuery } from '../../catalogue/queries/catalogue-queries';
+import { CatalogueListScaffold } from '../components/catalogue-list-scaffold';
+import { groupColumns, groupRatio } from '../components/list-grid-figures';
+
+export interface GroupListFullscreenModalProps<T> {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly emptyText: string;
+  readonly query: PagedListQuery<T>;
+  readonly keyOf: (item: T) => number;
+  readonly renderItem: (item: T) => ReactNode;
+}
+
+// The full, paged list of all brands or all categories.
+export function GroupListFullscreenModal<T>(props: GroupListFullscreenModalProps<T>) {
+  const list = useCatalogueList(props.query);
+  const { deviceType } = useResponsive();
+  const t = useAppTypography();
+
+  return (
+    <CatalogueListScaffold
+      title={props.title}
+      subtitle={props.subtitle}
+      pageColor={AppColors.pageBackground}
+      items={list.items}
+      isLoading={list.isLoading}
+      hasMore={list.hasMore}
+      onLoadMore={list.loadMore}
+      columns={groupColumns[deviceType]}
+      cellRatio={groupRatio[deviceType]}
+      keyOf={props.keyOf}
+      renderItem={props.renderItem}
+      empty={<Typography sx={t.body()}>{props.emptyText}</Typography>}
+      error={list.error}
+      onRetry={list.retry}
+    />
+  );
+}

@@ -1,0 +1,237 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useNavigator, type Navigator } from '../../../core/navigation/navigator';
+import { useDeviceType } from '../../../core/responsive/responsive-helper';
+import { useSnackBar } from '../../../core/services/snack-bar-service';
+import { AppColors } from '../../../core/theme/app-theme';
+import { errorText } from '../../../core/utils/error-text';
+import type { Product } from '../../catalogue/data/models/product';
+import {
+  catalogueKeys,
+  useFavourites,
+  useHomeRepository,
+  useProductDetail,
+} from '../../catalogue/queries/catalogue-queries';
+import { BottomBuyBar, BuyBox, PricingCard, ProductHeader } from '../components/pricing';
+import { isFavourite } from '../domain/product-detail-texts';
+import { ProductGallery } from '../components/product-gallery';
+import {
+  DescriptionCard,
+  SmartSaverBanner,
+  SpecificationsCard,
+  TermsCard,
+} from '../components/section-cards';
+import { useBuyPress } from '../hooks/use-buy-press';
+import { WishlistToggle } from '../components/wishlist-toggle';
+import { WhenShown } from '../../../components/when-shown';
+
+export interface ProductDetailModalProps {
+  // The tapped list entry: only its name (for the title) and code are used.
+  readonly product: Product;
+}
+
+// Opens the product page for a tapped list entry as a full-screen route. It carries no route
+// name, so the address bar keeps the page beneath and a reload lands there.
+export function openProductDetail(
+  navigator: Navigator,
+  product: Product,
+  onShown?: () => void,
+): Promise<unknown> {
+  return navigator.push(() => (
+    <WhenShown onShown={onShown}>
+      <ProductDetailModal product={product} />
+    </WhenShown>
+  ));
+}
+
+export function ProductDetailModal({ product }: ProductDetailModalProps) {
+  const navigator = useNavigator();
+  const detail = useProductDetail(product.productCode);
+  const favourite = useWishlist(product.productCode);
+  const isDesktop = useDeviceType() === 'desktop';
+
+  const fetched = detail.data;
+  const openPurchase = useCallback(() => {
+    if (!fetched) return;
+    // The purchase pages come in their own chunk, fetched on the first "Buy Now".
+    void import('../../purchase/modals/purchase-options-modal').then((m) =>
+      m.PurchaseOptionsModal.show(navigator, fetched),
+    );
+  }, [navigator, fetched]);
+  const buy = useBuyPress(openPurchase);
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.pageBackground }}>
+      <AppBar
+        position="sticky"
+        sx={{ bgcolor: AppColors.primary, color: AppColors.onPrimary, zIndex: 3 }}
+      >
+        <Toolbar sx={{ minHeight: '60px !important', height: 60, gap: 0.5, px: { xs: 1, sm: 2 } }}>
+          <IconButton color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              flex: 1,
+              minWidth: 0,
+              fontSize: 18,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {product.productName}
+          </Box>
+          <WishlistToggle isFavourite={favourite.isFavourite} onToggle={favourite.toggle} />
+        </Toolbar>
+      </AppBar>
+
+      {detail.isPending ? (
+        <Centred>
+          <CircularProgress />
+          <Box sx={{ mt: 2, color: AppColors.muted, fontSize: 15 }}>Loading product…</Box>
+        </Centred>
+      ) : detail.isError ? (
+        <Centred>
+          <ErrorOutlined sx={{ fontSize: 48, color: AppColors.error }} />
+          <Box sx={{ mt: 1.5, fontSize: 17, fontWeight: 700, color: AppColors.text }}>
+            Failed to load product details
+          </Box>
+          <Box sx={{ mt: 0.75, fontSize: 13, color: AppColors.muted }}>
+            {errorText(detail.error)}
+          </Box>
+        </Centred>
+      ) : isDesktop ? (
+        <DesktopLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
+      ) : (
+        <PhoneLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
+      )}
+    </Box>
+  );
+}
+
+interface LayoutProps {
+  readonly product: Product;
+  readonly buyScale: number;
+  readonly onBuy: () => void;
+}
+
+// Tablets get the phone layout; its text column stays readable while the gallery spans the width.
+const phoneColumn = 760;
+
+function PhoneLayout({ product, buyScale, onBuy }: LayoutProps) {
+  return (
+    <>
+      <Box sx={{ pb: '96px' }}>
+        <ProductGallery product={product} height={280} radius={0} stripMaxWidth={phoneColumn} />
+        <Box
+          sx={{
+            maxWidth: phoneColumn,
+            mx: 'auto',
+            px: 2,
+            pt: 2.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <ProductHeader product={product} />
+          <PricingCard product={product} />
+          <SmartSaverBanner product={product} />
+          <DescriptionCard product={product} />
+          <SpecificationsCard product={product} />
+          <TermsCard product={product} />
+        </Box>
+      </Box>
+      <BottomBuyBar product={product} scale={buyScale} onTap={onBuy} />
+    </>
+  );
+}
+
+function DesktopLayout({ product, buyScale, onBuy }: LayoutProps) {
+  return (
+    <Box
+      sx={{
+        maxWidth: 1280,
+        mx: 'auto',
+        px: 3,
+        py: 4,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 4,
+      }}
+    >
+      <Box sx={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <ProductGallery product={product} height={440} radius={16} />
+        <DescriptionCard product={product} />
+        <SpecificationsCard product={product} />
+        <TermsCard product={product} />
+      </Box>
+      <Box sx={{ width: 340, flexShrink: 0, position: 'sticky', top: 84 }}>
+        <BuyBox product={product} scale={buyScale} onTap={onBuy} />
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: 'calc(100dvh - 60px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+// The heart follows the favourites list whenever there is one; a call that fails leaves it as it
+// was and says why in red.
+function useWishlist(productCode: string): { isFavourite: boolean; toggle: () => void } {
+  const repository = useHomeRepository();
+  const queryClient = useQueryClient();
+  const favourites = useFavourites();
+  const snackBar = useSnackBar();
+  const [localFlag, setLocalFlag] = useState(false);
+  const busy = useRef(false);
+  const current = isFavourite(productCode, favourites.data, localFlag);
+  const { mutate } = useMutation({
+    mutationFn: (adding: boolean) =>
+      adding ? repository.addFavourite(productCode) : repository.removeFavourite(productCode),
+    // The list is fetched again even when the page has closed meanwhile.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: catalogueKeys.favourites() }),
+    onSettled: () => {
+      busy.current = false;
+    },
+  });
+
+  const toggle = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    const adding = !current;
+    // The heart and the message belong to this page: one closed meanwhile gets neither.
+    mutate(adding, {
+      onSuccess: () => setLocalFlag(adding),
+      onError: (error) => snackBar.showError(errorText(error)),
+    });
+  }, [current, mutate, snackBar]);
+
+  return { isFavourite: current, toggle };
+}

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { FormScope, useFormController } from '../../../components/form-controller';
+import { AppPageBar } from '../../../components/app-page-bar';
+import { AppTextField } from '../../../components/app-text-field';
+import { showConfirmDialog } from '../../../components/show-confirm-dialog';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useCell } from '../../../core/state/container';
+import { AppColors } from '../../../core/theme/app-theme';
+import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
+import { authStoreCell } from '../../onboarding/stores/auth-store';
+import { profileRepositoryCell } from '../data/repositories/profile-repository';
+import { customerProfileQuery, useSaveProfileMutation } from '../queries/profile-queries';
+import { GenderSelector } from '../components/gender-selector';
+
+// The customer's names and gender, prefilled from the profile and saved after a confirmation.
+export function CustomerProfilePage() {
+  const client = useQueryClient();
+  const repository = useCell(profileRepositoryCell);
+  const navigator = useNavigator();
+  const auth = useCell(authStoreCell);
+  const isLoading = useStore(auth.store, (s) => s.isLoading);
+  const saveProfile = useSaveProfileMutation();
+  const unmounted = useUnmountSignal();
+  const formKey = useFormController();
+  const genderCaption = useId();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [gender, setGender] = useState('male');
+
+  // Waited for once, loaded when needed; what comes after the page has closed is ignored.
+  useEffect(() => {
+    let shown = true;
+    // A missing or failed profile leaves the form empty and says nothing.
+    client.fetchQuery(customerProfileQuery(repository)).then(
+      (profile) => {
+        if (!shown || !profile) return;
+        setFirstName(profile.firstName ?? '');
+        setLastName(profile.lastName ?? '');
+        setGender(profile.gender?.trim() ? profile.gender.trim() : 'male');
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [client, repository]);
+
+  // Set while the confirmation is up, so a double tap asks once.
+  const asking = useRef(false);
+
+  const save = async () => {
+    if (auth.state.isLoading || asking.current) return;
+    if (!formKey.validate()) return;
+    asking.current = true;
+    const yes = await showConfirmDialog(navigator, {
+      title: 'Confirm save',
+      message: 'Do you want to save these profile changes?',
+    }).finally(() => {
+      asking.current = false;
+    });
+    if (!yes || unmounted().aborted) return;
+    // Closes once saved, whether the save worked or not, unless it has closed already.
+    saveProfile.mutate(
+      { firstName: firstName.trim(), gender, lastName: lastName.trim() },
+      { onSettled: () => navigator.pop() },
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.surface,
+      }}
+    >
+      <AppPageBar
+        title="Profile"
+        actions={
+          <Button
+            onClick={() => void save()}
+            disabled={isLoading}
+            aria-label="Save"
+            sx={{ color: AppColors.onPrimary, minWidth: 64 }}
+          >
+            {isLoading ? (
+              <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} />
+            ) : (
+              'Save'
+            )}
+          </Button>
+        }
+      />
+      <FormScope formKey={formKey}>
+        <Box
+          sx={{
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            maxWidth: 640,
+            width: '100%',
+            mx: 'auto',
+            boxSizing: 'border-box',
+            overflowY: 'auto',
+          }}
+        >
+          <AppTextField
+            label="First Name"
+            value={firstName}
+            onChanged={setFirstName}
+            enabled={!isLoading}
+            textInputAction="next"
+            validator={(v) => (v.trim() === '' ? 'Enter your first name' : undefined)}
+          />
+          <AppTextField
+            label="Last Name"
+            value={lastName}
+            onChanged={setLastName}
+            enabled={!isLoading}
+            textInputAction="done"
+            validator={(v) => (v.trim() === '' ? 'Enter your last name' : undefined)}
+          />
+          <Typography id={genderCaption} sx={{ fontWeight: 600, fontSize: 14 }}>
+            Gender
+          </Typography>
+          <GenderSelector
+            value={gender}
+            labelledBy={genderCaption}
+            onChanged={isLoading ? undefined : setGender}
+          />
+        </Box>
+      </FormScope>
+    </Box>
+  );
+}
