@@ -14,9 +14,10 @@ import { registerCompression, serveApp } from './static-assets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-// SQLite reports a full disk (or a full quota) as SQLITE_FULL; file writes as ENOSPC or EDQUOT.
-const outOfSpace = (error: { code?: unknown }) =>
-  error.code === 'SQLITE_FULL' || error.code === 'ENOSPC' || error.code === 'EDQUOT';
+// SQLite reports a full disk (or a full quota) as SQLITE_FULL, PostgreSQL as 53100
+// (disk_full); file writes as ENOSPC or EDQUOT.
+const OUT_OF_SPACE = new Set(['SQLITE_FULL', '53100', 'ENOSPC', 'EDQUOT']);
+const outOfSpace = (error: { code?: unknown }) => OUT_OF_SPACE.has(String(error.code));
 
 export interface BuiltApp {
   app: FastifyInstance;
