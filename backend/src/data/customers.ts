@@ -1,4 +1,4 @@
-import type { Updateable } from 'kysely';
+import type { Selectable, Updateable } from 'kysely';
 import type { Query } from '../context';
 import { forUpdate, hotQuery, whenKnown, type Maybe } from '../db/query';
 import type { CustomersTable } from '../db/tables';
@@ -98,8 +98,13 @@ export function lockedCustomer(q: Query, id: number) {
   ).executeTakeFirst();
 }
 
-export function customerById(q: Query, id: number) {
-  return q.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
+const byId = hotQuery<Selectable<CustomersTable>, [number]>('SELECT * FROM customers WHERE id = ?');
+
+export async function customerById(
+  q: Query,
+  id: number,
+): Promise<Selectable<CustomersTable> | undefined> {
+  return (await byId(q, id))[0];
 }
 
 // A verified reset code opens the window for one password change.

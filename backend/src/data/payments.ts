@@ -1,6 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Query } from '../context';
-import { forUpdate } from '../db/query';
+import { forUpdate, hotQuery } from '../db/query';
 import type { GatewayOrdersTable, PaymentsTable } from '../db/tables';
 
 export type GatewayOrderRow = Selectable<GatewayOrdersTable>;
@@ -120,19 +120,34 @@ export async function insertPayment(q: Query, payment: Insertable<PaymentsTable>
   await q.db.insertInto('payments').values(payment).execute();
 }
 
-export function paymentsOfOrder(q: Query, orderId: number) {
-  return q.db
-    .selectFrom('payments')
-    .select([
-      'id',
-      'payment_method',
-      'amount_paise',
-      'status',
-      'stage',
-      'paid_at',
-      'razorpay_payment_id',
-    ])
-    .where('order_id', '=', orderId)
-    .orderBy('id')
-    .execute();
+export interface PaymentRow {
+  id: number;
+  order_id: number;
+  payment_method: string | null;
+  amount_paise: number;
+  status: string;
+  stage: string;
+  paid_at: string | null;
+  razorpay_payment_id: string;
+}
+
+const PAYMENT_COLUMNS =
+  'p.id, p.order_id, p.payment_method, p.amount_paise, p.status, p.stage, p.paid_at, p.razorpay_payment_id';
+
+const paymentsOfOrderQuery = hotQuery<PaymentRow, [number]>(
+  `SELECT ${PAYMENT_COLUMNS} FROM payments p WHERE p.order_id = ? ORDER BY p.id`,
+);
+
+export async function paymentsOfOrder(q: Query, orderId: number): Promise<PaymentRow[]> {
+  return paymentsOfOrderQuery(q, orderId);
+}
+
+// The payments of every order of a customer at once, for the order list.
+const paymentsOfCustomerQuery = hotQuery<PaymentRow, [number]>(
+  `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN orders o ON o.id = p.order_id
+     WHERE o.customer_id = ? ORDER BY p.id`,
+);
+
+export async function paymentsOfCustomer(q: Query, customerId: number): Promise<PaymentRow[]> {
+  return paymentsOfCustomerQuery(q, customerId);
 }

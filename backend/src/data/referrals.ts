@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import { sql } from 'kysely';
 import type { Query } from '../context';
+import { hotQuery } from '../db/query';
 import type { ReferralsTable, ReferralWithdrawalsTable } from '../db/tables';
 
 export interface ReferralListRow {
@@ -15,26 +16,23 @@ export interface ReferralListRow {
 }
 
 // A referrer's referrals, newest first; of one order when given.
-export function referralsOf(
+const REFERRAL_COLUMNS =
+  'id, referral_code, order_id, target_name, target_phone, status, referee_id, created_at';
+const ofReferrer = hotQuery<ReferralListRow, [number]>(
+  `SELECT ${REFERRAL_COLUMNS} FROM referrals WHERE referrer_id = ? ORDER BY id DESC`,
+);
+const ofReferrerOrder = hotQuery<ReferralListRow, [number, number]>(
+  `SELECT ${REFERRAL_COLUMNS} FROM referrals WHERE referrer_id = ? AND order_id = ? ORDER BY id DESC`,
+);
+
+export async function referralsOf(
   q: Query,
   referrerId: number,
   orderId?: number,
 ): Promise<ReferralListRow[]> {
-  let query = q.db
-    .selectFrom('referrals')
-    .select([
-      'id',
-      'referral_code',
-      'order_id',
-      'target_name',
-      'target_phone',
-      'status',
-      'referee_id',
-      'created_at',
-    ])
-    .where('referrer_id', '=', referrerId);
-  if (orderId !== undefined) query = query.where('order_id', '=', orderId);
-  return query.orderBy('id', 'desc').execute();
+  return orderId === undefined
+    ? ofReferrer(q, referrerId)
+    : ofReferrerOrder(q, referrerId, orderId);
 }
 
 export async function referralCodeTaken(q: Query, code: string): Promise<boolean> {

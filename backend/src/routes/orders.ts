@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { inTransaction } from '../db/query';
 import { Check, notFound, ok, requireUser } from '../http';
 import { invoicePdf } from '../services/invoices';
-import { customerOrders, findOwnOrder, orderJson, type OrderType } from '../services/orders';
+import { customerOrdersJson, findOwnOrder, orderJson, type OrderType } from '../services/orders';
 import { initializeBalancePayment, verifyPayment, type VerifyInput } from '../services/payments';
 import { placeOrder, type NewOrder } from '../services/purchase';
 
@@ -99,8 +99,7 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = await customerOrders(ctx, customerId);
-    return ok(reply, await Promise.all(rows.map((row) => orderJson(ctx, row))));
+    return ok(reply, await customerOrdersJson(ctx, customerId));
   });
 
   app.get(`${base}/:id`, async (request, reply) => {

@@ -3,14 +3,16 @@ import type { AppContext, Query } from '../context';
 import { customerById } from '../data/customers';
 import {
   itemsOf,
+  itemsOfCustomer,
   orderById,
   orderCodeTaken,
   ordersOfCustomer,
   ownOrder,
   updateOrder,
+  type ItemRow,
   type OrderRow,
 } from '../data/orders';
-import { paymentsOfOrder } from '../data/payments';
+import { paymentsOfCustomer, paymentsOfOrder, type PaymentRow } from '../data/payments';
 import { countReferrals, referralsOf } from '../data/referrals';
 import type { OrderStatus, OrderType, Stage } from '../db/tables';
 
@@ -75,14 +77,17 @@ export function findOwnOrder(
 export const customerOrders = ordersOfCustomer;
 
 export async function orderItems(q: Query, orderId: number) {
-  const rows = await itemsOf(q, orderId);
-  return rows.map((row) => ({
+  return (await itemsOf(q, orderId)).map(itemJson);
+}
+
+function itemJson(row: ItemRow) {
+  return {
     product_id: row.product_id,
     quantity: row.quantity,
     unit_price: rupees(row.unit_price_paise),
     deal_price: rupees(row.deal_price_paise),
     product_info: JSON.parse(row.product_info) as Record<string, unknown>,
-  }));
+  };
 }
 
 // Per referral, the product's fixed discount, or else its percentage of the deal price.
@@ -160,8 +165,11 @@ async function refereeDetails(q: Query, customerId: number) {
 }
 
 export async function paymentHistory(q: Query, orderId: number) {
-  const rows = await paymentsOfOrder(q, orderId);
-  return rows.map((row) => ({
+  return (await paymentsOfOrder(q, orderId)).map(paymentJson);
+}
+
+function paymentJson(row: PaymentRow) {
+  return {
     id: row.id,
     payment_method: row.payment_method,
     amount: rupees(row.amount_paise),
@@ -169,7 +177,7 @@ export async function paymentHistory(q: Query, orderId: number) {
     payment_stage: row.stage,
     paid_at: row.paid_at,
     razorpay_payment_id: row.razorpay_payment_id,
-  }));
+  };
 }
 
 export async function orderJson(q: Query, order: OrderRow) {
@@ -178,6 +186,44 @@ export async function orderJson(q: Query, order: OrderRow) {
     referralsJson(q, { orderId: order.id, referrerId: order.customer_id }),
     paymentHistory(q, order.id),
   ]);
+  return orderShape(order, items, referrals, payments);
+}
+
+const byOrder = <T extends { order_id: number }>(rows: T[]) => {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.order_id);
+    if (group) group.push(row);
+    else groups.set(row.order_id, [row]);
+  }
+  return groups;
+};
+
+// Every order of a customer, newest first, each as the detail answers it: the lines,
+// referrals and payments of all of them read at once.
+export async function customerOrdersJson(q: Query, customerId: number) {
+  const [orders, items, referrals, payments] = await Promise.all([
+    ordersOfCustomer(q, customerId),
+    itemsOfCustomer(q, customerId).then(byOrder),
+    referralsJson(q, { referrerId: customerId }).then(byOrder),
+    paymentsOfCustomer(q, customerId).then(byOrder),
+  ]);
+  return orders.map((order) =>
+    orderShape(
+      order,
+      (items.get(order.id) ?? []).map(itemJson),
+      referrals.get(order.id) ?? [],
+      (payments.get(order.id) ?? []).map(paymentJson),
+    ),
+  );
+}
+
+function orderShape(
+  order: OrderRow,
+  items: ReturnType<typeof itemJson>[],
+  referrals: Awaited<ReturnType<typeof referralsJson>>,
+  payments: ReturnType<typeof paymentJson>[],
+) {
   return {
     order_id: order.id,
     id: order.id,
