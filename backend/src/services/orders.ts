@@ -74,8 +74,6 @@ export function findOwnOrder(
   return ownOrder(q, orderId, customerId);
 }
 
-export const customerOrders = ordersOfCustomer;
-
 export async function orderItems(q: Query, orderId: number) {
   return (await itemsOf(q, orderId)).map(itemJson);
 }
