@@ -27,6 +27,28 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          env: { DB: 'sqlite' },
+        },
+      },
+      // The same tests on PostgreSQL, but those of files, DATA_DIR and the SQLite upgrade.
+      {
+        test: {
+          name: 'backend-pg',
+          root: './backend',
+          include: ['test/**/*.test.ts'],
+          exclude: [
+            'test/data-dir.test.ts',
+            'test/document-files.test.ts',
+            'test/disk-full.test.ts',
+            'test/migrations.test.ts',
+            'test/static-app.test.ts',
+            'test/security-headers.test.ts',
+            'test/tokens.test.ts',
+          ],
+          environment: 'node',
+          pool: 'forks',
+          env: { DB: 'pg' },
+          globalSetup: ['./test/pg-setup.ts'],
         },
       },
       {

@@ -6,6 +6,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${port}`;
+const backends = Number(process.env.E2E_BACKENDS ?? 0);
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -58,14 +59,18 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 1180, height: 820 }, hasTouch: true },
     },
   ],
+  // E2E_BACKENDS=3: that many backend processes on PostgreSQL behind a round-robin balancer
+  // on the journeys' port (tools/pg/shop.mjs), instead of one on SQLite.
   webServer: {
-    command: 'node --import tsx backend/src/server.ts',
+    command: backends ? 'node tools/pg/shop.mjs' : 'node --import tsx backend/src/server.ts',
     cwd: '..',
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     env: {
       PORT: String(port),
+      ...(backends ? { BACKENDS: String(backends) } : {}),
       DATA_DIR: dataDir,
       SANDBOX: '1',
       // Every journey asks for its codes from 127.0.0.1, faster than any one customer would.

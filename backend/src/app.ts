@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { HttpError } from './http';
 import { registerRoutes } from './routes/index';
@@ -14,23 +14,26 @@ import { registerCompression, serveApp } from './static-assets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-// SQLite reports a full disk (or a full quota) as SQLITE_FULL; file writes as ENOSPC or EDQUOT.
-const outOfSpace = (error: { code?: unknown }) =>
-  error.code === 'SQLITE_FULL' || error.code === 'ENOSPC' || error.code === 'EDQUOT';
+// SQLite reports a full disk (or a full quota) as SQLITE_FULL, PostgreSQL as 53100
+// (disk_full); file writes as ENOSPC or EDQUOT.
+const OUT_OF_SPACE = new Set(['SQLITE_FULL', '53100', 'ENOSPC', 'EDQUOT']);
+const outOfSpace = (error: { code?: unknown }) => OUT_OF_SPACE.has(String(error.code));
 
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
+  database: Database;
 }
 
 export async function buildApp(
   settings: Settings,
-  options: { db?: Db; now?: () => Date } = {},
+  options: { database?: Database; now?: () => Date } = {},
 ): Promise<BuiltApp> {
-  const db = options.db ?? openDatabase(join(settings.dataDir, 'velo-mora.sqlite'));
-  seedIfEmpty(db, settings.dataDir);
+  const database = options.database ?? (await openDatabase(settings));
+  await seedIfEmpty(database, settings.dataDir);
   const ctx: AppContext = {
-    db,
+    db: database.db,
+    dialect: database.dialect,
     settings,
     tokens: new Tokens(settings.jwtSecret),
     now: options.now ?? (() => new Date()),
@@ -97,8 +100,8 @@ export async function buildApp(
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
   }
 
-  app.addHook('onClose', () => {
-    if (!options.db) db.close();
+  app.addHook('onClose', async () => {
+    if (!options.database) await database.close();
   });
-  return { app, ctx };
+  return { app, ctx, database };
 }

@@ -1,6 +1,6 @@
-import { prepareOnce } from './db/database';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import { customerExists } from './data/customers';
 import { sessionIsLive } from './services/sessions';
 import type { TokenPurpose } from './services/tokens';
 
@@ -163,14 +163,12 @@ export async function requireSession(
   const token = bearer(request);
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
-  if (
-    !claims ||
-    claims.purpose !== 'session' ||
-    claims.sessionId === undefined ||
-    !sessionIsLive(ctx, claims.sessionId, claims.userId)
-  ) {
+  if (!claims || claims.purpose !== 'session' || claims.sessionId === undefined) {
     throw unauthorized('Invalid or expired token');
   }
+  const live = sessionIsLive(ctx, claims.sessionId, claims.userId);
+  if (!(live instanceof Promise ? await live : live))
+    throw unauthorized('Invalid or expired token');
   return { customerId: claims.userId, sessionId: claims.sessionId };
 }
 
@@ -185,8 +183,7 @@ export async function requireUser(
   if (!token) throw unauthorized('Authentication required');
   const claims = await ctx.tokens.verify(token);
   if (!claims || claims.purpose !== purpose) throw unauthorized('Invalid or expired token');
-  const exists = prepareOnce(ctx.db, 'SELECT 1 FROM customers WHERE id = ?').get(claims.userId);
-  if (!exists) throw unauthorized('Invalid or expired token');
+  if (!(await customerExists(ctx, claims.userId))) throw unauthorized('Invalid or expired token');
   return claims.userId;
 }
 
@@ -199,5 +196,6 @@ export async function optionalUser(
   if (!token) return undefined;
   const claims = await ctx.tokens.verify(token);
   if (claims?.purpose !== 'session' || claims.sessionId === undefined) return undefined;
-  return sessionIsLive(ctx, claims.sessionId, claims.userId) ? claims.userId : undefined;
+  const live = sessionIsLive(ctx, claims.sessionId, claims.userId);
+  return (live instanceof Promise ? await live : live) ? claims.userId : undefined;
 }

@@ -16,6 +16,8 @@ export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly dataDir: string;
+  // postgres://… selects PostgreSQL; without it the SQLite file in dataDir.
+  readonly databaseUrl?: string;
   readonly jwtSecret: string;
   readonly razorpayKeyId: string;
   readonly razorpayKeySecret: string;
@@ -89,6 +91,22 @@ function storedSecrets(dataDir: string, env: NodeJS.ProcessEnv): StoredSecrets {
   };
   writeFileSync(file, JSON.stringify(secrets), { mode: 0o600 });
   return secrets;
+}
+
+// Every process behind the balancer must sign and check with the same keys, so on PostgreSQL
+// they come from the environment, never from one machine's DATA_DIR.
+function sharedSecrets(env: NodeJS.ProcessEnv): StoredSecrets {
+  const missing = SECRET_SETTINGS.map(([, name]) => name).filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    throw new StartupError(
+      `With DATABASE_URL set, every backend process needs the same ${missing.join(', ')}. Set ${missing.length === 1 ? 'it' : 'them'} in the environment.`,
+    );
+  }
+  return {
+    jwtSecret: env.JWT_SECRET as string,
+    razorpayKeyId: env.RAZORPAY_KEY_ID as string,
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET as string,
+  };
 }
 
 // A data directory an earlier version (or a hand) made readable by everyone is closed to other
@@ -196,8 +214,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const dataDir = resolve(env.DATA_DIR ?? './.data');
-  prepareDataDir(dataDir);
-  const secrets = storedSecrets(dataDir, env);
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  let secrets: StoredSecrets;
+  if (databaseUrl) {
+    secrets = sharedSecrets(env);
+  } else {
+    prepareDataDir(dataDir);
+    secrets = storedSecrets(dataDir, env);
+  }
   const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
   // APP_DIST lets several builds of one checkout be served side by side.
   const dist = env.APP_DIST ? resolve(env.APP_DIST) : join(repoRoot, 'app/dist');
@@ -205,6 +229,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir,
+    ...(databaseUrl ? { databaseUrl } : {}),
     jwtSecret: env.JWT_SECRET || secrets.jwtSecret,
     razorpayKeyId: env.RAZORPAY_KEY_ID || secrets.razorpayKeyId,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || secrets.razorpayKeySecret,

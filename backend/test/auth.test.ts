@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOrder, customer, location, pay, product, SMART_SAVER } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRow, sqlRun } from './helpers';
 
 const t = await fileTestApp();
 
@@ -15,11 +15,13 @@ const post = (path: string, payload: unknown, token?: string) =>
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
 
-const lastCode = (to: string) =>
+const lastCode = async (to: string) =>
   (
-    t.ctx.db
-      .prepare('SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
-      .get(to) as {
+    (await sqlRow(
+      t,
+      'SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
+      to,
+    )) as {
       code: string;
     }
   ).code;
@@ -33,7 +35,10 @@ const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padSt
 // Phone verified, profile saved: the customer's session token and id.
 async function registered(phone = newPhone()) {
   expect((await post('register-phone', { phonenumber: phone })).statusCode).toBe(200);
-  const verified = await post('validate-phone-otp', { phonenumber: phone, otp: lastCode(phone) });
+  const verified = await post('validate-phone-otp', {
+    phonenumber: phone,
+    otp: await lastCode(phone),
+  });
   const { token, user_id } = verified.json().data as { token: string; user_id: number };
   const profile = await post(
     'create-profile',
@@ -50,7 +55,7 @@ async function resetTokenFor(phone: string): Promise<string> {
   const verified = await post('forgot-password/verify-otp', {
     identifier: phone,
     type: 'phone',
-    otp: lastCode(phone),
+    otp: await lastCode(phone),
   });
   return verified.json().data.token as string;
 }
@@ -69,7 +74,7 @@ describe('registration', () => {
     const phone = newPhone();
     const requested = await post('register-phone', { phonenumber: phone });
     expect(requested.statusCode).toBe(200);
-    const code = lastCode(phone);
+    const code = await lastCode(phone);
     expect(code).toMatch(/^\d{6}$/);
 
     const verified = await post('validate-phone-otp', { phonenumber: phone, otp: code });
@@ -80,7 +85,11 @@ describe('registration', () => {
 
     const email = `asha.${phone}@example.com`;
     expect((await post('register-email', { email }, token)).statusCode).toBe(200);
-    const emailVerified = await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+    const emailVerified = await post(
+      'validate-email-otp',
+      { email, otp: await lastCode(email) },
+      token,
+    );
     expect(emailVerified.json()).toEqual({ data: { user_id } });
 
     const profile = await post(
@@ -89,9 +98,11 @@ describe('registration', () => {
       token,
     );
     expect(profile.statusCode).toBe(200);
-    const row = t.ctx.db
-      .prepare('SELECT name, gender, email, profile_completed_at FROM customers WHERE id = ?')
-      .get(user_id) as Record<string, unknown>;
+    const row = (await sqlRow(
+      t,
+      'SELECT name, gender, email, profile_completed_at FROM customers WHERE id = ?',
+      user_id,
+    )) as Record<string, unknown>;
     expect(row).toMatchObject({ name: 'Asha Rao', gender: 'female', email });
     expect(row.profile_completed_at).toBeTruthy();
 
@@ -102,13 +113,15 @@ describe('registration', () => {
   it('keeps codes only as hashes and sends a readable message', async () => {
     const phone = newPhone();
     await post('register-phone', { phonenumber: phone });
-    const code = lastCode(phone);
-    const stored = t.ctx.db
-      .prepare('SELECT code_hash FROM one_time_codes WHERE target = ? ORDER BY id DESC')
-      .get(phone) as { code_hash: string };
+    const code = await lastCode(phone);
+    const stored = (await sqlRow(
+      t,
+      'SELECT code_hash FROM one_time_codes WHERE target = ? ORDER BY id DESC',
+      phone,
+    )) as { code_hash: string };
     expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(stored.code_hash).not.toContain(code);
-    const message = t.ctx.db.prepare('SELECT text FROM outbox WHERE recipient = ?').get(phone) as {
+    const message = (await sqlRow(t, 'SELECT text FROM outbox WHERE recipient = ?', phone)) as {
       text: string;
     };
     expect(message.text).toContain(`verification code is ${code}`);
@@ -160,8 +173,8 @@ describe('registration', () => {
 
   it('applies a friend’s referral code once, inside the profile save', async () => {
     const referrer = await customer(t, 'Ravi Kumar');
-    const productId = product(t, SMART_SAVER);
-    const order = await createOrder(t, referrer, productId, 'smart_saver', location(t));
+    const productId = await product(t, SMART_SAVER);
+    const order = await createOrder(t, referrer, productId, 'smart_saver', await location(t));
     await pay(t, referrer, order.order_id, order.razorpay_order_id);
     const phone = newPhone();
     const invite = (friendPhone: string) =>
@@ -187,7 +200,7 @@ describe('registration', () => {
       message: 'Validation Error',
       data: [{ message: 'Invalid referral code' }],
     });
-    expect(t.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(userId)).toEqual({
+    expect(await sqlRow(t, 'SELECT first_name FROM customers WHERE id = ?', userId)).toEqual({
       first_name: 'Asha',
     });
 
@@ -195,7 +208,7 @@ describe('registration', () => {
     expect(applied.statusCode).toBe(200);
     expect(applied.json().data.referrer_name).toBe('Ravi Kumar');
     expect(
-      t.ctx.db.prepare('SELECT referee_id FROM referrals WHERE referral_code = ?').get(code),
+      await sqlRow(t, 'SELECT referee_id FROM referrals WHERE referral_code = ?', code),
     ).toEqual({
       referee_id: userId,
     });
@@ -213,7 +226,7 @@ describe('one-time codes', () => {
     const phone = newPhone();
     await request(phone);
     later(10 * 60 * 1000 + 1);
-    const res = await verify(phone, lastCode(phone));
+    const res = await verify(phone, await lastCode(phone));
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/expired/);
   });
@@ -221,7 +234,7 @@ describe('one-time codes', () => {
   it('work once', async () => {
     const phone = newPhone();
     await request(phone);
-    const code = lastCode(phone);
+    const code = await lastCode(phone);
     expect((await verify(phone, code)).statusCode).toBe(200);
     expect((await verify(phone, code)).statusCode).toBe(400);
   });
@@ -229,7 +242,7 @@ describe('one-time codes', () => {
   it('lock after 5 wrong tries, even for the right code', async () => {
     const phone = newPhone();
     await request(phone);
-    const code = lastCode(phone);
+    const code = await lastCode(phone);
     const answers = [];
     for (let i = 0; i < 5; i += 1) answers.push(await verify(phone, wrongCode(code)));
     expect(answers.map((r) => r.statusCode)).toEqual([400, 400, 400, 400, 429]);
@@ -240,14 +253,14 @@ describe('one-time codes', () => {
   it('can be resent only after 30 seconds, and the new code replaces the old', async () => {
     const phone = newPhone();
     await request(phone);
-    const first = lastCode(phone);
+    const first = await lastCode(phone);
     later(10_000);
     const early = await request(phone);
     expect(early.statusCode).toBe(429);
     expect(early.json().message).toBe('Please wait 20 seconds before requesting another OTP');
     later(20_000);
     expect((await request(phone)).statusCode).toBe(200);
-    const second = lastCode(phone);
+    const second = await lastCode(phone);
     if (first !== second) expect((await verify(phone, first)).statusCode).toBe(400);
     expect((await verify(phone, second)).statusCode).toBe(200);
   });
@@ -263,13 +276,13 @@ describe('sign-in', () => {
       const { phone, token, userId } = await registered();
       const email = `login.${phone}@example.com`;
       await post('register-email', { email }, token);
-      await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+      await post('validate-email-otp', { email, otp: await lastCode(email) }, token);
       const target = key === 'email' ? email : phone;
 
       const login = async () => {
         later(31_000);
         expect((await post(requestPath, { [key]: target })).statusCode).toBe(200);
-        return post(verifyPath, { [key]: target, otp: lastCode(target) });
+        return post(verifyPath, { [key]: target, otp: await lastCode(target) });
       };
       const first = await login();
       expect(first.statusCode).toBe(200);
@@ -296,7 +309,7 @@ describe('sign-in', () => {
     const { phone, token, userId } = await registered();
     const email = `pw.${phone}@example.com`;
     await post('register-email', { email }, token);
-    await post('validate-email-otp', { email, otp: lastCode(email) }, token);
+    await post('validate-email-otp', { email, otp: await lastCode(email) }, token);
     await withPassword(phone, 'monsoon-2024');
 
     for (const identifier of [phone, email.toUpperCase()]) {
@@ -308,9 +321,11 @@ describe('sign-in', () => {
       password: 'monsoon-2025',
     });
     expect(wrong.statusCode).toBe(401);
-    const stored = t.ctx.db
-      .prepare('SELECT password_hash FROM customers WHERE id = ?')
-      .get(userId) as {
+    const stored = (await sqlRow(
+      t,
+      'SELECT password_hash FROM customers WHERE id = ?',
+      userId,
+    )) as {
       password_hash: string;
     };
     expect(stored.password_hash).not.toContain('monsoon');
@@ -349,7 +364,7 @@ describe('sign-in', () => {
   it('counts guesses on the phone and the e-mail as one account, per client address', async () => {
     const { phone, userId } = await registered();
     const email = `guess.${phone}@example.com`;
-    t.ctx.db.prepare('UPDATE customers SET email = ? WHERE id = ?').run(email, userId);
+    await sqlRun(t, 'UPDATE customers SET email = ? WHERE id = ?', email, userId);
     await withPassword(phone, 'right-password');
     for (let i = 0; i < 10; i += 1) {
       const res = await signIn(i % 2 ? email : phone, `guess-${i}`, '10.0.0.7');
@@ -388,7 +403,7 @@ describe('sessions', () => {
     const { phone, token } = await registered();
     await post('login-phone-otp', { phonenumber: phone });
     const other = (
-      await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: await lastCode(phone) })
     ).json().data.token as string;
     await withPassword(phone, 'after-reset-1');
     for (const stale of [token, other]) {
@@ -406,7 +421,7 @@ describe('sessions', () => {
     const { phone, token } = await registered();
     await post('login-phone-otp', { phonenumber: phone });
     const other = (
-      await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: await lastCode(phone) })
     ).json().data.token as string;
     // Used once first, so a remembered signature check cannot outlive the session.
     expect((await profile(other)).statusCode).toBe(200);
@@ -419,7 +434,7 @@ describe('sessions', () => {
     const { phone, token } = await registered();
     await post('login-phone-otp', { phonenumber: phone });
     const other = (
-      await post('verify-phone-otp-login', { phonenumber: phone, otp: lastCode(phone) })
+      await post('verify-phone-otp-login', { phonenumber: phone, otp: await lastCode(phone) })
     ).json().data.token as string;
     // Used first, so a remembered signature check cannot outlive the session.
     expect((await profile(token)).statusCode).toBe(200);

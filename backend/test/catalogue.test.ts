@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ashaAndRavi, customer, type TestCustomer } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRun } from './helpers';
 
 const t = await fileTestApp();
 const { asha, ravi } = await ashaAndRavi(t);
@@ -97,9 +97,11 @@ describe('home payload cache', () => {
     const code = first.products[0].product_code as string;
     await api('POST', 'favourites/add', { product_code: code }, mine);
 
-    t.ctx.db
-      .prepare("UPDATE products SET product_name = 'Renamed deal' WHERE product_code = ?")
-      .run(code);
+    await sqlRun(
+      t,
+      "UPDATE products SET product_name = 'Renamed deal' WHERE product_code = ?",
+      code,
+    );
     const after = (await api('GET', 'default', undefined, mine)).json().data;
     expect(after.products[0]).toMatchObject({
       product_code: code,
@@ -111,7 +113,7 @@ describe('home payload cache', () => {
     const anonymous = (await api('GET', 'default')).json().data;
     expect(anonymous.products.some((p: Product) => 'is_favourite' in p)).toBe(false);
 
-    t.ctx.db.prepare('DELETE FROM product_locations WHERE location_id = 3').run();
+    await sqlRun(t, 'DELETE FROM product_locations WHERE location_id = 3');
     const emptied = (await api('GET', 'default', undefined, mine)).json().data;
     expect(emptied.products).toEqual([]);
   });
@@ -234,11 +236,12 @@ describe('product detail', () => {
     expect(p.images).toEqual(p.media.map((m: { media_url: string }) => m.media_url));
 
     const now = t.ctx.now().toISOString();
-    t.ctx.db
-      .prepare(
-        `INSERT INTO products (product_code, product_name, market_price, deal_price, created_at) VALUES (?, 'Odd code', 10, 9, ?)`,
-      )
-      .run('AB/12 X', now);
+    await sqlRun(
+      t,
+      `INSERT INTO products (product_code, product_name, market_price, deal_price, created_at) VALUES (?, 'Odd code', 10, 9, ?)`,
+      'AB/12 X',
+      now,
+    );
     const odd = await api('GET', `products/${encodeURIComponent('AB/12 X')}`);
     expect(odd.json().data.product_code).toBe('AB/12 X');
   });

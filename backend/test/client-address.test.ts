@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest';
 import { hashPassword } from '../src/services/passwords';
 import { loadSettings } from '../src/settings';
-import { createTestApp, type TestApp } from './helpers';
+import { createTestApp, type TestApp, sqlRun } from './helpers';
 
 const behindProxy = await createTestApp({ SANDBOX: '0', TRUST_PROXY: '127.0.0.1' });
 const direct = await createTestApp({ SANDBOX: '0' });
@@ -14,11 +14,15 @@ let phoneSeq = 6200000000;
 async function customerWithPassword(t: TestApp) {
   const phone = String((phoneSeq += 1));
   const now = t.ctx.now().toISOString();
-  t.ctx.db
-    .prepare(
-      'INSERT INTO customers (phone, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(phone, 'Asha Rao', await hashPassword('right-password'), now, now);
+  await sqlRun(
+    t,
+    'INSERT INTO customers (phone, name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    phone,
+    'Asha Rao',
+    await hashPassword('right-password'),
+    now,
+    now,
+  );
   return phone;
 }
 const signIn = (t: TestApp, phone: string, password: string, forwardedFor: string) =>

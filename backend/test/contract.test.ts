@@ -2,7 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { beforeAll, expect, it } from 'vitest';
 import { startSession } from '../src/services/sessions';
 import { sandboxPay } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRow } from './helpers';
 
 // One customer walks through every request the app makes, in the app's own order; each
 // answer is held against the keys, types and wire values the app's parsers read.
@@ -206,17 +206,16 @@ const s = {
   resetToken: '',
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   // A Zeviv Avaro product with referral rewards, and a pickup point that sells it.
-  const row = t.ctx.db
-    .prepare(
-      `SELECT p.id, p.product_code, pl.location_id FROM products p
+  const row = (await sqlRow(
+    t,
+    `SELECT p.id, p.product_code, pl.location_id FROM products p
        JOIN product_locations pl ON pl.product_id = p.id
        WHERE p.is_active = 1 AND p.buy_option_smart_saver = 1 AND p.max_referrals > 0
          AND p.down_payment_percentage > 0
        ORDER BY p.id, pl.location_id LIMIT 1`,
-    )
-    .get() as { id: number; product_code: string; location_id: number };
+  )) as { id: number; product_code: string; location_id: number };
   Object.assign(s, {
     productId: row.id,
     productCode: row.product_code,
@@ -224,11 +223,13 @@ beforeAll(() => {
   });
 });
 
-const lastCode = (to: string) =>
+const lastCode = async (to: string) =>
   (
-    t.ctx.db
-      .prepare('SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
-      .get(to) as { code: string }
+    (await sqlRow(
+      t,
+      'SELECT code FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
+      to,
+    )) as { code: string }
   ).code;
 
 // The app's client sends the JSON content type and the stored token on every request.
@@ -283,16 +284,16 @@ async function paymentLinkReturn(paymentUrl: string) {
   return Object.fromEntries(back.searchParams);
 }
 
-const gatewayAmount = (id: string) =>
+const gatewayAmount = async (id: string) =>
   (
-    t.ctx.db.prepare('SELECT amount_paise FROM gateway_orders WHERE id = ?').get(id) as {
+    (await sqlRow(t, 'SELECT amount_paise FROM gateway_orders WHERE id = ?', id)) as {
       amount_paise: number;
     }
   ).amount_paise / 100;
 
-const balanceDue = () =>
+const balanceDue = async () =>
   (
-    t.ctx.db.prepare('SELECT balance_paise FROM orders WHERE id = ?').get(s.orderId) as {
+    (await sqlRow(t, 'SELECT balance_paise FROM orders WHERE id = ?', s.orderId)) as {
       balance_paise: number;
     }
   ).balance_paise / 100;
@@ -307,7 +308,7 @@ interface Row {
   // The statuses the app's repository takes as success.
   accepts: number[];
   shape?: Shape;
-  then?: (body: Checked, res: LightMyRequestResponse) => void;
+  then?: (body: Checked, res: LightMyRequestResponse) => unknown;
 }
 
 const rows: Row[] = [
@@ -324,8 +325,8 @@ const rows: Row[] = [
   },
   {
     name: 'POST validate-phone-otp',
-    request: () =>
-      post(`${C}/validate-phone-otp`, { phonenumber: s.phone, otp: lastCode(s.phone) }),
+    request: async () =>
+      post(`${C}/validate-phone-otp`, { phonenumber: s.phone, otp: await lastCode(s.phone) }),
     accepts: [200, 201],
     shape: { data: { token: text, user_id: int } },
     then: (body) => Object.assign(s, { token: body.data.token, userId: body.data.user_id }),
@@ -337,7 +338,8 @@ const rows: Row[] = [
   },
   {
     name: 'POST validate-email-otp',
-    request: () => post(`${C}/validate-email-otp`, { email: s.email, otp: lastCode(s.email) }),
+    request: async () =>
+      post(`${C}/validate-email-otp`, { email: s.email, otp: await lastCode(s.email) }),
     accepts: [200, 201],
     shape: { data: { user_id: int } },
   },
@@ -480,7 +482,7 @@ const rows: Row[] = [
         order_id: s.orderId,
         razorpay_payment_id: paid.razorpay_payment_id,
         razorpay_signature: paid.razorpay_signature,
-        amount: gatewayAmount(s.gatewayOrderId),
+        amount: await gatewayAmount(s.gatewayOrderId),
         razorpay_order_id: paid.razorpay_order_id,
       });
     },
@@ -546,9 +548,9 @@ const rows: Row[] = [
     request: () => post(`${C}/orders/initialize-payment`, { order_id: s.orderId }),
     accepts: [200],
     shape: { data: { razorpay_order_id: text, payment_url: maybe(text) } },
-    then: (body) => {
+    then: async (body) => {
       s.paymentUrl = body.data.payment_url;
-      expect(body.data.amount).toBe(balanceDue());
+      expect(body.data.amount).toBe(await balanceDue());
     },
   },
   {
@@ -568,7 +570,7 @@ const rows: Row[] = [
     },
     accepts: [200],
     shape: { data: { order_id: int, status: text } },
-    then: () => expect(balanceDue()).toBe(0),
+    then: async () => expect(await balanceDue()).toBe(0),
   },
   {
     name: 'GET orders/{id}/invoice',
@@ -730,8 +732,12 @@ const rows: Row[] = [
   },
   {
     name: 'POST verify-phone-otp-login',
-    request: () =>
-      post(`${C}/verify-phone-otp-login`, { phonenumber: s.phone, otp: lastCode(s.phone) }, ''),
+    request: async () =>
+      post(
+        `${C}/verify-phone-otp-login`,
+        { phonenumber: s.phone, otp: await lastCode(s.phone) },
+        '',
+      ),
     accepts: [200, 201],
     shape: login,
   },
@@ -742,8 +748,8 @@ const rows: Row[] = [
   },
   {
     name: 'POST verify-email-otp-login',
-    request: () =>
-      post(`${C}/verify-email-otp-login`, { email: s.email, otp: lastCode(s.email) }, ''),
+    request: async () =>
+      post(`${C}/verify-email-otp-login`, { email: s.email, otp: await lastCode(s.email) }, ''),
     accepts: [200, 201],
     shape: login,
   },
@@ -755,10 +761,10 @@ const rows: Row[] = [
   },
   {
     name: 'POST forgot-password/verify-otp',
-    request: () =>
+    request: async () =>
       post(
         `${C}/forgot-password/verify-otp`,
-        { identifier: s.email, type: 'email', otp: lastCode(s.email) },
+        { identifier: s.email, type: 'email', otp: await lastCode(s.email) },
         '',
       ),
     accepts: [200, 201],
@@ -781,7 +787,7 @@ it.each(rows)('$name', async ({ request, accepts, shape, then }) => {
   const json = res.headers['content-type']?.toString().startsWith('application/json');
   const body = json ? (res.json() as Record<string, unknown>) : {};
   if (shape) expect(mismatches(body, shape, 'body')).toEqual([]);
-  then?.(body, res);
+  await then?.(body, res);
 });
 
 // Requests the app never sends still get the refusal envelope, and write nothing.
@@ -812,9 +818,9 @@ it.each([
     undefined,
   ],
 ] as const)('answers 400 with a message for %s', async (_case, method, path, type, payload) => {
-  const count = () =>
-    (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n;
-  const before = count();
+  const count = async () =>
+    ((await sqlRow(t, 'SELECT COUNT(*) AS n FROM addresses')) as { n: number }).n;
+  const before = await count();
   const res = await t.app.inject({
     method,
     url: `${C}/${path}`,
@@ -830,5 +836,5 @@ it.each([
   const body = res.json() as Record<string, unknown>;
   expect(typeof body.message).toBe('string');
   expect(Object.keys(body).filter((k) => k !== 'message' && k !== 'data')).toEqual([]);
-  expect(count()).toBe(before);
+  expect(await count()).toBe(before);
 });

@@ -129,6 +129,22 @@ describe('a data directory or setting the backend cannot use', () => {
       /secrets\.json has no razorpayKeySecret\. Add it, set RAZORPAY_KEY_SECRET/,
     ],
     [
+      'DATABASE_URL without the shared keys',
+      () => ({ DATA_DIR: freshDir(), DATABASE_URL: 'postgres://nowhere/db', JWT_SECRET: 'j' }),
+      /^With DATABASE_URL set, every backend process needs the same RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET\. /,
+    ],
+    [
+      'an unreachable PostgreSQL',
+      () => ({
+        DATA_DIR: freshDir(),
+        DATABASE_URL: 'postgres://postgres@localhost/none?host=/nonexistent-socket-dir',
+        JWT_SECRET: 'j',
+        RAZORPAY_KEY_ID: 'k',
+        RAZORPAY_KEY_SECRET: 's',
+      }),
+      /^The PostgreSQL database cannot be used: /,
+    ],
+    [
       'SANDBOX=1 on a non-loopback HOST',
       () => ({ DATA_DIR: freshDir(), SANDBOX: '1', HOST: '0.0.0.0' }),
       /^SANDBOX=1 cannot be used with HOST=0\.0\.0\.0: /,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import { openDatabase, type Db } from '../src/db/database';
+import { openSqlite } from '../src/db/database';
 import { loadSettings } from '../src/settings';
 import {
   createOrder,
@@ -14,22 +14,24 @@ import {
   sandboxPay,
   type TestCustomer,
 } from './fixtures';
-import type { TestApp } from './helpers';
+import { sqlRow, type TestApp } from './helpers';
 
 // A database on a disk that can fill up: while `disk.full`, every write fails as SQLite fails
-// it on a full disk (SQLITE_FULL), and reads still work.
+// it on a full disk (SQLITE_FULL), and reads (and opening a transaction) still work.
 const disk = { full: false };
-function onFillableDisk(db: Db): Db {
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|ROLLBACK)/i;
+function onFillableDisk(db: Database.Database): Database.Database {
   const wrap = (statement: Database.Statement) =>
     new Proxy(statement, {
       get(target, key) {
         const value = Reflect.get(target, key, target) as unknown;
-        if (key === 'run') {
+        const writes = !target.readonly && !TRANSACTION_CONTROL.test(target.source);
+        if (writes && (key === 'run' || key === 'all' || key === 'get')) {
           return (...args: unknown[]) => {
             if (disk.full) {
               throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
             }
-            return target.run(...args);
+            return (target[key] as (...a: unknown[]) => unknown)(...args);
           };
         }
         return typeof value === 'function' ? value.bind(target) : value;
@@ -45,21 +47,24 @@ function onFillableDisk(db: Db): Db {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-full-'));
-const db = openDatabase(join(dataDir, 'velo-mora.sqlite'));
+const database = await openSqlite(join(dataDir, 'velo-mora.sqlite'), {
+  wrapConnection: onFillableDisk,
+});
 const built = await buildApp(loadSettings({ DATA_DIR: dataDir, SANDBOX: '1', SERVE_APP: '0' }), {
-  db: onFillableDisk(db),
+  database,
 });
 const t = { ...built, clock: { now: new Date() }, close: async () => undefined } as TestApp;
 afterAll(async () => {
   await built.app.close();
-  db.close();
+  await database.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 const asha = await customer(t);
-const store = location(t);
+const store = await location(t);
 
-const count = (table: string) =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) =>
+  ((await sqlRow(t, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+const counts = (tables: string[]) => Promise.all(tables.map(count));
 const post = (who: TestCustomer | undefined, url: string, payload: object) =>
   t.app.inject({ method: 'POST', url, payload, headers: who?.headers ?? {} });
 
@@ -69,7 +74,7 @@ describe('a full disk', () => {
     [
       'an order',
       async () => {
-        const productId = product(t);
+        const productId = await product(t);
         return () =>
           post(asha, '/api/v1/customer/orders/create', {
             product_id: productId,
@@ -106,7 +111,7 @@ describe('a full disk', () => {
     [
       'a payment verification',
       async () => {
-        const order = await createOrder(t, asha, product(t), 'direct', store);
+        const order = await createOrder(t, asha, await product(t), 'direct', store);
         const paid = await sandboxPay(t, order.razorpay_order_id);
         return () =>
           post(asha, '/api/v1/customer/orders/verify-payment', {
@@ -120,7 +125,7 @@ describe('a full disk', () => {
     'refuses %s with 507, writes nothing, and takes it once space returns',
     async (_case, prepare, tables) => {
       const send = await prepare();
-      const before = tables.map(count);
+      const before = await counts(tables);
       disk.full = true;
       try {
         const refused = await send();
@@ -131,7 +136,7 @@ describe('a full disk', () => {
       } finally {
         disk.full = false;
       }
-      expect(tables.map(count)).toEqual(before);
+      expect(await counts(tables)).toEqual(before);
       const taken = await send();
       expect(taken.statusCode).toBe(200);
     },

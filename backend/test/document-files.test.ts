@@ -7,7 +7,7 @@ import { buildApp } from '../src/app';
 import { documentsDir, storeDocument } from '../src/services/documents';
 import { loadSettings } from '../src/settings';
 import { customer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { createTestApp, type TestApp, sqlRow, sqlRows } from './helpers';
 
 // A disk that fills up while a file is written: the write leaves a 0-byte file and fails.
 const disk = vi.hoisted(() => ({ full: false }));
@@ -29,10 +29,8 @@ const PNG = Buffer.from(
 );
 
 // Every file under documents/ has a row and every row its file.
-function filesMatchRows(t: Pick<TestApp, 'ctx'>) {
-  const rows = (
-    t.ctx.db.prepare('SELECT file_name FROM documents').all() as { file_name: string }[]
-  )
+async function filesMatchRows(t: Pick<TestApp, 'ctx'>) {
+  const rows = ((await sqlRows(t, 'SELECT file_name FROM documents')) as { file_name: string }[])
     .map((r) => r.file_name)
     .sort();
   expect(readdirSync(documentsDir(t.ctx.settings.dataDir)).sort()).toEqual(rows);
@@ -43,11 +41,9 @@ describe('document files', () => {
     const t = await createTestApp();
     try {
       const asha = await customer(t);
-      const before = (
-        t.ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get() as { n: number }
-      ).n;
+      const before = ((await sqlRow(t, 'SELECT COUNT(*) AS n FROM documents')) as { n: number }).n;
       disk.full = true;
-      expect(() =>
+      await expect(
         storeDocument(t.ctx, {
           bytes: PNG,
           documentType: 'PHOTO',
@@ -55,12 +51,12 @@ describe('document files', () => {
           ownerId: asha.id,
           isPrivate: true,
         }),
-      ).toThrow('The file could not be saved: the server is out of space');
+      ).rejects.toThrow('The file could not be saved: the server is out of space');
       disk.full = false;
-      expect(
-        (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get() as { n: number }).n,
-      ).toBe(before);
-      filesMatchRows(t);
+      expect(((await sqlRow(t, 'SELECT COUNT(*) AS n FROM documents')) as { n: number }).n).toBe(
+        before,
+      );
+      await filesMatchRows(t);
     } finally {
       disk.full = false;
       await t.close();
@@ -73,7 +69,7 @@ describe('document files', () => {
     const settings = loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' });
     const first = await buildApp(settings);
     const committed = (
-      first.ctx.db.prepare('SELECT file_name FROM documents LIMIT 1').get() as { file_name: string }
+      (await sqlRow(first, 'SELECT file_name FROM documents LIMIT 1')) as { file_name: string }
     ).file_name;
     await first.app.close();
     const dir = documentsDir(dataDir);
@@ -85,7 +81,7 @@ describe('document files', () => {
 
     const again = await buildApp(settings);
     try {
-      filesMatchRows(again);
+      await filesMatchRows(again);
       expect(existsSync(join(dir, committed))).toBe(true);
     } finally {
       await again.app.close();
@@ -111,10 +107,10 @@ describe('document files', () => {
 
     const next = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
     try {
-      filesMatchRows(next);
-      expect(
-        (next.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n,
-      ).toBe(30);
+      await filesMatchRows(next);
+      expect(((await sqlRow(next, 'SELECT COUNT(*) AS n FROM products')) as { n: number }).n).toBe(
+        30,
+      );
     } finally {
       await next.app.close();
     }

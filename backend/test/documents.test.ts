@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ashaAndRavi, type TestCustomer } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRow } from './helpers';
 
 const t = await fileTestApp();
 const { asha, ravi } = await ashaAndRavi(t);
@@ -95,7 +95,7 @@ describe('uploads', () => {
     expect(own.headers['content-type']).toBe('image/png');
     expect(own.rawPayload.equals(PNG)).toBe(true);
 
-    const row = t.ctx.db.prepare('SELECT file_name FROM documents WHERE id = ?').get(id) as {
+    const row = (await sqlRow(t, 'SELECT file_name FROM documents WHERE id = ?', id)) as {
       file_name: string;
     };
     expect(row.file_name).toMatch(/^[0-9a-f]{32}\.png$/);
@@ -184,11 +184,11 @@ describe('uploads', () => {
       'document_name contains characters that are not allowed',
     ],
   ])('refuse %s', async (_case, fields, file, message) => {
-    const before = t.ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get();
+    const before = await sqlRow(t, 'SELECT COUNT(*) AS n FROM documents');
     const res = await upload(asha, fields, file);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Validation Error', data: [{ message }] });
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get()).toEqual(before);
+    expect(await sqlRow(t, 'SELECT COUNT(*) AS n FROM documents')).toEqual(before);
   });
 
   it('refuse a JSON body and a caller without a session', async () => {

@@ -1,3 +1,4 @@
+import { insertCustomer } from '../src/data/customers';
 import { startSession } from '../src/services/sessions';
 import type { TestApp } from './helpers';
 
@@ -14,10 +15,7 @@ export async function customer(t: TestApp, name = 'Asha Rao'): Promise<TestCusto
   phoneCounter += 1;
   const phone = String(phoneCounter);
   const now = t.ctx.now().toISOString();
-  const { lastInsertRowid } = t.ctx.db
-    .prepare('INSERT INTO customers (phone, name, created_at, updated_at) VALUES (?, ?, ?, ?)')
-    .run(phone, name, now, now);
-  const id = Number(lastInsertRowid);
+  const id = await insertCustomer(t.ctx, { phone, name, now });
   const token = await startSession(t.ctx, id);
   return { id, phone, headers: { authorization: `Bearer ${token}` } };
 }
@@ -51,11 +49,9 @@ export interface ProductTerms {
 
 let productCounter = 0;
 
-export function product(t: TestApp, terms: ProductTerms = {}): number {
+export async function product(t: TestApp, terms: ProductTerms = {}): Promise<number> {
   productCounter += 1;
   const row = {
-    code: `TEST-${productCounter}`,
-    name: `Test product ${productCounter}`,
     deal_price: 1000,
     gst_percentage: null,
     is_gst_inclusive: 1,
@@ -66,28 +62,28 @@ export function product(t: TestApp, terms: ProductTerms = {}): number {
     referral_discount_price: null,
     max_referrals: 0,
     ...terms,
-    now: t.ctx.now().toISOString(),
   };
-  const { lastInsertRowid } = t.ctx.db
-    .prepare(
-      `INSERT INTO products (product_code, product_name, market_price, deal_price, gst_percentage, is_gst_inclusive,
-         buy_option_direct, buy_option_smart_saver, down_payment_percentage, referral_discount_percentage,
-         referral_discount_price, max_referrals, created_at)
-       VALUES (@code, @name, @deal_price, @deal_price, @gst_percentage, @is_gst_inclusive, @buy_option_direct,
-         @buy_option_smart_saver, @down_payment_percentage, @referral_discount_percentage, @referral_discount_price,
-         @max_referrals, @now)`,
-    )
-    .run(row);
-  return Number(lastInsertRowid);
+  const { id } = await t.ctx.db
+    .insertInto('products')
+    .values({
+      ...row,
+      product_code: `TEST-${productCounter}`,
+      product_name: `Test product ${productCounter}`,
+      market_price: row.deal_price,
+      created_at: t.ctx.now().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
-export function location(t: TestApp): number {
-  const { lastInsertRowid } = t.ctx.db
-    .prepare(
-      `INSERT INTO locations (name, city, state, pincode) VALUES ('Test Store', 'Pune', 'MH', '411001')`,
-    )
-    .run();
-  return Number(lastInsertRowid);
+export async function location(t: TestApp): Promise<number> {
+  const { id } = await t.ctx.db
+    .insertInto('locations')
+    .values({ name: 'Test Store', city: 'Pune', state: 'MH', pincode: '411001' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 // A Zeviv Avaro product: 1000 incl. GST, 10 % down payment, 100 off per referral, at most 3.

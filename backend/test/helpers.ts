@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CompiledQuery } from 'kysely';
 import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
+import type { Query } from '../src/context';
 import { loadSettings } from '../src/settings';
+import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
 
 export interface TestApp extends BuiltApp {
   clock: { now: Date };
@@ -11,9 +14,17 @@ export interface TestApp extends BuiltApp {
 }
 
 // A backend on a fresh seeded database in a temporary DATA_DIR, with a movable clock.
+// On the PostgreSQL run (DB=pg) its database is a copy of the seeded template.
 export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-test-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, SANDBOX: '1', SERVE_APP: '0', ...env });
+  const database = onPostgres ? await testDatabase() : undefined;
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    SANDBOX: '1',
+    SERVE_APP: '0',
+    ...(database ? { DATABASE_URL: database.url, ...SHARED_SECRETS } : {}),
+    ...env,
+  });
   const clock = { now: new Date() };
   const built = await buildApp(settings, { now: () => clock.now });
   return {
@@ -21,6 +32,7 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
     clock,
     async close() {
       await built.app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -33,3 +45,26 @@ export async function fileTestApp(): Promise<TestApp> {
   afterAll(() => t.close());
   return t;
 }
+
+// SQL typed by a test, with `?` parameters, run on whichever database the app uses.
+async function execute<R>(t: { ctx: Query }, text: string, parameters: unknown[]) {
+  let n = 0;
+  const dialectText = t.ctx.dialect === 'pg' ? text.replace(/\?/g, () => `$${(n += 1)}`) : text;
+  return (await t.ctx.db.executeQuery<R>(CompiledQuery.raw(dialectText, parameters))).rows;
+}
+
+export const sqlRows = <R = Record<string, unknown>>(
+  t: { ctx: Query },
+  text: string,
+  ...parameters: unknown[]
+) => execute<R>(t, text, parameters);
+
+export const sqlRow = async <R = Record<string, unknown>>(
+  t: { ctx: Query },
+  text: string,
+  ...parameters: unknown[]
+): Promise<R | undefined> => (await execute<R>(t, text, parameters))[0];
+
+export const sqlRun = async (t: { ctx: Query }, text: string, ...parameters: unknown[]) => {
+  await execute(t, text, parameters);
+};

@@ -7,7 +7,7 @@ const t = await fileTestApp();
 const asha = await customer(t);
 const ravi = await customer(t);
 for (const who of [asha, asha, ravi]) {
-  notify(t.ctx, who.id, {
+  await notify(t.ctx, who.id, {
     title: 'Hello',
     message: 'Body',
     type: 'order_created',

@@ -11,11 +11,11 @@ import {
   product,
   SMART_SAVER,
 } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRun } from './helpers';
 
 const t = await fileTestApp();
 const { asha, ravi } = await ashaAndRavi(t);
-const store = location(t);
+const store = await location(t);
 
 describe('orders/create', () => {
   it.each([
@@ -42,7 +42,7 @@ describe('orders/create', () => {
     ],
   ] as const)('%s', async (_name, terms, orderType, total, payable) => {
     const res = await postOrder(t, asha, {
-      product_id: product(t, terms),
+      product_id: await product(t, terms),
       quantity: 1,
       location_id: store,
       order_type: orderType,
@@ -77,7 +77,7 @@ describe('orders/create', () => {
       'This product is not available in Zeviv Avaro mode',
     ],
   ])('refuses %s', async (_name, payload, status, message) => {
-    const directOnly = product(t);
+    const directOnly = await product(t);
     const body = payload && { product_id: directOnly, quantity: 1, location_id: store, ...payload };
     const res = await postOrder(t, asha, body);
     expect(res.statusCode).toBe(status);
@@ -104,7 +104,7 @@ describe('orders/create', () => {
   });
 
   it('snapshots the product and notifies the customer', async () => {
-    const id = product(t, { gst_percentage: 5, max_referrals: 2 });
+    const id = await product(t, { gst_percentage: 5, max_referrals: 2 });
     const order = await createOrder(t, asha, id, 'direct', store);
     const detail = await getOrder(t, asha, order.order_id);
     expect(detail).toMatchObject({
@@ -120,7 +120,7 @@ describe('orders/create', () => {
       max_referrals: 2,
       images: [],
     });
-    t.ctx.db.prepare('UPDATE products SET product_name = ? WHERE id = ?').run('Renamed', id);
+    await sqlRun(t, 'UPDATE products SET product_name = ? WHERE id = ?', 'Renamed', id);
     expect((await getOrder(t, asha, order.order_id)).items[0]?.product_info.product_name).not.toBe(
       'Renamed',
     );
@@ -148,7 +148,7 @@ describe('orders of another customer', () => {
     ],
     ['GET', (id: number) => `/api/v1/customer/referral/list?order_id=${id}`, undefined],
   ] as const)('%s %s is not found', async (method, url, body) => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const res = await t.app.inject({
       method,
       url: url(order.order_id),
@@ -160,8 +160,8 @@ describe('orders of another customer', () => {
 
   it('lists only the own orders, newest first', async () => {
     const mine = await customer(t);
-    const first = await createOrder(t, mine, product(t), 'direct', store);
-    const second = await createOrder(t, mine, product(t), 'direct', store);
+    const first = await createOrder(t, mine, await product(t), 'direct', store);
+    const second = await createOrder(t, mine, await product(t), 'direct', store);
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/v1/customer/orders/list',
@@ -179,7 +179,7 @@ describe('invoice', () => {
     const order = await createOrder(
       t,
       asha,
-      product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
+      await product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
       'direct',
       store,
     );
@@ -221,17 +221,19 @@ function pdfLines(pdf: Buffer): string[] {
 }
 
 describe('invoice tax lines and title', () => {
-  const pickupIn = (city: string, state: string) =>
-    Number(
-      t.ctx.db
-        .prepare(`INSERT INTO locations (name, city, state, pincode) VALUES (?, ?, ?, '000000')`)
-        .run(`${city} Store`, city, state).lastInsertRowid,
-    );
+  const pickupIn = async (city: string, state: string) =>
+    (
+      await t.ctx.db
+        .insertInto('locations')
+        .values({ name: `${city} Store`, city, state, pincode: '000000' })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   const invoiceLines = async (locationId: number, paid: boolean) => {
     const order = await createOrder(
       t,
       asha,
-      product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
+      await product(t, { gst_percentage: 18, is_gst_inclusive: 0 }),
       'direct',
       locationId,
     );
@@ -251,7 +253,7 @@ describe('invoice tax lines and title', () => {
     ['Bengaluru, Karnataka', 'Bengaluru', 'Karnataka', ['IGST (18%)'], 'Karnataka (29)'],
     ['Delhi', 'New Delhi', 'Delhi', ['IGST (18%)'], 'Delhi (07)'],
   ])('a pickup in %s is taxed by its place of supply', async (_case, city, state, taxes, place) => {
-    const lines = await invoiceLines(pickupIn(city, state), true);
+    const lines = await invoiceLines(await pickupIn(city, state), true);
     expect(lines).toContain('TAX INVOICE');
     expect(lines).toContain(`Place of supply: ${place}`);
     const taxLines = lines.filter((line) => /^[CSI]GST/.test(line));
@@ -263,11 +265,11 @@ describe('invoice tax lines and title', () => {
   });
 
   it('is a proforma without an invoice number while nothing is paid', async () => {
-    const unpaid = await invoiceLines(pickupIn('Pune', 'Maharashtra'), false);
+    const unpaid = await invoiceLines(await pickupIn('Pune', 'Maharashtra'), false);
     expect(unpaid).toContain('PROFORMA INVOICE');
     expect(unpaid).not.toContain('TAX INVOICE');
     expect(unpaid.filter((line) => line.startsWith('Invoice no.'))).toEqual([]);
-    const paid = await invoiceLines(pickupIn('Pune', 'Maharashtra'), true);
+    const paid = await invoiceLines(await pickupIn('Pune', 'Maharashtra'), true);
     expect(paid.filter((line) => line.startsWith('Invoice no.: INV-VM'))).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTestApp } from './helpers';
+import { createTestApp, sqlRow } from './helpers';
 
 const t = await createTestApp();
 afterAll(() => t.close());
@@ -17,16 +17,16 @@ const askFrom = (remoteAddress: string) => {
 const later = (ms: number) => {
   t.clock.now = new Date(t.clock.now.getTime() + ms);
 };
-const sent = () => (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+const sent = async () => ((await sqlRow(t, 'SELECT COUNT(*) AS n FROM outbox')) as { n: number }).n;
 
 describe('one-time codes over many numbers', () => {
   it('are capped per client address per minute', async () => {
-    const before = sent();
+    const before = await sent();
     const answers = [];
     for (let i = 0; i < 100; i += 1) answers.push((await askFrom('10.1.0.1')).statusCode);
     expect(answers.filter((s) => s === 200)).toHaveLength(60);
     expect(answers.slice(60).every((s) => s === 429)).toBe(true);
-    expect(sent() - before).toBe(60);
+    expect((await sent()) - before).toBe(60);
     const refused = await askFrom('10.1.0.1');
     expect(refused.json().message).toBe(
       'Too many OTP requests right now. Please try again in 60 seconds.',

@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/services/passwords';
 import { MAX_SESSIONS } from '../src/services/sessions';
 import { createOrder, customer, location, product, type TestCustomer } from './fixtures';
-import { createTestApp, type TestApp } from './helpers';
+import { createTestApp, sqlRow, sqlRun, type TestApp } from './helpers';
 
 async function withPassword(t: TestApp, password = 'right-password') {
   const who = await customer(t);
-  t.ctx.db
-    .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
-    .run(await hashPassword(password), who.id);
+  await sqlRun(
+    t,
+    'UPDATE customers SET password_hash = ? WHERE id = ?',
+    await hashPassword(password),
+    who.id,
+  );
   return who;
 }
 const signIn = (t: TestApp, who: TestCustomer, client = '10.0.0.1', password = 'right-password') =>
@@ -113,9 +116,11 @@ describe('caps on password work', () => {
       }
       // The fixture's own session and the first two sign-ins are gone.
       expect(live).toEqual([false, false, ...Array<boolean>(MAX_SESSIONS).fill(true)]);
-      const { n } = t.ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM sessions WHERE customer_id = ?')
-        .get(who.id) as { n: number };
+      const { n } = (await sqlRow(
+        t,
+        'SELECT COUNT(*) AS n FROM sessions WHERE customer_id = ?',
+        who.id,
+      )) as { n: number };
       expect(n).toBe(MAX_SESSIONS);
     } finally {
       await t.close();
@@ -136,7 +141,7 @@ describe('password hashing', () => {
     try {
       const hammered = await withPassword(t);
       const other = await customer(t);
-      await createOrder(t, other, product(t), 'direct', location(t));
+      await createOrder(t, other, await product(t), 'direct', await location(t));
       const answeredPerMs = async (done: () => boolean) => {
         const started = performance.now();
         let answered = 0;

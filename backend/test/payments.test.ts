@@ -13,12 +13,12 @@ import {
   verifyPayment,
   type TestCustomer,
 } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRow, sqlRows, sqlRun } from './helpers';
 import { attachReferral } from '../src/services/referrals';
 
 const t = await fileTestApp();
 const { asha, ravi } = await ashaAndRavi(t);
-const store = location(t);
+const store = await location(t);
 
 // A new gateway order for what is still due on an order.
 const initializePayment = (who: TestCustomer, orderId: number) =>
@@ -31,7 +31,7 @@ const initializePayment = (who: TestCustomer, orderId: number) =>
 
 describe('verify-payment', () => {
   it('confirms a direct order once its checkout signature checks out', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const { gateway, verified } = await pay(
       t,
       asha,
@@ -79,7 +79,7 @@ describe('verify-payment', () => {
     ['another amount', () => ({ amount: 1 }), 400],
     ['another gateway order', () => ({ razorpay_order_id: 'order_AAAAAAAAAAAAAA' }), 400],
   ])('refuses %s and records nothing', async (_name, change, status) => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const gateway = await sandboxPay(t, order.razorpay_order_id);
     const res = await verifyPayment(t, asha, {
       order_id: order.order_id,
@@ -93,19 +93,19 @@ describe('verify-payment', () => {
   });
 
   it("refuses to record a payment on another customer's order", async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const gateway = await sandboxPay(t, order.razorpay_order_id);
     expect(
       (await verifyPayment(t, ravi, { order_id: order.order_id, ...gateway })).statusCode,
     ).toBe(404);
-    const ravisOrder = await createOrder(t, ravi, product(t), 'direct', store);
+    const ravisOrder = await createOrder(t, ravi, await product(t), 'direct', store);
     expect(
       (await verifyPayment(t, ravi, { order_id: ravisOrder.order_id, ...gateway })).statusCode,
     ).toBe(400);
   });
 
   it('records a payment verified twice only once', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const gateway = await sandboxPay(t, order.razorpay_order_id);
     const body = { order_id: order.order_id, ...gateway, amount: 1000 };
     const answers = [await verifyPayment(t, asha, body), await verifyPayment(t, asha, body)];
@@ -114,7 +114,7 @@ describe('verify-payment', () => {
   });
 
   it('takes a Zeviv Avaro down payment, then the balance through a new gateway order', async () => {
-    const order = await createOrder(t, asha, product(t, SMART_SAVER), 'smart_saver', store);
+    const order = await createOrder(t, asha, await product(t, SMART_SAVER), 'smart_saver', store);
     expect(order.payable_amount).toBe(100);
     await pay(t, asha, order.order_id, order.razorpay_order_id, 100);
     let detail = await getOrder(t, asha, order.order_id);
@@ -145,7 +145,7 @@ describe('verify-payment', () => {
 
   it('notifies success and the pending balance', async () => {
     const who = await customer(t);
-    const order = await createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store);
+    const order = await createOrder(t, who, await product(t, SMART_SAVER), 'smart_saver', store);
     await pay(t, who, order.order_id, order.razorpay_order_id);
     const res = await t.app.inject({
       method: 'GET',
@@ -185,7 +185,7 @@ describe('payment links', () => {
   };
 
   it('returns to the confirmation page with parameters the backend verifies', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const back = await followLink(order.payment_url as string);
     expect(back.pathname).toBe('/order-confirmation');
     const params = Object.fromEntries(back.searchParams);
@@ -204,7 +204,7 @@ describe('payment links', () => {
     ['reference', { razorpay_payment_link_reference_id: 'order_AAAAAAAAAAAAAA' }],
     ['signature', { razorpay_signature: '0'.repeat(64) }],
   ])('refuses a changed %s', async (_name, change) => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const params = Object.fromEntries((await followLink(order.payment_url as string)).searchParams);
     const res = await verifyPayment(t, asha, { ...params, order_id: order.order_id, ...change });
     expect(res.statusCode).toBe(400);
@@ -213,7 +213,7 @@ describe('payment links', () => {
 
 describe('sandbox checkout failure', () => {
   it('shows a failed payment on a direct order, which a retry then settles', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const failed = await t.app.inject({
       method: 'POST',
       url: `/sandbox/checkout/${order.razorpay_order_id}/fail`,
@@ -249,17 +249,15 @@ describe('a gateway order made stale before verification', () => {
       payload: { order_id: orderId, target_phone: '8111111111', target_name: 'Meera' },
     });
     const code = generated.json().data.referral_code as string;
-    const referral = t.ctx.db.prepare('SELECT id FROM referrals WHERE referral_code = ?').get(code);
+    const referral = await sqlRow(t, 'SELECT id FROM referrals WHERE referral_code = ?', code);
     const friend = await customer(t, 'Meera Nair');
-    attachReferral(t.ctx, (referral as { id: number }).id, friend.id);
-    const own = await createOrder(t, friend, product(t, SMART_SAVER), 'smart_saver', store);
+    await attachReferral(t.ctx, (referral as { id: number }).id, friend.id);
+    const own = await createOrder(t, friend, await product(t, SMART_SAVER), 'smart_saver', store);
     await pay(t, friend, own.order_id, own.razorpay_order_id);
   }
 
-  const refunds = (paymentId: string) =>
-    t.ctx.db
-      .prepare('SELECT amount_paise FROM gateway_refunds WHERE payment_id = ?')
-      .all(paymentId);
+  const refunds = async (paymentId: string) =>
+    await sqlRows(t, 'SELECT amount_paise FROM gateway_refunds WHERE payment_id = ?', paymentId);
 
   it.each([
     [
@@ -275,31 +273,31 @@ describe('a gateway order made stale before verification', () => {
     [
       'the down payment, changed on the order',
       async (_who: TestCustomer, order: { order_id: number; razorpay_order_id: string }) => {
-        t.ctx.db.prepare('UPDATE orders SET advance_paise = 5000 WHERE id = ?').run(order.order_id);
+        await sqlRun(t, 'UPDATE orders SET advance_paise = 5000 WHERE id = ?', order.order_id);
         return { gatewayOrderId: order.razorpay_order_id, amount: 100 };
       },
       { paid_amount: 0, balance_amount: 1000, status: 'pending_payment' },
     ],
   ])('refuses %s and refunds the payment', async (_case, makeStale, expected) => {
     const who = await customer(t, 'Asha Rao');
-    const order = await createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store);
+    const order = await createOrder(t, who, await product(t, SMART_SAVER), 'smart_saver', store);
     const { gatewayOrderId, amount } = await makeStale(who, order);
     const { gateway, verified } = await pay(t, who, order.order_id, gatewayOrderId, amount);
     expect(verified.statusCode).toBe(409);
     expect(verified.json().message).toMatch(
       /^The amount due on this order has changed to ₹[\d.]+\. Your payment will be refunded/,
     );
-    expect(refunds(gateway.razorpay_payment_id)).toEqual([{ amount_paise: amount * 100 }]);
+    expect(await refunds(gateway.razorpay_payment_id)).toEqual([{ amount_paise: amount * 100 }]);
     expect(await getOrder(t, who, order.order_id)).toMatchObject(expected);
     // Verifying the refunded payment again never counts it.
     const again = await verifyPayment(t, who, { order_id: order.order_id, ...gateway });
     expect(again.statusCode).toBe(409);
-    expect(refunds(gateway.razorpay_payment_id)).toHaveLength(1);
+    expect(await refunds(gateway.razorpay_payment_id)).toHaveLength(1);
   });
 
   it('takes the new balance afterwards and keeps the reward', async () => {
     const who = await customer(t, 'Asha Rao');
-    const order = await createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store);
+    const order = await createOrder(t, who, await product(t, SMART_SAVER), 'smart_saver', store);
     await pay(t, who, order.order_id, order.razorpay_order_id);
     const stale = await initializePayment(who, order.order_id);
     await friendPaysFor(who, order.order_id);
@@ -346,25 +344,25 @@ describe('a captured payment that verification refuses', () => {
   };
   const move = (orderId: number, status: string) =>
     t.app.inject({ method: 'POST', url: `/sandbox/orders/${orderId}/status`, payload: { status } });
-  const count = (sql: string, orderId: number) =>
-    (t.ctx.db.prepare(sql).get(orderId) as { n: number }).n;
-  const ledger = (orderId: number) => ({
-    captures: count(
+  const count = async (sql: string, orderId: number) =>
+    ((await sqlRow(t, sql, orderId)) as { n: number }).n;
+  const ledger = async (orderId: number) => ({
+    captures: await count(
       `SELECT COUNT(*) AS n FROM gateway_payments gp JOIN gateway_orders go ON go.id = gp.gateway_order_id
          WHERE go.order_id = ? AND gp.status = 'captured'`,
       orderId,
     ),
-    payments: count(
+    payments: await count(
       `SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND status = 'successful'`,
       orderId,
     ),
-    refunds: count(
+    refunds: await count(
       `SELECT COUNT(*) AS n FROM gateway_refunds r JOIN gateway_payments gp ON gp.id = r.payment_id
          JOIN gateway_orders go ON go.id = gp.gateway_order_id WHERE go.order_id = ?`,
       orderId,
     ),
     // Captures neither recorded on the order nor refunded: money taken and kept for nothing.
-    lost: count(
+    lost: await count(
       `SELECT COUNT(*) AS n FROM gateway_payments gp JOIN gateway_orders go ON go.id = gp.gateway_order_id
          WHERE go.order_id = ? AND gp.status = 'captured'
            AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.razorpay_payment_id = gp.id AND p.status = 'successful')
@@ -452,16 +450,16 @@ describe('a captured payment that verification refuses', () => {
     '%s: every capture is recorded or refunded',
     async (_case, run, statuses, refusal, expected) => {
       const who = await customer(t);
-      const order = await createOrder(t, who, product(t), 'direct', store);
+      const order = await createOrder(t, who, await product(t), 'direct', store);
       const answers = await run(who, order);
       expect(answers.map((a) => a.statusCode)).toEqual(statuses);
       expect(answers.find((a) => a.statusCode === 409)?.json().message).toMatch(refusal as RegExp);
-      expect(ledger(order.order_id)).toEqual({ ...expected, lost: 0 });
+      expect(await ledger(order.order_id)).toEqual({ ...expected, lost: 0 });
     },
   );
 
   it('refuses a failed attempt on a gateway order already paid', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     await checkout(order);
     const failed = await t.app.inject({
       method: 'POST',

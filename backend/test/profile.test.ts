@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { storeDocument } from '../src/services/documents';
 import { verifyPassword } from '../src/services/passwords';
 import { customer, customerCall } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRow } from './helpers';
 
 const t = await fileTestApp();
 
@@ -54,9 +54,11 @@ it('stores a changed password only as a hash', async () => {
     confirm_password: 'secret99',
   });
   expect(res.statusCode).toBe(200);
-  const { password_hash } = t.ctx.db
-    .prepare('SELECT password_hash FROM customers WHERE id = ?')
-    .get(asha.id) as {
+  const { password_hash } = (await sqlRow(
+    t,
+    'SELECT password_hash FROM customers WHERE id = ?',
+    asha.id,
+  )) as {
     password_hash: string;
   };
   expect(password_hash).not.toContain('secret99');
@@ -66,10 +68,10 @@ it('stores a changed password only as a hash', async () => {
 it('sets and removes the own photo, never someone else’s', async () => {
   const asha = await customer(t);
   const ravi = await customer(t);
-  const own = photoOf(asha.id);
-  expect((await call(asha, '/photo', { document_id: String(photoOf(ravi.id)) })).statusCode).toBe(
-    404,
-  );
+  const own = await photoOf(asha.id);
+  expect(
+    (await call(asha, '/photo', { document_id: String(await photoOf(ravi.id)) })).statusCode,
+  ).toBe(404);
   expect((await call(asha, '/photo', { document_id: 'abc' })).statusCode).toBe(400);
   expect((await call(asha, '/photo', { document_id: String(own) })).statusCode).toBe(200);
   expect((await call(asha, '')).json().data.profile_photo_url).toBe(String(own));

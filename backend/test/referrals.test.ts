@@ -10,10 +10,10 @@ import {
   SMART_SAVER,
   type TestCustomer,
 } from './fixtures';
-import { fileTestApp } from './helpers';
+import { fileTestApp, sqlRow, sqlRows } from './helpers';
 
 const t = await fileTestApp();
-const store = location(t);
+const store = await location(t);
 
 const generate = (who: TestCustomer, payload: Record<string, unknown>) =>
   t.app.inject({
@@ -35,7 +35,7 @@ const invite = (who: TestCustomer, orderId: number, extra: Record<string, unknow
 };
 
 async function paidSmartSaverOrder(who: TestCustomer, terms = SMART_SAVER) {
-  const order = await createOrder(t, who, product(t, terms), 'smart_saver', store);
+  const order = await createOrder(t, who, await product(t, terms), 'smart_saver', store);
   await pay(t, who, order.order_id, order.razorpay_order_id);
   return order;
 }
@@ -49,11 +49,11 @@ async function friendPays(code: string) {
     headers: friend.headers,
   });
   expect(validate.json().data).toEqual({ valid: true, referrer_name: 'Asha Rao' });
-  const usable = t.ctx.db.prepare('SELECT id FROM referrals WHERE referral_code = ?').get(code) as {
+  const usable = (await sqlRow(t, 'SELECT id FROM referrals WHERE referral_code = ?', code)) as {
     id: number;
   };
-  attachReferral(t.ctx, usable.id, friend.id);
-  const order = await createOrder(t, friend, product(t, SMART_SAVER), 'smart_saver', store);
+  await attachReferral(t.ctx, usable.id, friend.id);
+  const order = await createOrder(t, friend, await product(t, SMART_SAVER), 'smart_saver', store);
   await pay(t, friend, order.order_id, order.razorpay_order_id);
   return { friend, order };
 }
@@ -97,13 +97,13 @@ describe('referral/generate', () => {
     [
       'an unpaid order',
       async (who: TestCustomer) =>
-        createOrder(t, who, product(t, SMART_SAVER), 'smart_saver', store),
+        createOrder(t, who, await product(t, SMART_SAVER), 'smart_saver', store),
       409,
     ],
     [
       'a direct order',
       async (who: TestCustomer) => {
-        const order = await createOrder(t, who, product(t), 'direct', store);
+        const order = await createOrder(t, who, await product(t), 'direct', store);
         await pay(t, who, order.order_id, order.razorpay_order_id);
         return order;
       },
@@ -184,14 +184,14 @@ describe('a referred friend paying', () => {
     const order = await paidSmartSaverOrder(asha);
     const code = (await invite(asha, order.order_id)).json().data.referral_code as string;
     const friend = await customer(t, 'Kiran Das');
-    const { id } = t.ctx.db
-      .prepare('SELECT id FROM referrals WHERE referral_code = ?')
-      .get(code) as { id: number };
-    attachReferral(t.ctx, id, friend.id);
+    const { id } = (await sqlRow(t, 'SELECT id FROM referrals WHERE referral_code = ?', code)) as {
+      id: number;
+    };
+    await attachReferral(t.ctx, id, friend.id);
     const detail = await getOrder(t, asha, order.order_id);
     expect(detail).toMatchObject({ referral_reward_amount: 0, balance_amount: 900 });
     expect(detail.referrals[0]).toMatchObject({ status: 'Sign-up', referee_first_name: 'Kiran' });
-    expect(() => attachReferral(t.ctx, id, friend.id)).toThrow(
+    await expect(attachReferral(t.ctx, id, friend.id)).rejects.toThrow(
       'A referral code has already been applied to this account',
     );
   });
@@ -220,7 +220,7 @@ describe('deleting a referral', () => {
     const usedCode = (await invite(asha, order.order_id)).json().data.referral_code as string;
     await friendPays(usedCode);
     const usedId = (
-      t.ctx.db.prepare('SELECT id FROM referrals WHERE referral_code = ?').get(usedCode) as {
+      (await sqlRow(t, 'SELECT id FROM referrals WHERE referral_code = ?', usedCode)) as {
         id: number;
       }
     ).id;
@@ -270,7 +270,7 @@ describe('a friend signing up through the registration endpoints', () => {
       status: 'Sign-up',
     });
 
-    const own = await createOrder(t, friend, product(t), 'direct', store);
+    const own = await createOrder(t, friend, await product(t), 'direct', store);
     await pay(t, friend, own.order_id, own.razorpay_order_id);
     expect(await getOrder(t, asha, order.order_id)).toMatchObject({
       referral_reward_amount: 100,
@@ -287,12 +287,12 @@ describe('a friend signing up through the registration endpoints', () => {
 describe("a friend's order cancelled or refunded", () => {
   const move = (orderId: number, status: string) =>
     t.app.inject({ method: 'POST', url: `/sandbox/orders/${orderId}/status`, payload: { status } });
-  const recorded = (referrerOrderId: number) =>
-    t.ctx.db
-      .prepare(
-        'SELECT outcome, amount_paise FROM referral_withdrawals WHERE order_id = ? ORDER BY id',
-      )
-      .all(referrerOrderId);
+  const recorded = async (referrerOrderId: number) =>
+    await sqlRows(
+      t,
+      'SELECT outcome, amount_paise FROM referral_withdrawals WHERE order_id = ? ORDER BY id',
+      referrerOrderId,
+    );
   const balancePayment = async (who: TestCustomer, orderId: number) => {
     const init = await t.app.inject({
       method: 'POST',
@@ -349,7 +349,7 @@ describe("a friend's order cancelled or refunded", () => {
     const detail = await getOrder(t, asha, order.order_id);
     expect(detail).toMatchObject(amounts);
     expect(detail.referrals[0]).toMatchObject({ status });
-    expect(recorded(order.order_id)).toEqual(outcomes);
+    expect(await recorded(order.order_id)).toEqual(outcomes);
   });
 
   it('lets the referrer pay the restored balance, and a withdrawn referral still takes its place', async () => {

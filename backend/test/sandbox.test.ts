@@ -5,21 +5,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { sendMessage } from '../src/services/outbox';
 import { loadSettings } from '../src/settings';
 import { createOrder, customer, getOrder, location, pay, product } from './fixtures';
-import { createTestApp, fileTestApp } from './helpers';
+import { createTestApp, fileTestApp, sqlRun } from './helpers';
 
 const t = await fileTestApp();
 const asha = await customer(t);
-const store = location(t);
+const store = await location(t);
 
 describe('outbox', () => {
   it('lists messages newest first, filtered by recipient, and escapes them on the page', async () => {
-    sendMessage(t.ctx.db, {
+    await sendMessage(t.ctx, {
       channel: 'sms',
       to: '9999900001',
       text: 'Your code is 123456',
       code: '123456',
     });
-    sendMessage(t.ctx.db, {
+    await sendMessage(t.ctx, {
       channel: 'email',
       to: 'a@example.com',
       text: '<script>alert(1)</script>',
@@ -156,9 +156,9 @@ describe('outbox', () => {
 describe('order status mover', () => {
   // An order paid or not, then put at `at` as the workflow would have left it.
   async function orderAt(paid: boolean, at: string) {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     if (paid) await pay(t, asha, order.order_id, order.razorpay_order_id);
-    t.ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(at, order.order_id);
+    await sqlRun(t, 'UPDATE orders SET status = ? WHERE id = ?', at, order.order_id);
     return order.order_id;
   }
   const move = (orderId: number, status: string) =>
@@ -254,7 +254,13 @@ describe('checkout.js', () => {
     ) as PageElement;
 
   it('shows the amount and description, and Pay hands the signed payment to the handler', async () => {
-    const order = await createOrder(t, asha, product(t, { deal_price: 1499.5 }), 'direct', store);
+    const order = await createOrder(
+      t,
+      asha,
+      await product(t, { deal_price: 1499.5 }),
+      'direct',
+      store,
+    );
     const win = await page();
     const handler = vi.fn();
     new win.Razorpay({
@@ -277,7 +283,7 @@ describe('checkout.js', () => {
   });
 
   it('pays in the same window after a failed attempt', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const win = await page();
     const handler = vi.fn();
     const checkout = new win.Razorpay({
@@ -299,7 +305,7 @@ describe('checkout.js', () => {
   });
 
   it('reports Fail as payment.failed and Cancel through modal.ondismiss', async () => {
-    const order = await createOrder(t, asha, product(t), 'direct', store);
+    const order = await createOrder(t, asha, await product(t), 'direct', store);
     const win = await page();
     const failed = vi.fn();
     const dismissed = vi.fn();

@@ -7,7 +7,7 @@ import { contentSecurityPolicy } from '../src/security-headers';
 import { loadSettings } from '../src/settings';
 import { storeDocument } from '../src/services/documents';
 import { customer } from './fixtures';
-import type { TestApp } from './helpers';
+import { sqlRow, type TestApp } from './helpers';
 
 // The backend serving a tiny built app, as `npm start` does.
 const root = mkdtempSync(join(tmpdir(), 'velo-mora-headers-'));
@@ -31,7 +31,7 @@ const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a5b30000000049454e44ae426082',
   'hex',
 );
-const privatePhoto = storeDocument(t.ctx, {
+const privatePhoto = await storeDocument(t.ctx, {
   bytes: PNG,
   documentType: 'PHOTO',
   documentName: 'photo',
@@ -39,7 +39,7 @@ const privatePhoto = storeDocument(t.ctx, {
   isPrivate: true,
 });
 const publicPicture = (
-  t.ctx.db.prepare('SELECT id FROM documents WHERE is_private = 0 LIMIT 1').get() as { id: number }
+  (await sqlRow(t, 'SELECT id FROM documents WHERE is_private = 0 LIMIT 1')) as { id: number }
 ).id;
 
 describe('security headers', () => {

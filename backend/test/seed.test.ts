@@ -1,14 +1,14 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { seedIfEmpty } from '../src/db/seed';
-import { documentsDir } from '../src/services/documents';
-import { createTestApp, fileTestApp, type TestApp } from './helpers';
+import { documentsDir, readDocumentBytes } from '../src/services/documents';
+import { createTestApp, fileTestApp, sqlRow, sqlRows, sqlRun, type TestApp } from './helpers';
 
 const t = await fileTestApp();
 
-const count = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
+const count = async (sql: string) => ((await sqlRow(t, sql)) as { n: number }).n;
 
 describe('demo seed', () => {
   it.each([
@@ -46,8 +46,8 @@ describe('demo seed', () => {
       'SELECT COUNT(*) AS n FROM products WHERE referral_discount_price IS NULL AND referral_discount_percentage > 0',
       1,
     ],
-  ])('has at least the expected %s', (_what, sql, atLeast) => {
-    expect(count(sql)).toBeGreaterThanOrEqual(atLeast);
+  ])('has at least the expected %s', async (_what, sql, atLeast) => {
+    expect(await count(sql)).toBeGreaterThanOrEqual(atLeast);
   });
 
   it.each([
@@ -69,54 +69,50 @@ describe('demo seed', () => {
       'products on sale somewhere',
       'SELECT COUNT(*) AS n FROM products p WHERE EXISTS (SELECT 1 FROM product_locations l WHERE l.product_id = p.id)',
     ],
-  ])('gives all 30 products: %s', (_what, sql) => {
-    expect(count(sql)).toBe(30);
+  ])('gives all 30 products: %s', async (_what, sql) => {
+    expect(await count(sql)).toBe(30);
   });
 
-  it('draws every picture as an SVG file under the data directory', () => {
-    const docs = t.ctx.db
-      .prepare('SELECT file_name, mime_type, is_private FROM documents')
-      .all() as {
-      file_name: string;
-      mime_type: string;
-      is_private: number;
-    }[];
+  it('draws every picture as an SVG document, a file under the data directory on SQLite', async () => {
+    const docs = (await sqlRows(
+      t,
+      'SELECT id, file_name, mime_type, is_private FROM documents',
+    )) as { id: number; file_name: string; mime_type: string; is_private: number }[];
     expect(docs.length).toBeGreaterThan(30);
     for (const doc of docs) {
       expect(doc).toMatchObject({ mime_type: 'image/svg+xml', is_private: 0 });
-      const file = join(documentsDir(t.ctx.settings.dataDir), doc.file_name);
-      expect(existsSync(file)).toBe(true);
+      if (t.ctx.dialect === 'sqlite') {
+        expect(existsSync(join(documentsDir(t.ctx.settings.dataDir), doc.file_name))).toBe(true);
+      }
     }
     const first = docs[0];
     if (!first) throw new Error('no documents');
-    expect(
-      readFileSync(join(documentsDir(t.ctx.settings.dataDir), first.file_name), 'utf8'),
-    ).toMatch(/^<svg /);
+    expect((await readDocumentBytes(t.ctx, first.id))?.toString('utf8')).toMatch(/^<svg /);
   });
 
   it('leaves a database with data alone, also across a restart', async () => {
     const now = new Date().toISOString();
-    t.ctx.db
-      .prepare('INSERT INTO customers (phone, created_at, updated_at) VALUES (?, ?, ?)')
-      .run('9111111111', now, now);
-    const before = count('SELECT COUNT(*) AS n FROM documents');
-    seedIfEmpty(t.ctx.db, t.ctx.settings.dataDir);
-    const restarted = await buildApp(t.ctx.settings, { db: t.ctx.db });
-    expect(count('SELECT COUNT(*) AS n FROM documents')).toBe(before);
-    expect(count('SELECT COUNT(*) AS n FROM products')).toBe(30);
-    expect(count("SELECT COUNT(*) AS n FROM customers WHERE phone = '9111111111'")).toBe(1);
+    await sqlRun(
+      t,
+      'INSERT INTO customers (phone, created_at, updated_at) VALUES (?, ?, ?)',
+      '9111111111',
+      now,
+      now,
+    );
+    const before = await count('SELECT COUNT(*) AS n FROM documents');
+    await seedIfEmpty(t.ctx, t.ctx.settings.dataDir);
+    const restarted = await buildApp(t.ctx.settings, { database: t.database });
+    expect(await count('SELECT COUNT(*) AS n FROM documents')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM products')).toBe(30);
+    expect(await count("SELECT COUNT(*) AS n FROM customers WHERE phone = '9111111111'")).toBe(1);
     await restarted.app.close();
   });
 
   it('draws the same pictures on every fresh start', async () => {
     const other = await createTestApp();
-    const svgOf = (app: TestApp, id: number) => {
-      const row = app.ctx.db.prepare('SELECT file_name FROM documents WHERE id = ?').get(id) as {
-        file_name: string;
-      };
-      return readFileSync(join(documentsDir(app.ctx.settings.dataDir), row.file_name), 'utf8');
-    };
-    for (const id of [1, 20, 60]) expect(svgOf(other, id)).toBe(svgOf(t, id));
+    const svgOf = async (app: TestApp, id: number) =>
+      (await readDocumentBytes(app.ctx, id))?.toString('utf8');
+    for (const id of [1, 20, 60]) expect(await svgOf(other, id)).toBe(await svgOf(t, id));
     await other.close();
   });
 });

@@ -13,7 +13,7 @@ import { fileTestApp } from './helpers';
 // every product of the demo catalogue and each way it can be bought.
 const t = await fileTestApp();
 const buyer = await customer(t);
-const store = location(t);
+const store = await location(t);
 
 const listed = await t.app.inject({
   method: 'POST',

@@ -10,6 +10,12 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp, repoRoot, signUpCustomer, startBackend, waitFor } from './lib.mjs';
 
+// `-- --pg`: the same backend on PostgreSQL, one process and three behind a balancer.
+if (process.argv.includes('--pg')) {
+  await import('./pg-bench.mjs');
+  process.exit(process.exitCode ?? 0);
+}
+
 const basePort = Number(process.env.BENCH_PORT ?? 4610);
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = 50;

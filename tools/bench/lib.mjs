@@ -99,7 +99,7 @@ export async function codeSince(origin, to, mark) {
 export { outboxCount };
 
 let phoneSeq = Math.floor(Math.random() * 1e6);
-const freshPhone = () => `9${String(100000000 + ((phoneSeq += 1) % 900000000)).slice(-9)}`;
+export const freshPhone = () => `9${String(100000000 + ((phoneSeq += 1) % 900000000)).slice(-9)}`;
 
 // A complete customer made through the API, with a pickup point chosen.
 export async function signUpCustomer(origin) {

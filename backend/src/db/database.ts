@@ -1,9 +1,31 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
-import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
 import { StartupError } from '../startup';
-import { schemaParts } from './schema/index';
+import { migrations } from './migrations/index';
+import { CachedSqliteDialect } from './sqlite-driver';
+import type { Tables } from './tables';
 
-export type Db = Database.Database;
+export type Db = Kysely<Tables>;
+export type Dialect = 'sqlite' | 'pg';
+
+export interface Database {
+  readonly db: Db;
+  readonly dialect: Dialect;
+  close(): Promise<void>;
+}
+
+// PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR.
+export function openDatabase(settings: { databaseUrl?: string; dataDir: string }) {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl)
+    : openSqlite(join(settings.dataDir, 'velo-mora.sqlite'));
+}
+
+// pg answers BIGINT (count(*), sums) as text; these stay far below 2^53.
+pg.types.setTypeParser(20, Number);
 
 // What to tell the person starting the backend about a database it cannot use.
 function databaseProblem(file: string, error: unknown): StartupError {
@@ -36,42 +58,82 @@ function restrictFiles(file: string): void {
   }
 }
 
-export function openDatabase(file: string): Db {
-  let db: Db | undefined;
+// Brings the schema up to the newest migration; on PostgreSQL under the migrator's lock,
+// so processes starting together apply each migration once.
+export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations[dialect] },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw failed && error instanceof Error
+      ? Object.assign(error, { message: `migration ${failed}: ${error.message}` })
+      : error;
+  }
+}
+
+const idleSqlite = new WeakMap<Db, CachedSqliteDialect>();
+
+// The SQLite connection of `db` when no transaction or queued query holds it (outside a
+// transaction only), for the few reads every request makes.
+export function idleSqliteConnection(db: Db) {
+  return idleSqlite.get(db)?.idleConnection();
+}
+
+export interface SqliteDatabase extends Database {
+  // The connection itself, for code that runs its statements directly.
+  readonly sqlite: BetterSqlite3.Database;
+}
+
+export async function openSqlite(
+  file: string,
+  // Lets a test stand the connection on a disk that fills up.
+  options: { wrapConnection?: (db: BetterSqlite3.Database) => BetterSqlite3.Database } = {},
+): Promise<SqliteDatabase> {
+  let connection: BetterSqlite3.Database | undefined;
   try {
     if (file !== ':memory:') restrictFiles(file);
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    if (db.pragma('quick_check', { simple: true }) !== 'ok') throw new StartupError('damaged');
-    for (const part of schemaParts) db.exec(part);
-    return db;
+    connection = new BetterSqlite3(file);
+    // First, so that even the switch to WAL waits for another process starting at once.
+    connection.pragma('busy_timeout = 5000');
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+    if (connection.pragma('quick_check', { simple: true }) !== 'ok') {
+      throw new StartupError('damaged');
+    }
+    const dialect = new CachedSqliteDialect(options.wrapConnection?.(connection) ?? connection);
+    const db = new Kysely<Tables>({ dialect });
+    idleSqlite.set(db, dialect);
+    await migrate(db as Kysely<unknown>, 'sqlite');
+    return { db, dialect: 'sqlite', sqlite: connection, close: () => db.destroy() };
   } catch (error) {
-    db?.close();
+    connection?.close();
     throw databaseProblem(file, error);
   }
 }
 
-// Runs `work` in one transaction so a failed write leaves nothing half-done.
-export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
+export async function openPostgres(url: string, poolSize = 10): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server ended (a restart, a terminated backend) is dropped by the
+  // pool and replaced on the next query; it must not end the process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrate(db as Kysely<unknown>, 'pg');
+  } catch (error) {
+    await db.destroy();
+    const message = error instanceof Error ? error.message : String(error);
+    throw new StartupError(`The PostgreSQL database cannot be used: ${message.split('\n')[0]}`);
+  }
+  return { db, dialect: 'pg', close: () => db.destroy() };
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-// Compiling SQL costs more than running these small queries, so each text is compiled once
-// per connection. Only for get/all/run: a statement being iterated cannot be shared.
-export function prepareOnce(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
+// Serialises the work of processes that start together (the demo seed): on PostgreSQL a
+// transaction-scoped advisory lock, on SQLite the write lock BEGIN IMMEDIATE already holds.
+export async function takeStartLock(tx: { db: Db; dialect: Dialect }): Promise<void> {
+  if (tx.dialect === 'pg') {
+    await sql`SELECT pg_advisory_xact_lock(3853314791062309108)`.execute(tx.db);
   }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
 }

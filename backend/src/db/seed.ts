@@ -1,9 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { sql } from 'kysely';
+import type { Query } from '../context';
 import { tidyDocumentFiles, withFiles, writeDocument } from '../services/documents';
 import { brandSvg, categorySvg, heroSvg, productSvg } from '../services/images';
-import type { Db } from './database';
+import { takeStartLock } from './database';
 import { SEED_COMPANY, SEED_HEROES } from './seed/company';
 import { SEED_BRANDS, SEED_CATEGORIES } from './seed/groups';
 import { SEED_LOCATIONS } from './seed/locations';
@@ -39,145 +38,169 @@ function referralTerms(p: SeedProduct): string {
   ].join('\n');
 }
 
-function seedDataDir(db: Db): string {
-  return db.memory ? mkdtempSync(join(tmpdir(), 'velo-mora-seed-')) : dirname(db.name);
-}
-
 // Fills an empty database with the demo marketplace; a database with data is left alone.
-// Pictures are files beside the database (the data directory unless told otherwise).
-export function seedIfEmpty(db: Db, dataDir: string = seedDataDir(db)): void {
-  // A start after a crash first clears what an interrupted seed or upload left behind.
-  tidyDocumentFiles(db, dataDir);
-  const hasData = db
-    .prepare('SELECT EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM company) AS has')
-    .get() as { has: number };
-  if (hasData.has) return;
+// Pictures are files in the data directory (SQLite) or rows beside their documents.
+export async function seedIfEmpty(q: Query, dataDir: string): Promise<void> {
   const now = new Date();
   const createdAt = now.toISOString();
-  // The pictures get their names only when the whole seed commits.
-  withFiles(db, (files) => {
+  // The pictures get their names only when the whole seed commits. The check runs under the
+  // start lock, so of several processes starting together only one seeds.
+  await withFiles(q, async (tx, files) => {
+    await takeStartLock(tx);
+    // A start after a crash first clears what an interrupted seed or upload left behind;
+    // under the write lock, so no other process's write is under way.
+    await tidyDocumentFiles(tx, dataDir);
+    const hasData = await sql<{ has: number }>`
+      SELECT CASE WHEN EXISTS (SELECT 1 FROM products) OR EXISTS (SELECT 1 FROM company)
+        THEN 1 ELSE 0 END AS has`.execute(tx.db);
+    if (hasData.rows[0]?.has) return;
     const svg = (text: string, documentType: string, documentName: string) =>
       writeDocument(
-        db,
+        tx,
         dataDir,
         now,
         { bytes: Buffer.from(text, 'utf8'), documentType, documentName, isPrivate: false },
         files,
       );
+    const db = tx.db;
 
-    const insertLocation = db.prepare(
-      `INSERT INTO locations (id, name, contact_name, contact_phone, address_first, address_second, city, state, pincode, country, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'India', ?)`,
-    );
-    SEED_LOCATIONS.forEach((l, i) =>
-      insertLocation.run(
-        i + 1,
-        l.name,
-        l.contactName,
-        l.contactPhone,
-        l.addressFirst,
-        l.addressSecond,
-        l.city,
-        l.state,
-        l.pincode,
-        i,
-      ),
-    );
+    for (const [i, l] of SEED_LOCATIONS.entries()) {
+      await db
+        .insertInto('locations')
+        .values({
+          id: i + 1,
+          name: l.name,
+          contact_name: l.contactName,
+          contact_phone: l.contactPhone,
+          address_first: l.addressFirst,
+          address_second: l.addressSecond,
+          city: l.city,
+          state: l.state,
+          pincode: l.pincode,
+          country: 'India',
+          sort_order: i,
+        })
+        .execute();
+    }
+    // The ids above were given, so the identity sequence is moved past them.
+    if (tx.dialect === 'pg') {
+      await sql`SELECT setval(pg_get_serial_sequence('locations', 'id'), (SELECT MAX(id) FROM locations))`.execute(
+        db,
+      );
+    }
 
     const brandIds = new Map<string, number>();
     const brandHues = new Map<string, number>();
-    const insertBrand = db.prepare(
-      'INSERT INTO brands (name, image_document_id, sort_order) VALUES (?, ?, ?)',
-    );
-    SEED_BRANDS.forEach((b, i) => {
-      const image = svg(brandSvg(b), 'BRAND_LOGO', b.name);
-      brandIds.set(b.name, Number(insertBrand.run(b.name, image, i).lastInsertRowid));
+    for (const [i, b] of SEED_BRANDS.entries()) {
+      const image = await svg(brandSvg(b), 'BRAND_LOGO', b.name);
+      const row = await db
+        .insertInto('brands')
+        .values({ name: b.name, image_document_id: image, sort_order: i })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      brandIds.set(b.name, row.id);
       brandHues.set(b.name, b.hue);
-    });
+    }
 
     const categoryIds = new Map<string, number>();
-    const insertCategory = db.prepare(
-      'INSERT INTO categories (name, image_document_id, sort_order) VALUES (?, ?, ?)',
-    );
-    SEED_CATEGORIES.forEach((c, i) => {
-      const image = svg(categorySvg(c), 'CATEGORY_IMAGE', c.name);
-      categoryIds.set(c.name, Number(insertCategory.run(c.name, image, i).lastInsertRowid));
-    });
+    for (const [i, c] of SEED_CATEGORIES.entries()) {
+      const image = await svg(categorySvg(c), 'CATEGORY_IMAGE', c.name);
+      const row = await db
+        .insertInto('categories')
+        .values({ name: c.name, image_document_id: image, sort_order: i })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      categoryIds.set(c.name, row.id);
+    }
 
-    const insertProduct = db.prepare(
-      `INSERT INTO products (product_code, product_name, brand_id, category_id, short_description, description,
-         market_price, deal_price, gst_percentage, is_gst_inclusive, buy_option_direct, buy_option_smart_saver,
-         down_payment_percentage, referral_discount_percentage, referral_discount_price, max_referrals,
-         terms_for_deal_price, terms_for_referral_price, is_priority, sort_order, created_at)
-       VALUES (@code, @name, @brandId, @categoryId, @short, @description, @market, @deal, @gst, @gstInclusive,
-         @direct, @smartSaver, @downPayment, @referralPercent, @referralPrice, @maxReferrals,
-         @dealTerms, @referralTerms, @priority, @sortOrder, @createdAt)`,
-    );
-    const insertMedia = db.prepare(
-      'INSERT INTO product_media (product_id, document_id, media_type, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    const insertSpec = db.prepare(
-      'INSERT INTO product_specs (product_id, spec_key, spec_value, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    const insertAvailability = db.prepare(
-      'INSERT INTO product_locations (product_id, location_id) VALUES (?, ?)',
-    );
     const allLocations = SEED_LOCATIONS.map((_, i) => i + 1);
-
-    SEED_PRODUCTS.forEach((p, index) => {
-      const productId = Number(
-        insertProduct.run({
-          code: p.code,
-          name: p.name,
-          brandId: brandIds.get(p.brand) ?? null,
-          categoryId: categoryIds.get(p.category) ?? null,
-          short: p.short,
+    for (const [index, p] of SEED_PRODUCTS.entries()) {
+      const { id: productId } = await db
+        .insertInto('products')
+        .values({
+          product_code: p.code,
+          product_name: p.name,
+          brand_id: brandIds.get(p.brand) ?? null,
+          category_id: categoryIds.get(p.category) ?? null,
+          short_description: p.short,
           description: p.description,
-          market: p.market,
-          deal: p.deal,
-          gst: p.gst,
-          gstInclusive: p.gstInclusive ? 1 : 0,
-          direct: p.direct ? 1 : 0,
-          smartSaver: p.smartSaver ? 1 : 0,
-          downPayment: p.smartSaver ? (p.downPayment ?? null) : null,
-          referralPercent: p.smartSaver ? (p.referralPercent ?? 0) : 0,
-          referralPrice: p.smartSaver ? (p.referralPrice ?? null) : null,
-          maxReferrals: p.smartSaver ? (p.maxReferrals ?? 0) : 0,
-          dealTerms: p.direct ? dealTerms(p) : null,
-          referralTerms: p.smartSaver ? referralTerms(p) : null,
-          priority: p.priority ? 1 : 0,
-          sortOrder: index,
-          createdAt,
-        }).lastInsertRowid,
-      );
+          market_price: p.market,
+          deal_price: p.deal,
+          gst_percentage: p.gst,
+          is_gst_inclusive: p.gstInclusive ? 1 : 0,
+          buy_option_direct: p.direct ? 1 : 0,
+          buy_option_smart_saver: p.smartSaver ? 1 : 0,
+          down_payment_percentage: p.smartSaver ? (p.downPayment ?? null) : null,
+          referral_discount_percentage: p.smartSaver ? (p.referralPercent ?? 0) : 0,
+          referral_discount_price: p.smartSaver ? (p.referralPrice ?? null) : null,
+          max_referrals: p.smartSaver ? (p.maxReferrals ?? 0) : 0,
+          terms_for_deal_price: p.direct ? dealTerms(p) : null,
+          terms_for_referral_price: p.smartSaver ? referralTerms(p) : null,
+          is_priority: p.priority ? 1 : 0,
+          sort_order: index,
+          created_at: createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const hue = (brandHues.get(p.brand) ?? 210) + (index % 3) * 9;
       for (let view = 0; view < p.pictures; view += 1) {
-        const image = svg(
+        const image = await svg(
           productSvg({ name: p.name, brand: p.brand, shape: p.shape, hue, view }),
           'PRODUCT_IMAGE',
           `${p.code}-${view + 1}`,
         );
-        insertMedia.run(productId, image, 'image', view);
+        await db
+          .insertInto('product_media')
+          .values({
+            product_id: productId,
+            document_id: image,
+            media_type: 'image',
+            sort_order: view,
+          })
+          .execute();
       }
-      p.specs.forEach(([key, value], i) => insertSpec.run(productId, key, value, i));
-      for (const locationId of p.locations ?? allLocations)
-        insertAvailability.run(productId, locationId);
-    });
+      for (const [i, [key, value]] of p.specs.entries()) {
+        await db
+          .insertInto('product_specs')
+          .values({ product_id: productId, spec_key: key, spec_value: value, sort_order: i })
+          .execute();
+      }
+      await db
+        .insertInto('product_locations')
+        .values(
+          (p.locations ?? allLocations).map((locationId) => ({
+            product_id: productId,
+            location_id: locationId,
+          })),
+        )
+        .execute();
+    }
 
-    const insertHero = db.prepare(
-      'INSERT INTO hero_images (title, image_desktop_document_id, image_mobile_document_id, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    SEED_HEROES.forEach((h, i) => {
-      const desktop = svg(heroSvg({ ...h, mobile: false }), 'HERO_DESKTOP', `${h.title} (desktop)`);
-      const mobile = svg(heroSvg({ ...h, mobile: true }), 'HERO_MOBILE', `${h.title} (mobile)`);
-      insertHero.run(h.title, desktop, mobile, i);
-    });
+    for (const [i, h] of SEED_HEROES.entries()) {
+      const desktop = await svg(
+        heroSvg({ ...h, mobile: false }),
+        'HERO_DESKTOP',
+        `${h.title} (desktop)`,
+      );
+      const mobile = await svg(
+        heroSvg({ ...h, mobile: true }),
+        'HERO_MOBILE',
+        `${h.title} (mobile)`,
+      );
+      await db
+        .insertInto('hero_images')
+        .values({
+          title: h.title,
+          image_desktop_document_id: desktop,
+          image_mobile_document_id: mobile,
+          sort_order: i,
+        })
+        .execute();
+    }
 
-    db.prepare(
-      `INSERT INTO company (id, legal_name, address_line1, address_line2, city, state, country, pincode,
-         linkedin_url, twitter_url, facebook_url, instagram_url, cin, gst)
-       VALUES (1, @legal_name, @address_line1, @address_line2, @city, @state, @country, @pincode,
-         @linkedin_url, @twitter_url, @facebook_url, @instagram_url, @cin, @gst)`,
-    ).run(SEED_COMPANY);
+    await db
+      .insertInto('company')
+      .values({ id: 1, ...SEED_COMPANY })
+      .execute();
   });
 }

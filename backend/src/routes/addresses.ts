@@ -1,22 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
+import { lockedCustomer } from '../data/customers';
+import {
+  addressesOf,
+  clearDefault,
+  deleteAddress,
+  insertAddress,
+  ownAddress,
+  updateAddress,
+  type AddressRow,
+} from '../data/addresses';
+import { inTransaction } from '../db/query';
 import { Check, notFound, ok, requireUser } from '../http';
-
-interface AddressRow {
-  id: number;
-  customer_id: number;
-  label: string;
-  line1: string;
-  line2: string;
-  city: string;
-  state: string;
-  pincode: string;
-  country: string;
-  is_default: number;
-  created_at: string;
-  updated_at: string;
-}
 
 const FIELDS = [
   ['label', 'Label', 50],
@@ -47,40 +42,29 @@ function addressJson({ customer_id: _owner, ...row }: AddressRow) {
 
 export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = '/api/v1/customer/addresses';
-  const find = (id: number, customerId: number) =>
-    prepareOnce(ctx.db, 'SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(
-      id,
-      customerId,
-    ) as AddressRow | undefined;
-  // Only one default: setting a new one clears the others first.
-  const clearDefault = (customerId: number) =>
-    prepareOnce(
-      ctx.db,
-      'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1',
-    ).run(customerId);
-
   app.get(base, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = prepareOnce(
-      ctx.db,
-      'SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id',
-    ).all(customerId) as AddressRow[];
-    return ok(reply, rows.map(addressJson));
+    return ok(reply, (await addressesOf(ctx, customerId)).map(addressJson));
   });
 
   app.post(`${base}/create`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const address = readAddress(new Check(request.body));
-    const created = inTransaction(ctx.db, () => {
-      if (address.is_default) clearDefault(customerId);
+    const created = await inTransaction(ctx, async (tx) => {
+      // The customer's row orders two writes that both set a default.
+      if (address.is_default) {
+        await lockedCustomer(tx, customerId);
+        await clearDefault(tx, customerId);
+      }
       const now = ctx.now().toISOString();
-      const { lastInsertRowid } = prepareOnce(
-        ctx.db,
-        `INSERT INTO addresses (customer_id, label, line1, line2, city, state, pincode, country, is_default,
-             created_at, updated_at)
-           VALUES (@customerId, @label, @line1, @line2, @city, @state, @pincode, @country, @isDefault, @now, @now)`,
-      ).run({ ...address, customerId, isDefault: address.is_default ? 1 : 0, now });
-      return find(Number(lastInsertRowid), customerId) as AddressRow;
+      const id = await insertAddress(tx, {
+        ...address,
+        customer_id: customerId,
+        is_default: address.is_default ? 1 : 0,
+        created_at: now,
+        updated_at: now,
+      });
+      return (await ownAddress(tx, id, customerId)) as AddressRow;
     });
     return ok(reply, addressJson(created));
   });
@@ -90,22 +74,18 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
     const check = new Check(request.body);
     const id = check.integer('id', 'Address', { min: 1 });
     const address = readAddress(check);
-    const updated = inTransaction(ctx.db, () => {
-      if (!find(id as number, customerId)) throw notFound('Address not found');
-      if (address.is_default) clearDefault(customerId);
-      prepareOnce(
-        ctx.db,
-        `UPDATE addresses SET label = @label, line1 = @line1, line2 = @line2, city = @city, state = @state,
-             pincode = @pincode, country = @country, is_default = @isDefault, updated_at = @now
-           WHERE id = @id AND customer_id = @customerId`,
-      ).run({
+    const updated = await inTransaction(ctx, async (tx) => {
+      if (!(await ownAddress(tx, id as number, customerId))) throw notFound('Address not found');
+      if (address.is_default) {
+        await lockedCustomer(tx, customerId);
+        await clearDefault(tx, customerId);
+      }
+      await updateAddress(tx, id as number, customerId, {
         ...address,
-        id,
-        customerId,
-        isDefault: address.is_default ? 1 : 0,
-        now: ctx.now().toISOString(),
+        is_default: address.is_default ? 1 : 0,
+        updated_at: ctx.now().toISOString(),
       });
-      return find(id as number, customerId) as AddressRow;
+      return (await ownAddress(tx, id as number, customerId)) as AddressRow;
     });
     return ok(reply, addressJson(updated));
   });
@@ -115,13 +95,9 @@ export function registerAddressesRoutes(app: FastifyInstance, ctx: AppContext): 
     const check = new Check(request.body);
     const id = check.integer('id', 'Address', { min: 1 });
     check.done();
-    inTransaction(ctx.db, () => {
-      const result = prepareOnce(
-        ctx.db,
-        'DELETE FROM addresses WHERE id = ? AND customer_id = ?',
-      ).run(id, customerId);
-      if (result.changes === 0) throw notFound('Address not found');
-    });
+    if ((await deleteAddress(ctx, id as number, customerId)) === 0) {
+      throw notFound('Address not found');
+    }
     return ok(reply, { id, deleted: true });
   });
 }

@@ -1,6 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
+import {
+  activeDefaultLocation,
+  allowReset,
+  customerIdBy as findCustomerId,
+  emailTakenByOther,
+  insertCustomer,
+  lockedCustomer,
+  passwordOf,
+  registrationByPhone,
+  resetPassword,
+  updateCustomer,
+} from '../data/customers';
+import {
+  countTry,
+  deleteFailures,
+  deleteFailuresBefore,
+  deleteFailuresStartingWith,
+  uncountTry,
+} from '../data/sign-in-failures';
+import { inTransaction } from '../db/query';
 import {
   Check,
   HttpError,
@@ -50,37 +69,22 @@ function otpOf(check: Check): string {
   return otp ?? '';
 }
 
-function customerIdBy(
-  ctx: AppContext,
-  column: 'phone' | 'email',
-  value: string,
-): number | undefined {
-  const sql =
-    column === 'phone'
-      ? 'SELECT id FROM customers WHERE phone = ?'
-      : 'SELECT id FROM customers WHERE email = ?';
-  return (prepareOnce(ctx.db, sql).get(value) as { id: number } | undefined)?.id;
-}
+const customerIdBy = findCustomerId;
 
 // The answer of every sign-in: the session token, the id and the default pickup point when set.
 async function loginPayload(ctx: AppContext, customerId: number) {
-  const row = prepareOnce(
-    ctx.db,
-    `SELECT l.id AS location_id FROM customers c
-       LEFT JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
-  ).get(customerId) as { location_id: number | null } | undefined;
+  const locationId = await activeDefaultLocation(ctx, customerId);
   const token = await startSession(ctx, customerId);
-  return {
-    token,
-    userId: customerId,
-    ...(row?.location_id ? { locationId: row.location_id } : {}),
-  };
+  return { token, userId: customerId, ...(locationId ? { locationId } : {}) };
 }
 
 // A wrong code must still count as a try, so the check runs in a transaction that commits
 // and the refusal is thrown after it.
-function spendCode<T>(ctx: AppContext, work: () => CodeCheck | { ok: true; value: T }): T {
-  const outcome = inTransaction(ctx.db, work);
+async function spendCode<T>(
+  ctx: AppContext,
+  work: (tx: AppContext) => Promise<CodeCheck | { ok: true; value: T }>,
+): Promise<T> {
+  const outcome = await inTransaction(ctx, work);
   if (!outcome.ok) throw outcome.error;
   return (outcome as { value: T }).value;
 }
@@ -100,47 +104,32 @@ const accountKey = (account: number | string, client: string) =>
   typeof account === 'number' ? `account:${account}@${client}` : `identifier:${account}@${client}`;
 const clientKey = (client: string) => `client:${client}`;
 
-// Milliseconds until the key may try again, or 0.
-function signInWait(ctx: AppContext, key: string, limit: number): number {
-  const row = prepareOnce(
-    ctx.db,
-    'SELECT failures, first_failed_at FROM sign_in_failures WHERE identifier = ?',
-  ).get(key) as { failures: number; first_failed_at: string } | undefined;
-  if (!row || row.failures < limit) return 0;
-  return Math.max(0, Date.parse(row.first_failed_at) + SIGN_IN_WINDOW_MS - ctx.now().getTime());
-}
-
-function recordSignInFailure(ctx: AppContext, keys: string[]): void {
-  inTransaction(ctx.db, () => {
-    const now = ctx.now();
-    prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE first_failed_at <= ?').run(
-      new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString(),
-    );
-    for (const key of keys) {
-      const row = prepareOnce(
-        ctx.db,
-        'SELECT first_failed_at FROM sign_in_failures WHERE identifier = ?',
-      ).get(key) as { first_failed_at: string } | undefined;
-      if (!row || now.getTime() - Date.parse(row.first_failed_at) >= SIGN_IN_WINDOW_MS) {
-        prepareOnce(
-          ctx.db,
-          'INSERT OR REPLACE INTO sign_in_failures (identifier, failures, first_failed_at) VALUES (?, 1, ?)',
-        ).run(key, now.toISOString());
-      } else {
-        prepareOnce(
-          ctx.db,
-          'UPDATE sign_in_failures SET failures = failures + 1 WHERE identifier = ?',
-        ).run(key);
-      }
+// Counts this sign-in as a try of the account and of the client address before the password
+// is checked, each in one statement, so parallel guesses cannot all pass a limit they
+// together exceed. Answers how long to wait when a limit is already reached (the try is then
+// taken back), else 0.
+async function countSignInTry(ctx: AppContext, keys: [string, string]): Promise<number> {
+  const now = ctx.now();
+  const windowStart = new Date(now.getTime() - SIGN_IN_WINDOW_MS).toISOString();
+  await deleteFailuresBefore(ctx, windowStart);
+  const limits = [MAX_SIGN_IN_FAILURES, MAX_CLIENT_SIGN_IN_FAILURES];
+  let waitMs = 0;
+  for (const [i, key] of keys.entries()) {
+    const count = await countTry(ctx, key, now.toISOString(), windowStart);
+    if (count.failures > (limits[i] as number)) {
+      waitMs = Math.max(
+        waitMs,
+        Date.parse(count.first_failed_at) + SIGN_IN_WINDOW_MS - now.getTime(),
+      );
     }
-  });
+  }
+  if (waitMs > 0) for (const key of keys) await uncountTry(ctx, key);
+  return waitMs;
 }
 
 // A new password starts the account's count afresh from every address.
-function clearSignInFailures(ctx: AppContext, customerId: number): void {
-  prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE identifier LIKE ?').run(
-    `account:${customerId}@%`,
-  );
+async function clearSignInFailures(ctx: AppContext, customerId: number): Promise<void> {
+  await deleteFailuresStartingWith(ctx, `account:${customerId}@`);
 }
 
 export function tryAgainIn(waitMs: number): string {
@@ -161,51 +150,54 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     else if (password.length > 256) check.fail('Password must be at most 256 characters');
     check.done();
     const column = PHONE.test(identifier) ? 'phone' : 'email';
-    const row = prepareOnce(
-      ctx.db,
-      column === 'phone'
-        ? 'SELECT id, password_hash FROM customers WHERE phone = ?'
-        : 'SELECT id, password_hash FROM customers WHERE email = ?',
-    ).get(identifier) as { id: number; password_hash: string | null } | undefined;
-    const keys = [accountKey(row?.id ?? identifier, request.ip), clientKey(request.ip)];
-    const waitMs = Math.max(
-      signInWait(ctx, keys[0] as string, MAX_SIGN_IN_FAILURES),
-      signInWait(ctx, keys[1] as string, MAX_CLIENT_SIGN_IN_FAILURES),
-    );
+    const row = await passwordOf(ctx, column, identifier);
+    const keys: [string, string] = [
+      accountKey(row?.id ?? identifier, request.ip),
+      clientKey(request.ip),
+    ];
+    const waitMs = await countSignInTry(ctx, keys);
     if (waitMs > 0) {
       throw new HttpError(
         429,
         `Too many failed sign-in attempts. Please try again in ${tryAgainIn(waitMs)}.`,
       );
     }
-    refuseOverPasswordCaps(ctx, 'sign-in', row?.id, request.ip);
+    // A try the password caps refuse is not a failed sign-in.
+    const takeBack = async () => {
+      for (const key of keys) await uncountTry(ctx, key);
+    };
+    await refuseOverPasswordCaps(ctx, 'sign-in', row?.id, request.ip).catch(async (error) => {
+      await takeBack();
+      throw error;
+    });
     const matches = await verifyPassword(
       password as string,
       row?.password_hash ?? DUMMY_PASSWORD_HASH,
     );
-    if (!row || !row.password_hash || !matches) {
-      recordSignInFailure(ctx, keys);
+    // A wrong password stays counted.
+    if (!row || !row.password_hash || !matches)
       throw unauthorized('Invalid email/phone or password');
-    }
-    inTransaction(ctx.db, () => {
-      countPasswordUse(ctx, 'sign-in', row.id, request.ip);
-      prepareOnce(ctx.db, 'DELETE FROM sign_in_failures WHERE identifier = ?').run(
-        keys[0] as string,
-      );
-    });
+    await inTransaction(ctx, (tx) => countPasswordUse(tx, 'sign-in', row.id, request.ip)).catch(
+      async (error) => {
+        await takeBack();
+        throw error;
+      },
+    );
+    await deleteFailures(ctx, keys[0]);
+    await uncountTry(ctx, keys[1]);
     return ok(reply, await loginPayload(ctx, row.id));
   });
 
   // Sign-in and reset codes go only to the address of an existing account.
-  const sendAccountCode = (
+  const sendAccountCode = async (
     purpose: 'login' | 'reset',
     channel: 'phone' | 'email',
     to: string,
     client: string,
   ) => {
-    if (customerIdBy(ctx, channel, to) === undefined) throw noAccount(channel);
-    inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to, client }),
+    if ((await customerIdBy(ctx, channel, to)) === undefined) throw noAccount(channel);
+    await inTransaction(ctx, (tx) =>
+      issueCode(tx, { purpose, channel: channel === 'phone' ? 'sms' : 'email', to, client }),
     );
     return sent(to);
   };
@@ -215,7 +207,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const check = new Check(request.body);
       const target = addressOf(check, channel);
       check.done();
-      return ok(reply, sendAccountCode('login', channel, target, request.ip));
+      return ok(reply, await sendAccountCode('login', channel, target, request.ip));
     };
   app.post('/api/v1/customer/login-email-otp', loginCodeRequest('email'));
   app.post('/api/v1/customer/login-phone-otp', loginCodeRequest('phone'));
@@ -225,10 +217,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const target = addressOf(check, channel);
     const otp = otpOf(check);
     check.done();
-    const customerId = spendCode(ctx, () => {
-      const id = customerIdBy(ctx, channel, target);
+    const customerId = await spendCode(ctx, async (tx) => {
+      const id = await customerIdBy(tx, channel, target);
       if (id === undefined) return { ok: false, error: noAccount(channel) };
-      const result = consumeCode(ctx, { purpose: 'login', to: target }, otp);
+      const result = await consumeCode(tx, { purpose: 'login', to: target }, otp);
       return result.ok ? { ok: true, value: id } : result;
     });
     return loginPayload(ctx, customerId);
@@ -249,13 +241,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const phone = phoneOf(check);
     check.done();
-    const existing = prepareOnce(
-      ctx.db,
-      'SELECT profile_completed_at FROM customers WHERE phone = ?',
-    ).get(phone) as { profile_completed_at: string | null } | undefined;
+    const existing = await registrationByPhone(ctx, phone);
     if (existing?.profile_completed_at) throw registeredPhone();
-    inTransaction(ctx.db, () =>
-      issueCode(ctx, { purpose: 'register', channel: 'sms', to: phone, client: request.ip }),
+    await inTransaction(ctx, (tx) =>
+      issueCode(tx, { purpose: 'register', channel: 'sms', to: phone, client: request.ip }),
     );
     return ok(reply, sent(phone));
   });
@@ -266,39 +255,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = phoneOf(check);
     const otp = otpOf(check);
     check.done();
-    const customerId = spendCode(ctx, () => {
-      const existing = prepareOnce(
-        ctx.db,
-        'SELECT id, profile_completed_at FROM customers WHERE phone = ?',
-      ).get(phone) as { id: number; profile_completed_at: string | null } | undefined;
+    const customerId = await spendCode(ctx, async (tx) => {
+      const existing = await registrationByPhone(tx, phone);
       if (existing?.profile_completed_at) return { ok: false, error: registeredPhone() };
-      const result = consumeCode(ctx, { purpose: 'register', to: phone }, otp);
+      // Two verifications of one code meet at its row lock; the second finds it spent.
+      const result = await consumeCode(tx, { purpose: 'register', to: phone }, otp);
       if (!result.ok) return result;
       const now = ctx.now().toISOString();
       if (existing) {
-        prepareOnce(
-          ctx.db,
-          'UPDATE customers SET phone_verified_at = ?, updated_at = ? WHERE id = ?',
-        ).run(now, now, existing.id);
+        await updateCustomer(tx, existing.id, { phone_verified_at: now, updated_at: now });
         return { ok: true, value: existing.id };
       }
-      const created = prepareOnce(
-        ctx.db,
-        'INSERT INTO customers (phone, phone_verified_at, created_at, updated_at) VALUES (?, ?, ?, ?)',
-      ).run(phone, now, now, now);
-      return { ok: true, value: Number(created.lastInsertRowid) };
+      const id = await insertCustomer(tx, { phone, phoneVerifiedAt: now, now });
+      return { ok: true, value: id };
     });
     const token = await startSession(ctx, customerId);
     return ok(reply, { token, user_id: customerId });
   });
 
-  const emailTaken = (email: string, customerId: number) =>
-    Boolean(
-      prepareOnce(ctx.db, 'SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(
-        email,
-        customerId,
-      ),
-    );
+  const emailTaken = (q: AppContext, email: string, customerId: number) =>
+    emailTakenByOther(q, email, customerId);
   const registeredEmail = () => conflict('This email address is already registered');
 
   app.post('/api/v1/customer/register-email', async (request, reply) => {
@@ -306,9 +282,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const email = emailOf(check);
     check.done();
-    if (emailTaken(email, customerId)) throw registeredEmail();
-    inTransaction(ctx.db, () =>
-      issueCode(ctx, {
+    if (await emailTaken(ctx, email, customerId)) throw registeredEmail();
+    await inTransaction(ctx, (tx) =>
+      issueCode(tx, {
         purpose: 'register_email',
         channel: 'email',
         to: email,
@@ -325,15 +301,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const email = emailOf(check);
     const otp = otpOf(check);
     check.done();
-    spendCode(ctx, () => {
-      if (emailTaken(email, customerId)) return { ok: false, error: registeredEmail() };
-      const result = consumeCode(ctx, { purpose: 'register_email', to: email, customerId }, otp);
+    await spendCode(ctx, async (tx) => {
+      if (await emailTaken(tx, email, customerId)) return { ok: false, error: registeredEmail() };
+      const result = await consumeCode(
+        tx,
+        { purpose: 'register_email', to: email, customerId },
+        otp,
+      );
       if (!result.ok) return result;
       const now = ctx.now().toISOString();
-      prepareOnce(
-        ctx.db,
-        'UPDATE customers SET email = ?, email_verified_at = ?, updated_at = ? WHERE id = ?',
-      ).run(email, now, now, customerId);
+      await updateCustomer(tx, customerId, { email, email_verified_at: now, updated_at: now });
       return { ok: true, value: undefined };
     });
     return ok(reply, { user_id: customerId });
@@ -359,38 +336,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     check.done();
     if (userId !== customerId) throw forbidden('You can only update your own profile');
 
-    const result = inTransaction(ctx.db, () => {
-      const customer = prepareOnce(
-        ctx.db,
-        'SELECT referral_code_used FROM customers WHERE id = ?',
-      ).get(customerId) as { referral_code_used: string | null };
+    const result = await inTransaction(ctx, async (tx) => {
+      // Held until the end, so two profile posts cannot both apply a code.
+      const customer = (await lockedCustomer(tx, customerId)) as {
+        referral_code_used: string | null;
+        profile_completed_at: string | null;
+      };
       let referrerName: string | undefined;
       if (referralCode !== undefined && customer.referral_code_used !== referralCode) {
         if (customer.referral_code_used)
           throw conflict('A referral code has already been applied to this account');
-        const referral = findUsableReferral(ctx, referralCode);
+        const referral = await findUsableReferral(tx, referralCode);
         if (!referral) throw validationError(['Invalid referral code']);
-        attachReferral(ctx, referral.id, customerId);
+        await attachReferral(tx, referral.id, customerId);
         referrerName = referral.referrerName;
       }
       const now = ctx.now().toISOString();
       const name = [firstName, lastName].filter(Boolean).join(' ');
-      prepareOnce(
-        ctx.db,
-        `UPDATE customers SET first_name = ?, last_name = ?, name = ?, gender = ?,
-             referral_code_used = COALESCE(?, referral_code_used),
-             profile_completed_at = COALESCE(profile_completed_at, ?), updated_at = ?
-           WHERE id = ?`,
-      ).run(
-        firstName,
-        lastName ?? null,
+      await updateCustomer(tx, customerId, {
+        first_name: firstName ?? null,
+        last_name: lastName ?? null,
         name,
-        gender,
-        referrerName === undefined ? null : referralCode,
-        now,
-        now,
-        customerId,
-      );
+        gender: gender ?? null,
+        ...(referrerName === undefined ? {} : { referral_code_used: referralCode ?? null }),
+        profile_completed_at: customer.profile_completed_at ?? now,
+        updated_at: now,
+      });
       return { referrerName };
     });
     return ok(reply, {
@@ -414,7 +385,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const { channel, identifier } = resetTarget(check);
     check.done();
-    return ok(reply, sendAccountCode('reset', channel, identifier, request.ip));
+    return ok(reply, await sendAccountCode('reset', channel, identifier, request.ip));
   });
 
   // A verified code opens a 15-minute window for one password change.
@@ -423,16 +394,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { channel, identifier } = resetTarget(check);
     const otp = otpOf(check);
     check.done();
-    const customerId = spendCode(ctx, () => {
-      const id = customerIdBy(ctx, channel, identifier);
+    const customerId = await spendCode(ctx, async (tx) => {
+      const id = await customerIdBy(tx, channel, identifier);
       if (id === undefined) return { ok: false, error: noAccount(channel) };
-      const result = consumeCode(ctx, { purpose: 'reset', to: identifier }, otp);
+      const result = await consumeCode(tx, { purpose: 'reset', to: identifier }, otp);
       if (!result.ok) return result;
       const until = new Date(ctx.now().getTime() + RESET_WINDOW_MS).toISOString();
-      prepareOnce(ctx.db, 'UPDATE customers SET reset_allowed_until = ? WHERE id = ?').run(
-        until,
-        id,
-      );
+      await allowReset(tx, id, until);
       return { ok: true, value: id };
     });
     const token = await ctx.tokens.sign({ userId: customerId, purpose: 'reset' }, '15m');
@@ -447,26 +415,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       check.fail('Password must be at least 8 characters long');
     check.done();
     const passwordHash = await hashPassword(password ?? '');
-    inTransaction(ctx.db, () => {
-      const row = prepareOnce(
-        ctx.db,
-        'SELECT phone, email, reset_allowed_until FROM customers WHERE id = ?',
-      ).get(customerId) as {
-        phone: string;
-        email: string | null;
-        reset_allowed_until: string | null;
-      };
-      if (!row.reset_allowed_until || Date.parse(row.reset_allowed_until) <= ctx.now().getTime()) {
+    await inTransaction(ctx, async (tx) => {
+      // Spends the reset window in the same statement that checks it, so it works once.
+      if (!(await resetPassword(tx, customerId, passwordHash, ctx.now().toISOString()))) {
         throw unauthorized('This password reset has expired. Please request a new OTP.');
       }
-      const now = ctx.now().toISOString();
-      prepareOnce(
-        ctx.db,
-        'UPDATE customers SET password_hash = ?, reset_allowed_until = NULL, updated_at = ? WHERE id = ?',
-      ).run(passwordHash, now, customerId);
       // Whoever knew the old password may hold a session: a reset ends them all.
-      endSessions(ctx, customerId);
-      clearSignInFailures(ctx, customerId);
+      await endSessions(tx, customerId);
+      await clearSignInFailures(tx, customerId);
     });
     return ok(reply, { message: 'Password reset successfully' });
   });
@@ -474,7 +430,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // The app's logout: the token it held stops working here and now, not when it expires.
   app.post('/api/v1/customer/logout', async (request, reply) => {
     const { sessionId } = await requireSession(ctx, request);
-    endSession(ctx, sessionId);
+    await endSession(ctx, sessionId);
     return ok(reply, { message: 'Logged out' });
   });
 
@@ -483,13 +439,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const check = new Check(request.body);
     const locationId = check.integer('location_id', 'Location', { min: 1 });
     check.done();
-    if (locationId === undefined || !locationExists(ctx, locationId))
+    if (locationId === undefined || !(await locationExists(ctx, locationId)))
       throw notFound('Pickup location not found');
-    inTransaction(ctx.db, () => {
-      prepareOnce(
-        ctx.db,
-        'UPDATE customers SET default_location_id = ?, updated_at = ? WHERE id = ?',
-      ).run(locationId, ctx.now().toISOString(), customerId);
+    await updateCustomer(ctx, customerId, {
+      default_location_id: locationId,
+      updated_at: ctx.now().toISOString(),
     });
     return ok(reply, { locationId });
   });

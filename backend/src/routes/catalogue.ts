@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
+import { activeDefaultLocation } from '../data/customers';
+import type { Maybe } from '../db/query';
+import { addFavourite, favouritePage, removeFavourite } from '../data/catalogue';
 import { Check, notFound, ok, optionalUser, requireUser } from '../http';
 import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
 import {
-  favouriteIds,
   groupPage,
   homePayload,
   pageOf,
@@ -33,15 +34,16 @@ function listFilter(check: Check): { search?: string; locationId?: number } {
   };
 }
 
-function defaultLocationOf(ctx: AppContext, customerId: number | undefined): number | undefined {
-  if (customerId === undefined) return undefined;
-  const row = prepareOnce(
-    ctx.db,
-    `SELECT c.default_location_id AS id FROM customers c
-       JOIN locations l ON l.id = c.default_location_id AND l.is_active = 1 WHERE c.id = ?`,
-  ).get(customerId) as { id: number } | undefined;
-  return row?.id;
+function defaultLocationOf(
+  ctx: AppContext,
+  customerId: number | undefined,
+): Maybe<number | undefined> {
+  return customerId === undefined ? undefined : activeDefaultLocation(ctx, customerId);
 }
+
+// These lists are asked for on every page: on SQLite their reads answer at once, so the
+// values are awaited only when they really are promises.
+const settled = async <T>(value: Maybe<T>): Promise<T> => value;
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The catalogue is public; a signed-in customer gets it for their default pickup point.
@@ -49,10 +51,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   // they are built, serialised and compressed once until the catalogue changes.
   app.get('/api/v1/customer/default', async (request, reply) => {
     const viewer = await optionalUser(ctx, request);
-    const locationId = defaultLocationOf(ctx, viewer);
-    const key = `default|${locationId ?? ''}|${favouritesKey(ctx, viewer)}`;
-    const answer = catalogueAnswer(ctx, key, () => {
-      const home = homePayload(ctx, locationId, viewer);
+    const location = defaultLocationOf(ctx, viewer);
+    const locationId = location instanceof Promise ? await location : location;
+    const marks = favouritesKey(ctx, viewer);
+    const key = `default|${locationId ?? ''}|${marks instanceof Promise ? await marks : marks}`;
+    const found = catalogueAnswer(ctx, key, async () => {
+      const home = await homePayload(ctx, locationId, viewer);
       return {
         data: {
           location_id: home.locationId ?? null,
@@ -67,6 +71,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
         },
       };
     });
+    const answer = found instanceof Promise ? await found : found;
     return sendAnswer(request, reply, answer);
   });
 
@@ -81,8 +86,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
     };
     check.done();
-    const key = `products|${JSON.stringify([filter, page])}|${favouritesKey(ctx, viewer)}`;
-    const answer = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    const marks = favouritesKey(ctx, viewer);
+    const key = `products|${JSON.stringify([filter, page])}|${marks instanceof Promise ? await marks : marks}`;
+    const found = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    const answer = found instanceof Promise ? await found : found;
     return sendAnswer(request, reply, answer);
   });
 
@@ -92,7 +99,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       const page = paging(check, 20);
       const filter = listFilter(check);
       check.done();
-      return reply.code(200).send(groupPage(ctx, table, filter, page));
+      return reply.code(200).send(await groupPage(ctx, table, filter, page));
     });
   groupList('/api/v1/customer/brands', 'brands');
   groupList('/api/v1/customer/product-categories', 'categories');
@@ -105,50 +112,22 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const check = new Check(query);
     const page = paging(check, 10);
     check.done();
-    const order = 'ORDER BY f.created_at DESC, f.rowid DESC';
     if (!paged) {
-      const rows = prepareOnce(
-        ctx.db,
-        `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
-           WHERE f.customer_id = ? AND p.is_active = 1 ${order}`,
-      ).all(customerId) as { id: number }[];
-      return ok(
-        reply,
-        productsJson(
-          ctx,
-          rows.map((r) => r.id),
-          customerId,
-        ),
-      );
+      const { ids } = await favouritePage(ctx, customerId);
+      return ok(reply, await productsJson(ctx, ids, customerId));
     }
-    const { total } = prepareOnce(
-      ctx.db,
-      `SELECT COUNT(*) AS total FROM favourites f JOIN products p ON p.id = f.product_id
-         WHERE f.customer_id = ? AND p.is_active = 1`,
-    ).get(customerId) as { total: number };
-    const rows = prepareOnce(
-      ctx.db,
-      `SELECT p.id FROM favourites f JOIN products p ON p.id = f.product_id
-         WHERE f.customer_id = ? AND p.is_active = 1 ${order} LIMIT ? OFFSET ?`,
-    ).all(customerId, page.perPage, (page.page - 1) * page.perPage) as { id: number }[];
-    return reply.code(200).send(
-      pageOf(
-        productsJson(
-          ctx,
-          rows.map((r) => r.id),
-          customerId,
-        ),
-        total,
-        page,
-      ),
-    );
+    const { total, ids } = await favouritePage(ctx, customerId, {
+      limit: page.perPage,
+      offset: (page.page - 1) * page.perPage,
+    });
+    return reply.code(200).send(pageOf(await productsJson(ctx, ids, customerId), total ?? 0, page));
   });
 
   const favouriteTarget = async (request: { body: unknown }) => {
     const check = new Check(request.body);
     const code = check.text('product_code', 'Product code', { max: 100 });
     check.done();
-    const productId = productIdByCode(ctx, code ?? '');
+    const productId = await productIdByCode(ctx, code ?? '');
     if (productId === undefined) throw notFound('Product not found');
     return { productId, code: code ?? '' };
   };
@@ -156,24 +135,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post('/api/v1/customer/favourites/add', async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const { productId, code } = await favouriteTarget(request);
-    inTransaction(ctx.db, () => {
-      prepareOnce(
-        ctx.db,
-        'INSERT OR IGNORE INTO favourites (customer_id, product_id, created_at) VALUES (?, ?, ?)',
-      ).run(customerId, productId, ctx.now().toISOString());
-    });
+    await addFavourite(ctx, customerId, productId, ctx.now().toISOString());
     return ok(reply, { product_code: code, is_favourite: true });
   });
 
   app.post('/api/v1/customer/favourites/remove', async (request, reply) => {
     const customerId = await requireUser(ctx, request);
     const { productId, code } = await favouriteTarget(request);
-    inTransaction(ctx.db, () => {
-      prepareOnce(ctx.db, 'DELETE FROM favourites WHERE customer_id = ? AND product_id = ?').run(
-        customerId,
-        productId,
-      );
-    });
+    await removeFavourite(ctx, customerId, productId);
     return ok(reply, { product_code: code, is_favourite: false });
   });
 
@@ -182,15 +151,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     '/api/v1/customer/products/:productCode',
     async (request, reply) => {
       const viewer = await optionalUser(ctx, request);
-      const productId = productIdByCode(ctx, request.params.productCode);
+      const code = productIdByCode(ctx, request.params.productCode);
+      const productId = code instanceof Promise ? await code : code;
       if (productId === undefined) throw notFound('Product not found');
       // Viewers differ only in the favourite mark, so there are three answers per product.
       const mark =
-        viewer === undefined ? '-' : favouriteIds(ctx, viewer, [productId]).has(productId);
-      const answer = catalogueAnswer(ctx, `product|${productId}|${mark}`, () => {
-        const product = productJson(ctx, productId, viewer);
+        viewer === undefined
+          ? '-'
+          : (await settled(favouritesKey(ctx, viewer))).split(',').includes(String(productId));
+      const found = catalogueAnswer(ctx, `product|${productId}|${mark}`, async () => {
+        const product = await productJson(ctx, productId, viewer);
         return product ? { data: product } : null;
       });
+      const answer = found instanceof Promise ? await found : found;
       if (answer.body === 'null') throw notFound('Product not found');
       return sendAnswer(request, reply, answer);
     },

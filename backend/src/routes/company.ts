@@ -1,4 +1,4 @@
-import { prepareOnce } from '../db/database';
+import { companyRow } from '../data/company';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ok } from '../http';
@@ -22,10 +22,7 @@ const COLUMNS = [
 export function registerCompanyRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Public: the login and registration pages show it before anyone signs in.
   app.get('/api/v1/customer/company-info', async (_request, reply) => {
-    const row = prepareOnce(
-      ctx.db,
-      `SELECT ${COLUMNS.join(', ')} FROM company WHERE id = 1`,
-    ).get() as Record<string, string | null> | undefined;
-    return ok(reply, row ? [row] : []);
+    const row = await companyRow(ctx);
+    return ok(reply, row ? [Object.fromEntries(COLUMNS.map((c) => [c, row[c]]))] : []);
   });
 }

@@ -72,7 +72,7 @@ export function registerDocumentsRoutes(app: FastifyInstance, ctx: AppContext): 
       problems.push('document_name contains characters that are not allowed');
     if (!upload.file || upload.file.bytes.length === 0) problems.push('A file is required');
     if (problems.length > 0 || !upload.file) throw validationError(problems);
-    const id = storeDocument(ctx, {
+    const id = await storeDocument(ctx, {
       bytes: upload.file.bytes,
       mimeType: upload.file.mimeType,
       documentType: documentType.toUpperCase(),
@@ -85,7 +85,7 @@ export function registerDocumentsRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.get<{ Params: { id: string } }>('/api/v1/documents/get/:id', async (request, reply) => {
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const doc = id === undefined ? undefined : findDocument(ctx, id);
+    const doc = id === undefined ? undefined : await findDocument(ctx, id);
     if (!doc) throw notFound('Document not found');
     if (doc.isPrivate) {
       const viewer = await optionalUser(ctx, request);
@@ -93,7 +93,7 @@ export function registerDocumentsRoutes(app: FastifyInstance, ctx: AppContext): 
       // Another customer's document is answered like a missing one.
       if (viewer !== doc.ownerId) throw notFound('Document not found');
     }
-    const bytes = readDocumentBytes(ctx, doc.id);
+    const bytes = await readDocumentBytes(ctx, doc.id);
     if (!bytes) throw notFound('Document not found');
     reply
       .header('Content-Type', doc.mimeType)

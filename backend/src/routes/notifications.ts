@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
+import { markRead, notificationsOf, unreadCount } from '../data/notifications';
 import { Check, notFound, ok, requireUser } from '../http';
 
 interface NotificationRow {
@@ -32,20 +32,13 @@ export function registerNotificationsRoutes(app: FastifyInstance, ctx: AppContex
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = prepareOnce(
-      ctx.db,
-      'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC',
-    ).all(customerId) as NotificationRow[];
+    const rows = await notificationsOf(ctx, customerId);
     return ok(reply, rows.map(notificationJson));
   });
 
   app.get(`${base}/unread-count`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const { count } = prepareOnce(
-      ctx.db,
-      'SELECT COUNT(*) AS count FROM notifications WHERE customer_id = ? AND is_read = 0',
-    ).get(customerId) as { count: number };
-    return ok(reply, { count });
+    return ok(reply, { count: await unreadCount(ctx, customerId) });
   });
 
   app.post(`${base}/mark-read`, async (request, reply) => {
@@ -53,27 +46,14 @@ export function registerNotificationsRoutes(app: FastifyInstance, ctx: AppContex
     const check = new Check(request.body);
     const id = check.integer('id', 'Notification', { min: 1 });
     check.done();
-    return ok(
-      reply,
-      inTransaction(ctx.db, () => {
-        const result = prepareOnce(
-          ctx.db,
-          'UPDATE notifications SET is_read = 1 WHERE id = ? AND customer_id = ?',
-        ).run(id, customerId);
-        if (result.changes === 0) throw notFound('Notification not found');
-        return { id, is_read: true };
-      }),
-    );
+    if ((await markRead(ctx, customerId, id as number)) === 0) {
+      throw notFound('Notification not found');
+    }
+    return ok(reply, { id, is_read: true });
   });
 
   app.post(`${base}/mark-all-read`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const result = inTransaction(ctx.db, () =>
-      prepareOnce(
-        ctx.db,
-        'UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0',
-      ).run(customerId),
-    );
-    return ok(reply, { updated: result.changes });
+    return ok(reply, { updated: await markRead(ctx, customerId) });
   });
 }

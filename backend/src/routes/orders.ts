@@ -1,33 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
-import { Check, HttpError, notFound, ok, requireUser } from '../http';
-import { locationExists, productJson } from '../services/catalogue';
+import { inTransaction } from '../db/query';
+import { Check, notFound, ok, requireUser } from '../http';
 import { invoicePdf } from '../services/invoices';
-import { notify } from '../services/notifications';
-import {
-  findOwnOrder,
-  newOrderCode,
-  offersDirect,
-  offersSmartSaver,
-  orderJson,
-  priceOf,
-  productSnapshot,
-  rupees,
-  type OrderRow,
-  type OrderType,
-} from '../services/orders';
-import {
-  createGatewayOrder,
-  initializeBalancePayment,
-  paymentUrl,
-  verifyPayment,
-  type VerifyInput,
-} from '../services/payments';
+import { customerOrdersJson, findOwnOrder, orderJson, type OrderType } from '../services/orders';
+import { initializeBalancePayment, verifyPayment, type VerifyInput } from '../services/payments';
+import { placeOrder, type NewOrder } from '../services/purchase';
 
 const ORDER_TYPES: readonly OrderType[] = ['direct', 'smart_saver'];
-// The gateway refuses charges below one rupee.
-const MIN_CHARGE_PAISE = 100;
 
 function orderIdParam(request: FastifyRequest): number {
   const raw = (request.params as { id?: string }).id ?? '';
@@ -35,7 +15,7 @@ function orderIdParam(request: FastifyRequest): number {
   return Number(raw);
 }
 
-function createOrder(ctx: AppContext, customerId: number, body: unknown) {
+function orderInput(body: unknown): NewOrder {
   const check = new Check(body);
   const productId = check.integer('product_id', 'Product', { min: 1 });
   const quantity = check.integer('quantity', 'Quantity', { optional: true });
@@ -46,84 +26,11 @@ function createOrder(ctx: AppContext, customerId: number, body: unknown) {
     check.fail('Order type must be direct or smart_saver');
   }
   check.done();
-  const type = orderType as OrderType;
-
-  const onSale = prepareOnce(ctx.db, 'SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(
-    productId,
-  );
-  const product = onSale ? productJson(ctx, productId as number) : undefined;
-  if (!product) throw notFound('Product not found');
-  if (type === 'direct' && !offersDirect(product)) {
-    throw new HttpError(400, 'This product cannot be bought with Direct Purchase');
-  }
-  if (type === 'smart_saver' && !offersSmartSaver(product)) {
-    throw new HttpError(400, 'This product is not available in Zeviv Avaro mode');
-  }
-  if (!locationExists(ctx, locationId as number)) {
-    throw new HttpError(400, 'The selected pickup point does not exist');
-  }
-  const price = priceOf(product);
-  const payablePaise = type === 'direct' ? price.totalPaise : price.downPaymentPaise;
-  if (payablePaise < MIN_CHARGE_PAISE)
-    throw new HttpError(400, 'This product cannot be ordered this way');
-
-  return inTransaction(ctx.db, () => {
-    const now = ctx.now().toISOString();
-    const code = newOrderCode(ctx);
-    const { lastInsertRowid } = prepareOnce(
-      ctx.db,
-      `INSERT INTO orders (order_code, customer_id, location_id, order_type, status, total_paise, advance_paise,
-           balance_paise, current_stage, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'pending_payment', ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      code,
-      customerId,
-      locationId,
-      type,
-      price.totalPaise,
-      type === 'smart_saver' ? price.downPaymentPaise : 0,
-      price.totalPaise,
-      type === 'smart_saver' ? 'advance' : 'final',
-      now,
-      now,
-    );
-    const orderId = Number(lastInsertRowid);
-    prepareOnce(
-      ctx.db,
-      `INSERT INTO order_items (order_id, product_id, quantity, unit_price_paise, deal_price_paise, product_info)
-         VALUES (?, ?, 1, ?, ?, ?)`,
-    ).run(
-      orderId,
-      productId,
-      price.dealPaise,
-      price.dealPaise,
-      JSON.stringify(productSnapshot(product)),
-    );
-    const gatewayOrder = createGatewayOrder(
-      ctx,
-      orderId,
-      payablePaise,
-      type === 'smart_saver' ? 'advance' : 'final',
-    );
-    const name = String(product.product_name ?? 'your product');
-    notify(ctx, customerId, {
-      title: 'Order created',
-      message: `Your order ${code} for ${name} has been created. Complete the payment of ₹${rupees(payablePaise).toFixed(2)} to confirm it.`,
-      type: 'order_created',
-      metadata: { order_id: orderId, order_code: code },
-    });
-    return {
-      order_id: orderId,
-      order_code: code,
-      order_type: type,
-      total_amount: rupees(price.totalPaise),
-      payable_amount: rupees(payablePaise),
-      razorpay_order_id: gatewayOrder.id,
-      razorpay_key_id: ctx.settings.razorpayKeyId,
-      currency: 'INR',
-      payment_url: paymentUrl(ctx, gatewayOrder),
-    };
-  });
+  return {
+    productId: productId as number,
+    locationId: locationId as number,
+    type: orderType as OrderType,
+  };
 }
 
 function verifyInput(body: unknown): VerifyInput {
@@ -167,7 +74,7 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post(`${base}/create`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    return ok(reply, createOrder(ctx, customerId, request.body));
+    return ok(reply, await placeOrder(ctx, customerId, orderInput(request.body)));
   });
 
   app.post(`${base}/initialize-payment`, async (request, reply) => {
@@ -177,7 +84,7 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
     check.done();
     return ok(
       reply,
-      inTransaction(ctx.db, () => initializeBalancePayment(ctx, customerId, orderId as number)),
+      await inTransaction(ctx, (tx) => initializeBalancePayment(tx, customerId, orderId as number)),
     );
   });
 
@@ -185,33 +92,26 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
     const customerId = await requireUser(ctx, request);
     const input = verifyInput(request.body);
     // A refused captured payment keeps its refund, so the refusal is thrown after the commit.
-    const outcome = inTransaction(ctx.db, () => verifyPayment(ctx, customerId, input));
+    const outcome = await inTransaction(ctx, (tx) => verifyPayment(tx, customerId, input));
     if ('refused' in outcome) throw outcome.refused;
     return ok(reply, outcome);
   });
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const rows = prepareOnce(
-      ctx.db,
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC',
-    ).all(customerId) as OrderRow[];
-    return ok(
-      reply,
-      rows.map((row) => orderJson(ctx, row)),
-    );
+    return ok(reply, await customerOrdersJson(ctx, customerId));
   });
 
   app.get(`${base}/:id`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const order = findOwnOrder(ctx, orderIdParam(request), customerId);
+    const order = await findOwnOrder(ctx, orderIdParam(request), customerId);
     if (!order) throw notFound('Order not found');
-    return ok(reply, orderJson(ctx, order));
+    return ok(reply, await orderJson(ctx, order));
   });
 
   app.get(`${base}/:id/invoice`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    const order = findOwnOrder(ctx, orderIdParam(request), customerId);
+    const order = await findOwnOrder(ctx, orderIdParam(request), customerId);
     if (!order) throw notFound('Order not found');
     const pdf = await invoicePdf(ctx, order);
     const fileName = `Invoice_${order.order_code.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
+import { customerById, passwordHashOf, updateCustomer } from '../data/customers';
+import { inTransaction } from '../db/query';
 import { Check, HttpError, notFound, ok, requireSession, requireUser } from '../http';
 import { findDocument } from '../services/documents';
 import { customerName } from '../services/orders';
@@ -12,21 +13,10 @@ import { endSessions } from '../services/sessions';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
-function profileJson(ctx: AppContext, customerId: number) {
-  const row = prepareOnce(
-    ctx.db,
-    'SELECT id, phone, email, gender, photo_document_id FROM customers WHERE id = ?',
-  ).get(customerId) as
-    | {
-        id: number;
-        phone: string;
-        email: string | null;
-        gender: string | null;
-        photo_document_id: number | null;
-      }
-    | undefined;
+async function profileJson(ctx: AppContext, customerId: number) {
+  const row = await customerById(ctx, customerId);
   if (!row) throw notFound('Customer not found');
-  const name = customerName(ctx, customerId);
+  const name = await customerName(ctx, customerId);
   return {
     user_id: row.id,
     first_name: name.first || null,
@@ -43,7 +33,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get(base, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    return ok(reply, profileJson(ctx, customerId));
+    return ok(reply, await profileJson(ctx, customerId));
   });
 
   // Asks only for the new password: customers who signed up by code have none yet.
@@ -61,22 +51,19 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     check.done();
     // Every try costs up to two hashes, so every try counts toward the caps.
-    inTransaction(ctx.db, () => countPasswordUse(ctx, 'change', customerId, request.ip));
-    const { password_hash: current } = prepareOnce(
-      ctx.db,
-      'SELECT password_hash FROM customers WHERE id = ?',
-    ).get(customerId) as { password_hash: string | null };
+    await inTransaction(ctx, (tx) => countPasswordUse(tx, 'change', customerId, request.ip));
+    const current = await passwordHashOf(ctx, customerId);
     if (current && (await verifyPassword(password as string, current))) {
       throw new HttpError(400, 'The new password must differ from the current one');
     }
     const hash = await hashPassword(password as string);
-    inTransaction(ctx.db, () => {
-      prepareOnce(
-        ctx.db,
-        'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
-      ).run(hash, ctx.now().toISOString(), customerId);
+    await inTransaction(ctx, async (tx) => {
+      await updateCustomer(tx, customerId, {
+        password_hash: hash,
+        updated_at: ctx.now().toISOString(),
+      });
       // The device that changed the password stays signed in; every other one is signed out.
-      endSessions(ctx, customerId, sessionId);
+      await endSessions(tx, customerId, sessionId);
     });
     return ok(reply, { updated: true });
   });
@@ -86,28 +73,24 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const check = new Check(request.body);
     const documentId = check.integer('document_id', 'Document', { min: 1 });
     check.done();
-    const document = findDocument(ctx, documentId as number);
+    const document = await findDocument(ctx, documentId as number);
     // Someone else's document is reported like a missing one.
     if (!document || document.ownerId !== customerId) throw notFound('Document not found');
     if (!document.mimeType.startsWith('image/'))
       throw new HttpError(400, 'The profile photo must be an image');
-    inTransaction(ctx.db, () =>
-      prepareOnce(
-        ctx.db,
-        'UPDATE customers SET photo_document_id = ?, updated_at = ? WHERE id = ?',
-      ).run(document.id, ctx.now().toISOString(), customerId),
-    );
-    return ok(reply, profileJson(ctx, customerId));
+    await updateCustomer(ctx, customerId, {
+      photo_document_id: document.id,
+      updated_at: ctx.now().toISOString(),
+    });
+    return ok(reply, await profileJson(ctx, customerId));
   });
 
   app.post(`${base}/photo/remove`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    inTransaction(ctx.db, () =>
-      prepareOnce(
-        ctx.db,
-        'UPDATE customers SET photo_document_id = NULL, updated_at = ? WHERE id = ?',
-      ).run(ctx.now().toISOString(), customerId),
-    );
-    return ok(reply, profileJson(ctx, customerId));
+    await updateCustomer(ctx, customerId, {
+      photo_document_id: null,
+      updated_at: ctx.now().toISOString(),
+    });
+    return ok(reply, await profileJson(ctx, customerId));
   });
 }

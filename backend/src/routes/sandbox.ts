@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { inTransaction, prepareOnce } from '../db/database';
+import { lockedOrder, orderById, updateOrder } from '../data/orders';
+import { latestMessages } from '../data/outbox';
+import { inTransaction } from '../db/query';
 import { Check, conflict, forbidden, notFound, ok, validationError } from '../http';
 import { notify } from '../services/notifications';
 import { rupees, type OrderRow, type OrderStatus } from '../services/orders';
@@ -117,17 +119,18 @@ export function illegalMove(order: OrderRow, to: OrderStatus): string | undefine
   return at >= 0 && FORWARD.indexOf(to) > at ? undefined : refusal;
 }
 
-function gatewayOrderParam(ctx: AppContext, request: FastifyRequest): GatewayOrderRow {
+async function gatewayOrderParam(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<GatewayOrderRow> {
   const id = (request.params as { razorpayOrderId: string }).razorpayOrderId;
-  const gatewayOrder = findGatewayOrder(ctx, id);
+  const gatewayOrder = await findGatewayOrder(ctx, id);
   if (!gatewayOrder) throw notFound('Gateway order not found');
   return gatewayOrder;
 }
 
-function orderOf(ctx: AppContext, gatewayOrder: GatewayOrderRow): OrderRow {
-  return prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(
-    gatewayOrder.order_id,
-  ) as OrderRow;
+async function orderOf(ctx: AppContext, gatewayOrder: GatewayOrderRow): Promise<OrderRow> {
+  return (await orderById(ctx, gatewayOrder.order_id)) as OrderRow;
 }
 
 // Where the app's confirmation page reads a payment-link payment from.
@@ -155,26 +158,22 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     scope.get('/sandbox/outbox', async (request, reply) => {
       const to = (request.query as { to?: unknown }).to;
-      const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : null;
-      const rows = prepareOnce(
-        ctx.db,
-        `SELECT channel, recipient AS "to", text, code, created_at FROM outbox
-           WHERE (? IS NULL OR recipient = ?) ORDER BY id DESC LIMIT 200`,
-      ).all(filter, filter);
-      return ok(reply.header('Cache-Control', 'no-store'), rows);
+      const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : undefined;
+      const rows = await latestMessages(ctx, filter);
+      return ok(
+        reply.header('Cache-Control', 'no-store'),
+        rows.map(({ recipient, ...row }) => ({
+          channel: row.channel,
+          to: recipient,
+          text: row.text,
+          code: row.code,
+          created_at: row.created_at,
+        })),
+      );
     });
 
     scope.get('/sandbox/outbox.html', async (_request, reply) => {
-      const rows = prepareOnce(
-        ctx.db,
-        'SELECT channel, recipient, text, code, created_at FROM outbox ORDER BY id DESC LIMIT 200',
-      ).all() as {
-        channel: string;
-        recipient: string;
-        text: string;
-        code: string | null;
-        created_at: string;
-      }[];
+      const rows = await latestMessages(ctx);
       const body =
         `<h1>Sandbox outbox</h1><p>Messages the backend would have sent by SMS or e-mail, newest first.</p>` +
         (rows.length === 0
@@ -196,9 +195,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
 
     scope.post('/sandbox/checkout/:razorpayOrderId/pay', async (request, reply) => {
-      const result = inTransaction(ctx.db, () => {
-        const gatewayOrder = gatewayOrderParam(ctx, request);
-        const { paymentId } = capturePayment(ctx, gatewayOrder, SANDBOX_METHOD);
+      const result = await inTransaction(ctx, async (tx) => {
+        const gatewayOrder = await gatewayOrderParam(tx, request);
+        const { paymentId } = await capturePayment(tx, gatewayOrder, SANDBOX_METHOD);
         return {
           razorpay_payment_id: paymentId,
           razorpay_order_id: gatewayOrder.id,
@@ -213,9 +212,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
 
     scope.post('/sandbox/checkout/:razorpayOrderId/fail', async (request, reply) => {
-      const result = inTransaction(ctx.db, () => {
-        const gatewayOrder = gatewayOrderParam(ctx, request);
-        const paymentId = failPayment(ctx, gatewayOrder, SANDBOX_METHOD);
+      const result = await inTransaction(ctx, async (tx) => {
+        const gatewayOrder = await gatewayOrderParam(tx, request);
+        const paymentId = await failPayment(tx, gatewayOrder, SANDBOX_METHOD);
         return {
           error: {
             code: 'BAD_REQUEST_ERROR',
@@ -239,9 +238,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     scope.get('/sandbox/pay/:paymentLinkId', async (request, reply) => {
       const linkId = (request.params as { paymentLinkId: string }).paymentLinkId;
-      const gatewayOrder = findGatewayOrderByLink(ctx, linkId);
+      const gatewayOrder = await findGatewayOrderByLink(ctx, linkId);
       if (!gatewayOrder) throw notFound('Payment link not found');
-      const order = orderOf(ctx, gatewayOrder);
+      const order = await orderOf(ctx, gatewayOrder);
       const paid = gatewayOrder.status === 'paid';
       const body =
         `<div class="card"><h1>Velo Mora</h1><p>Payment for order ${escapeHtml(order.order_code)}</p>` +
@@ -261,10 +260,10 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
 
     scope.post('/sandbox/pay/:paymentLinkId/pay', async (request, reply) => {
       const linkId = (request.params as { paymentLinkId: string }).paymentLinkId;
-      const location = inTransaction(ctx.db, () => {
-        const gatewayOrder = findGatewayOrderByLink(ctx, linkId);
+      const location = await inTransaction(ctx, async (tx) => {
+        const gatewayOrder = await findGatewayOrderByLink(tx, linkId);
         if (!gatewayOrder) throw notFound('Payment link not found');
-        const { paymentId, order } = capturePayment(ctx, gatewayOrder, SANDBOX_METHOD);
+        const { paymentId, order } = await capturePayment(tx, gatewayOrder, SANDBOX_METHOD);
         const link = {
           id: linkId,
           referenceId: linkReferenceId(gatewayOrder),
@@ -292,19 +291,17 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!MOVABLE.includes(status as OrderStatus)) {
         throw validationError([`Status must be one of ${MOVABLE.join(', ')}`]);
       }
-      const moved = inTransaction(ctx.db, () => {
-        const order = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(Number(raw)) as
-          OrderRow | undefined;
+      const moved = await inTransaction(ctx, async (tx) => {
+        const order = await lockedOrder(tx, Number(raw));
         if (!order) throw notFound('Order not found');
         const illegal = illegalMove(order, status as OrderStatus);
         if (illegal) throw conflict(illegal);
-        prepareOnce(
-          ctx.db,
-          `UPDATE orders SET status = ?, updated_at = ?,
-               payment_status = CASE WHEN ? = 'refunded' THEN 'refunded' ELSE payment_status END
-             WHERE id = ?`,
-        ).run(status, ctx.now().toISOString(), status, order.id);
-        notify(ctx, order.customer_id, {
+        await updateOrder(tx, order.id, {
+          status: status as OrderStatus,
+          updated_at: ctx.now().toISOString(),
+          ...(status === 'refunded' ? { payment_status: 'refunded' } : {}),
+        });
+        await notify(tx, order.customer_id, {
           title: 'Order update',
           message: `Your order ${order.order_code} ${STATUS_TEXTS[status as string] ?? 'was updated'}.`,
           type: 'order_status',
@@ -312,10 +309,10 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
         });
         // A friend's delivered, fully paid order completes the referral that brought them.
         if (status === 'delivered' && order.balance_paise === 0 && order.paid_paise > 0) {
-          progressReferralOf(ctx, order.customer_id, order.id, 'Purchase-completed');
+          await progressReferralOf(tx, order.customer_id, order.id, 'Purchase-completed');
         }
         if (status === 'cancelled' || status === 'refunded') {
-          withdrawReferralOf(ctx, order.customer_id, order.id);
+          await withdrawReferralOf(tx, order.customer_id, order.id);
         }
         return { order_id: order.id, status };
       });

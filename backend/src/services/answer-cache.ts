@@ -1,7 +1,8 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { prepareOnce } from '../db/database';
+import { allFavouriteIds, catalogueVersion } from '../data/catalogue';
+import { whenKnown, type Maybe } from '../db/query';
 
 // A JSON answer serialised once and compressed once per encoding, however often it is sent.
 export class CachedAnswer {
@@ -33,16 +34,27 @@ interface AnswerCache {
 
 const caches = new WeakMap<AppContext['db'], AnswerCache>();
 
-export function catalogueVersion(ctx: AppContext): number {
-  const row = prepareOnce(ctx.db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as
-    { version: number } | undefined;
-  return row?.version ?? 0;
-}
-
 // Answers built only from the catalogue (and the viewer's favourites, which belong in `key`),
 // kept until any catalogue table changes. The oldest is dropped when the cache is full.
-export function catalogueAnswer(ctx: AppContext, key: string, build: () => unknown): CachedAnswer {
+// The version is asked of the database every time, so a change by any process is seen.
+// A hit on SQLite answers at once, without a turn of the event loop.
+export function catalogueAnswer(
+  ctx: AppContext,
+  key: string,
+  build: () => Promise<unknown>,
+): Maybe<CachedAnswer> {
   const version = catalogueVersion(ctx);
+  return version instanceof Promise
+    ? version.then((known) => answerOf(ctx, known, key, build))
+    : answerOf(ctx, version, key, build);
+}
+
+function answerOf(
+  ctx: AppContext,
+  version: number,
+  key: string,
+  build: () => Promise<unknown>,
+): Maybe<CachedAnswer> {
   let cache = caches.get(ctx.db);
   if (!cache || cache.version !== version) {
     cache = { version, answers: new Map() };
@@ -50,23 +62,22 @@ export function catalogueAnswer(ctx: AppContext, key: string, build: () => unkno
   }
   const hit = cache.answers.get(key);
   if (hit) return hit;
-  const answer = new CachedAnswer(JSON.stringify(build()));
-  if (cache.answers.size >= maxAnswers) {
-    const oldest = cache.answers.keys().next().value;
-    if (oldest !== undefined) cache.answers.delete(oldest);
-  }
-  cache.answers.set(key, answer);
-  return answer;
+  const answers = cache.answers;
+  return build().then((built) => {
+    const answer = new CachedAnswer(JSON.stringify(built));
+    if (answers.size >= maxAnswers) {
+      const oldest = answers.keys().next().value;
+      if (oldest !== undefined) answers.delete(oldest);
+    }
+    answers.set(key, answer);
+    return answer;
+  });
 }
 
 // The viewer's favourites as part of a cache key: answers differ only in those marks.
-export function favouritesKey(ctx: AppContext, viewerId: number | undefined): string {
+export function favouritesKey(ctx: AppContext, viewerId: number | undefined): Maybe<string> {
   if (viewerId === undefined) return '-';
-  const rows = prepareOnce(
-    ctx.db,
-    'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY product_id',
-  ).all(viewerId) as { product_id: number }[];
-  return rows.map((r) => r.product_id).join(',');
+  return whenKnown(allFavouriteIds(ctx, viewerId), (ids) => ids.join(','));
 }
 
 function accepts(request: FastifyRequest, encoding: string): boolean {

@@ -9,8 +9,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import type { AppContext } from '../context';
-import { inTransaction, prepareOnce, type Db } from '../db/database';
+import type { AppContext, Query } from '../context';
+import {
+  contentOf,
+  documentById,
+  documentFileNames,
+  insertContent,
+  insertDocument,
+} from '../data/documents';
+import { inTransaction } from '../db/query';
 import { HttpError, validationError } from '../http';
 
 // The same limit the multipart parser enforces (app.ts MAX_UPLOAD_BYTES); stated here for the message.
@@ -91,7 +98,14 @@ export class FileBatch {
   }
 
   commit(): void {
-    for (const { temp, final } of this.pending.splice(0)) renameSync(temp, final);
+    for (const { temp, final } of this.pending.splice(0)) {
+      try {
+        renameSync(temp, final);
+      } catch (error) {
+        // Another process starting up finished this rename first.
+        if ((error as { code?: string }).code !== 'ENOENT' || !existsSync(final)) throw error;
+      }
+    }
   }
 
   discard(): void {
@@ -104,11 +118,14 @@ const partPath = (path: string) => join(dirname(path), `.${basename(path)}.part`
 const PART = /^\.(.+)\.part$/;
 
 // `work` in one transaction with the files it writes: renamed after the commit, else removed.
-export function withFiles<T>(db: Db, work: (files: FileBatch) => T): T {
+export async function withFiles<C extends Query, T>(
+  q: C,
+  work: (tx: C, files: FileBatch) => Promise<T>,
+): Promise<T> {
   const files = new FileBatch();
   let result: T;
   try {
-    result = inTransaction(db, () => work(files));
+    result = await inTransaction(q, (tx) => work(tx, files));
   } catch (error) {
     files.discard();
     throw error;
@@ -118,15 +135,12 @@ export function withFiles<T>(db: Db, work: (files: FileBatch) => T): T {
 }
 
 // After a crash: finishes the renames of committed files and removes every file no
-// document row names (a seed or an upload that was cut short).
-export function tidyDocumentFiles(db: Db, dataDir: string): void {
+// document row names (a seed or an upload that was cut short). Only for SQLite, whose one
+// process owns DATA_DIR; on PostgreSQL the bytes are in the database.
+export async function tidyDocumentFiles(q: Query, dataDir: string): Promise<void> {
   const dir = documentsDir(dataDir);
-  if (!existsSync(dir)) return;
-  const known = new Set(
-    (prepareOnce(db, 'SELECT file_name FROM documents').all() as { file_name: string }[]).map(
-      (r) => r.file_name,
-    ),
-  );
+  if (q.dialect !== 'sqlite' || !existsSync(dir)) return;
+  const known = new Set(await documentFileNames(q));
   const present = new Set(readdirSync(dir));
   for (const name of present) {
     const part = PART.exec(name)?.[1];
@@ -138,43 +152,44 @@ export function tidyDocumentFiles(db: Db, dataDir: string): void {
   }
 }
 
-// Records the bytes under a generated name inside the caller's `withFiles`. Used directly
-// by the seed (trusted SVG pictures), which runs before the app context exists.
-export function writeDocument(
-  db: Db,
+// Records the bytes inside the caller's `withFiles`: on SQLite in a file under a generated
+// name, on PostgreSQL in the database, where every process reads them. Used directly by the
+// seed (trusted SVG pictures), which runs before the app context exists.
+export async function writeDocument(
+  q: Query,
   dataDir: string,
   now: Date,
   doc: NewDocument,
   files: FileBatch,
-): number {
+): Promise<number> {
   if (doc.bytes.length > MAX_DOCUMENT_BYTES) {
     throw validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
   }
   const mimeType = sniffMimeType(doc.bytes);
   if (!mimeType) throw validationError(['Unsupported file type']);
-  const dir = documentsDir(dataDir);
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const fileName = `${randomBytes(16).toString('hex')}.${EXTENSIONS[mimeType] ?? 'bin'}`;
-  const result = prepareOnce(
-    db,
-    `INSERT INTO documents (owner_id, is_private, document_type, document_name, mime_type, file_name, size_bytes, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    doc.ownerId ?? null,
-    doc.isPrivate ? 1 : 0,
-    doc.documentType,
-    doc.documentName,
-    mimeType,
-    fileName,
-    doc.bytes.length,
-    now.toISOString(),
-  );
-  files.write(join(dir, fileName), doc.bytes);
-  return Number(result.lastInsertRowid);
+  const id = await insertDocument(q, {
+    owner_id: doc.ownerId ?? null,
+    is_private: doc.isPrivate ? 1 : 0,
+    document_type: doc.documentType,
+    document_name: doc.documentName,
+    mime_type: mimeType,
+    file_name: fileName,
+    size_bytes: doc.bytes.length,
+    created_at: now.toISOString(),
+  });
+  if (q.dialect === 'pg') {
+    await insertContent(q, id, doc.bytes);
+  } else {
+    const dir = documentsDir(dataDir);
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    files.write(join(dir, fileName), doc.bytes);
+  }
+  return id;
 }
 
 // A customer's upload: a JPEG or PNG by its own bytes.
-export function storeDocument(ctx: AppContext, doc: NewDocument): number {
+export async function storeDocument(ctx: AppContext, doc: NewDocument): Promise<number> {
   if (doc.bytes.length > MAX_DOCUMENT_BYTES) {
     throw validationError([`The file must be at most ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB`]);
   }
@@ -182,29 +197,13 @@ export function storeDocument(ctx: AppContext, doc: NewDocument): number {
   if (!mimeType || !UPLOAD_TYPES.includes(mimeType)) {
     throw validationError(['Unsupported file type. Allowed: JPEG or PNG']);
   }
-  return withFiles(ctx.db, (files) =>
-    writeDocument(ctx.db, ctx.settings.dataDir, ctx.now(), doc, files),
+  return withFiles(ctx, (tx, files) =>
+    writeDocument(tx, ctx.settings.dataDir, ctx.now(), doc, files),
   );
 }
 
-interface DocumentRow {
-  id: number;
-  owner_id: number | null;
-  is_private: number;
-  mime_type: string;
-  document_type: string;
-  file_name: string;
-}
-
-function documentRow(ctx: AppContext, id: number): DocumentRow | undefined {
-  return prepareOnce(
-    ctx.db,
-    'SELECT id, owner_id, is_private, mime_type, document_type, file_name FROM documents WHERE id = ?',
-  ).get(id) as DocumentRow | undefined;
-}
-
-export function findDocument(ctx: AppContext, id: number): DocumentInfo | undefined {
-  const row = documentRow(ctx, id);
+export async function findDocument(q: Query, id: number): Promise<DocumentInfo | undefined> {
+  const row = await documentById(q, id);
   if (!row) return undefined;
   return {
     id: row.id,
@@ -215,9 +214,10 @@ export function findDocument(ctx: AppContext, id: number): DocumentInfo | undefi
   };
 }
 
-// The stored bytes; undefined when the row or its file is gone.
-export function readDocumentBytes(ctx: AppContext, id: number): Buffer | undefined {
-  const row = documentRow(ctx, id);
+// The stored bytes; undefined when the row or its bytes are gone.
+export async function readDocumentBytes(ctx: AppContext, id: number): Promise<Buffer | undefined> {
+  if (ctx.dialect === 'pg') return contentOf(ctx, id);
+  const row = await documentById(ctx, id);
   if (!row) return undefined;
   try {
     return readFileSync(join(documentsDir(ctx.settings.dataDir), row.file_name));

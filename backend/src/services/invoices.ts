@@ -1,6 +1,8 @@
-import { prepareOnce } from '../db/database';
 import PDFDocument from 'pdfkit';
 import type { AppContext } from '../context';
+import { companyRow } from '../data/company';
+import { locationById } from '../data/catalogue';
+import { customerById } from '../data/customers';
 import { customerName, orderItems, paymentHistory, priceOf, type OrderRow } from './orders';
 
 // The standard PDF fonts have no rupee sign, so amounts read "INR 1,180.00".
@@ -106,16 +108,15 @@ function placeOfSupply(company: Row | undefined, location: Row | undefined) {
   return { label, interState };
 }
 
-export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
-  const company = prepareOnce(ctx.db, 'SELECT * FROM company LIMIT 1').get() as Row | undefined;
-  const customer = prepareOnce(ctx.db, 'SELECT phone, email FROM customers WHERE id = ?').get(
-    order.customer_id,
-  ) as Row | undefined;
-  const location = prepareOnce(ctx.db, 'SELECT * FROM locations WHERE id = ?').get(
-    order.location_id,
-  ) as Row | undefined;
-  const items = orderItems(ctx, order.id);
-  const payments = paymentHistory(ctx, order.id);
+export async function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
+  const [company, customer, location, items, payments, name] = await Promise.all([
+    companyRow(ctx) as Promise<Row | undefined>,
+    customerById(ctx, order.customer_id) as Promise<Row | undefined>,
+    locationById(ctx, order.location_id) as Promise<Row | undefined>,
+    orderItems(ctx, order.id),
+    paymentHistory(ctx, order.id),
+    customerName(ctx, order.customer_id),
+  ]);
   const supply = placeOfSupply(company, location);
   // Nothing paid yet, nothing supplied: a proforma, which carries no invoice number.
   const proforma = order.paid_paise === 0;
@@ -158,9 +159,9 @@ export function invoicePdf(ctx: AppContext, order: OrderRow): Promise<Buffer> {
   doc.moveDown();
 
   const top = doc.y;
-  const name = customerName(ctx, order.customer_id).full;
+  const fullName = name.full;
   doc.font('Helvetica-Bold').text('Billed to', left, top);
-  doc.font('Helvetica').text(name || 'Customer');
+  doc.font('Helvetica').text(fullName || 'Customer');
   if (text(customer, 'phone')) doc.text(`+91 ${text(customer, 'phone')}`);
   if (text(customer, 'email')) doc.text(text(customer, 'email'));
   if (location) {

@@ -1,5 +1,5 @@
-import { prepareOnce } from '../db/database';
 import type { AppContext } from '../context';
+import { insertNotification } from '../data/notifications';
 
 export type NotificationType =
   'order_created' | 'payment_success' | 'pending_balance' | 'order_status' | 'referral_reward';
@@ -12,16 +12,16 @@ export interface NewNotification {
 }
 
 // The type travels inside metadata too, where the app reads it.
-export function notify(ctx: AppContext, customerId: number, notification: NewNotification): void {
-  prepareOnce(
-    ctx.db,
-    `INSERT INTO notifications (customer_id, channel, title, body, metadata, created_at)
-       VALUES (?, 'in_app', ?, ?, ?, ?)`,
-  ).run(
+export async function notify(
+  ctx: AppContext,
+  customerId: number,
+  notification: NewNotification,
+): Promise<void> {
+  await insertNotification(ctx, {
     customerId,
-    notification.title,
-    notification.message,
-    JSON.stringify({ ...notification.metadata, type: notification.type }),
-    ctx.now().toISOString(),
-  );
+    title: notification.title,
+    body: notification.message,
+    metadata: JSON.stringify({ ...notification.metadata, type: notification.type }),
+    createdAt: ctx.now().toISOString(),
+  });
 }

@@ -1,44 +1,22 @@
-import { prepareOnce } from '../db/database';
 import { randomInt } from 'node:crypto';
-import type { AppContext } from '../context';
+import type { AppContext, Query } from '../context';
+import { customerById } from '../data/customers';
+import {
+  itemsOf,
+  itemsOfCustomer,
+  orderById,
+  orderCodeTaken,
+  ordersOfCustomer,
+  ownOrder,
+  updateOrder,
+  type ItemRow,
+  type OrderRow,
+} from '../data/orders';
+import { paymentsOfCustomer, paymentsOfOrder, type PaymentRow } from '../data/payments';
+import { countReferrals, referralsOf } from '../data/referrals';
+import type { OrderStatus, OrderType, Stage } from '../db/tables';
 
-export type OrderType = 'direct' | 'smart_saver';
-export type OrderStatus =
-  | 'pending_payment'
-  | 'confirmed'
-  | 'processing'
-  | 'out_for_delivery'
-  | 'delivered'
-  | 'cancelled'
-  | 'refunded';
-export type Stage = 'advance' | 'final';
-
-export interface OrderRow {
-  id: number;
-  order_code: string;
-  customer_id: number;
-  location_id: number;
-  order_type: OrderType;
-  status: OrderStatus;
-  total_paise: number;
-  advance_paise: number;
-  paid_paise: number;
-  referral_reward_paise: number;
-  balance_paise: number;
-  current_stage: 'advance' | 'final' | 'completed';
-  payment_method: string | null;
-  payment_status: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface ItemRow {
-  product_id: number;
-  quantity: number;
-  unit_price_paise: number;
-  deal_price_paise: number;
-  product_info: string;
-}
+export type { OrderRow, OrderStatus, OrderType, Stage };
 
 // Statuses in which the referred friend has paid, so the referrer's order earns its discount.
 export const REWARDED_REFERRAL_STATUSES = [
@@ -64,12 +42,11 @@ export function lenientInteger(value: unknown): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
-export function customerName(
-  ctx: AppContext,
+export async function customerName(
+  q: Query,
   customerId: number,
-): { first: string; last: string; full: string } {
-  const row = prepareOnce(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(customerId) as
-    Record<string, unknown> | undefined;
+): Promise<{ first: string; last: string; full: string }> {
+  const row = (await customerById(q, customerId)) as Record<string, unknown> | undefined;
   const text = (key: string) => (typeof row?.[key] === 'string' ? (row[key] as string).trim() : '');
   let first = text('first_name');
   let last = text('last_name');
@@ -81,38 +58,34 @@ export function customerName(
   return { first, last, full: `${first} ${last}`.trim() };
 }
 
-export function newOrderCode(ctx: AppContext): string {
-  const taken = prepareOnce(ctx.db, 'SELECT 1 FROM orders WHERE order_code = ?');
+export async function newOrderCode(ctx: AppContext): Promise<string> {
   const day = ctx.now().toISOString().slice(0, 10).replaceAll('-', '');
   for (;;) {
     const code = `VM${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
-    if (!taken.get(code)) return code;
+    if (!(await orderCodeTaken(ctx, code))) return code;
   }
 }
 
 export function findOwnOrder(
-  ctx: AppContext,
+  q: Query,
   orderId: number,
   customerId: number,
-): OrderRow | undefined {
-  return prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(
-    orderId,
-    customerId,
-  ) as OrderRow | undefined;
+): Promise<OrderRow | undefined> {
+  return ownOrder(q, orderId, customerId);
 }
 
-export function orderItems(ctx: AppContext, orderId: number) {
-  const rows = prepareOnce(
-    ctx.db,
-    'SELECT product_id, quantity, unit_price_paise, deal_price_paise, product_info FROM order_items WHERE order_id = ? ORDER BY id',
-  ).all(orderId) as ItemRow[];
-  return rows.map((row) => ({
+export async function orderItems(q: Query, orderId: number) {
+  return (await itemsOf(q, orderId)).map(itemJson);
+}
+
+function itemJson(row: ItemRow) {
+  return {
     product_id: row.product_id,
     quantity: row.quantity,
     unit_price: rupees(row.unit_price_paise),
     deal_price: rupees(row.deal_price_paise),
     product_info: JSON.parse(row.product_info) as Record<string, unknown>,
-  }));
+  };
 }
 
 // Per referral, the product's fixed discount, or else its percentage of the deal price.
@@ -125,11 +98,8 @@ function referralTerms(info: Record<string, unknown> | undefined) {
   return { perReferral, maxReferrals: lenientInteger(info?.max_referrals) };
 }
 
-export function maxReferralsOf(ctx: AppContext, orderId: number): number {
-  const row = prepareOnce(
-    ctx.db,
-    'SELECT product_info FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1',
-  ).get(orderId) as { product_info: string } | undefined;
+export async function maxReferralsOf(q: Query, orderId: number): Promise<number> {
+  const row = (await itemsOf(q, orderId))[0];
   return row
     ? lenientInteger((JSON.parse(row.product_info) as Record<string, unknown>).max_referrals)
     : 0;
@@ -137,16 +107,13 @@ export function maxReferralsOf(ctx: AppContext, orderId: number): number {
 
 // Recomputes the referral discount and the balance from what was paid and which friends paid.
 // The discount never takes the balance below zero.
-export function settleOrder(ctx: AppContext, orderId: number): OrderRow {
-  const order = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+export async function settleOrder(ctx: AppContext, orderId: number): Promise<OrderRow> {
+  const order = (await orderById(ctx, orderId)) as OrderRow;
   let reward = 0;
   if (order.order_type === 'smart_saver') {
-    const first = orderItems(ctx, orderId)[0];
+    const first = (await orderItems(ctx, orderId))[0];
     const { perReferral, maxReferrals } = referralTerms(first?.product_info);
-    const { n } = prepareOnce(
-      ctx.db,
-      `SELECT COUNT(*) AS n FROM referrals WHERE order_id = ? AND status IN (${REWARDED_REFERRAL_STATUSES.map(() => '?').join(', ')})`,
-    ).get(orderId, ...REWARDED_REFERRAL_STATUSES) as { n: number };
+    const n = await countReferrals(ctx, orderId, { in: REWARDED_REFERRAL_STATUSES });
     reward = Math.min(
       Math.min(n, maxReferrals) * perReferral,
       Math.max(0, order.total_paise - order.paid_paise),
@@ -159,68 +126,48 @@ export function settleOrder(ctx: AppContext, orderId: number): OrderRow {
       : order.order_type === 'smart_saver' && order.paid_paise === 0
         ? 'advance'
         : 'final';
-  prepareOnce(
-    ctx.db,
-    `UPDATE orders SET referral_reward_paise = ?, balance_paise = ?, current_stage = ?, updated_at = ?
-       WHERE id = ?`,
-  ).run(reward, balance, stage, ctx.now().toISOString(), orderId);
+  await updateOrder(ctx, orderId, {
+    referral_reward_paise: reward,
+    balance_paise: balance,
+    current_stage: stage,
+    updated_at: ctx.now().toISOString(),
+  });
   return { ...order, referral_reward_paise: reward, balance_paise: balance, current_stage: stage };
 }
 
-export function referralsJson(ctx: AppContext, where: { orderId?: number; referrerId: number }) {
-  const rows = prepareOnce(
-    ctx.db,
-    `SELECT id, referral_code, order_id, target_name, target_phone, status, referee_id, created_at
-       FROM referrals WHERE referrer_id = ? AND (? IS NULL OR order_id = ?) ORDER BY id DESC`,
-  ).all(where.referrerId, where.orderId ?? null, where.orderId ?? null) as {
-    id: number;
-    referral_code: string;
-    order_id: number;
-    target_name: string;
-    target_phone: string;
-    status: string;
-    referee_id: number | null;
-    created_at: string;
-  }[];
-  return rows.map((row) => {
-    const referee = row.referee_id === null ? undefined : refereeDetails(ctx, row.referee_id);
-    return {
-      id: row.id,
-      order_id: row.order_id,
-      referral_code: row.referral_code,
-      target_name: row.target_name,
-      target_phone: row.target_phone,
-      status: row.status,
-      created_at: row.created_at,
-      referee_first_name: referee?.first || null,
-      referee_last_name: referee?.last || null,
-      referee_email: referee?.email ?? null,
-    };
-  });
+export async function referralsJson(q: Query, where: { orderId?: number; referrerId: number }) {
+  const rows = await referralsOf(q, where.referrerId, where.orderId);
+  return Promise.all(
+    rows.map(async (row) => {
+      const referee = row.referee_id === null ? undefined : await refereeDetails(q, row.referee_id);
+      return {
+        id: row.id,
+        order_id: row.order_id,
+        referral_code: row.referral_code,
+        target_name: row.target_name,
+        target_phone: row.target_phone,
+        status: row.status,
+        created_at: row.created_at,
+        referee_first_name: referee?.first || null,
+        referee_last_name: referee?.last || null,
+        referee_email: referee?.email ?? null,
+      };
+    }),
+  );
 }
 
-function refereeDetails(ctx: AppContext, customerId: number) {
-  const { first, last } = customerName(ctx, customerId);
-  const row = prepareOnce(ctx.db, 'SELECT email FROM customers WHERE id = ?').get(customerId) as
-    { email: string | null } | undefined;
+async function refereeDetails(q: Query, customerId: number) {
+  const { first, last } = await customerName(q, customerId);
+  const row = await customerById(q, customerId);
   return { first, last, email: row?.email ?? null };
 }
 
-export function paymentHistory(ctx: AppContext, orderId: number) {
-  const rows = prepareOnce(
-    ctx.db,
-    `SELECT id, payment_method, amount_paise, status, stage, paid_at, razorpay_payment_id
-       FROM payments WHERE order_id = ? ORDER BY id`,
-  ).all(orderId) as {
-    id: number;
-    payment_method: string | null;
-    amount_paise: number;
-    status: string;
-    stage: string;
-    paid_at: string | null;
-    razorpay_payment_id: string;
-  }[];
-  return rows.map((row) => ({
+export async function paymentHistory(q: Query, orderId: number) {
+  return (await paymentsOfOrder(q, orderId)).map(paymentJson);
+}
+
+function paymentJson(row: PaymentRow) {
+  return {
     id: row.id,
     payment_method: row.payment_method,
     amount: rupees(row.amount_paise),
@@ -228,10 +175,53 @@ export function paymentHistory(ctx: AppContext, orderId: number) {
     payment_stage: row.stage,
     paid_at: row.paid_at,
     razorpay_payment_id: row.razorpay_payment_id,
-  }));
+  };
 }
 
-export function orderJson(ctx: AppContext, order: OrderRow) {
+export async function orderJson(q: Query, order: OrderRow) {
+  const [items, referrals, payments] = await Promise.all([
+    orderItems(q, order.id),
+    referralsJson(q, { orderId: order.id, referrerId: order.customer_id }),
+    paymentHistory(q, order.id),
+  ]);
+  return orderShape(order, items, referrals, payments);
+}
+
+const byOrder = <T extends { order_id: number }>(rows: T[]) => {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.order_id);
+    if (group) group.push(row);
+    else groups.set(row.order_id, [row]);
+  }
+  return groups;
+};
+
+// Every order of a customer, newest first, each as the detail answers it: the lines,
+// referrals and payments of all of them read at once.
+export async function customerOrdersJson(q: Query, customerId: number) {
+  const [orders, items, referrals, payments] = await Promise.all([
+    ordersOfCustomer(q, customerId),
+    itemsOfCustomer(q, customerId).then(byOrder),
+    referralsJson(q, { referrerId: customerId }).then(byOrder),
+    paymentsOfCustomer(q, customerId).then(byOrder),
+  ]);
+  return orders.map((order) =>
+    orderShape(
+      order,
+      (items.get(order.id) ?? []).map(itemJson),
+      referrals.get(order.id) ?? [],
+      (payments.get(order.id) ?? []).map(paymentJson),
+    ),
+  );
+}
+
+function orderShape(
+  order: OrderRow,
+  items: ReturnType<typeof itemJson>[],
+  referrals: Awaited<ReturnType<typeof referralsJson>>,
+  payments: ReturnType<typeof paymentJson>[],
+) {
   return {
     order_id: order.id,
     id: order.id,
@@ -249,9 +239,9 @@ export function orderJson(ctx: AppContext, order: OrderRow) {
     location_id: order.location_id,
     created_at: order.created_at,
     updated_at: order.updated_at,
-    items: orderItems(ctx, order.id),
-    referrals: referralsJson(ctx, { orderId: order.id, referrerId: order.customer_id }),
-    payment_history: paymentHistory(ctx, order.id),
+    items,
+    referrals,
+    payment_history: payments,
   };
 }
 

@@ -1,7 +1,17 @@
-import { prepareOnce } from '../db/database';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { HttpError } from '../http';
+import {
+  capReachedAt,
+  countWrongTry,
+  deleteCodeRequestsBefore,
+  insertCode,
+  insertCodeRequest,
+  lockedLatestCode,
+  markCodeUsed,
+  recentCodeTimes,
+} from '../data/codes';
+import { lockKey } from '../db/query';
 import { sendMessage } from './outbox';
 
 export type CodePurpose = 'login' | 'register' | 'register_email' | 'reset';
@@ -35,14 +45,6 @@ export interface CodeTarget {
   client: string;
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  attempts: number;
-  expires_at: string;
-  used_at: string | null;
-}
-
 function targetKey(target: Pick<CodeTarget, 'to' | 'customerId'>): string {
   return target.customerId === undefined ? target.to : `${target.customerId}:${target.to}`;
 }
@@ -53,20 +55,21 @@ function codeHash(ctx: AppContext, purpose: CodePurpose, key: string, code: stri
 }
 
 // Creates a code and sends it; 429 while the previous code for the same target is too fresh.
-// Call inside a transaction so the code and its message are written together.
-export function issueCode(ctx: AppContext, target: CodeTarget): void {
+// Call inside a transaction so the code and its message are written together. The caps are
+// counted and then added to, so codes are issued one at a time.
+export async function issueCode(ctx: AppContext, target: CodeTarget): Promise<void> {
+  await lockKey(ctx, 'one-time-codes');
   const key = targetKey(target);
   const now = ctx.now();
-  const recent = prepareOnce(
-    ctx.db,
-    `SELECT created_at FROM one_time_codes WHERE purpose = ? AND target = ? AND created_at > ?
-       ORDER BY created_at DESC`,
-  ).all(target.purpose, key, new Date(now.getTime() - 60 * 60 * 1000).toISOString()) as {
-    created_at: string;
-  }[];
+  const recent = await recentCodeTimes(
+    ctx,
+    target.purpose,
+    key,
+    new Date(now.getTime() - 60 * 60 * 1000).toISOString(),
+  );
   const latest = recent[0];
   if (latest) {
-    const waitMs = Date.parse(latest.created_at) + RESEND_INTERVAL_MS - now.getTime();
+    const waitMs = Date.parse(latest) + RESEND_INTERVAL_MS - now.getTime();
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
       throw new HttpError(
@@ -78,27 +81,19 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
   if (recent.length >= MAX_CODES_PER_HOUR) {
     throw new HttpError(429, 'Too many OTP requests. Please try again in an hour.');
   }
-  refuseOverCaps(ctx, target.client, now);
+  await refuseOverCaps(ctx, target.client, now);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  prepareOnce(
-    ctx.db,
-    'UPDATE one_time_codes SET superseded = 1 WHERE purpose = ? AND target = ? AND used_at IS NULL',
-  ).run(target.purpose, key);
-  prepareOnce(
-    ctx.db,
-    `INSERT INTO one_time_codes (purpose, channel, target, customer_id, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    target.purpose,
-    target.channel,
-    key,
-    target.customerId ?? null,
-    codeHash(ctx, target.purpose, key, code),
-    now.toISOString(),
-    new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-  );
-  sendMessage(ctx.db, {
+  await insertCode(ctx, {
+    purpose: target.purpose,
+    channel: target.channel,
+    target: key,
+    customerId: target.customerId ?? null,
+    codeHash: codeHash(ctx, target.purpose, key, code),
+    createdAt: now.toISOString(),
+    expiresAt: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+  });
+  await sendMessage(ctx, {
     channel: target.channel,
     to: target.to,
     text: TEXTS[target.purpose](code),
@@ -108,26 +103,13 @@ export function issueCode(ctx: AppContext, target: CodeTarget): void {
 
 // Many numbers asked for at once (SMS pumping) meet caps per minute over all numbers and
 // per client address; each code asked for counts toward both.
-function refuseOverCaps(ctx: AppContext, client: string, now: Date): void {
+async function refuseOverCaps(ctx: AppContext, client: string, now: Date): Promise<void> {
   const since = new Date(now.getTime() - CAP_WINDOW_MS).toISOString();
-  prepareOnce(ctx.db, 'DELETE FROM code_requests WHERE created_at <= ?').run(
-    new Date(now.getTime() - 10 * CAP_WINDOW_MS).toISOString(),
-  );
-  const oldestOver = (sql: string, cap: number, ...args: string[]) => {
-    const rows = prepareOnce(ctx.db, sql).all(...args, since) as { created_at: string }[];
-    return rows.length >= cap ? rows[rows.length - cap]?.created_at : undefined;
-  };
+  await deleteCodeRequestsBefore(ctx, new Date(now.getTime() - 10 * CAP_WINDOW_MS).toISOString());
   const { codesPerMinute, codesPerClientPerMinute } = ctx.settings;
   const blockedSince = [
-    oldestOver(
-      'SELECT created_at FROM code_requests WHERE client = ? AND created_at > ? ORDER BY created_at',
-      codesPerClientPerMinute,
-      client,
-    ),
-    oldestOver(
-      'SELECT created_at FROM code_requests WHERE created_at > ? ORDER BY created_at',
-      codesPerMinute,
-    ),
+    await capReachedAt(ctx, since, codesPerClientPerMinute, client),
+    await capReachedAt(ctx, since, codesPerMinute),
   ].filter((at): at is string => at !== undefined);
   if (blockedSince.length > 0) {
     const until = Math.max(...blockedSince.map((at) => Date.parse(at) + CAP_WINDOW_MS));
@@ -137,27 +119,22 @@ function refuseOverCaps(ctx: AppContext, client: string, now: Date): void {
       `Too many OTP requests right now. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`,
     );
   }
-  prepareOnce(ctx.db, 'INSERT INTO code_requests (client, created_at) VALUES (?, ?)').run(
-    client,
-    now.toISOString(),
-  );
+  await insertCodeRequest(ctx, client, now.toISOString());
 }
 
 export type CodeCheck = { ok: true } | { ok: false; error: HttpError };
 
 // Checks a code and spends it. A wrong code counts as a try even though the caller then
 // refuses the request, so callers return the failure out of their transaction and throw after it.
-export function consumeCode(
+// The code's row stays locked until that transaction ends, so parallel guesses are counted
+// one after the other.
+export async function consumeCode(
   ctx: AppContext,
   target: Omit<CodeTarget, 'channel' | 'client'>,
   code: string,
-): CodeCheck {
+): Promise<CodeCheck> {
   const key = targetKey(target);
-  const row = prepareOnce(
-    ctx.db,
-    `SELECT id, code_hash, attempts, expires_at, used_at FROM one_time_codes
-       WHERE purpose = ? AND target = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
-  ).get(target.purpose, key) as CodeRow | undefined;
+  const row = await lockedLatestCode(ctx, target.purpose, key);
   const fail = (status: number, message: string): CodeCheck => ({
     ok: false,
     error: new HttpError(status, message),
@@ -173,19 +150,14 @@ export function consumeCode(
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(codeHash(ctx, target.purpose, key, code), 'hex');
   if (!timingSafeEqual(expected, actual)) {
-    const attempts = row.attempts + 1;
-    prepareOnce(ctx.db, 'UPDATE one_time_codes SET attempts = ? WHERE id = ?').run(
-      attempts,
-      row.id,
-    );
+    const attempts = await countWrongTry(ctx, row.id);
     const left = MAX_WRONG_TRIES - attempts;
     return left > 0
       ? fail(400, `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`)
       : fail(429, 'Too many wrong attempts. Please request a new OTP.');
   }
-  prepareOnce(ctx.db, 'UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(
-    now.toISOString(),
-    row.id,
-  );
+  if (!(await markCodeUsed(ctx, row.id, now.toISOString()))) {
+    return fail(400, 'Invalid OTP. Please request a new one.');
+  }
   return { ok: true };
 }

@@ -1,18 +1,9 @@
-import { prepareOnce, type Db } from '../db/database';
+import type { Query } from '../context';
+import { insertMessage, type OutboxMessage } from '../data/outbox';
 
-export interface OutboxMessage {
-  channel: 'sms' | 'email';
-  to: string;
-  text: string;
-  code?: string;
-}
+export type { OutboxMessage };
 
 // Stands in for the SMS and e-mail providers; never logs the message.
-export function sendMessage(db: Db, message: OutboxMessage): void {
-  prepareOnce(db, 'INSERT INTO outbox (channel, recipient, text, code) VALUES (?, ?, ?, ?)').run(
-    message.channel,
-    message.to,
-    message.text,
-    message.code ?? null,
-  );
+export async function sendMessage(q: Query, message: OutboxMessage): Promise<void> {
+  await insertMessage(q, message);
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
-import { prepareOnce } from '../db/database';
+import { capReachedAt, deleteUsesBefore, insertUse } from '../data/password-uses';
+import { lockKey } from '../db/query';
 import { HttpError } from '../http';
 
 const WINDOW_MS = 60 * 60 * 1000;
@@ -28,21 +29,17 @@ function caps(ctx: AppContext, work: PasswordWork, customerId: number | undefine
 }
 
 // 429 with when to retry while a cap is reached.
-export function refuseOverPasswordCaps(
+export async function refuseOverPasswordCaps(
   ctx: AppContext,
   work: PasswordWork,
   customerId: number | undefined,
   client: string,
-): void {
+): Promise<void> {
   const now = ctx.now().getTime();
   const since = new Date(now - WINDOW_MS).toISOString();
   let waitMs = 0;
   for (const { key, cap } of caps(ctx, work, customerId, client)) {
-    const rows = prepareOnce(
-      ctx.db,
-      'SELECT created_at FROM password_uses WHERE key = ? AND created_at > ? ORDER BY created_at',
-    ).all(key, since) as { created_at: string }[];
-    const oldest = rows.length >= cap ? rows[rows.length - cap]?.created_at : undefined;
+    const oldest = await capReachedAt(ctx, key, since, cap);
     if (oldest) waitMs = Math.max(waitMs, Date.parse(oldest) + WINDOW_MS - now);
   }
   if (waitMs <= 0) return;
@@ -57,22 +54,17 @@ export function refuseOverPasswordCaps(
 }
 
 // Counts one use, refusing it if the caps were reached meanwhile (requests that passed the
-// first check together meet here). Call inside the write's transaction.
-export function countPasswordUse(
+// first check together meet here, one key at a time). Call inside the write's transaction.
+export async function countPasswordUse(
   ctx: AppContext,
   work: PasswordWork,
   customerId: number,
   client: string,
-): void {
-  refuseOverPasswordCaps(ctx, work, customerId, client);
+): Promise<void> {
+  const keys = caps(ctx, work, customerId, client).map(({ key }) => key);
+  for (const key of [...keys].sort()) await lockKey(ctx, `password-uses:${key}`);
+  await refuseOverPasswordCaps(ctx, work, customerId, client);
   const now = ctx.now();
-  prepareOnce(ctx.db, 'DELETE FROM password_uses WHERE created_at <= ?').run(
-    new Date(now.getTime() - WINDOW_MS).toISOString(),
-  );
-  for (const { key } of caps(ctx, work, customerId, client)) {
-    prepareOnce(ctx.db, 'INSERT INTO password_uses (key, created_at) VALUES (?, ?)').run(
-      key,
-      now.toISOString(),
-    );
-  }
+  await deleteUsesBefore(ctx, new Date(now.getTime() - WINDOW_MS).toISOString());
+  for (const key of keys) await insertUse(ctx, key, now.toISOString());
 }

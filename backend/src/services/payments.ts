@@ -1,10 +1,28 @@
-import { prepareOnce } from '../db/database';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { AppContext } from '../context';
+import type { AppContext, Query } from '../context';
+import { lockedOrder, updateOrder } from '../data/orders';
+import {
+  gatewayOrderById,
+  gatewayOrderByLink,
+  gatewayPayment,
+  insertGatewayOrder,
+  insertGatewayPayment,
+  insertPayment as insertPaymentRow,
+  insertRefund,
+  lockedGatewayOrder,
+  recordedPayment,
+  refundExists,
+  successfulPaymentOf,
+  setGatewayOrderStatus,
+  type GatewayOrderRow,
+} from '../data/payments';
+import { sql } from 'kysely';
 import { conflict, HttpError, notFound } from '../http';
 import { notify } from './notifications';
-import { findOwnOrder, rupees, settleOrder, type OrderRow, type Stage } from './orders';
+import { rupees, settleOrder, type OrderRow, type Stage } from './orders';
 import { progressReferralOf } from './referrals';
+
+export type { GatewayOrderRow };
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -13,16 +31,6 @@ export function gatewayId(prefix: 'order' | 'plink' | 'pay'): string {
   let id = `${prefix}_`;
   for (let i = 0; i < 14; i += 1) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
   return id;
-}
-
-export interface GatewayOrderRow {
-  id: string;
-  order_id: number;
-  amount_paise: number;
-  stage: Stage;
-  status: 'created' | 'attempted' | 'paid';
-  payment_link_id: string;
-  created_at: string;
 }
 
 export const PAID_LINK_STATUS = 'paid';
@@ -55,12 +63,12 @@ function sameSignature(expected: string, given: string): boolean {
 // The reference the merchant gives a payment link; the gateway order id is unique per link.
 export const linkReferenceId = (gatewayOrder: GatewayOrderRow): string => gatewayOrder.id;
 
-export function createGatewayOrder(
+export async function createGatewayOrder(
   ctx: AppContext,
   orderId: number,
   amountPaise: number,
   stage: Stage,
-) {
+): Promise<GatewayOrderRow> {
   const row: GatewayOrderRow = {
     id: gatewayId('order'),
     order_id: orderId,
@@ -70,11 +78,7 @@ export function createGatewayOrder(
     payment_link_id: gatewayId('plink'),
     created_at: ctx.now().toISOString(),
   };
-  prepareOnce(
-    ctx.db,
-    `INSERT INTO gateway_orders (id, order_id, amount_paise, stage, status, payment_link_id, created_at)
-       VALUES (@id, @order_id, @amount_paise, @stage, @status, @payment_link_id, @created_at)`,
-  ).run(row);
+  await insertGatewayOrder(ctx, row);
   return row;
 }
 
@@ -85,18 +89,18 @@ export function paymentUrl(ctx: AppContext, gatewayOrder: GatewayOrderRow): stri
     : null;
 }
 
-export function findGatewayOrder(ctx: AppContext, id: string): GatewayOrderRow | undefined {
-  return prepareOnce(ctx.db, 'SELECT * FROM gateway_orders WHERE id = ?').get(id) as
-    GatewayOrderRow | undefined;
-}
+export const findGatewayOrder = gatewayOrderById;
+export const findGatewayOrderByLink = gatewayOrderByLink;
 
-export function findGatewayOrderByLink(
+// The customer's own order, held until the transaction ends, so two payments (or a payment
+// and a status move) on one order are decided one after the other.
+async function lockedOwnOrder(
   ctx: AppContext,
-  linkId: string,
-): GatewayOrderRow | undefined {
-  return prepareOnce(ctx.db, 'SELECT * FROM gateway_orders WHERE payment_link_id = ?').get(
-    linkId,
-  ) as GatewayOrderRow | undefined;
+  orderId: number,
+  customerId: number,
+): Promise<OrderRow | undefined> {
+  const order = await lockedOrder(ctx, orderId);
+  return order?.customer_id === customerId ? order : undefined;
 }
 
 const TERMINATED = new Set(['cancelled', 'refunded']);
@@ -110,13 +114,17 @@ export function paymentRefusal(order: OrderRow, amountPaise: number): string | u
   return undefined;
 }
 
-export function initializeBalancePayment(ctx: AppContext, customerId: number, orderId: number) {
-  const order = findOwnOrder(ctx, orderId, customerId);
+export async function initializeBalancePayment(
+  ctx: AppContext,
+  customerId: number,
+  orderId: number,
+) {
+  const order = await lockedOwnOrder(ctx, orderId, customerId);
   if (!order) throw notFound('Order not found');
   const refusal = paymentRefusal(order, order.balance_paise);
   if (refusal) throw conflict(refusal);
   if (order.balance_paise <= 0) throw conflict('This order is already fully paid');
-  const gatewayOrder = createGatewayOrder(ctx, order.id, order.balance_paise, 'final');
+  const gatewayOrder = await createGatewayOrder(ctx, order.id, order.balance_paise, 'final');
   return {
     order_id: order.id,
     order_code: order.order_code,
@@ -138,14 +146,15 @@ export interface VerifyInput {
 
 const invalidSignature = () => new HttpError(400, 'Payment verification failed: invalid signature');
 
-export function verifyPayment(ctx: AppContext, customerId: number, input: VerifyInput) {
-  const order = findOwnOrder(ctx, input.orderId, customerId);
+// Call inside a transaction: the order stays locked until it commits.
+export async function verifyPayment(ctx: AppContext, customerId: number, input: VerifyInput) {
+  const order = await lockedOwnOrder(ctx, input.orderId, customerId);
   if (!order) throw notFound('Order not found');
 
   let gatewayOrder: GatewayOrderRow | undefined;
   let signed: string;
   if (input.link) {
-    gatewayOrder = findGatewayOrderByLink(ctx, input.link.id);
+    gatewayOrder = await gatewayOrderByLink(ctx, input.link.id);
     if (!gatewayOrder || gatewayOrder.order_id !== order.id) {
       throw new HttpError(400, 'This payment does not belong to this order');
     }
@@ -163,13 +172,9 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
   } else {
     // Without the gateway order id, the gateway's own record of the payment names it.
     const gatewayOrderId =
-      input.gatewayOrderId ??
-      (
-        prepareOnce(ctx.db, 'SELECT gateway_order_id FROM gateway_payments WHERE id = ?').get(
-          input.paymentId,
-        ) as { gateway_order_id: string } | undefined
-      )?.gateway_order_id;
-    gatewayOrder = gatewayOrderId === undefined ? undefined : findGatewayOrder(ctx, gatewayOrderId);
+      input.gatewayOrderId ?? (await gatewayPayment(ctx, input.paymentId))?.gateway_order_id;
+    gatewayOrder =
+      gatewayOrderId === undefined ? undefined : await gatewayOrderById(ctx, gatewayOrderId);
     if (!gatewayOrder || gatewayOrder.order_id !== order.id) {
       throw new HttpError(400, 'This payment does not belong to this order');
     }
@@ -177,10 +182,7 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
   }
   if (!sameSignature(signed, input.signature)) throw invalidSignature();
 
-  const recorded = prepareOnce(
-    ctx.db,
-    'SELECT order_id, status FROM payments WHERE razorpay_payment_id = ?',
-  ).get(input.paymentId) as { order_id: number; status: string } | undefined;
+  const recorded = await recordedPayment(ctx, input.paymentId);
   if (recorded) {
     // The same success verified twice (a retried request, a reopened link) changes nothing.
     if (recorded.order_id === order.id && recorded.status === 'successful') {
@@ -188,18 +190,18 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     }
     throw conflict('This payment has already been recorded');
   }
-  if (refundOf(ctx, input.paymentId)) {
+  if (await refundExists(ctx, input.paymentId)) {
     throw conflict('This payment was refunded. Please pay again with the current amount.');
   }
   if (input.amount !== undefined && Math.round(input.amount * 100) !== gatewayOrder.amount_paise) {
     throw new HttpError(400, 'The payment amount does not match the order');
   }
   // From here on the money has been taken: a payment the order cannot keep goes back.
-  const refuse = (reason: string, message = `${reason}. Your payment will be refunded.`) => {
-    refundCapturedPayment(ctx, input.paymentId, reason);
+  const refuse = async (reason: string, message = `${reason}. Your payment will be refunded.`) => {
+    await refundCapturedPayment(ctx, input.paymentId, reason);
     return { refused: conflict(message) };
   };
-  if (hasRecordedPayment(ctx, gatewayOrder.id)) {
+  if (await successfulPaymentOf(ctx, gatewayOrder.id)) {
     return refuse('This order payment has already been completed');
   }
   const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
@@ -215,7 +217,7 @@ export function verifyPayment(ctx: AppContext, customerId: number, input: Verify
     );
   }
 
-  const settled = recordSuccessfulPayment(ctx, order, gatewayOrder, input.paymentId);
+  const settled = await recordSuccessfulPayment(ctx, order, gatewayOrder, input.paymentId);
   return { order_id: settled.id, status: settled.status, payment_status: 'successful' };
 }
 
@@ -228,85 +230,60 @@ export function amountDue(order: OrderRow, stage: Stage): number {
   return order.balance_paise;
 }
 
-function hasRecordedPayment(ctx: AppContext, gatewayOrderId: string): boolean {
-  return Boolean(
-    prepareOnce(
-      ctx.db,
-      `SELECT 1 FROM payments WHERE gateway_order_id = ? AND status = 'successful'`,
-    ).get(gatewayOrderId),
-  );
-}
-
-function refundOf(ctx: AppContext, paymentId: string): boolean {
-  return Boolean(
-    prepareOnce(ctx.db, 'SELECT 1 FROM gateway_refunds WHERE payment_id = ?').get(paymentId),
-  );
-}
-
 // Only the sandbox gateway's own captures can be handed back here; a live gateway's refund
 // is made in its dashboard.
-function refundCapturedPayment(ctx: AppContext, paymentId: string, reason: string): void {
-  prepareOnce(
-    ctx.db,
-    `INSERT OR IGNORE INTO gateway_refunds (payment_id, amount_paise, reason, created_at)
-       SELECT id, amount_paise, ?, ? FROM gateway_payments WHERE id = ? AND status = 'captured'`,
-  ).run(reason, ctx.now().toISOString(), paymentId);
+async function refundCapturedPayment(
+  ctx: AppContext,
+  paymentId: string,
+  reason: string,
+): Promise<void> {
+  await insertRefund(ctx, paymentId, reason, ctx.now().toISOString());
 }
 
 // One line of the order's payment history; only a successful payment has a paid time.
-function insertPayment(
-  ctx: AppContext,
+async function insertPayment(
+  q: Query,
   orderId: number,
   gatewayOrder: GatewayOrderRow,
   paymentId: string,
   method: string,
   status: 'successful' | 'failed',
   now: string,
-): void {
-  prepareOnce(
-    ctx.db,
-    `INSERT INTO payments (order_id, gateway_order_id, razorpay_payment_id, amount_paise, stage, status,
-         payment_method, paid_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    orderId,
-    gatewayOrder.id,
-    paymentId,
-    gatewayOrder.amount_paise,
-    gatewayOrder.stage,
+): Promise<void> {
+  await insertPaymentRow(q, {
+    order_id: orderId,
+    gateway_order_id: gatewayOrder.id,
+    razorpay_payment_id: paymentId,
+    amount_paise: gatewayOrder.amount_paise,
+    stage: gatewayOrder.stage,
     status,
-    method,
-    status === 'successful' ? now : null,
-    now,
-  );
+    payment_method: method,
+    paid_at: status === 'successful' ? now : null,
+    created_at: now,
+  });
 }
 
-function recordSuccessfulPayment(
+async function recordSuccessfulPayment(
   ctx: AppContext,
   order: OrderRow,
   gatewayOrder: GatewayOrderRow,
   paymentId: string,
-): OrderRow {
+): Promise<OrderRow> {
   const now = ctx.now().toISOString();
-  const method =
-    (
-      prepareOnce(ctx.db, 'SELECT method FROM gateway_payments WHERE id = ?').get(paymentId) as
-        { method: string } | undefined
-    )?.method ?? 'razorpay';
-  insertPayment(ctx, order.id, gatewayOrder, paymentId, method, 'successful', now);
-  prepareOnce(ctx.db, `UPDATE gateway_orders SET status = 'paid' WHERE id = ?`).run(
-    gatewayOrder.id,
-  );
-  prepareOnce(
-    ctx.db,
-    `UPDATE orders SET paid_paise = paid_paise + ?, payment_status = 'successful', payment_method = ?,
-         status = CASE status WHEN 'pending_payment' THEN 'confirmed' ELSE status END, updated_at = ?
-       WHERE id = ?`,
-  ).run(gatewayOrder.amount_paise, method, now, order.id);
-  const settled = settleOrder(ctx, order.id);
+  const method = (await gatewayPayment(ctx, paymentId))?.method ?? 'razorpay';
+  await insertPayment(ctx, order.id, gatewayOrder, paymentId, method, 'successful', now);
+  await setGatewayOrderStatus(ctx, gatewayOrder.id, 'paid');
+  await updateOrder(ctx, order.id, {
+    paid_paise: sql<number>`paid_paise + ${gatewayOrder.amount_paise}`,
+    payment_status: 'successful',
+    payment_method: method,
+    status: order.status === 'pending_payment' ? 'confirmed' : order.status,
+    updated_at: now,
+  });
+  const settled = await settleOrder(ctx, order.id);
 
   const metadata = { order_id: order.id, order_code: order.order_code };
-  notify(ctx, order.customer_id, {
+  await notify(ctx, order.customer_id, {
     title: 'Payment successful',
     message: `We received ₹${rupees(gatewayOrder.amount_paise).toFixed(2)} for order ${order.order_code}.`,
     type: 'payment_success',
@@ -317,14 +294,14 @@ function recordSuccessfulPayment(
     },
   });
   if (settled.balance_paise > 0) {
-    notify(ctx, order.customer_id, {
+    await notify(ctx, order.customer_id, {
       title: 'Balance pending',
       message: `₹${rupees(settled.balance_paise).toFixed(2)} is still due on order ${order.order_code}.`,
       type: 'pending_balance',
       metadata: { ...metadata, balance_amount: rupees(settled.balance_paise) },
     });
   }
-  progressReferralOf(
+  await progressReferralOf(
     ctx,
     order.customer_id,
     order.id,
@@ -340,44 +317,42 @@ function refuseIfPaid(gatewayOrder: GatewayOrderRow): void {
 }
 
 // The sandbox gateway's own record of a try, whatever its outcome.
-function recordGatewayAttempt(
+async function recordGatewayAttempt(
   ctx: AppContext,
   gatewayOrder: GatewayOrderRow,
   method: string,
   status: 'captured' | 'failed',
   now: string,
-): string {
+): Promise<string> {
   const paymentId = gatewayId('pay');
-  prepareOnce(
-    ctx.db,
-    `INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, method, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(paymentId, gatewayOrder.id, gatewayOrder.amount_paise, method, status, now);
+  await insertGatewayPayment(ctx, {
+    id: paymentId,
+    gatewayOrderId: gatewayOrder.id,
+    amountPaise: gatewayOrder.amount_paise,
+    method,
+    status,
+    createdAt: now,
+  });
   // As at the gateway, a captured payment makes its order paid: it takes no second one.
-  prepareOnce(
-    ctx.db,
-    status === 'captured'
-      ? `UPDATE gateway_orders SET status = 'paid' WHERE id = ?`
-      : `UPDATE gateway_orders SET status = 'attempted' WHERE id = ? AND status = 'created'`,
-  ).run(gatewayOrder.id);
+  await setGatewayOrderStatus(ctx, gatewayOrder.id, status === 'captured' ? 'paid' : 'attempted');
   return paymentId;
 }
 
-export interface CapturedPayment {
-  razorpay_payment_id: string;
-  razorpay_order_id: string;
-  razorpay_signature: string;
+// The gateway order and its order, both held until the transaction ends.
+async function lockedForPayment(ctx: AppContext, given: GatewayOrderRow) {
+  const order = (await lockedOrder(ctx, given.order_id)) as OrderRow;
+  const gatewayOrder = (await lockedGatewayOrder(ctx, given.id)) ?? given;
+  return { order, gatewayOrder };
 }
 
 // The sandbox gateway taking a payment: refused where the backend would refuse to record it.
-export function capturePayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
+// Call inside a transaction.
+export async function capturePayment(ctx: AppContext, given: GatewayOrderRow, method: string) {
+  const { order, gatewayOrder } = await lockedForPayment(ctx, given);
   refuseIfPaid(gatewayOrder);
-  const order = prepareOnce(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(
-    gatewayOrder.order_id,
-  ) as OrderRow;
   const refusal = paymentRefusal(order, gatewayOrder.amount_paise);
   if (refusal) throw conflict(refusal);
-  const paymentId = recordGatewayAttempt(
+  const paymentId = await recordGatewayAttempt(
     ctx,
     gatewayOrder,
     method,
@@ -388,15 +363,18 @@ export function capturePayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, m
 }
 
 // A declined payment shows in the order's history, and a direct order becomes "failed" until retried.
-export function failPayment(ctx: AppContext, gatewayOrder: GatewayOrderRow, method: string) {
+export async function failPayment(ctx: AppContext, given: GatewayOrderRow, method: string) {
+  const { order, gatewayOrder } = await lockedForPayment(ctx, given);
   refuseIfPaid(gatewayOrder);
   const now = ctx.now().toISOString();
-  const paymentId = recordGatewayAttempt(ctx, gatewayOrder, method, 'failed', now);
-  insertPayment(ctx, gatewayOrder.order_id, gatewayOrder, paymentId, method, 'failed', now);
-  prepareOnce(
-    ctx.db,
-    `UPDATE orders SET payment_status = 'failed', payment_method = ?, updated_at = ?
-       WHERE id = ? AND paid_paise = 0`,
-  ).run(method, now, gatewayOrder.order_id);
+  const paymentId = await recordGatewayAttempt(ctx, gatewayOrder, method, 'failed', now);
+  await insertPayment(ctx, order.id, gatewayOrder, paymentId, method, 'failed', now);
+  if (order.paid_paise === 0) {
+    await updateOrder(ctx, order.id, {
+      payment_status: 'failed',
+      payment_method: method,
+      updated_at: now,
+    });
+  }
   return paymentId;
 }
