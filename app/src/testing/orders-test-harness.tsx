@@ -89,6 +89,7 @@ export function recordingNavigator(dialogAnswer: boolean | undefined = true) {
     canPop: vi.fn(() => true),
     popUntil: vi.fn(),
     popUntilFirst: vi.fn(),
+    openAddress: vi.fn(),
   } as unknown as Navigator;
   return { navigator, opened };
 }

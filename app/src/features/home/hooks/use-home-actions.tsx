@@ -1,4 +1,5 @@
 import { lazy, useMemo, type ReactNode } from 'react';
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import { routePredicates, useNavigator } from '../../../core/navigation/navigator';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
@@ -49,8 +50,11 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
   const opening = useSingleOpening();
 
   return useMemo(() => {
-    const open = (screen: () => ReactNode) =>
-      opening((shown) => navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>));
+    // `name` is the page's own address, which the address bar shows while it is on top.
+    const open = (name: string, screen: () => ReactNode) =>
+      opening((shown) =>
+        navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>, { name }),
+      );
 
     const showProductDetails = (product: Product) => {
       opening(async (shown) => {
@@ -60,7 +64,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showCategoryDetails = (category: Category) => {
-      open(() => (
+      open(appAddresses.category(category.id), () => (
         <ProductListFullscreenModal
           title={category.name}
           subtitle="Products"
@@ -72,7 +76,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showBrandDetails = (brand: Brand) => {
-      open(() => (
+      open(appAddresses.brand(brand.id), () => (
         <ProductListFullscreenModal
           title={brand.name}
           subtitle="Products"
@@ -85,7 +89,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showAllProducts = () => {
-      open(() => (
+      open(appAddresses.deals(), () => (
         <ProductListFullscreenModal
           title={selectedLocation?.displayName ?? 'All Pickup Points'}
           subtitle="Products"
@@ -99,7 +103,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showTrendingProducts = () => {
-      open(() => (
+      open(appAddresses.trending(), () => (
         <ProductListFullscreenModal
           title="Trending Deals"
           subtitle="Priority Products"
@@ -112,17 +116,19 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showAllCategories = () => {
-      open(() => (
+      open(appAddresses.categories(), () => (
         <CategoryListFullscreenModal title="Categories" onCategoryTap={showCategoryDetails} />
       ));
     };
 
     const showAllBrands = () => {
-      open(() => <BrandListFullscreenModal title="Brands" onBrandTap={showBrandDetails} />);
+      open(appAddresses.brands(), () => (
+        <BrandListFullscreenModal title="Brands" onBrandTap={showBrandDetails} />
+      ));
     };
 
     const showFavourites = () => {
-      open(() => (
+      open(appAddresses.favourites(), () => (
         <ProductListFullscreenModal
           title="My Favourite"
           subtitle="Products"
@@ -136,11 +142,14 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     const showOrders = () => {
       opening(async (shown) => {
         const m = await import('../../orders/screens/my-orders-screen');
-        return navigator.push(() => (
-          <WhenShown onShown={shown}>
-            <m.MyOrdersScreen />
-          </WhenShown>
-        ));
+        return navigator.push(
+          () => (
+            <WhenShown onShown={shown}>
+              <m.MyOrdersScreen />
+            </WhenShown>
+          ),
+          { name: appAddresses.orders() },
+        );
       });
     };
 
@@ -152,11 +161,11 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     const showProfileMenu = () => {
       const label = auth.state.phoneNumber ?? 'Customer';
-      open(() => (
+      open(appAddresses.account(), () => (
         <ProfileFullscreenModal
           displayName={label}
-          onProfileTap={() => open(() => <CustomerProfilePage />)}
-          onAddressesTap={() => open(() => <AddressesPage />)}
+          onProfileTap={() => open(appAddresses.profile(), () => <CustomerProfilePage />)}
+          onAddressesTap={() => open(appAddresses.addresses(), () => <AddressesPage />)}
           onFavouritesTap={showFavourites}
           onOrdersTap={showOrders}
           onLogoutTap={() => void logout()}

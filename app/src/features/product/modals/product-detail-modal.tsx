@@ -31,27 +31,45 @@ import {
 import { useBuyPress } from '../hooks/use-buy-press';
 import { WishlistToggle } from '../components/wishlist-toggle';
 import { WhenShown } from '../../../components/when-shown';
+import { appAddresses } from '../../../core/navigation/app-addresses';
+import { isNotFound } from '../../../core/network/not-found-error';
 
 export interface ProductDetailModalProps {
-  // The tapped list entry: only its name (for the title) and code are used.
-  readonly product: Product;
+  // The tapped list entry (only its name, for the title, and code are used), or the code alone
+  // for a page opened by its address.
+  readonly product: Pick<Product, 'productCode' | 'productName'>;
+  // Shown instead of the page when the backend knows no product of that code.
+  readonly notFound?: ReactNode;
 }
 
-// Opens the product page for a tapped list entry as a full-screen route. It carries no route
-// name, so the address bar keeps the page beneath and a reload lands there.
+// Opens the product page for a tapped list entry as a full-screen route at the product's address.
 export function openProductDetail(
   navigator: Navigator,
   product: Product,
   onShown?: () => void,
 ): Promise<unknown> {
-  return navigator.push(() => (
-    <WhenShown onShown={onShown}>
-      <ProductDetailModal product={product} />
-    </WhenShown>
-  ));
+  return navigator.push(
+    () => (
+      <WhenShown onShown={onShown}>
+        <ProductDetailModal product={product} />
+      </WhenShown>
+    ),
+    { name: appAddresses.product(product.productCode) },
+  );
 }
 
-export function ProductDetailModal({ product }: ProductDetailModalProps) {
+// The product page opened by its address: the code is all it has.
+export function ProductAddressPage({
+  productCode,
+  notFound,
+}: {
+  readonly productCode: string;
+  readonly notFound?: ReactNode;
+}) {
+  return <ProductDetailModal product={{ productCode, productName: '' }} notFound={notFound} />;
+}
+
+export function ProductDetailModal({ product, notFound }: ProductDetailModalProps) {
   const navigator = useNavigator();
   const detail = useProductDetail(product.productCode);
   const favourite = useWishlist(product.productCode);
@@ -66,6 +84,8 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
     );
   }, [navigator, fetched]);
   const buy = useBuyPress(openPurchase);
+
+  if (notFound !== undefined && isNotFound(detail.error)) return notFound;
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.pageBackground }}>
@@ -90,7 +110,7 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
               textOverflow: 'ellipsis',
             }}
           >
-            {product.productName}
+            {detail.data?.productName ?? product.productName}
           </Box>
           <WishlistToggle isFavourite={favourite.isFavourite} onToggle={favourite.toggle} />
         </Toolbar>
