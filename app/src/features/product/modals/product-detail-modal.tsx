@@ -30,6 +30,11 @@ import {
 } from '../components/section-cards';
 import { useBuyPress } from '../hooks/use-buy-press';
 import { WishlistToggle } from '../components/wishlist-toggle';
+import { ShareButton } from '../components/share-button';
+import { shareProduct } from '../domain/product-share';
+import { platformCell } from '../../../core/platform/platform-cell';
+import { useCell } from '../../../core/state/container';
+import { usePageIsShown } from '../../../core/navigation/use-page-is-shown';
 import { WhenShown } from '../../../components/when-shown';
 import { appAddresses } from '../../../core/navigation/app-addresses';
 import { isNotFound } from '../../../core/network/not-found-error';
@@ -84,6 +89,7 @@ export function ProductDetailModal({ product, notFound }: ProductDetailModalProp
     );
   }, [navigator, fetched]);
   const buy = useBuyPress(openPurchase);
+  const share = useShareDeal();
 
   if (notFound !== undefined && isNotFound(detail.error)) return notFound;
 
@@ -112,6 +118,7 @@ export function ProductDetailModal({ product, notFound }: ProductDetailModalProp
           >
             {detail.data?.productName ?? product.productName}
           </Box>
+          {fetched && <ShareButton onShare={() => share(fetched)} />}
           <WishlistToggle isFavourite={favourite.isFavourite} onToggle={favourite.toggle} />
         </Toolbar>
       </AppBar>
@@ -219,6 +226,26 @@ function Centred({ children }: { readonly children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+// The deal goes to the share sheet; where there is none its link is copied, and the page says so.
+function useShareDeal(): (product: Product) => void {
+  const platform = useCell(platformCell);
+  const snackBar = useSnackBar();
+  const isShown = usePageIsShown();
+  return useCallback(
+    (product: Product) => {
+      shareProduct(platform.shareSheet, product).then(
+        (outcome) => {
+          if (outcome === 'copied' && isShown()) snackBar.showSuccess('Link copied to clipboard');
+        },
+        (error: unknown) => {
+          if (isShown()) snackBar.showError(errorText(error));
+        },
+      );
+    },
+    [platform, snackBar, isShown],
   );
 }
 
