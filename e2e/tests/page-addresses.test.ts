@@ -222,7 +222,13 @@ test.describe('page addresses', () => {
 
   test('an unknown product code shows the not-found page', async ({ page, request }, testInfo) => {
     await openHomeAsReturningCustomer(page, request, testInfo);
+    // The page asks the backend for the code, once (a 404 is not tried again).
+    const asked: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith(`${api}/products/NO-SUCH-CODE`)) asked.push(r.status());
+    });
     await page.goto('/products/NO-SUCH-CODE');
     await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible();
+    expect(asked).toEqual([404]);
   });
 });
