@@ -11,6 +11,7 @@ import { registerSecurityHeaders } from './security-headers';
 import { Tokens } from './services/tokens';
 import type { Settings } from './settings';
 import { registerCompression, serveApp } from './static-assets';
+import { registerLinkPreviews } from './routes/app-links';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -96,6 +97,7 @@ export async function buildApp(
   const dist = settings.appDist;
   if (dist && existsSync(join(dist, 'index.html'))) {
     await serveApp(app, dist);
+    registerLinkPreviews(app, ctx, dist);
   } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
   }

@@ -39,6 +39,14 @@ export interface Settings {
   readonly signInsPerClientPerHour: number;
   readonly passwordChangesPerHour: number;
   readonly passwordChangesPerClientPerHour: number;
+  // The Android app that may open this shop's links (served as /.well-known/assetlinks.json);
+  // absent unless both its package name and signing-key fingerprints are set.
+  readonly androidAppLinks?: AndroidAppLinks;
+}
+
+export interface AndroidAppLinks {
+  readonly packageName: string;
+  readonly fingerprints: readonly string[];
 }
 
 interface StoredSecrets {
@@ -183,6 +191,29 @@ function originsOf(name: string, value: string | undefined): string[] {
     });
 }
 
+// ANDROID_PACKAGE_NAME and ANDROID_CERT_SHA256 (SHA-256 fingerprints of the signing keys, as
+// keytool prints them, separated by spaces or commas) go together.
+function androidAppLinksOf(env: NodeJS.ProcessEnv): AndroidAppLinks | undefined {
+  const packageName = env.ANDROID_PACKAGE_NAME?.trim() ?? '';
+  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(/[\s,]+/)
+    .filter((f) => f !== '')
+    .map((f) => f.toUpperCase());
+  if (packageName === '' && fingerprints.length === 0) return undefined;
+  if (!/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(packageName)) {
+    throw new StartupError(
+      `ANDROID_PACKAGE_NAME must be the app's package name, such as com.velomora.customer (it is "${packageName}").`,
+    );
+  }
+  const bad = fingerprints.find((f) => !/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(f));
+  if (fingerprints.length === 0 || bad !== undefined) {
+    throw new StartupError(
+      `ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as 14:6D:E9:…:A5 (32 pairs of hex digits)${bad === undefined ? '' : ` (it has "${bad}")`}.`,
+    );
+  }
+  return { packageName, fingerprints };
+}
+
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
@@ -202,6 +233,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const checkoutOrigins = originsOf('CHECKOUT_SCRIPT_ORIGIN', env.CHECKOUT_SCRIPT_ORIGIN);
+  const androidAppLinks = androidAppLinksOf(env);
   const trustedProxies = env.TRUST_PROXY?.trim() || undefined;
   if (trustedProxies !== undefined && !/^[0-9a-fA-F:.,/ ]+$/.test(trustedProxies)) {
     throw new StartupError(
@@ -238,6 +270,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://${host}:${port}`,
     checkoutOrigins,
     ...(trustedProxies ? { trustedProxies } : {}),
+    ...(androidAppLinks ? { androidAppLinks } : {}),
     codesPerMinute: positiveInteger('OTP_PER_MINUTE', env.OTP_PER_MINUTE, 120),
     codesPerClientPerMinute: positiveInteger(
       'OTP_PER_CLIENT_PER_MINUTE',

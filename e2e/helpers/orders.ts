@@ -10,6 +10,7 @@ interface PaidOrder {
   readonly totalAmount: number;
   readonly downPayment: number;
   readonly productName: string;
+  readonly productCode: string;
   readonly maxReferrals: number;
 }
 
@@ -39,6 +40,7 @@ export async function paidSmartSaverOrder(
   const products = await catalogueProducts<{
     id: number;
     product_name: string;
+    product_code: string;
     buy_option_smart_saver?: unknown;
     max_referrals?: unknown;
   }>(request);
@@ -54,6 +56,7 @@ export async function paidSmartSaverOrder(
     totalAmount: Number(order.total_amount),
     downPayment: Number(order.payable_amount),
     productName: product.product_name,
+    productCode: product.product_code,
     maxReferrals: Number(product.max_referrals),
   };
 }

@@ -114,9 +114,9 @@ test('a hidden column stays hidden after a reload', async ({ page, request }, te
   await expect(table.getByRole('columnheader', { name: 'Line 2' })).toHaveCount(0);
   await expect(table).not.toContainText('Floor 3');
 
+  // The reload keeps the addresses page, which reads the hidden columns afresh.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await openAddresses(page);
+  await expect(page).toHaveURL(/\/account\/addresses$/);
   await expect(table.getByRole('columnheader', { name: 'City' })).toBeVisible();
   await expect(table.getByRole('columnheader', { name: 'Line 2' })).toHaveCount(0);
 });

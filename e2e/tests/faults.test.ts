@@ -125,13 +125,17 @@ test.describe('faults', () => {
     expect(kept?.order_id).toBe(created.order_id);
     expect(successful(kept)).toEqual([]);
 
-    // The app is started again once the backend is back: the kept payment goes out unasked.
+    // The app is started again once the backend is back, on the terms page it was showing: the
+    // kept payment goes out unasked.
     backend.restart();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Zeviv Avaro Mode Terms' })).toBeVisible();
     await expect
       .poll(async () => successful((await ordersOf(request, customer))[0]).map((p) => p.amount))
       .toEqual([created.payable_amount]);
+    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'Shop by Category' })).toBeVisible();
 
     const balance = created.total_amount - created.payable_amount;
     await openMyOrders(page);

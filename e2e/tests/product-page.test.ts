@@ -182,13 +182,16 @@ test.describe('product page', () => {
     await expect(bar.getByRole('button', { name: 'Remove from Wishlist' })).toBeVisible();
     expect(await favourites()).toContain(product.product_code);
 
+    // The reload keeps the product page, which reads the heart from the backend afresh.
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
-    await openProduct(page, product.product_name);
+    await expect(page).toHaveURL(new RegExp(`/products/${product.product_code}$`));
+    await expect(page.getByText('Loading product…')).toBeHidden();
     await bar.getByRole('button', { name: 'Remove from Wishlist' }).click();
     await expect(bar.getByRole('button', { name: 'Add to Wishlist' })).toBeVisible();
     expect(await favourites()).not.toContain(product.product_code);
 
+    // Opened again from home after a reload there, the heart is still empty.
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.reload();
     await openProduct(page, product.product_name);
     await expect(bar.getByRole('button', { name: 'Add to Wishlist' })).toBeVisible();

@@ -40,9 +40,9 @@ test('the profile page saves names and gender, which show after a reload', async
     gender: 'female',
   });
 
+  // Saving closed the profile page: the reload keeps the account menu, with the saved name.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await openAccountMenu(page);
+  await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByRole('heading', { name: 'Asha Rao' })).toBeVisible();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByLabel('First Name')).toHaveValue('Asha');

@@ -44,8 +44,8 @@ test.describe('buying a deal', () => {
     await expect(page.getByTestId('amount-paid')).toHaveText(checkoutAmount(order.payable_amount));
     await expectAccessible(page, 'purchase success');
     expect(order.payable_amount).toBe(order.total_amount);
-    // The success screen replaced the purchase pages: the address is home's.
-    await expect(page).toHaveURL(/\/home$/);
+    // The success screen replaced the purchase pages: the address is its own.
+    await expect(page).toHaveURL(new RegExp(`/orders/${order.order_id}/success$`));
 
     const download = page.waitForEvent('download');
     // The browser's viewer opens the same PDF in a tab of its own.

@@ -65,7 +65,8 @@ test.describe('referral codes of an order', () => {
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared).toBe(
       `Hi Asha Rao! I'm inviting you to buy on Velo Mora. Use my referral code: ${code}\n\n` +
-        `Download the app now: ${String(baseURL)}`,
+        `Download the app now: ${String(baseURL)}\n\n` +
+        `The deal: ${String(baseURL)}/products/${order.productCode}`,
     );
 
     await section.getByRole('button', { name: 'History' }).click();

@@ -21,13 +21,17 @@ function countHomeRequests(page: Page): { count: number } {
 }
 
 test.describe('session guard', () => {
-  for (const path of ['/home', '/order-confirmation?order_id=1']) {
+  // Home is where a sign-in leads anyway; any other page is asked for again after it.
+  for (const [path, login] of [
+    ['/home', /\/login$/],
+    ['/order-confirmation?order_id=1', /\/login\?next=%2Forder-confirmation%3Forder_id%3D1$/],
+  ] as const) {
     test(`${path} without a session opens /login and shows nothing of the app`, async ({
       page,
     }) => {
       const requests = countHomeRequests(page);
       await page.goto(path);
-      await expect(page).toHaveURL(/\/login$/);
+      await expect(page).toHaveURL(login);
       await expect(loginPrompt(page)).toBeVisible();
       await expect(pickupSheet(page)).toHaveCount(0);
       expect(requests.count).toBe(0);
@@ -50,14 +54,17 @@ test.describe('session guard', () => {
     request,
   }, testInfo) => {
     await openHomeAsReturningCustomer(page, request, testInfo);
-    // A list adds a history entry; the reload then loads the page fresh on top of it, so the
-    // entry before belongs to an earlier page load.
+    // A list adds a history entry; the reload then loads the page fresh (the list on home) on
+    // top of it, and back from the list leaves home with an entry of an earlier page load before.
     await page
       .getByRole('region', { name: 'Shop by Category' })
       .getByRole('button', { name: 'See All' })
       .click();
     await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
     await page.reload();
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
     await expect(topBar(page)).toBeVisible();
     await topBar(page).getByRole('button', { name: 'Account' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();

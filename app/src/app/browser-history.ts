@@ -36,7 +36,8 @@ export function addressOf(entries: readonly StackEntry[], origin: string): strin
 // The route name a cold start opens: the path, plus the query for the routes that read it.
 export function initialRouteName(location: Pick<Location, 'pathname' | 'search'>): string {
   const path = location.pathname || '/';
-  return path.includes('/order-confirmation') ? path + location.search : path;
+  const readsQuery = path.includes('/order-confirmation') || path === '/login';
+  return readsQuery && location.search !== '' ? path + location.search : path;
 }
 
 // `source` is the stack the address follows: the controller's own by default, or the stack as

@@ -35,7 +35,12 @@ import { useRefetchFailedOnReconnect } from './use-refetch-failed-on-reconnect';
 export function VeloMoraApp() {
   // A cold start opens the route the address names; the plain root address is the splash.
   const [navigator] = useState(
-    () => new NavigatorController(AppRouter.onGenerateRoute, initialRouteName(window.location)),
+    () =>
+      new NavigatorController(
+        AppRouter.onGenerateRoute,
+        AppRouter.stackFor(initialRouteName(window.location)),
+        AppRouter.stackFor,
+      ),
   );
   const container = useContainer();
   // The address follows the pages as they are shown, not as they are asked for, so it never

@@ -61,6 +61,7 @@ export function scriptedNavigator() {
     canPop: vi.fn(() => true),
     popUntil: vi.fn(),
     popUntilFirst: vi.fn(),
+    openAddress: vi.fn(),
   };
   return {
     navigator,

@@ -54,6 +54,7 @@ export function recordingNavigator() {
     canPop: vi.fn(() => true),
     popUntil: vi.fn(),
     popUntilFirst: vi.fn(),
+    openAddress: vi.fn(),
   };
   return { navigator, sheets, pushed };
 }

@@ -48,6 +48,7 @@ function fakeNavigator() {
     canPop: vi.fn<Navigator['canPop']>(() => true),
     popUntil: vi.fn<Navigator['popUntil']>(),
     popUntilFirst: vi.fn<Navigator['popUntilFirst']>(),
+    openAddress: vi.fn<Navigator['openAddress']>(),
   };
   return { navigator, dialogs };
 }

@@ -90,6 +90,7 @@ export function recordingNavigator(dialogAnswer: boolean | undefined = true) {
     popUntil: vi.fn(),
     popUntilFirst: vi.fn(),
     interceptBack: vi.fn(() => () => undefined),
+    openAddress: vi.fn(),
   } as unknown as Navigator;
   return { navigator, opened };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { registerAddressesRoutes } from './addresses';
+import { registerAppLinkRoutes } from './app-links';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerCompanyRoutes } from './company';
@@ -21,5 +22,6 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerNotificationsRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerAddressesRoutes(app, ctx);
+  registerAppLinkRoutes(app, ctx);
   if (ctx.settings.sandbox) registerSandboxRoutes(app, ctx);
 }

@@ -1,6 +1,23 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentProps, type ComponentType } from 'react';
+import type { ProductAddressPage } from '../../features/product/modals/product-detail-modal';
+import type { PurchaseAddressPage } from '../../features/purchase/pages/purchase-address-page';
+import type {
+  BrandProductsPage,
+  CategoryProductsPage,
+  DealsPage,
+} from '../../features/lists/pages/list-address-pages';
+import type {
+  OrderAddressPage,
+  OrderSuccessAddressPage,
+} from '../../features/orders/pages/order-address-pages';
 import type { GeneratedRoute, RouteSettings } from '../../core/navigation/navigator-controller';
 import type { OrderConfirmationPageProps } from '../../features/purchase/pages/order-confirmation-page';
+import {
+  parseAddress,
+  safeReturnAddress,
+  stackOfAddress,
+  type PageAddress,
+} from '../../core/navigation/app-addresses';
 import { lazyPage, preloadPage } from './lazy-page';
 import { RedirectPage } from './redirect-page';
 import { queryParametersOf, RouteArguments } from './route-arguments';
@@ -36,6 +53,59 @@ export const routePages = {
     () => import('../../features/purchase/pages/order-confirmation-page'),
     'OrderConfirmationPage',
   ),
+  ProductPage: lazyPage<ComponentProps<typeof ProductAddressPage>, 'ProductAddressPage'>(
+    () => import('../../features/product/modals/product-detail-modal'),
+    'ProductAddressPage',
+  ),
+  PurchasePage: lazyPage<ComponentProps<typeof PurchaseAddressPage>, 'PurchaseAddressPage'>(
+    () => import('../../features/purchase/pages/purchase-address-page'),
+    'PurchaseAddressPage',
+  ),
+  BrandsPage: lazyPage<object, 'BrandsPage'>(
+    () => import('../../features/lists/pages/list-address-pages'),
+    'BrandsPage',
+  ),
+  BrandProductsPage: lazyPage<ComponentProps<typeof BrandProductsPage>, 'BrandProductsPage'>(
+    () => import('../../features/lists/pages/list-address-pages'),
+    'BrandProductsPage',
+  ),
+  CategoriesPage: lazyPage<object, 'CategoriesPage'>(
+    () => import('../../features/lists/pages/list-address-pages'),
+    'CategoriesPage',
+  ),
+  CategoryProductsPage: lazyPage<
+    ComponentProps<typeof CategoryProductsPage>,
+    'CategoryProductsPage'
+  >(() => import('../../features/lists/pages/list-address-pages'), 'CategoryProductsPage'),
+  DealsPage: lazyPage<ComponentProps<typeof DealsPage>, 'DealsPage'>(
+    () => import('../../features/lists/pages/list-address-pages'),
+    'DealsPage',
+  ),
+  FavouritesPage: lazyPage<object, 'FavouritesPage'>(
+    () => import('../../features/lists/pages/list-address-pages'),
+    'FavouritesPage',
+  ),
+  MyOrdersPage: lazyPage(
+    () => import('../../features/orders/screens/my-orders-screen'),
+    'MyOrdersScreen',
+  ),
+  OrderPage: lazyPage<ComponentProps<typeof OrderAddressPage>, 'OrderAddressPage'>(
+    () => import('../../features/orders/pages/order-address-pages'),
+    'OrderAddressPage',
+  ),
+  OrderSuccessPage: lazyPage<
+    ComponentProps<typeof OrderSuccessAddressPage>,
+    'OrderSuccessAddressPage'
+  >(() => import('../../features/orders/pages/order-address-pages'), 'OrderSuccessAddressPage'),
+  AccountPage: lazyPage(() => import('../../features/profile/pages/account-page'), 'AccountPage'),
+  ProfilePage: lazyPage(
+    () => import('../../features/profile/pages/customer-profile-page'),
+    'CustomerProfilePage',
+  ),
+  AddressesPage: lazyPage(
+    () => import('../../features/addresses/pages/addresses-page'),
+    'AddressesPage',
+  ),
 };
 
 export interface AppRoute extends GeneratedRoute {
@@ -68,6 +138,16 @@ function restartAt(to: string): Omit<AppRoute, 'settings' | 'session'> {
   return page(RedirectPage, { to });
 }
 
+// The login page may carry the address a signed-out customer asked for ("/login?next=…").
+const loginRoute: RouteRow = {
+  session: 'signedOut',
+  page: (_args, name) => {
+    const next = safeReturnAddress(queryParametersOf(name).next);
+    return page(routePages.LoginPage, next === undefined ? {} : { next });
+  },
+  leadsTo: ['HomePage', 'RegisterPage', 'ForgotPasswordPage'],
+};
+
 // Names compared exactly: case-sensitive, no trailing-slash tolerance.
 const exactRoutes = new Map<string, RouteRow>([
   [
@@ -78,14 +158,7 @@ const exactRoutes = new Map<string, RouteRow>([
       leadsTo: ['LoginPage', 'HomePage'],
     },
   ],
-  [
-    '/login',
-    {
-      session: 'signedOut',
-      page: () => page(routePages.LoginPage, {}),
-      leadsTo: ['HomePage', 'RegisterPage', 'ForgotPasswordPage'],
-    },
-  ],
+  ['/login', loginRoute],
   [
     '/register',
     {
@@ -153,10 +226,65 @@ const notFoundRoute: RouteRow = {
   leadsTo: ['HomePage'],
 };
 
+// What an address page shows for a code or id the backend does not know.
+const notFound = createElement(routePages.NotFoundPage, {});
+
+function addressPage(address: PageAddress): Omit<AppRoute, 'settings' | 'session'> {
+  switch (address.page) {
+    case 'product':
+      return page(routePages.ProductPage, { productCode: address.code, notFound });
+    case 'purchaseOptions':
+      return page(routePages.PurchasePage, {
+        productCode: address.code,
+        mode: 'options',
+        notFound,
+      });
+    case 'terms':
+      return page(routePages.PurchasePage, {
+        productCode: address.code,
+        mode: address.mode,
+        notFound,
+      });
+    case 'brands':
+      return page(routePages.BrandsPage, {});
+    case 'brand':
+      return page(routePages.BrandProductsPage, { brandId: address.id });
+    case 'categories':
+      return page(routePages.CategoriesPage, {});
+    case 'category':
+      return page(routePages.CategoryProductsPage, { categoryId: address.id });
+    case 'deals':
+      return page(routePages.DealsPage, {});
+    case 'trending':
+      return page(routePages.DealsPage, { trending: true });
+    case 'favourites':
+      return page(routePages.FavouritesPage, {});
+    case 'orders':
+      return page(routePages.MyOrdersPage, {});
+    case 'order':
+      return page(routePages.OrderPage, { orderId: address.id, notFound });
+    case 'orderSuccess':
+      return page(routePages.OrderSuccessPage, { orderId: address.id, notFound });
+    case 'account':
+      return page(routePages.AccountPage, {});
+    case 'profile':
+      return page(routePages.ProfilePage, {});
+    case 'addresses':
+      return page(routePages.AddressesPage, {});
+  }
+}
+
+function addressRow(address: PageAddress): RouteRow {
+  return { session: 'signedIn', page: () => addressPage(address) };
+}
+
 function rowOf(name: string | undefined): RouteRow {
   if (name === undefined) return notFoundRoute;
   const exact = exactRoutes.get(name);
   if (exact) return exact;
+  if (name.startsWith('/login?')) return loginRoute;
+  const address = parseAddress(name);
+  if (address) return addressRow(address);
   if (name.includes('/order-confirmation')) return orderConfirmationRoute;
   return notFoundRoute;
 }
@@ -180,6 +308,13 @@ export const AppRouter = {
     const args = new RouteArguments(settings.name ?? 'the route', settings.arguments);
     const row = rowOf(settings.name);
     return { settings, ...withSessionRule(row.page(args, settings.name ?? ''), row.session) };
+  },
+
+  // The routes an address opened cold starts with, bottom first: the pages a customer would have
+  // come through, so back has somewhere to go. Other names open alone.
+  stackFor(name: string): readonly string[] {
+    const address = parseAddress(name);
+    return address ? stackOfAddress(address, name) : [name];
   },
 
   // Fetches the code of the pages reachable from the named route, so opening one is instant.

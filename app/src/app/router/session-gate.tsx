@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { routePredicates, useNavigator } from '../../core/navigation/navigator';
+import { safeReturnAddress } from '../../core/navigation/app-addresses';
+import { routePredicates, useCurrentRoute, useNavigator } from '../../core/navigation/navigator';
 import { useCell } from '../../core/state/container';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
 import { authStoreCell } from '../../features/onboarding/stores/auth-store';
@@ -49,11 +50,19 @@ export function SessionGate({ rule, children }: { rule: SessionRule; children: R
     return auth.store.subscribe(settle);
   }, [auth, rule, decision]);
 
+  // Only the page on top leads away, taking its own address along to the login page so the
+  // customer comes back to it; pages beneath it (a stack opened cold) go with it.
+  const route = useCurrentRoute();
+  const isCurrent = route?.isCurrent ?? true;
+  const ownAddress = route?.route.name;
   useEffect(() => {
-    if (decision.show || decision.goTo === undefined || redirected.current) return;
+    if (decision.show || decision.goTo === undefined || redirected.current || !isCurrent) return;
     redirected.current = true;
-    void navigator.pushNamedAndRemoveUntil(decision.goTo, routePredicates.none);
-  }, [decision, navigator]);
+    const next = decision.goTo === '/login' ? safeReturnAddress(ownAddress) : undefined;
+    const target =
+      next === undefined ? decision.goTo : `${decision.goTo}?next=${encodeURIComponent(next)}`;
+    void navigator.pushNamedAndRemoveUntil(target, routePredicates.none);
+  }, [decision, navigator, isCurrent, ownAddress]);
 
   return decision.show ? children : null;
 }

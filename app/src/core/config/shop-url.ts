@@ -9,3 +9,8 @@ export function shopWebAddress(
   const value = typeof settings.VITE_SHOP_URL === 'string' ? settings.VITE_SHOP_URL.trim() : '';
   return value !== '' ? value : origin;
 }
+
+// A page of the shop as a link a friend can open: the shop's address plus the page's own path.
+export function shopLink(path: string, shopAddress: string = shopWebAddress()): string {
+  return shopAddress.replace(/\/+$/, '') + path;
+}

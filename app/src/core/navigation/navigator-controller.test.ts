@@ -133,3 +133,27 @@ describe('NavigatorController', () => {
     if (pops) await expect(result).resolves.toBeUndefined();
   });
 });
+
+describe('addresses', () => {
+  const beneath = (address: string) => (address === '/p' ? ['/home', '/list', '/p'] : [address]);
+
+  it('a cold start opens a whole stack, the first of it marked first', () => {
+    const controller = new NavigatorController(() => ({ build: () => null }), ['/home', '/p']);
+    expect(names(controller)).toEqual(['/home', '/p']);
+    expect(controller.entries.map((e) => e.route.isFirst)).toEqual([true, false]);
+    controller.pop();
+    expect(names(controller)).toEqual(['/home']);
+  });
+
+  it('openAddress replaces everything with the address and its pages beneath', async () => {
+    const factory = vi.fn((_settings: RouteSettings) => ({ build: () => null }));
+    const controller = new NavigatorController(factory, '/login', beneath);
+    const login = controller.pushNamed('/register');
+    controller.openAddress('/p');
+    expect(names(controller)).toEqual(['/home', '/list', '/p']);
+    expect(controller.entries[0]?.route.isFirst).toBe(true);
+    expect(await login).toBeUndefined();
+    controller.openAddress('/other');
+    expect(names(controller)).toEqual(['/other']);
+  });
+});

@@ -53,12 +53,18 @@ export class NavigatorController implements Navigator {
   private readonly pending = new Map<number, (result: unknown) => void>();
   private readonly backInterceptors: { readonly handler: () => void }[] = [];
 
+  // `initial` names the first route, or a whole stack (bottom first) for an address opened cold;
+  // `stackFor` says which routes an address opened later sits on.
   constructor(
     private readonly routeFactory: RouteFactory,
-    initialName = '/',
+    initial: string | readonly string[] = '/',
+    private readonly stackFor: (address: string) => readonly string[] = (address) => [address],
   ) {
-    const first = this.createEntry(this.namedRoute(initialName, undefined));
-    this.store = createStore<NavigatorStackState>()(() => ({ entries: markFirst([first]) }));
+    const names = typeof initial === 'string' ? [initial] : initial;
+    const first = (names.length > 0 ? names : ['/']).map((name) =>
+      this.createEntry(this.namedRoute(name, undefined)),
+    );
+    this.store = createStore<NavigatorStackState>()(() => ({ entries: markFirst(first) }));
     this.shown = createStore<NavigatorStackState>()(() => this.store.getState());
   }
 
@@ -158,6 +164,15 @@ export class NavigatorController implements Navigator {
       const at = this.backInterceptors.indexOf(entry);
       if (at >= 0) this.backInterceptors.splice(at, 1);
     };
+  }
+
+  openAddress(address: string): void {
+    const names = this.stackFor(address);
+    if (names.length === 0) return;
+    const fresh = names.map((name) => this.createEntry(this.namedRoute(name, undefined)));
+    const removed = this.entries;
+    this.store.setState({ entries: markFirst(fresh) });
+    this.settle(removed, undefined);
   }
 
   // The back action (browser or device): pops unless the top route refuses to be dismissed or a

@@ -58,6 +58,8 @@ export interface Navigator {
     builder: (close: CloseFn<T>) => ReactNode,
     options?: SheetOptions,
   ): Promise<T | undefined>;
+  // Replaces the whole stack with the page an address of this app names and the pages beneath it.
+  openAddress(address: string): void;
   pop<T = unknown>(result?: T): void;
   // While `handler` is registered, the back button calls it instead of popping a route (a
   // window over the page that is not a route, such as the payment checkout). Returns the release.

@@ -4,7 +4,7 @@ import { cell, type Cell } from '../state/container';
 // What the device shell drives on the navigation stack: its back button and links that open the app.
 export type ShellNavigator = Pick<
   NavigatorController,
-  'entries' | 'canPop' | 'handleBack' | 'pushNamed' | 'pushReplacementNamed'
+  'entries' | 'canPop' | 'handleBack' | 'pushNamed' | 'pushReplacementNamed' | 'openAddress'
 >;
 
 export interface AppShell {

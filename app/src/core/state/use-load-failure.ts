@@ -19,7 +19,10 @@ export interface LoadFailure {
 // One rule for every load that can fail: said early, kept while the load tries again behind it,
 // gone as soon as its data arrives. A load that still has data to show is not failed. Retry
 // starts over every load under `queryKey`.
-export function useLoadFailure(query: UseQueryResult<unknown>, queryKey: QueryKey): LoadFailure {
+export function useLoadFailure(
+  query: UseQueryResult<unknown, unknown>,
+  queryKey: QueryKey,
+): LoadFailure {
   const client = useQueryClient();
   const hasData = query.data !== undefined;
   const failingNow = !hasData && (query.isError || query.failureCount >= failuresBeforeShown);

@@ -1,6 +1,9 @@
-// Links that open the app: the payment-link return, as an App Link on the backend's own host or
-// through the app's scheme (com.velomora.customer://app/order-confirmation?...). Anything else,
-// or the same path on another host, is ignored.
+import { parseAddress } from '../../navigation/app-addresses';
+
+// Links that open the app: the payment-link return and the pages with an address of their own
+// (a shared deal, an order), as App Links on the backend's or the shop's host or through the
+// app's scheme (com.velomora.customer://app/order-confirmation?...). Anything else, or the same
+// path on another host, is ignored.
 
 export const appLinkScheme = 'com.velomora.customer:';
 const appLinkSchemeHost = 'app';
@@ -14,15 +17,20 @@ function parsed(url: string): URL | undefined {
   }
 }
 
-function isOurs(link: URL, backend: URL | undefined): boolean {
+function isOurs(link: URL, hosts: readonly (URL | undefined)[]): boolean {
   if (link.protocol === appLinkScheme) return link.host === appLinkSchemeHost;
-  return link.protocol === 'https:' && backend !== undefined && link.host === backend.host;
+  return link.protocol === 'https:' && hosts.some((host) => host?.host === link.host);
 }
 
 // The route name a link opens (path and query, as the route table reads it), or undefined.
-export function deepLinkRoute(url: string, backendBaseUrl: string): string | undefined {
+export function deepLinkRoute(
+  url: string,
+  backendBaseUrl: string,
+  shopUrl?: string,
+): string | undefined {
   const link = parsed(url);
-  if (!link || !isOurs(link, parsed(backendBaseUrl))) return undefined;
-  if (!link.pathname.includes(confirmationPath)) return undefined;
-  return link.pathname + link.search;
+  const hosts = [parsed(backendBaseUrl), shopUrl === undefined ? undefined : parsed(shopUrl)];
+  if (!link || !isOurs(link, hosts)) return undefined;
+  if (link.pathname.includes(confirmationPath)) return link.pathname + link.search;
+  return parseAddress(link.pathname) === undefined ? undefined : link.pathname;
 }

@@ -1,9 +1,11 @@
+import { parseAddress, stackOfAddress } from '../../navigation/app-addresses';
 import { NavigatorController } from '../../navigation/navigator-controller';
 import { FakeNativePlugins } from '../../../testing/fake-native-plugins';
 import { deepLinkRoute } from './deep-link';
 import { NativeAppShell } from './native-app-shell';
 
 const backend = 'https://api.velomora.example';
+const shop = 'https://shop.velomora.example';
 
 function navigatorAt(...names: string[]): NavigatorController {
   const [first = '/', ...rest] = names;
@@ -71,8 +73,15 @@ describe('deepLinkRoute', () => {
     ['com.velomora.customer://elsewhere/order-confirmation', undefined],
     ['other.app://app/order-confirmation', undefined],
     ['not a link', undefined],
+    ['https://api.velomora.example/products/VM-101', '/products/VM-101'],
+    ['https://shop.velomora.example/products/VM-101?utm=x', '/products/VM-101'],
+    ['https://shop.velomora.example/orders/42', '/orders/42'],
+    ['com.velomora.customer://app/orders/42/success', '/orders/42/success'],
+    ['https://shop.velomora.example/products/', undefined],
+    ['https://shop.velomora.example/admin', undefined],
+    ['https://evil.example/products/VM-101', undefined],
   ])('%s opens %s', (url, route) => {
-    expect(deepLinkRoute(url, backend)).toBe(route);
+    expect(deepLinkRoute(url, backend, shop)).toBe(route);
   });
 });
 
@@ -88,6 +97,22 @@ describe('links that open the app', () => {
     plugins.urlOpen.emit(link);
     await settled();
     expect(stackOf(navigator)).toEqual([route]);
+  });
+
+  it('a deal link at a cold start opens the product with home beneath', async () => {
+    const plugins = new FakeNativePlugins();
+    plugins.launch = `${shop}/products/VM-101`;
+    const navigator = new NavigatorController(
+      () => ({ build: () => null }),
+      '/',
+      (address) => {
+        const page = parseAddress(address);
+        return page ? stackOfAddress(page, address) : [address];
+      },
+    );
+    new NativeAppShell(plugins.app, backend, shop).bind(navigator);
+    await settled();
+    expect(stackOf(navigator)).toEqual(['/home', '/products/VM-101']);
   });
 
   it('a link while the app runs goes on top, and the same link again opens again', async () => {

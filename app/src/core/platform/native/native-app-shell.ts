@@ -15,9 +15,10 @@ export function handleBackButton(navigator: ShellNavigator, app: AppPlugin): voi
 
 // A link opened while only the splash is up takes its place, as an address opened in a browser
 // would be the first route; otherwise it goes on top of whatever the customer was doing.
+// A page's address opened cold gets the pages beneath it, as in a browser.
 export function openLinkRoute(navigator: ShellNavigator, route: string): void {
   const [only, ...rest] = navigator.entries;
-  if (rest.length === 0 && only?.route.name === '/') void navigator.pushReplacementNamed(route);
+  if (rest.length === 0 && only?.route.name === '/') navigator.openAddress(route);
   else void navigator.pushNamed(route);
 }
 
@@ -31,12 +32,14 @@ export class NativeAppShell implements AppShell {
   constructor(
     private readonly app: AppPlugin,
     private readonly backendBaseUrl: string,
+    // The shop's public web address, whose deal links the app opens too.
+    private readonly shopUrl?: string,
   ) {}
 
   bind(navigator: ShellNavigator): () => void {
     let bound = true;
     const open = (url: string) => {
-      const route = deepLinkRoute(url, this.backendBaseUrl);
+      const route = deepLinkRoute(url, this.backendBaseUrl, this.shopUrl);
       if (route !== undefined) openLinkRoute(navigator, route);
     };
     const launch = (this.launch ??= this.app.launchUrl().catch(() => undefined));

@@ -23,7 +23,7 @@ export interface NativeStart {
 
 export function createNativePlatform(
   plugins: NativePlugins,
-  options: { readonly backendBaseUrl: string; readonly win?: Window },
+  options: { readonly backendBaseUrl: string; readonly shopUrl?: string; readonly win?: Window },
 ): NativeStart {
   const clipboard = new NativeClipboard(plugins.clipboard);
   const temporaryFiles = new NativeTemporaryFiles(plugins.filesystem);
@@ -42,5 +42,8 @@ export function createNativePlatform(
     haptics: new NativeHaptics(plugins.haptics),
     urlLauncher: new NativeUrlLauncher(options.win),
   };
-  return { platform, shell: new NativeAppShell(plugins.app, options.backendBaseUrl) };
+  return {
+    platform,
+    shell: new NativeAppShell(plugins.app, options.backendBaseUrl, options.shopUrl),
+  };
 }

@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, queryOptions, useQuery } from '@tanstack/react-query';
 import { useCell } from '../../../core/state/container';
-import { autoDisposedQuery } from '../../../core/state/query-client';
+import { isNotFound } from '../../../core/network/not-found-error';
+import { autoDisposedQuery, retryRule } from '../../../core/state/query-client';
 import type { PaginatedResult } from '../data/models/paginated-result';
 import { homeRepositoryCell, type HomeRepository } from '../data/repositories/home-repository';
 
@@ -52,6 +53,8 @@ export function productDetailQuery(repository: HomeRepository, productCode: stri
     queryKey: catalogueKeys.productDetail(productCode),
     queryFn: () => repository.getProductDetail(productCode),
     ...autoDisposedQuery,
+    // A code the backend does not know stays unknown: the not-found page shows at once.
+    retry: (count: number, error: unknown) => !isNotFound(error) && retryRule.retry(count, error),
   });
 }
 

@@ -1,5 +1,6 @@
 import { retryableLazy } from '../../../core/utils/retryable-lazy';
 import { useMemo, type ReactNode } from 'react';
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import { routePredicates, useNavigator } from '../../../core/navigation/navigator';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../../onboarding/stores/auth-store';
@@ -59,17 +60,23 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
   const opening = useSingleOpening();
 
   return useMemo(() => {
-    const open = (screen: () => ReactNode) =>
-      opening((shown) => navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>));
+    // `name` is the page's own address, which the address bar shows while it is on top; a page
+    // without one leaves the address of the page beneath.
+    const open = (name: string | undefined, screen: () => ReactNode) =>
+      opening((shown) =>
+        navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>, { name }),
+      );
 
     // The page opens at once and fetches its own code, so a tap is never lost: code that
     // cannot be fetched shows its failure in the page's place, with Back and Retry.
     const showProductDetails = (product: Product) => {
-      open(() => <ProductDetailPage product={product} />);
+      open(appAddresses.product(product.productCode), () => (
+        <ProductDetailPage product={product} />
+      ));
     };
 
     const showCategoryDetails = (category: Category) => {
-      open(() => (
+      open(appAddresses.category(category.id), () => (
         <ProductListFullscreenModal
           title={category.name}
           subtitle="Products"
@@ -81,7 +88,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showBrandDetails = (brand: Brand) => {
-      open(() => (
+      open(appAddresses.brand(brand.id), () => (
         <ProductListFullscreenModal
           title={brand.name}
           subtitle="Products"
@@ -94,7 +101,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showAllProducts = () => {
-      open(() => (
+      open(appAddresses.deals(), () => (
         <ProductListFullscreenModal
           title={selectedLocation?.displayName ?? 'All Pickup Points'}
           subtitle="Products"
@@ -109,7 +116,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     // Every product of the pickup point matching the search text, paged like the other lists.
     const showSearchResults = (text: string) => {
-      open(() => (
+      open(undefined, () => (
         <ProductListFullscreenModal
           title={`Results for "${text}"`}
           subtitle="Products"
@@ -124,7 +131,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showTrendingProducts = () => {
-      open(() => (
+      open(appAddresses.trending(), () => (
         <ProductListFullscreenModal
           title="Trending Deals"
           subtitle="Priority Products"
@@ -137,17 +144,19 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showAllCategories = () => {
-      open(() => (
+      open(appAddresses.categories(), () => (
         <CategoryListFullscreenModal title="Categories" onCategoryTap={showCategoryDetails} />
       ));
     };
 
     const showAllBrands = () => {
-      open(() => <BrandListFullscreenModal title="Brands" onBrandTap={showBrandDetails} />);
+      open(appAddresses.brands(), () => (
+        <BrandListFullscreenModal title="Brands" onBrandTap={showBrandDetails} />
+      ));
     };
 
     const showFavourites = () => {
-      open(() => (
+      open(appAddresses.favourites(), () => (
         <ProductListFullscreenModal
           title="My Favourite"
           subtitle="Products"
@@ -159,7 +168,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
     };
 
     const showOrders = () => {
-      open(() => <MyOrdersScreen />);
+      open(appAddresses.orders(), () => <MyOrdersScreen />);
     };
 
     const logout = async () => {
@@ -170,11 +179,11 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     const showProfileMenu = () => {
       const label = auth.state.phoneNumber ?? 'Customer';
-      open(() => (
+      open(appAddresses.account(), () => (
         <ProfileFullscreenModal
           displayName={label}
-          onProfileTap={() => open(() => <CustomerProfilePage />)}
-          onAddressesTap={() => open(() => <AddressesPage />)}
+          onProfileTap={() => open(appAddresses.profile(), () => <CustomerProfilePage />)}
+          onAddressesTap={() => open(appAddresses.addresses(), () => <AddressesPage />)}
           onFavouritesTap={showFavourites}
           onOrdersTap={showOrders}
           onLogoutTap={() => void logout()}

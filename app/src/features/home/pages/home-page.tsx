@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useCurrentRoute, useNavigator } from '../../../core/navigation/navigator';
 import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { useCell } from '../../../core/state/container';
 import { AppBackground } from '../../../core/theme/app-background';
@@ -118,9 +118,11 @@ export function HomePage() {
     [navigator, queryClient, saveChosenLocation],
   );
 
-  // Once per page, on the first payload: reuse the stored pickup point or insist on one.
+  // Once per page, on the first payload: reuse the stored pickup point or insist on one. A home
+  // opened beneath another page (an address opened cold) waits until it is uncovered.
+  const isCurrent = useCurrentRoute()?.isCurrent ?? true;
   useEffect(() => {
-    if (initialLocationDone.current || !data) return undefined;
+    if (initialLocationDone.current || !data || !isCurrent) return undefined;
     const locations = data.locations;
     let dropped = false;
     // A cold start straight onto this page may beat the stored session's first read. A run
@@ -139,7 +141,7 @@ export function HomePage() {
     return () => {
       dropped = true;
     };
-  }, [data, auth, select, changeLocation, showLocationPicker]);
+  }, [data, auth, select, changeLocation, showLocationPicker, isCurrent]);
 
   const openPicker = useCallback(() => void showLocationPicker(), [showLocationPicker]);
   const searchActions = {

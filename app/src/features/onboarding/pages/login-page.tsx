@@ -38,7 +38,12 @@ const choices: readonly MethodChoice<LoginMethod>[] = [
   { value: LoginMethod.emailPassword, label: 'Password', icon: <Key /> },
 ];
 
-export function LoginPage() {
+export interface LoginPageProps {
+  // The address of this app a signed-out customer asked for; signing in opens it instead of home.
+  readonly next?: string;
+}
+
+export function LoginPage({ next }: LoginPageProps = {}) {
   const { auth, isLoading, navigator, action } = useAuthPage();
   const t = useAppTypography();
   const isWide = !useResponsive().isMobile;
@@ -94,7 +99,10 @@ export function LoginPage() {
         await auth.verifyPhoneOtpLogin(sentTo ?? '', code.trim());
       }
     },
-    () => void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none),
+    () => {
+      if (next === undefined) void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+      else navigator.openAddress(next);
+    },
   );
 
   const codeForm = (channel: 'phone' | 'email') => (

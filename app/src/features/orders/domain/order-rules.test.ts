@@ -380,6 +380,13 @@ describe('referrals of an order', () => {
       "Hi Asha! I'm inviting you to buy on Velo Mora. Use my referral code: VM-7Q2\n\n" +
         'Download the app now: https://shop.example',
     );
+    expect(
+      referralShareText(referral, 'https://shop.example', 'https://shop.example/products/P-1'),
+    ).toBe(
+      "Hi Asha! I'm inviting you to buy on Velo Mora. Use my referral code: VM-7Q2\n\n" +
+        'Download the app now: https://shop.example\n\n' +
+        'The deal: https://shop.example/products/P-1',
+    );
   });
 });
 

@@ -280,10 +280,17 @@ export function refereeLine(referral: ReferralInfo): string | undefined {
   return `User: ${referral.refereeFirstName ?? ''} ${referral.refereeLastName ?? ''}`;
 }
 
-export function referralShareText(referral: ReferralInfo, shopAddress: string): string {
+// The invitation; with the deal's link when the order's product is known, so the friend lands on
+// that deal.
+export function referralShareText(
+  referral: ReferralInfo,
+  shopAddress: string,
+  dealLink?: string,
+): string {
   return (
     `Hi ${referral.targetName}! I'm inviting you to buy on Velo Mora. Use my referral code: ` +
-    `${referral.referralCode}\n\nDownload the app now: ${shopAddress}`
+    `${referral.referralCode}\n\nDownload the app now: ${shopAddress}` +
+    (dealLink === undefined ? '' : `\n\nThe deal: ${dealLink}`)
   );
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { shopWebAddress } from '../../../core/config/shop-url';
+import { shopLink, shopWebAddress } from '../../../core/config/shop-url';
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { platformCell } from '../../../core/platform/platform-cell';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
@@ -34,6 +35,12 @@ export interface OrderDetails {
 function productInfoText(order: OrderListItem, key: string): string | undefined {
   const value = firstItem(order)?.productInfo?.[key];
   return value === undefined || value === null ? undefined : textOf(value);
+}
+
+// The link of the ordered deal, for invitations that lead friends straight to it.
+function dealLinkOf(order: OrderListItem): string | undefined {
+  const code = productInfoText(order, 'product_code');
+  return code === undefined || code === '' ? undefined : shopLink(appAddresses.product(code));
 }
 
 function firstImage(order: OrderListItem): string | undefined {
@@ -114,7 +121,7 @@ export function useOrderDetails(
     async (referral: ReferralInfo) => {
       try {
         const outcome = await platform.shareSheet.shareText(
-          referralShareText(referral, shopWebAddress()),
+          referralShareText(referral, shopWebAddress(), dealLinkOf(order.current)),
         );
         if (outcome === 'copied' && isShown()) {
           snackBar.showSuccess('Invitation copied to clipboard');

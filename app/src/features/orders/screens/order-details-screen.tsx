@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { OrderType } from '../../../core/constants/order-enums';
 import { useResponsive } from '../../../core/responsive/responsive-helper';
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import type { Navigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/app-theme';
 import type { OrderListItem } from '../data/models/order-list-item';
@@ -127,7 +128,9 @@ export function OrderDetailsScreen({ order: initial }: OrderDetailsScreenProps) 
 
 // Pushes the details of an order; resolves when they close, by any means.
 export function openOrderDetails(navigator: Navigator, order: OrderListItem): Promise<unknown> {
-  return navigator.push(() => <OrderDetailsScreen order={order} />);
+  return navigator.push(() => <OrderDetailsScreen order={order} />, {
+    name: appAddresses.order(order.orderId),
+  });
 }
 
 // The details in place of the screen on top (the success screen's "View Order Details").
@@ -135,5 +138,7 @@ export function replaceWithOrderDetails(
   navigator: Navigator,
   order: OrderListItem,
 ): Promise<unknown> {
-  return navigator.pushReplacement(() => <OrderDetailsScreen order={order} />);
+  return navigator.pushReplacement(() => <OrderDetailsScreen order={order} />, {
+    name: appAddresses.order(order.orderId),
+  });
 }

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import { routePredicates, type Navigator } from '../../../core/navigation/navigator';
 import { platformCell } from '../../../core/platform/platform-cell';
 import { useCell } from '../../../core/state/container';
@@ -180,6 +181,7 @@ function showSuccess(context: ScreenContext, details: OrderSuccessDetails): void
   void context.navigator.pushAndRemoveUntil(
     () => <OrderSuccessView details={details} openDetails={context.openDetails} />,
     routePredicates.isFirst,
+    { name: appAddresses.orderSuccess(details.orderId) },
   );
 }
 

@@ -31,15 +31,33 @@ import {
 } from '../components/section-cards';
 import { useBuyPress } from '../hooks/use-buy-press';
 import { WishlistToggle } from '../components/wishlist-toggle';
+import { ShareButton } from '../components/share-button';
+import { shareProduct } from '../domain/product-share';
+import { platformCell } from '../../../core/platform/platform-cell';
+import { useCell } from '../../../core/state/container';
+import { usePageIsShown } from '../../../core/navigation/use-page-is-shown';
+import { isNotFound } from '../../../core/network/not-found-error';
 
 export interface ProductDetailModalProps {
-  // The tapped list entry: only its name (for the title) and code are used.
-  readonly product: Product;
+  // The tapped list entry (only its name, for the title, and code are used), or the code alone
+  // for a page opened by its address.
+  readonly product: Pick<Product, 'productCode' | 'productName'>;
+  // Shown instead of the page when the backend knows no product of that code.
+  readonly notFound?: ReactNode;
 }
 
-// Opens the product page for a tapped list entry as a full-screen route. It carries no route
-// name, so the address bar keeps the page beneath and a reload lands there.
-export function ProductDetailModal({ product }: ProductDetailModalProps) {
+// The product page opened by its address: the code is all it has.
+export function ProductAddressPage({
+  productCode,
+  notFound,
+}: {
+  readonly productCode: string;
+  readonly notFound?: ReactNode;
+}) {
+  return <ProductDetailModal product={{ productCode, productName: '' }} notFound={notFound} />;
+}
+
+export function ProductDetailModal({ product, notFound }: ProductDetailModalProps) {
   const navigator = useNavigator();
   const detail = useProductDetail(product.productCode);
   // One failure with Retry, said within seconds, while the retry rule keeps trying behind it.
@@ -56,6 +74,9 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
     );
   }, [navigator, fetched]);
   const buy = useBuyPress(openPurchase);
+  const share = useShareDeal();
+
+  if (notFound !== undefined && isNotFound(detail.error)) return notFound;
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.pageBackground }}>
@@ -80,8 +101,9 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
               textOverflow: 'ellipsis',
             }}
           >
-            {product.productName}
+            {detail.data?.productName ?? product.productName}
           </Box>
+          {fetched && <ShareButton onShare={() => share(fetched)} />}
           <WishlistToggle isFavourite={favourite.isFavourite} onToggle={favourite.toggle} />
         </Toolbar>
       </AppBar>
@@ -183,6 +205,26 @@ function Centred({ children }: { readonly children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+// The deal goes to the share sheet; where there is none its link is copied, and the page says so.
+function useShareDeal(): (product: Product) => void {
+  const platform = useCell(platformCell);
+  const snackBar = useSnackBar();
+  const isShown = usePageIsShown();
+  return useCallback(
+    (product: Product) => {
+      shareProduct(platform.shareSheet, product).then(
+        (outcome) => {
+          if (outcome === 'copied' && isShown()) snackBar.showSuccess('Link copied to clipboard');
+        },
+        (error: unknown) => {
+          if (isShown()) snackBar.showError(errorText(error));
+        },
+      );
+    },
+    [platform, snackBar, isShown],
   );
 }
 

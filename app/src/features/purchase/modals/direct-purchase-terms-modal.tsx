@@ -1,3 +1,4 @@
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import Box from '@mui/material/Box';
@@ -95,6 +96,8 @@ function DirectPurchaseTermsPage({ product }: { readonly product: Product }) {
 
 export const DirectPurchaseTermsModal = Object.assign(DirectPurchaseTermsPage, {
   show(navigator: Navigator, product: Product): Promise<unknown> {
-    return navigator.push(() => <DirectPurchaseTermsPage product={product} />);
+    return navigator.push(() => <DirectPurchaseTermsPage product={product} />, {
+      name: appAddresses.terms(product.productCode, 'direct'),
+    });
   },
 });

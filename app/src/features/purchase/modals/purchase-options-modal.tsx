@@ -1,3 +1,4 @@
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Groups from '@mui/icons-material/Groups';
 import OfflineBolt from '@mui/icons-material/OfflineBolt';
@@ -121,7 +122,9 @@ export const PurchaseOptionsModal = Object.assign(PurchaseOptionsPage, {
       case 'smartSaver':
         return SmartSaverTermsModal.show(navigator, product);
       case 'options':
-        return navigator.push(() => <PurchaseOptionsPage product={product} />);
+        return navigator.push(() => <PurchaseOptionsPage product={product} />, {
+          name: appAddresses.purchaseOptions(product.productCode),
+        });
     }
   },
 });

@@ -1,3 +1,4 @@
+import { appAddresses } from '../../../core/navigation/app-addresses';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
@@ -83,6 +84,8 @@ function SmartSaverTermsPage({ product }: { readonly product: Product }) {
 
 export const SmartSaverTermsModal = Object.assign(SmartSaverTermsPage, {
   show(navigator: Navigator, product: Product): Promise<unknown> {
-    return navigator.push(() => <SmartSaverTermsPage product={product} />);
+    return navigator.push(() => <SmartSaverTermsPage product={product} />, {
+      name: appAddresses.terms(product.productCode, 'smartSaver'),
+    });
   },
 });

@@ -1,4 +1,5 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
+import { ApiError } from '../../../../core/network/error-message';
 import { apiClientCell } from '../../../../core/network/api-client-cell';
 import { decodeJson } from '../../../../core/network/response-decoding';
 import { cell } from '../../../../core/state/container';
@@ -132,10 +133,9 @@ export class HomeRepository {
 
   // The code travels as one path segment, whatever characters it holds.
   async getProductDetail(productCode: string): Promise<Product> {
-    const res = ensureOk(
-      await this.client.get(`${CUSTOMER}/products/${encodeURIComponent(productCode)}`),
-      'Failed to load product detail',
-    );
+    const answer = await this.client.get(`${CUSTOMER}/products/${encodeURIComponent(productCode)}`);
+    if (answer.status === 404) throw new ApiError('Failed to load product detail', 404);
+    const res = ensureOk(answer, 'Failed to load product detail');
     return Product.fromJson(asObject(decodeJson(res), 'product body')['data']);
   }
 }
