@@ -7,6 +7,13 @@ import type { Category } from '../../catalogue/data/models/category';
 import type { Location } from '../../catalogue/data/models/location';
 import type { Product } from '../../catalogue/data/models/product';
 import { useSingleOpening, WhenShown } from '../../../components/when-shown';
+import { holdQuery } from '../../../core/state/hold-query';
+import { queryClientCell } from '../../../core/state/query-client';
+import { holdWarmUps } from '../../../core/utils/warm-up';
+import { productDetailQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
+
+// The product page's code: warmed once home is idle, so a tap rarely waits for it.
+export const loadProductPage = () => import('../../product/modals/product-detail-modal');
 
 // Each full-screen list comes in its own chunk, fetched when first opened.
 const ProductListFullscreenModal = lazy(async () => ({
@@ -47,15 +54,29 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
   const navigator = useNavigator();
   const auth = useCell(authStoreCell);
   const opening = useSingleOpening();
+  const queryClient = useCell(queryClientCell);
+  const repository = useHomeRepository();
 
   return useMemo(() => {
     const open = (screen: () => ReactNode) =>
       opening((shown) => navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>));
 
+    // The product's data is asked for at the tap, alongside the page's code rather than after
+    // it, and the warm-ups of other code wait until the page is up.
     const showProductDetails = (product: Product) => {
       opening(async (shown) => {
-        const m = await import('../../product/modals/product-detail-modal');
-        return m.openProductDetail(navigator, product, shown);
+        const warmUps = holdWarmUps();
+        const answer = holdQuery(queryClient, productDetailQuery(repository, product.productCode));
+        try {
+          const m = await loadProductPage();
+          return await m.openProductDetail(navigator, product, () => {
+            shown();
+            warmUps();
+          });
+        } finally {
+          warmUps();
+          answer();
+        }
       });
     };
 
@@ -174,5 +195,5 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
       showAllBrands,
       showProfileMenu,
     };
-  }, [navigator, auth, opening, selectedLocation]);
+  }, [navigator, auth, opening, selectedLocation, queryClient, repository]);
 }
