@@ -82,7 +82,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     paddingEnd: options.paddingEnd ?? 0,
     scrollMargin: options.scrollMargin ?? 0,
     getItemKey: options.getItemKey,
-    overscan: 4,
+    overscan: 2,
     rangeExtractor,
     measureElement,
     observeElementRect: observeRect,

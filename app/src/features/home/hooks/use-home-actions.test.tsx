@@ -23,7 +23,8 @@ describe('useHomeActions', () => {
     // Before the page's code has come.
     expect(getProductDetail).toHaveBeenCalledWith('A/1');
     expect(pushed).toHaveLength(0);
-    await waitFor(() => expect(pushed).toHaveLength(1));
+    // The page's code is a large module graph for the test runner to load.
+    await waitFor(() => expect(pushed).toHaveLength(1), { timeout: 10_000 });
     // Nobody observes the product yet, and still its answer waits for the page.
     expect(view.client.getQueryData(catalogueKeys.productDetail('A/1'))).toBe(detail);
     expect(getProductDetail).toHaveBeenCalledTimes(1);

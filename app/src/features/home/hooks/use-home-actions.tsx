@@ -9,11 +9,12 @@ import type { Product } from '../../catalogue/data/models/product';
 import { useSingleOpening, WhenShown } from '../../../components/when-shown';
 import { holdQuery } from '../../../core/state/hold-query';
 import { queryClientCell } from '../../../core/state/query-client';
-import { holdWarmUps } from '../../../core/utils/warm-up';
+import { holdWarmUps, warmWhenIdle } from '../../../core/utils/warm-up';
 import { productDetailQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
 
 // The product page's code: warmed once home is idle, so a tap rarely waits for it.
 export const loadProductPage = () => import('../../product/modals/product-detail-modal');
+const loadOrdersScreen = () => import('../../orders/screens/my-orders-screen');
 
 // Each full-screen list comes in its own chunk, fetched when first opened.
 const ProductListFullscreenModal = lazy(async () => ({
@@ -156,7 +157,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     const showOrders = () => {
       opening(async (shown) => {
-        const m = await import('../../orders/screens/my-orders-screen');
+        const m = await loadOrdersScreen();
         return navigator.push(() => (
           <WhenShown onShown={shown}>
             <m.MyOrdersScreen />
@@ -173,6 +174,8 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     const showProfileMenu = () => {
       const label = auth.state.phoneNumber ?? 'Customer';
+      // The order list is the menu's heaviest entry: its code comes while the menu is read.
+      warmWhenIdle(loadOrdersScreen);
       open(() => (
         <ProfileFullscreenModal
           displayName={label}
