@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useCallback, useRef } from 'react';
 import { PullToRefresh } from '../../../components/pull-to-refresh';
+import { useAfterFirstPaint } from '../../../components/use-after-first-paint';
 import { useVirtualRows } from '../../../components/virtual-rows';
 import type { OrderListItem } from '../data/models/order-list-item';
 import { OrderCard } from './order-card';
@@ -35,6 +36,8 @@ export function OrderList({ orders, onOpen, onRefresh, sx }: OrderListProps) {
     paddingEnd: padding,
     getItemKey,
   });
+  // The cards come in the task after the screen's first paint, so neither is one long task.
+  const painted = useAfterFirstPaint();
 
   return (
     <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller} sx={sx}>
@@ -46,7 +49,7 @@ export function OrderList({ orders, onOpen, onRefresh, sx }: OrderListProps) {
           sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
           style={{ height: virtualizer.getTotalSize() }}
         >
-          {virtualizer.getVirtualItems().map((row) => {
+          {(painted ? virtualizer.getVirtualItems() : []).map((row) => {
             const order = orders[row.index];
             if (!order) return null;
             return (

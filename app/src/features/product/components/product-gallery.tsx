@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { AuthNetworkImage } from '../../../components/auth-network-image';
+import { useAfterFirstPaint } from '../../../components/use-after-first-paint';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/app-theme';
 import { warmAfterFirstInteraction } from '../../../core/utils/warm-up';
@@ -100,17 +101,7 @@ export function ProductGallery({
   const several = media.length >= 2;
   // The carousel measures its slides when it starts: that waits until the page has been drawn
   // once, so the first sight of the product is not held up by it. One picture needs none.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const painted = useAfterFirstPaint();
   // Embla's duration is in its own units; 28 lands near 300 ms with its ease-out.
   const [viewportRef, embla] = useEmblaCarousel({ duration: 28, active: several && painted });
   const [current, setCurrent] = useState(0);
