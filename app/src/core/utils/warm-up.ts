@@ -70,8 +70,16 @@ export function warmAfterFirstInteraction(load: () => Promise<unknown>): void {
   }
 }
 
-// Fetches code the page is likely to need next in the browser's next idle time, interaction or
-// not. Answers what cancels it.
-export function warmWhenIdle(load: () => Promise<unknown>): () => void {
-  return whenIdle(() => void load().catch(() => undefined));
+// Fetches code the page is likely to need next in idle time, interaction or not, `afterMs`
+// from now at the earliest (so it comes after what the page itself loads). Answers what
+// cancels it.
+export function warmWhenIdle(load: () => Promise<unknown>, afterMs = 0): () => void {
+  let cancelIdle = () => undefined as void;
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(() => void load().catch(() => undefined));
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }

@@ -49,10 +49,10 @@ export function HomePage() {
   // Then the groups, the bento's deals, the rest of the products in two halves and the footer,
   // each in a frame of its own.
   const below = useInTurn(heroShown, 5);
-  // Once all of home is drawn, the product page's code comes in idle time: a tile is what a
-  // customer taps most.
+  // A while after all of home is drawn (its pictures had the network first), the product
+  // page's code comes in idle time: a tile is what a customer taps most.
   const allDrawn = below >= 5;
-  useEffect(() => (allDrawn ? warmWhenIdle(loadProductPage) : undefined), [allDrawn]);
+  useEffect(() => (allDrawn ? warmWhenIdle(loadProductPage, 2000) : undefined), [allDrawn]);
 
   const select = useCallback((location: Location) => {
     selected.current = location;
