@@ -4,12 +4,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualRows } from '../../../components/virtual-rows';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAppTypography } from '../../../core/theme/app-typography';
 import { LoadMoreButton } from '../../catalogue/components/load-more-button';
 import { BarBackButton } from './bar-back-button';
+import { columnsOf, gap, GridCell } from './grid-cell';
+import type { WindowedGridProps } from './windowed-grid';
 
 export interface CatalogueListScaffoldProps<T> {
   readonly title: string;
@@ -119,7 +120,16 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
     <Box sx={{ flex: 1, px: '16px', pt: '8px', pb: '48px' }}>
       <Box sx={{ maxWidth: 1320, mx: 'auto' }}>
         {props.items.length > windowedFrom ? (
-          <WindowedGrid {...props} />
+          <Suspense fallback={null}>
+            <WindowedGrid
+              title={props.title}
+              items={props.items}
+              columns={props.columns}
+              cellRatio={props.cellRatio}
+              keyOf={props.keyOf}
+              renderItem={props.renderItem}
+            />
+          </Suspense>
         ) : (
           <Box
             role="list"
@@ -142,130 +152,13 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
   );
 }
 
-const gap = 16;
+// The windowing code comes in its own chunk, with the first list long enough to need it.
+const WindowedGrid = lazy(async () => ({
+  default: (await import('./windowed-grid')).WindowedGrid,
+})) as <T>(props: WindowedGridProps<T>) => ReactNode;
 // Longer lists than this draw only the rows in view; shorter ones draw every card, so they can
 // be searched in the page and read through whole.
 const windowedFrom = 60;
-
-const columnsOf = (columns: number) => `repeat(${columns}, minmax(0, 1fr))`;
-
-interface GridCellProps<T> {
-  readonly item: T;
-  readonly renderItem: (item: T) => ReactNode;
-  readonly ratio: number;
-  readonly setSize?: number;
-  readonly position?: number;
-}
-
-// A card draws again only when its own item changes: not when a page is added, the loading
-// flag flips or the list scrolls (the lists give a `renderItem` that keeps its identity).
-const GridCell = memo(function GridCell<T>({
-  item,
-  renderItem,
-  ratio,
-  setSize,
-  position,
-}: GridCellProps<T>) {
-  return (
-    <Box
-      role="listitem"
-      aria-setsize={setSize}
-      aria-posinset={position}
-      sx={{ aspectRatio: String(ratio), minWidth: 0 }}
-    >
-      {renderItem(item)}
-    </Box>
-  );
-}) as <T>(props: GridCellProps<T>) => ReactNode;
-
-// The nearest ancestor that scrolls: the page the list is drawn in.
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return element ? element.ownerDocument.documentElement : null;
-}
-
-// The grid in rows, only those in view of the page drawn; each row is measured once drawn.
-function WindowedGrid<T>(props: CatalogueListScaffoldProps<T>) {
-  const { items, columns, cellRatio, renderItem, keyOf } = props;
-  const list = useRef<HTMLDivElement>(null);
-  const [frame, setFrame] = useState({ offset: 0, width: 0 });
-  useLayoutEffect(() => {
-    const element = list.current;
-    const scroller = scrollParentOf(element);
-    if (!element || !scroller) return;
-    const offset =
-      element.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
-    setFrame({ offset, width: element.clientWidth });
-  }, [columns]);
-
-  const rowCount = Math.ceil(items.length / columns);
-  const getScrollElement = useCallback(() => scrollParentOf(list.current), []);
-  const cellWidth = (frame.width - gap * (columns - 1)) / columns;
-  const estimatedRow = cellWidth > 0 ? cellWidth / cellRatio : 320;
-  const estimateSize = useCallback(() => estimatedRow, [estimatedRow]);
-  const getItemKey = useCallback(
-    (row: number) => {
-      const first = items[row * columns];
-      return first === undefined ? row : `${keyOf(first)}-${row * columns}`;
-    },
-    [items, columns, keyOf],
-  );
-  const { virtualizer, focusHandlers } = useVirtualRows({
-    count: rowCount,
-    getScrollElement,
-    estimateSize,
-    gap,
-    scrollMargin: frame.offset,
-    getItemKey,
-  });
-
-  return (
-    <Box
-      ref={list}
-      role="list"
-      aria-label={props.title}
-      {...focusHandlers}
-      sx={{ position: 'relative' }}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => {
-        const first = row.index * columns;
-        return (
-          <Box
-            key={row.key}
-            role="none"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ display: 'grid', gridTemplateColumns: columnsOf(columns), gap: `${gap}px` }}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - frame.offset}px)`,
-            }}
-          >
-            {items.slice(first, first + columns).map((item, i) => (
-              <GridCell
-                key={`${keyOf(item)}-${first + i}`}
-                item={item}
-                renderItem={renderItem}
-                ratio={cellRatio}
-                setSize={items.length}
-                position={first + i + 1}
-              />
-            ))}
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
 
 function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useAppTypography();
