@@ -48,7 +48,7 @@ describe('CatalogueListScaffold', () => {
     expect([...drawn.values()].every((times) => times === 1)).toBe(true);
   });
 
-  it('draws only the rows in view of a long list, and says how long the whole list is', () => {
+  it('draws only the rows in view of a long list, and says how long the whole list is', async () => {
     renderWithCatalogue(
       <CatalogueListScaffold
         title="Things"
@@ -67,7 +67,8 @@ describe('CatalogueListScaffold', () => {
       />,
       { repository: {} },
     );
-    const shown = screen.getAllByRole('listitem');
+    // The windowing code comes in its own chunk.
+    const shown = await screen.findAllByRole('listitem', undefined, { timeout: 5000 });
     expect(shown.length).toBeLessThan(40);
     expect(shown[0]).toHaveAttribute('aria-setsize', '500');
     expect(screen.getByRole('button', { name: 'Load More' })).toBeInTheDocument();
