@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithCatalogue } from '../../../testing/catalogue-test-harness';
@@ -67,9 +67,11 @@ describe('CatalogueListScaffold', () => {
       />,
       { repository: {} },
     );
-    // The windowing code comes in its own chunk.
-    const shown = await screen.findAllByRole('listitem', undefined, { timeout: 5000 });
-    expect(shown.length).toBeLessThan(40);
+    // Every card until the windowing code (its own chunk) has come, then only those in view.
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeLessThan(40), {
+      timeout: 5000,
+    });
+    const shown = screen.getAllByRole('listitem');
     expect(shown[0]).toHaveAttribute('aria-setsize', '500');
     expect(screen.getByRole('button', { name: 'Load More' })).toBeInTheDocument();
   });

@@ -116,11 +116,28 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
       </Box>
     );
   }
+  const plain = (
+    <Box
+      role="list"
+      aria-label={props.title}
+      sx={{ display: 'grid', gridTemplateColumns: columnsOf(props.columns), gap: `${gap}px` }}
+    >
+      {props.items.map((item, index) => (
+        <GridCell
+          key={`${props.keyOf(item)}-${index}`}
+          item={item}
+          renderItem={props.renderItem}
+          ratio={props.cellRatio}
+        />
+      ))}
+    </Box>
+  );
   return (
     <Box sx={{ flex: 1, px: '16px', pt: '8px', pb: '48px' }}>
       <Box sx={{ maxWidth: 1320, mx: 'auto' }}>
         {props.items.length > windowedFrom ? (
-          <Suspense fallback={null}>
+          // Until the windowing code has come, every card is drawn, so nothing moves meanwhile.
+          <Suspense fallback={plain}>
             <WindowedGrid
               title={props.title}
               items={props.items}
@@ -131,20 +148,7 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
             />
           </Suspense>
         ) : (
-          <Box
-            role="list"
-            aria-label={props.title}
-            sx={{ display: 'grid', gridTemplateColumns: columnsOf(props.columns), gap: `${gap}px` }}
-          >
-            {props.items.map((item, index) => (
-              <GridCell
-                key={`${props.keyOf(item)}-${index}`}
-                item={item}
-                renderItem={props.renderItem}
-                ratio={props.cellRatio}
-              />
-            ))}
-          </Box>
+          plain
         )}
         {props.hasMore && <LoadMoreButton isLoading={props.isLoading} onPress={props.onLoadMore} />}
       </Box>

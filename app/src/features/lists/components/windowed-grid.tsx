@@ -3,6 +3,10 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { useVirtualRows } from '../../../components/virtual-rows';
 import { columnsOf, gap, GridCell } from './grid-cell';
 
+// The scaffold's column: at most 1320 wide, 16 in from each side.
+const maxWidth = 1320;
+const sidePadding = 16;
+
 export interface WindowedGridProps<T> {
   readonly title: string;
   readonly items: readonly T[];
@@ -25,7 +29,12 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
 export function WindowedGrid<T>(props: WindowedGridProps<T>) {
   const { items, columns, cellRatio, renderItem, keyOf } = props;
   const list = useRef<HTMLDivElement>(null);
-  const [frame, setFrame] = useState({ offset: 0, width: 0 });
+  // Until measured, the list is taken as wide as the page leaves it, so the rows' first
+  // estimate already gives the list its true height and the page keeps its scroll position.
+  const [frame, setFrame] = useState(() => ({
+    offset: 0,
+    width: Math.min(maxWidth, window.innerWidth - 2 * sidePadding),
+  }));
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = scrollParentOf(element);
