@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualRows } from '../../../components/virtual-rows';
 import { columnsOf, gap, GridCell } from './grid-cell';
 
@@ -35,16 +35,24 @@ export function WindowedGrid<T>(props: WindowedGridProps<T>) {
     offset: 0,
     width: Math.min(maxWidth, window.innerWidth - 2 * sidePadding),
   }));
+  // Taking over from the plain grid, the rows start where the page was scrolled to.
+  const startedAt = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const element = list.current;
     const scroller = scrollParentOf(element);
     if (!element || !scroller) return;
+    startedAt.current ??= scroller.scrollTop;
     const offset =
       element.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top +
       scroller.scrollTop;
     setFrame({ offset, width: element.clientWidth });
   }, [columns]);
+
+  useEffect(() => {
+    const scroller = scrollParentOf(list.current);
+    if (scroller && startedAt.current !== undefined) scroller.scrollTop = startedAt.current;
+  }, []);
 
   const rowCount = Math.ceil(items.length / columns);
   const getScrollElement = useCallback(() => scrollParentOf(list.current), []);
