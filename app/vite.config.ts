@@ -271,6 +271,12 @@ export default defineConfig({
               minShareCount: 2,
               priority: 1 - i * 0.1,
             })),
+            // The windowed lists' code, only for the screens that draw long lists.
+            {
+              name: 'windowed-list',
+              test: /virtual-rows|[\\/]node_modules[\\/]@tanstack[\\/](react-virtual|virtual-core)[\\/]/,
+              priority: 0.5,
+            },
             { name: 'shared-ui', test: /[\\/]node_modules[\\/]/, minShareCount: 2 },
             { name: 'shared', minShareCount: 2 },
           ],

@@ -8,7 +8,15 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { buildApp, repoRoot, signUpCustomer, startBackend, waitFor } from './lib.mjs';
+import {
+  buildApp,
+  call,
+  customerWithOrders,
+  repoRoot,
+  signUpCustomer,
+  startBackend,
+  waitFor,
+} from './lib.mjs';
 
 // `-- --pg`: the same backend on PostgreSQL, one process and three behind a balancer.
 if (process.argv.includes('--pg')) {
@@ -41,54 +49,6 @@ async function startBare(port) {
   });
   await waitFor(`http://127.0.0.1:${port}/bare`, 'the bare route');
   return () => new Promise((r) => (child.kill('SIGTERM'), child.once('exit', r)));
-}
-
-async function call(origin, path, { body, token } = {}) {
-  const res = await fetch(`${origin}${path.startsWith('/') ? path : `${api}/${path}`}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  if (!res.ok) throw new Error(`${path}: ${json.message ?? res.status}`);
-  return json.data ?? json;
-}
-
-// A customer with `count` orders; every other one has its first payment made in the sandbox,
-// so the list holds unpaid and paid orders, both purchase modes, with their payments.
-async function customerWithOrders(origin, count) {
-  const { token } = await signUpCustomer(origin);
-  const home = await call(origin, 'default', { token });
-  const products = await call(origin, 'products', { body: { page: 1, perPage: 50 }, token });
-  let lastOrderId;
-  for (let i = 0; i < count; i++) {
-    const product = products[i % products.length];
-    const smartSaver =
-      product.buy_option_smart_saver && (i % 3 === 0 || product.buy_option_direct === false);
-    const order = await call(origin, 'orders/create', {
-      token,
-      body: {
-        product_id: product.id,
-        quantity: 1,
-        location_id: home.locations[0].id,
-        order_type: smartSaver ? 'smart_saver' : 'direct',
-      },
-    });
-    lastOrderId = order.order_id;
-    if (i % 2 === 0) {
-      const paid = await call(origin, `/sandbox/checkout/${order.razorpay_order_id}/pay`, {
-        body: {},
-      });
-      await call(origin, 'orders/verify-payment', {
-        token,
-        body: { ...paid, order_id: order.order_id, amount: order.payable_amount },
-      });
-    }
-  }
-  return { auth: { authorization: `Bearer ${token}` }, lastOrderId };
 }
 
 // A text never asked before that still finds products, per request: a word of a product name

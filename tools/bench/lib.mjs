@@ -121,6 +121,65 @@ export async function signUpCustomer(origin) {
   return { phone, token };
 }
 
+export async function call(origin, path, { body, token } = {}) {
+  const res = await fetch(`${origin}${path.startsWith('/') ? path : `${api}/${path}`}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${path}: ${json.message ?? res.status}`);
+  return json.data ?? json;
+}
+
+// A customer with `count` orders; every other one has its first payment made in the sandbox,
+// so the list holds unpaid and paid orders, both purchase modes, with their payments.
+export async function customerWithOrders(origin, count) {
+  const { phone, token } = await signUpCustomer(origin);
+  const home = await call(origin, 'default', { token });
+  const products = await call(origin, 'products', { body: { page: 1, perPage: 50 }, token });
+  let lastOrderId;
+  for (let i = 0; i < count; i++) {
+    const product = products[i % products.length];
+    const smartSaver =
+      product.buy_option_smart_saver && (i % 3 === 0 || product.buy_option_direct === false);
+    const order = await call(origin, 'orders/create', {
+      token,
+      body: {
+        product_id: product.id,
+        quantity: 1,
+        location_id: home.locations[0].id,
+        order_type: smartSaver ? 'smart_saver' : 'direct',
+      },
+    });
+    lastOrderId = order.order_id;
+    if (i % 2 === 0) {
+      const paid = await call(origin, `/sandbox/checkout/${order.razorpay_order_id}/pay`, {
+        body: {},
+      });
+      await call(origin, 'orders/verify-payment', {
+        token,
+        body: { ...paid, order_id: order.order_id, amount: order.payable_amount },
+      });
+    }
+  }
+  return { phone, auth: { authorization: `Bearer ${token}` }, lastOrderId };
+}
+
+// Signs `phone` in through the app's login page (a phone one-time code) and waits for home.
+export async function signInThroughPage(page, origin, phone) {
+  await page.goto(`${origin}/login`);
+  await page.locator('::-p-aria(Phone Number)').fill(phone);
+  const mark = await outboxCount(origin, phone);
+  await page.locator('::-p-aria(Get OTP)').click();
+  await page.locator('::-p-aria(OTP Verification)').fill(await codeSince(origin, phone, mark));
+  await page.locator('::-p-aria(Sign In)').click();
+  await page.waitForFunction(() => location.pathname === '/home');
+}
+
 export const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;

@@ -9,11 +9,10 @@ import puppeteer from 'puppeteer-core';
 import {
   buildApp,
   chromiumPath,
-  codeSince,
   kb,
   median,
-  outboxCount,
   repoRoot,
+  signInThroughPage,
   signUpCustomer,
   startBackend,
 } from './lib.mjs';
@@ -94,13 +93,7 @@ async function clearOrigin(page, origin) {
 
 async function signIn(page, origin) {
   const { phone } = await signUpCustomer(origin);
-  await page.goto(`${origin}/login`);
-  await page.locator('::-p-aria(Phone Number)').fill(phone);
-  const mark = await outboxCount(origin, phone);
-  await page.locator('::-p-aria(Get OTP)').click();
-  await page.locator('::-p-aria(OTP Verification)').fill(await codeSince(origin, phone, mark));
-  await page.locator('::-p-aria(Sign In)').click();
-  await page.waitForFunction(() => location.pathname === '/home');
+  await signInThroughPage(page, origin, phone);
 }
 
 // The first product on home, with a piece of its description as the detail answer gives it.

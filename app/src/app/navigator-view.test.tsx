@@ -48,6 +48,26 @@ describe('NavigatorView', () => {
     expect(screen.getByText('on top')).toBeInTheDocument();
   });
 
+  it('draws a page again neither when it is covered nor when it is uncovered', () => {
+    let renders = 0;
+    function Heavy() {
+      renders += 1;
+      return <p>Heavy page</p>;
+    }
+    const controller = new NavigatorController(
+      ({ name }) => ({ build: () => (name === '/heavy' ? <Heavy /> : <h1>{name}</h1>) }),
+      '/heavy',
+    );
+    render(<NavigatorView controller={controller} />);
+    const drawn = renders;
+
+    act(() => void controller.pushNamed('/details'));
+    expect(screen.getByText('Heavy page')).not.toBeVisible();
+    act(() => controller.pop());
+    expect(screen.getByText('Heavy page')).toBeVisible();
+    expect(renders).toBe(drawn);
+  });
+
   it('shows a dialog over the page and gives its caller the chosen result', async () => {
     const user = userEvent.setup();
     const controller = renderStack();

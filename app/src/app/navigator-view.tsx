@@ -115,12 +115,16 @@ const RouteView = memo(function RouteView({
     () => ({ route: entry.route, isCurrent }),
     [entry.route, isCurrent],
   );
+  // Built once per route: a page that is covered or uncovered keeps the very same element, so
+  // only what reads the route's context draws again, not the whole page.
+  const { build, close } = entry;
+  const page = useMemo(() => build(close), [build, close]);
   const content: ReactNode = (
     <CurrentRouteContext.Provider value={current}>
       <RouteErrorBoundary
         onBack={canGoBack && !entry.dialog && !entry.sheet ? () => entry.close() : undefined}
       >
-        {entry.build(entry.close)}
+        {page}
       </RouteErrorBoundary>
     </CurrentRouteContext.Provider>
   );

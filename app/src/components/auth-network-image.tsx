@@ -32,6 +32,8 @@ export interface AuthNetworkImageProps {
   // the browser to fetch this one first (the picture that draws the first screen).
   readonly loading?: 'eager' | 'lazy';
   readonly priority?: 'high' | 'auto';
+  // Told once the picture is drawn or has failed.
+  readonly onSettled?: () => void;
 }
 
 // Lazy pictures start this far before they scroll into view.
@@ -82,6 +84,7 @@ export function AuthNetworkImage({
   alt = '',
   loading = 'eager',
   priority = 'auto',
+  onSettled,
 }: AuthNetworkImageProps) {
   const baseUrl = useCell(apiClientCell).config.baseUrl;
   const cache = useCell(authImageCacheCell);
@@ -122,6 +125,9 @@ export function AuthNetworkImage({
   }, [address, viaCache, authorization, cache, key, near, priority]);
 
   const drawn = !failed && src !== undefined && drawnKey === key;
+  useEffect(() => {
+    if (drawn || failed) onSettled?.();
+  }, [drawn, failed, onSettled]);
   const box = {
     position: 'relative',
     width,

@@ -8,6 +8,7 @@ import {
   useState,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
+  type RefObject,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
 import { AppColors } from '../core/theme/app-theme';
@@ -17,6 +18,8 @@ export interface PullToRefreshProps {
   readonly children: ReactNode;
   readonly color?: string;
   readonly sx?: SxProps<Theme>;
+  // The scrolling area itself, for content that draws only what is in view of it.
+  readonly scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 // How far the content must be pulled (after damping) before letting go refreshes it.
@@ -32,8 +35,10 @@ export function PullToRefresh({
   children,
   color = AppColors.primary,
   sx,
+  scrollerRef,
 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | undefined>(undefined);
   const pullRef = useRef(0);
   const swallowClick = useRef(false);

@@ -9,6 +9,14 @@ import type { Category } from '../../catalogue/data/models/category';
 import type { Location } from '../../catalogue/data/models/location';
 import type { Product } from '../../catalogue/data/models/product';
 import { useSingleOpening, WhenShown } from '../../../components/when-shown';
+import { holdQuery } from '../../../core/state/hold-query';
+import { queryClientCell } from '../../../core/state/query-client';
+import { holdWarmUps, warmWhenIdle } from '../../../core/utils/warm-up';
+import { productDetailQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
+
+// The product page's code: warmed once home is idle, so a tap rarely waits for it.
+export const loadProductPage = () => import('../../product/modals/product-detail-modal');
+const loadOrdersScreen = () => import('../../orders/screens/my-orders-screen');
 
 // Each full-screen list comes in its own chunk, fetched when first opened.
 const ProductListFullscreenModal = retryableLazy(
@@ -46,18 +54,16 @@ export interface HomeActions {
   readonly showProfileMenu: () => void;
 }
 
-const MyOrdersScreen = retryableLazy(
-  async () => (await import('../../orders/screens/my-orders-screen')).MyOrdersScreen,
-);
-const ProductDetailPage = retryableLazy(
-  async () => (await import('../../product/modals/product-detail-modal')).ProductDetailModal,
-);
+const MyOrdersScreen = retryableLazy(async () => (await loadOrdersScreen()).MyOrdersScreen);
+const ProductDetailPage = retryableLazy(async () => (await loadProductPage()).ProductDetailModal);
 
 // The home page's openers; each pushes its target as a full-screen route over the current top.
 export function useHomeActions(selectedLocation: Location | undefined): HomeActions {
   const navigator = useNavigator();
   const auth = useCell(authStoreCell);
   const opening = useSingleOpening();
+  const queryClient = useCell(queryClientCell);
+  const repository = useHomeRepository();
 
   return useMemo(() => {
     // `name` is the page's own address, which the address bar shows while it is on top; a page
@@ -67,12 +73,31 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
         navigator.push(() => <WhenShown onShown={shown}>{screen()}</WhenShown>, { name }),
       );
 
-    // The page opens at once and fetches its own code, so a tap is never lost: code that
-    // cannot be fetched shows its failure in the page's place, with Back and Retry.
+    // The page opens at once and fetches its own code, so a tap is never lost (code that cannot
+    // be fetched shows its failure in the page's place, with Back and Retry); the product's data
+    // is asked for at the tap alongside that code, and other warm-ups wait until the page is up.
     const showProductDetails = (product: Product) => {
-      open(appAddresses.product(product.productCode), () => (
-        <ProductDetailPage product={product} />
-      ));
+      opening((shown) => {
+        const warmUps = holdWarmUps();
+        const answer = holdQuery(queryClient, productDetailQuery(repository, product.productCode));
+        const opened = () => {
+          shown();
+          warmUps();
+        };
+        return navigator
+          .push(
+            () => (
+              <WhenShown onShown={opened}>
+                <ProductDetailPage product={product} />
+              </WhenShown>
+            ),
+            { name: appAddresses.product(product.productCode) },
+          )
+          .finally(() => {
+            warmUps();
+            answer();
+          });
+      });
     };
 
     const showCategoryDetails = (category: Category) => {
@@ -179,6 +204,8 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     const showProfileMenu = () => {
       const label = auth.state.phoneNumber ?? 'Customer';
+      // The order list is the menu's heaviest entry: its code comes while the menu is read.
+      warmWhenIdle(loadOrdersScreen);
       open(appAddresses.account(), () => (
         <ProfileFullscreenModal
           displayName={label}
@@ -202,5 +229,5 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
       showAllBrands,
       showProfileMenu,
     };
-  }, [navigator, auth, opening, selectedLocation]);
+  }, [navigator, auth, opening, selectedLocation, queryClient, repository]);
 }

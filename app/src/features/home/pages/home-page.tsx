@@ -19,7 +19,8 @@ import { HomeFooter } from '../components/home-footer';
 import { GroupsSection, HeroSection, ProductsSection } from '../components/home-sections';
 import { LocationPickerSheet } from '../components/location-picker-sheet';
 import { LocationSearchHeader } from '../components/location-search-header';
-import { useHomeActions } from '../hooks/use-home-actions';
+import { loadProductPage, useHomeActions } from '../hooks/use-home-actions';
+import { warmWhenIdle } from '../../../core/utils/warm-up';
 
 // The page draws again when the payload arrives (it picks the pickup point from it); the parts
 // whose own inputs did not change are not drawn again with it. The sections watch the payload
@@ -53,6 +54,10 @@ export function HomePage() {
   // Then the groups, the bento's deals, the rest of the products in two halves and the footer,
   // each in a frame of its own.
   const below = useInTurn(heroShown, 5);
+  // A while after all of home is drawn (its pictures had the network first), the product
+  // page's code comes in idle time: a tile is what a customer taps most.
+  const allDrawn = below >= 5;
+  useEffect(() => (allDrawn ? warmWhenIdle(loadProductPage, 2000) : undefined), [allDrawn]);
 
   const select = useCallback((location: Location) => {
     selected.current = location;

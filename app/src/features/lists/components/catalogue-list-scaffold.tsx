@@ -4,11 +4,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAppTypography } from '../../../core/theme/app-typography';
 import { LoadMoreButton } from '../../catalogue/components/load-more-button';
 import { BarBackButton } from './bar-back-button';
+import { columnsOf, gap, GridCell } from './grid-cell';
+import type { WindowedGridProps } from './windowed-grid';
 
 export interface CatalogueListScaffoldProps<T> {
   readonly title: string;
@@ -24,6 +26,7 @@ export interface CatalogueListScaffoldProps<T> {
   // Width to height of each cell.
   readonly cellRatio: number;
   readonly keyOf: (item: T) => string | number;
+  // Kept by the caller across renders (useCallback), so cards already drawn are not drawn again.
   readonly renderItem: (item: T) => ReactNode;
   // The spinner of an empty, loading list: centred, or at the top for the product list.
   readonly spinnerAtTop?: boolean;
@@ -113,33 +116,53 @@ function bodyOf<T>(props: CatalogueListScaffoldProps<T>): ReactNode {
       </Box>
     );
   }
+  const plain = (
+    <Box
+      role="list"
+      aria-label={props.title}
+      sx={{ display: 'grid', gridTemplateColumns: columnsOf(props.columns), gap: `${gap}px` }}
+    >
+      {props.items.map((item, index) => (
+        <GridCell
+          key={`${props.keyOf(item)}-${index}`}
+          item={item}
+          renderItem={props.renderItem}
+          ratio={props.cellRatio}
+        />
+      ))}
+    </Box>
+  );
   return (
     <Box sx={{ flex: 1, px: '16px', pt: '8px', pb: '48px' }}>
       <Box sx={{ maxWidth: 1320, mx: 'auto' }}>
-        <Box
-          role="list"
-          aria-label={props.title}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
-            gap: '16px',
-          }}
-        >
-          {props.items.map((item, index) => (
-            <Box
-              role="listitem"
-              key={`${props.keyOf(item)}-${index}`}
-              sx={{ aspectRatio: String(props.cellRatio), minWidth: 0 }}
-            >
-              {props.renderItem(item)}
-            </Box>
-          ))}
-        </Box>
+        {props.items.length > windowedFrom ? (
+          // Until the windowing code has come, every card is drawn, so nothing moves meanwhile.
+          <Suspense fallback={plain}>
+            <WindowedGrid
+              title={props.title}
+              items={props.items}
+              columns={props.columns}
+              cellRatio={props.cellRatio}
+              keyOf={props.keyOf}
+              renderItem={props.renderItem}
+            />
+          </Suspense>
+        ) : (
+          plain
+        )}
         {props.hasMore && <LoadMoreButton isLoading={props.isLoading} onPress={props.onLoadMore} />}
       </Box>
     </Box>
   );
 }
+
+// The windowing code comes in its own chunk, with the first list long enough to need it.
+const WindowedGrid = lazy(async () => ({
+  default: (await import('./windowed-grid')).WindowedGrid,
+})) as <T>(props: WindowedGridProps<T>) => ReactNode;
+// Longer lists than this draw only the rows in view; shorter ones draw every card, so they can
+// be searched in the page and read through whole.
+const windowedFrom = 60;
 
 function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useAppTypography();

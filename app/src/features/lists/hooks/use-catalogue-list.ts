@@ -1,5 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { errorText } from '../../../core/utils/error-text';
 import type { PagedListQuery } from '../../catalogue/queries/catalogue-queries';
 
@@ -21,12 +21,12 @@ export function useCatalogueList<T>(query: PagedListQuery<T>): CatalogueList<T> 
   // At most one page request per list is in flight; a call made meanwhile is dropped, not queued.
   // A failed page is not reported here: the first one shows its text, a later one leaves
   // "Load More" for another try.
-  const loadMore = () => {
+  const loadMore = useCallback(() => {
     if (!isFetching && hasNextPage) void fetchNextPage({ cancelRefetch: false });
-  };
-  const retry = () => {
+  }, [isFetching, hasNextPage, fetchNextPage]);
+  const retry = useCallback(() => {
     if (!isFetching) void refetch({ cancelRefetch: false });
-  };
+  }, [isFetching, refetch]);
   const failedFirst = result.isError && !isFetching && items.length === 0;
   return {
     items,

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { Brand } from '../../catalogue/data/models/brand';
 import { brandListQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
 import { BrandCard } from '../../catalogue/components/brand-card';
@@ -8,15 +9,21 @@ export interface BrandListFullscreenModalProps {
   readonly onBrandTap: (brand: Brand) => void;
 }
 
+const brandKey = (brand: Brand) => brand.id;
+
 export function BrandListFullscreenModal({ title, onBrandTap }: BrandListFullscreenModalProps) {
+  const renderItem = useCallback(
+    (brand: Brand) => <BrandCard brand={brand} onTap={() => onBrandTap(brand)} />,
+    [onBrandTap],
+  );
   return (
     <GroupListFullscreenModal
       title={title}
       subtitle="Showing all brands"
       emptyText="No brands found"
       query={brandListQuery(useHomeRepository())}
-      keyOf={(brand) => brand.id}
-      renderItem={(brand) => <BrandCard brand={brand} onTap={() => onBrandTap(brand)} />}
+      keyOf={brandKey}
+      renderItem={renderItem}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { Category } from '../../catalogue/data/models/category';
 import { categoryListQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
 import { CategoryCard } from '../../catalogue/components/category-card';
@@ -8,20 +9,26 @@ export interface CategoryListFullscreenModalProps {
   readonly onCategoryTap: (category: Category) => void;
 }
 
+const categoryKey = (category: Category) => category.id;
+
 export function CategoryListFullscreenModal({
   title,
   onCategoryTap,
 }: CategoryListFullscreenModalProps) {
+  const renderItem = useCallback(
+    (category: Category) => (
+      <CategoryCard category={category} onTap={() => onCategoryTap(category)} />
+    ),
+    [onCategoryTap],
+  );
   return (
     <GroupListFullscreenModal
       title={title}
       subtitle="Explore all categories"
       emptyText="No categories found"
       query={categoryListQuery(useHomeRepository())}
-      keyOf={(category) => category.id}
-      renderItem={(category) => (
-        <CategoryCard category={category} onTap={() => onCategoryTap(category)} />
-      )}
+      keyOf={categoryKey}
+      renderItem={renderItem}
     />
   );
 }

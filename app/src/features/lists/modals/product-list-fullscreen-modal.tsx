@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../core/theme/app-theme';
 import type { Product } from '../../catalogue/data/models/product';
@@ -26,6 +27,8 @@ export interface ProductListFullscreenModalProps {
   readonly search?: string;
 }
 
+const productKey = (product: Product) => product.id;
+
 export function ProductListFullscreenModal({
   title,
   subtitle,
@@ -45,7 +48,10 @@ export function ProductListFullscreenModal({
       : productListQuery(repository, { brandId, categoryId, isPriority, locationId, search }),
   );
   const { deviceType } = useResponsive();
-
+  const renderItem = useCallback(
+    (product: Product) => <ProductCard product={product} onTap={() => onProductTap(product)} />,
+    [onProductTap],
+  );
   return (
     <CatalogueListScaffold
       title={title}
@@ -58,10 +64,8 @@ export function ProductListFullscreenModal({
       onLoadMore={list.loadMore}
       columns={productColumns[deviceType]}
       cellRatio={getAspectRatio(deviceType)}
-      keyOf={(product) => product.id}
-      renderItem={(product) => (
-        <ProductCard product={product} onTap={() => onProductTap(product)} />
-      )}
+      keyOf={productKey}
+      renderItem={renderItem}
       spinnerAtTop
       empty={<ProductEmptyState message={emptyMessage} />}
       error={list.error}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   PendingPaymentStore,
@@ -37,6 +37,27 @@ describe('MyOrdersScreen', () => {
     act(() => view.opened[0]!.close());
     await waitFor(() => expect(calls).toBe(3));
     expect(await screen.findByRole('button', { name: 'Order #VM-42' })).toBeInTheDocument();
+  });
+
+  it('draws only the cards in view of a thousand orders, counting all of them', async () => {
+    const orders = Array.from({ length: 1000 }, (_, i) =>
+      orderJson({ order_id: i + 1, order_code: `VM-${i + 1}` }),
+    );
+    renderOrdersView(<MyOrdersScreen />, { routes: { [list]: { body: { data: orders } } } });
+    const first = await screen.findByRole('article', { name: 'Order #VM-1' });
+    expect(screen.getByLabelText('Total Orders: 1000')).toBeInTheDocument();
+    const shown = screen.getAllByRole('listitem');
+    expect(shown.length).toBeLessThan(30);
+    expect(shown[0]).toHaveAttribute('aria-setsize', '1000');
+
+    // Scrolled to its end, the list draws the last orders instead of the first.
+    const scroller = first.closest('ul')!.parentElement!.parentElement!;
+    act(() => {
+      scroller.scrollTop = 1000 * 220;
+      fireEvent.scroll(scroller);
+    });
+    expect(await screen.findByRole('article', { name: 'Order #VM-1000' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Order #VM-1' })).not.toBeInTheDocument();
   });
 
   it('opens on zeros and "No orders yet"; "Start Shopping" closes the screen', async () => {

@@ -8,7 +8,6 @@ import { alpha } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppPageBar, AppPageBarRefresh } from '../../../components/app-page-bar';
-import { PullToRefresh } from '../../../components/pull-to-refresh';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAppTypography } from '../../../core/theme/app-typography';
@@ -20,7 +19,7 @@ import {
   useResendKeptPaymentsMutation,
 } from '../queries/order-queries';
 
-import { OrderCard } from '../components/order-card';
+import { OrderList } from '../components/order-list';
 import { OrdersStatsCard } from '../components/orders-stats-card';
 import { openOrderDetails } from './order-details-screen';
 
@@ -39,14 +38,17 @@ export function MyOrdersScreen() {
 
   // A second tap before the details cover the list must not stack a second copy.
   const opening = useRef(false);
-  const open = (order: OrderListItem) => {
-    if (opening.current) return;
-    opening.current = true;
-    void openOrderDetails(navigator, order).then(() => {
-      opening.current = false;
-      void refetchShownOrderList(queryClient);
-    });
-  };
+  const open = useCallback(
+    (order: OrderListItem) => {
+      if (opening.current) return;
+      opening.current = true;
+      void openOrderDetails(navigator, order).then(() => {
+        opening.current = false;
+        void refetchShownOrderList(queryClient);
+      });
+    },
+    [navigator, queryClient],
+  );
 
   // Every load, the first and each reload, shows the spinner until its answer arrives.
   const loading = orders.isFetching || orders.isPending;
@@ -79,28 +81,12 @@ export function MyOrdersScreen() {
         {list.length === 0 ? (
           <EmptyOrders onStartShopping={() => navigator.pop()} />
         ) : (
-          <PullToRefresh onRefresh={loadOrders} sx={{ flex: 1, minHeight: 0 }}>
-            <Box
-              component="ul"
-              aria-label="Orders"
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                mx: 'auto',
-                p: '16px',
-                maxWidth: 880,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '16px',
-              }}
-            >
-              {list.map((order) => (
-                <li key={order.orderId}>
-                  <OrderCard order={order} onOpen={() => open(order)} />
-                </li>
-              ))}
-            </Box>
-          </PullToRefresh>
+          <OrderList
+            orders={list}
+            onOpen={open}
+            onRefresh={loadOrders}
+            sx={{ flex: 1, minHeight: 0 }}
+          />
         )}
       </>
     );

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { AuthNetworkImage } from '../../../components/auth-network-image';
+import { useAfterFirstPaint } from '../../../components/use-after-first-paint';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/app-theme';
 import { warmAfterFirstInteraction } from '../../../core/utils/warm-up';
@@ -20,6 +21,8 @@ export interface ProductGalleryProps {
   readonly radius: number;
   // Keeps the thumbnails in line with a centred text column below a full-width picture.
   readonly stripMaxWidth?: number;
+  // Told once the first picture is drawn or has failed (at once when there is none).
+  readonly onFirstPicture?: () => void;
 }
 
 const thumbSize = 64;
@@ -50,10 +53,12 @@ function GalleryPicture({
   image,
   token,
   alt,
+  onSettled,
 }: {
   readonly image: string;
   readonly token: string | undefined;
   readonly alt: string;
+  readonly onSettled?: (() => void) | undefined;
 }) {
   return (
     <AuthNetworkImage
@@ -62,6 +67,7 @@ function GalleryPicture({
       fit="contain"
       alt={alt}
       errorWidget={<GalleryPlaceholder />}
+      onSettled={onSettled}
     />
   );
 }
@@ -81,13 +87,23 @@ const arrowButton = {
   '&:hover': { bgcolor: '#FFFFFF' },
 } as const;
 
-export function ProductGallery({ product, height, radius, stripMaxWidth }: ProductGalleryProps) {
+export function ProductGallery({
+  product,
+  height,
+  radius,
+  stripMaxWidth,
+  onFirstPicture,
+}: ProductGalleryProps) {
   const token = useAuthToken();
   const navigator = useNavigator();
   const media = validMedia(product);
   const images = galleryImages(product);
+  const several = media.length >= 2;
+  // The carousel measures its slides when it starts: that waits until the page has been drawn
+  // once, so the first sight of the product is not held up by it. One picture needs none.
+  const painted = useAfterFirstPaint();
   // Embla's duration is in its own units; 28 lands near 300 ms with its ease-out.
-  const [viewportRef, embla] = useEmblaCarousel({ duration: 28 });
+  const [viewportRef, embla] = useEmblaCarousel({ duration: 28, active: several && painted });
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
@@ -100,6 +116,10 @@ export function ProductGallery({ product, height, radius, stripMaxWidth }: Produ
   }, [embla]);
 
   useEffect(() => warmAfterFirstInteraction(loadViewer), []);
+  const firstPage = media.length > 0 ? media[0]?.mediaUrl : images[0];
+  useEffect(() => {
+    if (firstPage === undefined) onFirstPicture?.();
+  }, [firstPage, onFirstPicture]);
 
   // A double tap on a picture opens one viewer, not two.
   const viewerOpen = useRef(false);
@@ -115,7 +135,6 @@ export function ProductGallery({ product, height, radius, stripMaxWidth }: Produ
       });
   };
 
-  const several = media.length >= 2;
   const pages = media.length > 0 ? media.map((m) => m.mediaUrl) : [images[0]];
 
   return (
@@ -148,7 +167,12 @@ export function ProductGallery({ product, height, radius, stripMaxWidth }: Produ
                       ...ringInside,
                     }}
                   >
-                    <GalleryPicture image={image} token={token} alt={product.productName} />
+                    <GalleryPicture
+                      image={image}
+                      token={token}
+                      alt={product.productName}
+                      onSettled={index === 0 ? onFirstPicture : undefined}
+                    />
                   </ButtonBase>
                 )}
               </Box>

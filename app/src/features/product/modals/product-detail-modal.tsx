@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useDeviceType } from '../../../core/responsive/responsive-helper';
 import { useSnackBar } from '../../../core/services/snack-bar-service';
@@ -13,6 +13,7 @@ import { AppColors } from '../../../core/theme/app-theme';
 import { errorText } from '../../../core/utils/error-text';
 import { useLoadFailure } from '../../../core/state/use-load-failure';
 import { FailureNotice } from '../../../components/failure-notice';
+import { holdWarmUps } from '../../../core/utils/warm-up';
 import type { Product } from '../../catalogue/data/models/product';
 import {
   catalogueKeys,
@@ -64,6 +65,13 @@ export function ProductDetailModal({ product, notFound }: ProductDetailModalProp
   const load = useLoadFailure(detail, catalogueKeys.productDetail(product.productCode));
   const favourite = useWishlist(product.productCode);
   const isDesktop = useDeviceType() === 'desktop';
+
+  // Other code warmed in idle time waits until the product and its first picture are here, so
+  // it does not take the network from them.
+  const [pictureSettled, setPictureSettled] = useState(false);
+  const onFirstPicture = useCallback(() => setPictureSettled(true), []);
+  const waiting = !pictureSettled && !detail.isError;
+  useLayoutEffect(() => (waiting ? holdWarmUps() : undefined), [waiting]);
 
   const fetched = detail.data;
   const openPurchase = useCallback(() => {
@@ -118,9 +126,19 @@ export function ProductDetailModal({ product, notFound }: ProductDetailModalProp
           <Box sx={{ mt: 2, color: AppColors.muted, fontSize: 15 }}>Loading product…</Box>
         </Centred>
       ) : isDesktop ? (
-        <DesktopLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
+        <DesktopLayout
+          product={detail.data}
+          buyScale={buy.scale}
+          onBuy={buy.press}
+          onFirstPicture={onFirstPicture}
+        />
       ) : (
-        <PhoneLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
+        <PhoneLayout
+          product={detail.data}
+          buyScale={buy.scale}
+          onBuy={buy.press}
+          onFirstPicture={onFirstPicture}
+        />
       )}
     </Box>
   );
@@ -130,16 +148,23 @@ interface LayoutProps {
   readonly product: Product;
   readonly buyScale: number;
   readonly onBuy: () => void;
+  readonly onFirstPicture: () => void;
 }
 
 // Tablets get the phone layout; its text column stays readable while the gallery spans the width.
 const phoneColumn = 760;
 
-function PhoneLayout({ product, buyScale, onBuy }: LayoutProps) {
+function PhoneLayout({ product, buyScale, onBuy, onFirstPicture }: LayoutProps) {
   return (
     <>
       <Box sx={{ pb: '96px' }}>
-        <ProductGallery product={product} height={280} radius={0} stripMaxWidth={phoneColumn} />
+        <ProductGallery
+          product={product}
+          height={280}
+          radius={0}
+          stripMaxWidth={phoneColumn}
+          onFirstPicture={onFirstPicture}
+        />
         <Box
           sx={{
             maxWidth: phoneColumn,
@@ -164,7 +189,7 @@ function PhoneLayout({ product, buyScale, onBuy }: LayoutProps) {
   );
 }
 
-function DesktopLayout({ product, buyScale, onBuy }: LayoutProps) {
+function DesktopLayout({ product, buyScale, onBuy, onFirstPicture }: LayoutProps) {
   return (
     <Box
       sx={{
@@ -178,7 +203,12 @@ function DesktopLayout({ product, buyScale, onBuy }: LayoutProps) {
       }}
     >
       <Box sx={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <ProductGallery product={product} height={440} radius={16} />
+        <ProductGallery
+          product={product}
+          height={440}
+          radius={16}
+          onFirstPicture={onFirstPicture}
+        />
         <DescriptionCard product={product} />
         <SpecificationsCard product={product} />
         <TermsCard product={product} />
