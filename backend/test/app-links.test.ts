@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
-import { createTestApp } from './helpers';
+import { createTestApp, sqlRow, sqlRun } from './helpers';
 
 const page = '<!doctype html><html><head><title>Velo Mora</title></head><body></body></html>';
 
@@ -37,15 +37,17 @@ function meta(html: string, key: string): string | undefined {
 
 describe('a deal link', async () => {
   const { app, ctx } = await appWithBuild();
-  const product = ctx.db
-    .prepare(
-      `SELECT p.id, p.product_code, p.deal_price FROM products p
+  const product = (await sqlRow<{ id: number; product_code: string; deal_price: number }>(
+    { ctx },
+    `SELECT p.id, p.product_code, p.deal_price FROM products p
        JOIN product_media m ON m.product_id = p.id WHERE p.is_active = 1 LIMIT 1`,
-    )
-    .get() as { id: number; product_code: string; deal_price: number };
-  ctx.db
-    .prepare('UPDATE products SET product_name = ? WHERE id = ?')
-    .run('Tea & "Toast" <script>alert(1)</script>', product.id);
+  ))!;
+  await sqlRun(
+    { ctx },
+    'UPDATE products SET product_name = ? WHERE id = ?',
+    'Tea & "Toast" <script>alert(1)</script>',
+    product.id,
+  );
 
   it("answers the app's page with the product's preview tags, escaped", async () => {
     const res = await app.inject({ method: 'GET', url: `/products/${product.product_code}` });

@@ -93,8 +93,8 @@ export function registerLinkPreviews(app: FastifyInstance, ctx: AppContext, dist
     // Read each time, as the other app routes do, so a rebuild needs no restart.
     const html = await readFile(join(dist, 'index.html'), 'utf8');
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
-    const id = productIdByCode(ctx, request.params.code);
-    const product = id === undefined ? undefined : productJson(ctx, id);
+    const id = await productIdByCode(ctx, request.params.code);
+    const product = id === undefined ? undefined : await productJson(ctx, id);
     if (!product || typeof product !== 'object' || Array.isArray(product)) {
       return reply.code(404).send(html);
     }

@@ -172,8 +172,10 @@ export class ApiClient {
       return { status: response.status, headers: response.headers, bytes };
     } catch (error) {
       if (timedOut || error instanceof RequestTimeoutError) throw new RequestTimeoutError();
-      // Closing the client is not a connection failure; its reason stays as it is.
+      // Closing the client or the caller giving up is not a connection failure; its reason
+      // stays as it is.
       if (lifetime.aborted) throw error;
+      if (caller?.aborted) throw caller.reason;
       throw new ServerUnreachableError({ cause: error });
     } finally {
       clearTimeout(timer);

@@ -20,12 +20,18 @@ describe('useHomeActions', () => {
     const view = renderWithCatalogue(<Probe />, { repository: { getProductDetail }, navigator });
 
     act(() => actions!.showProductDetails(tapped));
-    // Before the page's code has come.
+    // At the tap: the page opens at once (it fetches its own code) and its data is asked for
+    // beside that code, not after it.
     expect(getProductDetail).toHaveBeenCalledWith('A/1');
-    expect(pushed).toHaveLength(0);
-    // The page's code is a large module graph for the test runner to load.
-    await waitFor(() => expect(pushed).toHaveLength(1), { timeout: 10_000 });
-    // Nobody observes the product yet, and still its answer waits for the page.
+    expect(pushed).toHaveLength(1);
+    // Nobody observes the product yet (the page's code is still coming), and still its answer
+    // waits for the page.
+    await waitFor(() =>
+      expect(view.client.getQueryData(catalogueKeys.productDetail('A/1'))).toBe(detail),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(view.client.getQueryData(catalogueKeys.productDetail('A/1'))).toBe(detail);
     expect(getProductDetail).toHaveBeenCalledTimes(1);
   });
