@@ -192,6 +192,9 @@ test.describe('product page', () => {
 
     // Opened again from home after a reload there, the heart is still empty.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    // Back is a step through the history: the reload waits until it has landed on home, or it
+    // cancels that step (net::ERR_ABORTED).
+    await expect(page).toHaveURL(/\/home$/);
     await page.reload();
     await openProduct(page, product.product_name);
     await expect(bar.getByRole('button', { name: 'Add to Wishlist' })).toBeVisible();
