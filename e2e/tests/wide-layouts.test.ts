@@ -61,3 +61,43 @@ test('the address table shows whole addresses while the width allows, in one typ
     );
   expect(new Set(sizes).size, `cell type sizes ${sizes.join(', ')}`).toBe(1);
 });
+
+// The button lies inside the form's column, not in a far corner of the screen.
+async function expectInsideColumn(page: Page, form: string, name: string) {
+  const column = await page.locator(form).filter({ visible: true }).boundingBox();
+  const save = await page
+    .getByRole('button', { name, exact: true })
+    .filter({ visible: true })
+    .boundingBox();
+  expect(column && save, 'the form and its button are shown').toBeTruthy();
+  if (!column || !save) return;
+  expect(save.x).toBeGreaterThanOrEqual(column.x - 1);
+  expect(save.x + save.width).toBeLessThanOrEqual(column.x + column.width + 1);
+  expect(save.y).toBeGreaterThanOrEqual(column.y - 1);
+  expect(save.y + save.height).toBeLessThanOrEqual(column.y + column.height + 1);
+}
+
+test('the address and profile forms end with their Save, which says what is missing', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openHomeAsReturningCustomer(page, request, testInfo);
+  await openAddresses(page);
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
+  await expectInsideColumn(page, 'form', 'Save');
+  const save = page.getByRole('button', { name: 'Save' }).filter({ visible: true });
+  await expect(save).toBeDisabled();
+  await expect(save).toHaveAccessibleDescription(
+    'Fill in Line 1, Line 2, City, State and Pincode to save.',
+  );
+  await page.getByLabel('Line 1', { exact: true }).fill('1 Lake View');
+  await expect(page.getByText('Fill in Line 2, City, State and Pincode to save.')).toBeVisible();
+
+  await page.goto('/home');
+  await openAccountMenu(page);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByLabel('First Name')).toHaveValue('Test');
+  await expectInsideColumn(page, '[data-testid="profile-form"]', 'Save');
+});

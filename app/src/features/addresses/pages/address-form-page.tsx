@@ -2,10 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { AppTextField } from '../../../components/app-text-field';
+import { FormEndActions, namesInWords } from '../../../components/form-end-actions';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../core/theme/app-theme';
 import {
   addressText,
@@ -25,6 +27,14 @@ const fields: readonly { key: keyof AddressValues; label: string; prefill?: stri
   { key: 'pincode', label: 'Pincode' },
   { key: 'country', label: 'Country', prefill: 'India' },
 ];
+
+// Short values that share a row on wide screens.
+const halfWidth: ReadonlySet<keyof AddressValues> = new Set([
+  'city',
+  'state',
+  'pincode',
+  'country',
+]);
 
 function initialValues(initial: Address | undefined): AddressValues {
   const entries = fields.map(({ key, prefill }) => {
@@ -46,6 +56,11 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
     () => initial !== undefined && isDefaultAddress(initial),
   );
   const canSave = canSaveAddress(values);
+  const { isMobile } = useResponsive();
+  const hintId = useId();
+  // Every field is required, Line 2 and Country too: a disabled Save says which are left.
+  const missing = fields.filter(({ key }) => values[key].trim() === '').map((f) => f.label);
+  const hint = canSave ? undefined : `Fill in ${namesInWords(missing)} to save.`;
 
   const save = () => {
     if (!canSave) return;
@@ -65,16 +80,20 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
       <AppPageBar
         title={initial === undefined ? 'Add Address' : 'Edit Address'}
         actions={
-          <Button
-            onClick={save}
-            disabled={!canSave}
-            sx={{
-              color: AppColors.onPrimary,
-              '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
-            }}
-          >
-            Save
-          </Button>
+          // On tablet and desktop Save sits at the end of the form column instead.
+          isMobile && (
+            <Button
+              onClick={save}
+              disabled={!canSave}
+              aria-describedby={hint === undefined ? undefined : hintId}
+              sx={{
+                color: AppColors.onPrimary,
+                '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
+              }}
+            >
+              Save
+            </Button>
+          )
         }
       />
       <Box
@@ -85,9 +104,14 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
         }}
         sx={{
           p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
+          // From tablet width the short fields pair up, so the whole form and its Save fit on
+          // one screen; the reading order stays that of the fields.
+          display: 'grid',
+          gridTemplateColumns: { xs: '1fr', tablet: '1fr 1fr' },
+          columnGap: 3,
+          rowGap: 2,
+          '& > *': { gridColumn: { xs: 'auto', tablet: '1 / -1' } },
+          '& > [data-half]': { gridColumn: 'auto' },
           maxWidth: 640,
           width: '100%',
           mx: 'auto',
@@ -95,19 +119,37 @@ export function AddressFormPage({ initial }: AddressFormPageProps) {
         }}
       >
         {fields.map(({ key, label }) => (
-          <AppTextField
-            key={key}
-            label={label}
-            value={values[key]}
-            onChanged={(text) => setValues((v) => ({ ...v, [key]: text }))}
-            textInputAction="next"
-          />
+          <Box key={key} data-half={halfWidth.has(key) || undefined}>
+            <AppTextField
+              label={label}
+              value={values[key]}
+              onChanged={(text) => setValues((v) => ({ ...v, [key]: text }))}
+              textInputAction="next"
+            />
+          </Box>
         ))}
         <FormControlLabel
           control={<Switch checked={isDefault} onChange={(_e, checked) => setIsDefault(checked)} />}
           label="Set as default"
           labelPlacement="start"
           sx={{ justifyContent: 'space-between', ml: 0 }}
+        />
+        <FormEndActions
+          hint={hint}
+          hintId={hintId}
+          action={
+            !isMobile && (
+              <Button
+                type="submit"
+                variant="contained"
+                disabled={!canSave}
+                aria-describedby={hint === undefined ? undefined : hintId}
+                sx={{ minWidth: 160 }}
+              >
+                Save
+              </Button>
+            )
+          }
         />
       </Box>
     </Box>

@@ -8,8 +8,10 @@ import { useStore } from 'zustand';
 import { FormScope, useFormController } from '../../../components/form-controller';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { AppTextField } from '../../../components/app-text-field';
+import { FormEndActions } from '../../../components/form-end-actions';
 import { showConfirmDialog } from '../../../components/show-confirm-dialog';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
@@ -32,6 +34,7 @@ export function CustomerProfilePage() {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [gender, setGender] = useState('male');
+  const { isMobile } = useResponsive();
 
   // Waited for once, loaded when needed; what comes after the page has closed is ignored.
   useEffect(() => {
@@ -72,6 +75,22 @@ export function CustomerProfilePage() {
     );
   };
 
+  const saveButton = (variant: 'text' | 'contained') => (
+    <Button
+      onClick={() => void save()}
+      disabled={isLoading}
+      aria-label="Save"
+      variant={variant}
+      sx={
+        variant === 'text'
+          ? { color: AppColors.onPrimary, minWidth: 64 }
+          : { minWidth: 160, '&.Mui-disabled': { bgcolor: AppColors.primary, opacity: 0.85 } }
+      }
+    >
+      {isLoading ? <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} /> : 'Save'}
+    </Button>
+  );
+
   return (
     <Box
       sx={{
@@ -83,23 +102,12 @@ export function CustomerProfilePage() {
     >
       <AppPageBar
         title="Profile"
-        actions={
-          <Button
-            onClick={() => void save()}
-            disabled={isLoading}
-            aria-label="Save"
-            sx={{ color: AppColors.onPrimary, minWidth: 64 }}
-          >
-            {isLoading ? (
-              <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} />
-            ) : (
-              'Save'
-            )}
-          </Button>
-        }
+        // On tablet and desktop Save sits at the end of the form column instead.
+        actions={isMobile && saveButton('text')}
       />
       <FormScope formKey={formKey}>
         <Box
+          data-testid="profile-form"
           sx={{
             p: 3,
             display: 'flex',
@@ -136,6 +144,7 @@ export function CustomerProfilePage() {
             labelledBy={genderCaption}
             onChanged={isLoading ? undefined : setGender}
           />
+          <FormEndActions action={!isMobile && saveButton('contained')} />
         </Box>
       </FormScope>
     </Box>
