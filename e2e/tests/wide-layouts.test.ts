@@ -101,3 +101,57 @@ test('the address and profile forms end with their Save, which says what is miss
   await expect(page.getByLabel('First Name')).toHaveValue('Test');
   await expectInsideColumn(page, '[data-testid="profile-form"]', 'Save');
 });
+
+test('the product page keeps its gallery, badge, arrows and Buy Now on one column', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+  const home = await request.get('/api/v1/customer/default', {
+    headers: { Authorization: `Bearer ${customer.token}` },
+  });
+  const products = (
+    (await home.json()) as {
+      data: {
+        products: {
+          product_name: string;
+          market_price: number;
+          deal_price: number;
+          media?: unknown[];
+        }[];
+      };
+    }
+  ).data.products;
+  const product = products.find(
+    (p) => (p.media?.length ?? 0) >= 2 && p.market_price > p.deal_price,
+  );
+  expect(product, 'a home product with a gallery and a discount').toBeDefined();
+  await page.getByRole('button', { name: product?.product_name, exact: true }).first().click();
+  await expect(page.getByText('Loading product…')).toBeHidden();
+
+  const box = async (locator: ReturnType<Page['locator']>) => {
+    const b = await locator.filter({ visible: true }).first().boundingBox();
+    expect(b).not.toBeNull();
+    return b ?? { x: 0, y: 0, width: 0, height: 0 };
+  };
+  const gallery = await box(page.getByRole('button', { name: 'Open picture 1' }));
+  const about = await box(page.getByRole('region', { name: 'About this product' }));
+  const buy = await box(page.getByRole('button', { name: 'Buy Now' }));
+  // The gallery is the column's own width, its edges those of the cards under it.
+  expect(Math.abs(gallery.x - about.x)).toBeLessThanOrEqual(2);
+  expect(Math.abs(gallery.x + gallery.width - (about.x + about.width))).toBeLessThanOrEqual(2);
+  // Badge and arrows sit on the picture, not on the screen's edges.
+  for (const part of [
+    page.getByTestId('gallery-discount-badge'),
+    page.getByRole('button', { name: 'Previous picture' }),
+    page.getByRole('button', { name: 'Next picture' }),
+  ]) {
+    const b = await box(part);
+    expect(b.x).toBeGreaterThanOrEqual(gallery.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(gallery.x + gallery.width);
+  }
+  // Buy Now is beside the gallery, its column starting on the gallery's top edge.
+  const buyBox = await box(page.getByTestId('buy-box'));
+  expect(Math.abs(buyBox.y - gallery.y)).toBeLessThanOrEqual(2);
+  expect(buy.x).toBeGreaterThanOrEqual(gallery.x + gallery.width);
+});

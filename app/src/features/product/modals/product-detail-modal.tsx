@@ -55,7 +55,9 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
   const navigator = useNavigator();
   const detail = useProductDetail(product.productCode);
   const favourite = useWishlist(product.productCode);
-  const isDesktop = useDeviceType() === 'desktop';
+  // Tablets get the two columns too: the phone column stretched to 1180 px left the picture
+  // small in a wide grey band, away from the text and the bottom bar.
+  const isWide = useDeviceType() !== 'mobile';
 
   const fetched = detail.data;
   const openPurchase = useCallback(() => {
@@ -111,8 +113,8 @@ export function ProductDetailModal({ product }: ProductDetailModalProps) {
             {errorText(detail.error)}
           </Box>
         </Centred>
-      ) : isDesktop ? (
-        <DesktopLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
+      ) : isWide ? (
+        <TwoColumnLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
       ) : (
         <PhoneLayout product={detail.data} buyScale={buy.scale} onBuy={buy.press} />
       )}
@@ -126,7 +128,7 @@ interface LayoutProps {
   readonly onBuy: () => void;
 }
 
-// Tablets get the phone layout; its text column stays readable while the gallery spans the width.
+// Wide phones (up to tablet width) keep the text column readable while the gallery spans the width.
 const phoneColumn = 760;
 
 function PhoneLayout({ product, buyScale, onBuy }: LayoutProps) {
@@ -158,7 +160,7 @@ function PhoneLayout({ product, buyScale, onBuy }: LayoutProps) {
   );
 }
 
-function DesktopLayout({ product, buyScale, onBuy }: LayoutProps) {
+function TwoColumnLayout({ product, buyScale, onBuy }: LayoutProps) {
   return (
     <Box
       sx={{
