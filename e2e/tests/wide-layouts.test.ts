@@ -155,3 +155,35 @@ test('the product page keeps its gallery, badge, arrows and Buy Now on one colum
   expect(Math.abs(buyBox.y - gallery.y)).toBeLessThanOrEqual(2);
   expect(buy.x).toBeGreaterThanOrEqual(gallery.x + gallery.width);
 });
+
+test('the notifications open under the bell, at most 400 px wide', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openHomeAsReturningCustomer(page, request, testInfo);
+  await openAccountMenu(page);
+  const bell = page.getByRole('button', { name: /^Notifications/ });
+  const at = await bell.boundingBox();
+  await bell.click();
+  const panel = page.getByRole('region', { name: 'Notifications' });
+  await expect(panel.getByText('No notifications yet')).toBeVisible();
+  const box = await panel.boundingBox();
+  expect(at && box, 'the bell and the panel are shown').toBeTruthy();
+  if (!at || !box) return;
+  expect(box.width).toBeLessThanOrEqual(400);
+  // The nearest point of the panel to the bell's centre.
+  const cx = at.x + at.width / 2;
+  const cy = at.y + at.height / 2;
+  const dx = Math.max(box.x - cx, 0, cx - (box.x + box.width));
+  const dy = Math.max(box.y - cy, 0, cy - (box.y + box.height));
+  expect(Math.hypot(dx, dy)).toBeLessThanOrEqual(400);
+
+  // A wide phone keeps the sheet, no wider than its 400 px column.
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeHidden();
+  await page.setViewportSize({ width: 800, height: 900 });
+  await bell.click();
+  const sheet = page.getByRole('dialog', { name: 'Notifications' });
+  await expect(sheet.getByText('No notifications yet')).toBeVisible();
+  expect((await sheet.boundingBox())?.width).toBeLessThanOrEqual(400);
+});
