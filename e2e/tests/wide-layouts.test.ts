@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openAccountMenu } from '../helpers/account';
 import { apiPost } from '../helpers/api';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
+import { openMyOrders, openOrder, paidSmartSaverOrder } from '../helpers/orders';
 
 // Tablet (1180×820) and desktop (1440×900) use their width: nothing important cut while space
 // is free, and controls next to what they act on.
@@ -186,4 +187,17 @@ test('the notifications open under the bell, at most 400 px wide', async ({
   const sheet = page.getByRole('dialog', { name: 'Notifications' });
   await expect(sheet.getByText('No notifications yet')).toBeVisible();
   expect((await sheet.boundingBox())?.width).toBeLessThanOrEqual(400);
+});
+
+test('the order details banner shows the product picture whole', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+  const order = await paidSmartSaverOrder(request, customer);
+  await openMyOrders(page);
+  await openOrder(page, order.orderCode);
+  const picture = page.getByTestId('order-banner').locator('img');
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveCSS('object-fit', 'contain');
 });
