@@ -201,3 +201,25 @@ test('the order details banner shows the product picture whole', async ({
   await expect(picture).toBeVisible();
   await expect(picture).toHaveCSS('object-fit', 'contain');
 });
+
+test('sign-in and registration stand on a centred card with the brand mark beside it', async ({
+  page,
+}) => {
+  for (const [path, action] of [
+    ['/login', 'Get OTP'],
+    ['/register', 'Get OTP'],
+  ] as const) {
+    await page.goto(path);
+    const button = page.getByRole('button', { name: action });
+    await expect(button).toBeVisible();
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    const form = await button.boundingBox();
+    const mark = await page.locator('img[aria-hidden="true"]').first().boundingBox();
+    expect(form && mark, 'the form and the brand mark are shown').toBeTruthy();
+    if (!form || !mark) return;
+    // Centred, the mark in the space beside the card rather than in the top-left corner.
+    expect(Math.abs(form.x + form.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(2);
+    expect(mark.x + mark.width).toBeLessThan(form.x);
+    expect(Math.abs(mark.y + mark.height / 2 - viewport.height / 2)).toBeLessThanOrEqual(60);
+  }
+});
