@@ -223,3 +223,16 @@ test('sign-in and registration stand on a centred card with the brand mark besid
     expect(Math.abs(mark.y + mark.height / 2 - viewport.height / 2)).toBeLessThanOrEqual(60);
   }
 });
+
+test('the home bento labels grow with their tiles', async ({ page, request }, testInfo) => {
+  await openHomeAsReturningCustomer(page, request, testInfo);
+  const section = page.getByRole('heading', { name: 'Shop by Category' });
+  await section.scrollIntoViewIfNeeded();
+  const sizes = await page
+    .locator('.bg-name')
+    .filter({ visible: true })
+    .evaluateAll((names) => names.map((n) => parseFloat(getComputedStyle(n).fontSize)));
+  expect(sizes.length).toBeGreaterThan(1);
+  // The smallest label on a wide screen is larger than a phone's 13 px.
+  expect(Math.min(...sizes)).toBeGreaterThanOrEqual(16);
+});
