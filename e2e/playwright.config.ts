@@ -52,10 +52,10 @@ export default defineConfig({
       name: 'desktop',
       use: { ...devices['Desktop Chrome'], viewport: { width: 1440, height: 900 } },
     },
-    // The tablet layout (1024 to 1439 wide), for the sign-in, home, list and product journeys.
+    // The tablet layout (1024 to 1439 wide), for the sign-in, home, list, product and wide-layout journeys.
     {
       name: 'tablet',
-      testMatch: /\/(login|home|lists|product-page)\.test\.ts$/,
+      testMatch: /\/(login|home|lists|product-page|wide-layouts)\.test\.ts$/,
       use: { ...devices['Desktop Chrome'], viewport: { width: 1180, height: 820 }, hasTouch: true },
     },
   ],

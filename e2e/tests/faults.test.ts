@@ -143,7 +143,7 @@ test.describe('faults', () => {
       `Pending to Pay: ${rupees(balance, true)}`,
     );
     await openOrder(page, created.order_code);
-    await page.getByRole('button', { name: `Pay Remaining ₹${Math.round(balance)}` }).click();
+    await page.getByRole('button', { name: `Pay Remaining ${rupees(balance)}` }).click();
     await sandboxCheckout(page).getByRole('button', { name: 'Pay' }).click();
     await expect(successHeading(page)).toBeVisible();
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import {
   countPictureRequests,
@@ -191,4 +192,17 @@ test('the whole home page, far below the first screen too, is in the accessibili
   const named = new Set(nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? '')));
   expect(named).toContain(lastName);
   expect(named).toContain('Trending Deals');
+});
+
+test('the bento tiles are named by the text they show (WCAG 2.5.3)', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openHomeAsReturningCustomer(page, request, testInfo);
+  await expect(page.getByRole('heading', { name: 'Exclusive Deals' })).toBeVisible();
+  const results = await new AxeBuilder({ page })
+    .include('section')
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(results.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
 });

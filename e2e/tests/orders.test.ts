@@ -93,7 +93,7 @@ test.describe('my orders', () => {
     await expect(history).toContainText('SUCCESSFUL');
     await expect(summaryRow(page, 'Pending Balance')).toContainText(rupees(balance));
 
-    const pay = page.getByRole('button', { name: `Pay Remaining ₹${Math.round(balance)}` });
+    const pay = page.getByRole('button', { name: `Pay Remaining ${rupees(balance)}` });
     await pay.click();
     const checkout = sandboxCheckout(page);
     await expect(checkout).toContainText(rupees(balance));
@@ -182,9 +182,7 @@ test.describe('my orders', () => {
     await openOrder(page, order.orderCode);
     await expect(summaryRow(page, 'Grand Total')).toContainText(rupees(order.totalAmount));
 
-    await page
-      .getByRole('button', { name: `Retry Payment ₹${Math.round(order.totalAmount)}` })
-      .click();
+    await page.getByRole('button', { name: `Retry Payment ${rupees(order.totalAmount)}` }).click();
     const checkout = sandboxCheckout(page);
     await expect(checkout).toContainText(rupees(order.totalAmount));
     // Closing the checkout leaves the order as it was, without a message.

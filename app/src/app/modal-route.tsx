@@ -1,8 +1,10 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Popover from '@mui/material/Popover';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import type { StackEntry } from '../core/navigation/navigator-controller';
+import { useResponsive } from '../core/responsive/responsive-helper';
 
 // On wide screens a sheet keeps a readable width, centred, instead of spanning the window.
 const sheetPaper = {
@@ -29,10 +31,36 @@ export function ModalRoute({
   children: ReactNode;
 }) {
   const close = () => entry.close();
+  const { isMobile } = useResponsive();
 
   if (entry.sheet) {
     const dismissible = entry.sheet.isDismissible !== false;
-    const paper = { ...sheetPaper, 'aria-label': entry.sheet.label };
+    const { anchor, maxWidth } = entry.sheet;
+    if (anchor !== undefined && !isMobile) {
+      return (
+        <Popover
+          open={isShown && anchor.isConnected}
+          anchorEl={anchor}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transitionDuration={0}
+          keepMounted
+          onClose={dismissible ? close : noop}
+          slotProps={{
+            paper: {
+              'aria-label': entry.sheet.label,
+              sx: { width: maxWidth ?? sheetPaper.sx.maxWidth, borderRadius: 3, mt: 1 },
+            },
+          }}
+        >
+          {children}
+        </Popover>
+      );
+    }
+    const paper = {
+      sx: { ...sheetPaper.sx, ...(maxWidth !== undefined && { maxWidth }) },
+      'aria-label': entry.sheet.label,
+    };
     if (entry.sheet.enableDrag === false) {
       return (
         <Drawer

@@ -85,48 +85,72 @@ export function AppAdvancedTable<T>({
   };
 
   const visible = visibleColumns();
-  const cellBox = (width: number) =>
-    ({
-      width: cellWidth(width),
-      minWidth: cellWidth(width),
-      flexShrink: 0,
-      px: 2,
-      display: 'flex',
-      alignItems: 'center',
-      boxSizing: 'border-box',
-      overflow: 'hidden',
-    }) as const;
+  // One grid for the header and every row, so the columns line up: each column takes at least
+  // its width and grows towards its content, and the width left is shared among them all.
+  const tracks = [...visible.map((c) => `minmax(${cellWidth(c.width)}px, auto)`), 'auto'].join(' ');
+  const rowGrid = {
+    gridColumn: '1 / -1',
+    display: 'grid',
+    gridTemplateColumns: 'subgrid',
+  } as const;
+  const cellBox = {
+    minWidth: 0,
+    px: 2,
+    display: 'flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+  } as const;
 
   return (
     <Box
       role="table"
       aria-label={label}
-      sx={{ height: tableHeight, display: 'flex', flexDirection: 'column', minWidth: 0 }}
+      sx={{
+        height: tableHeight,
+        minWidth: 0,
+        overflow: 'auto',
+        display: 'grid',
+        gridTemplateColumns: tracks,
+        alignContent: 'start',
+      }}
     >
-      {/* The header is one row: its columns scroll, the Columns button stays at the end. */}
+      {/* The header stays on top while the rows scroll; the Columns button at its end stays in
+          view when the table is wider than the screen. */}
       <Box
         role="row"
         sx={{
+          ...rowGrid,
           height: headerHeight,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          bgcolor: 'background.paper',
           borderBottom: 1,
           borderColor: 'divider',
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', overflowX: 'auto' }}>
-          {visible.map((c) => (
-            <Box
-              key={c.key}
-              role="columnheader"
-              sx={{ ...cellBox(c.width), typography: 'subtitle2', fontWeight: 600 }}
-            >
-              {c.header}
-            </Box>
-          ))}
-        </Box>
-        <Box role="cell" sx={{ flexShrink: 0 }}>
+        {visible.map((c) => (
+          <Box
+            key={c.key}
+            role="columnheader"
+            sx={{ ...cellBox, typography: 'subtitle2', fontWeight: 600 }}
+          >
+            {c.header}
+          </Box>
+        ))}
+        <Box
+          role="cell"
+          sx={{
+            gridColumn: '-2 / -1',
+            position: 'sticky',
+            right: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            bgcolor: 'background.paper',
+          }}
+        >
           <Tooltip title="Columns">
             <IconButton aria-label="Columns" onClick={(e) => setMenuAnchor(e.currentTarget)}>
               <ViewColumnRounded />
@@ -164,7 +188,7 @@ export function AppAdvancedTable<T>({
             })}
         </Menu>
       </Box>
-      <Box role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="rowgroup" sx={rows.length === 0 ? { gridColumn: '1 / -1' } : rowGrid}>
         {rows.length === 0 ? (
           <Box sx={{ p: 4, textAlign: 'center' }}>{emptyView}</Box>
         ) : (
@@ -173,18 +197,16 @@ export function AppAdvancedTable<T>({
               key={rowKey ? rowKey(row, index) : index}
               role="row"
               sx={{
-                height: rowHeight,
-                width: '100%',
-                display: 'flex',
-                justifyContent: 'flex-start',
-                overflowX: 'auto',
+                ...rowGrid,
+                // A cell whose text wraps to two lines makes its row taller rather than cut it.
+                minHeight: rowHeight,
                 borderTop: index > 0 ? `1px solid ${AppColors.border}` : undefined,
                 // Feedback on touch; a row itself does nothing when tapped.
                 '&:hover, &:active': { bgcolor: alpha(AppColors.primary, 0.04) },
               }}
             >
               {visible.map((c) => (
-                <Box key={c.key} role="cell" sx={{ ...cellBox(c.width), height: '100%' }}>
+                <Box key={c.key} role="cell" sx={{ ...cellBox, py: 0.5 }}>
                   {c.cellBuilder(row)}
                 </Box>
               ))}

@@ -2,6 +2,9 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import logoUrl from '../assets/images/logo.svg';
 import { AppBackground } from '../core/theme/app-background';
+import { AppColors } from '../core/theme/app-theme';
+import { AppSizes } from '../core/theme/app-sizes';
+import { breakpoints } from '../core/theme/breakpoints';
 import { AppBrandedAppBar, brandedAppBarHeight } from './app-branded-app-bar';
 
 export interface AppOnboardingScaffoldProps {
@@ -16,6 +19,9 @@ export interface AppOnboardingScaffoldProps {
 }
 
 export const onboardingColumnMaxWidth = 450;
+
+// The form's column plus the card's padding on either side.
+const cardMaxWidth = onboardingColumnMaxWidth + 2 * 32;
 
 const shortScreen = '@media (max-height: 520px)';
 
@@ -43,6 +49,13 @@ export function AppOnboardingScaffold({
           left: 0,
           maxWidth: '100%',
           maxHeight: '100%',
+          // On wide screens the mark stands beside the card, centred in the space to its left.
+          [breakpoints.up('tablet')]: {
+            top: '50%',
+            left: `calc((100% - ${cardMaxWidth}px) / 4)`,
+            width: `min(360px, calc((100% - ${cardMaxWidth}px) / 2 - 48px))`,
+            transform: 'translate(-50%, -50%)',
+          },
           opacity: 0.04,
           pointerEvents: 'none',
           userSelect: 'none',
@@ -66,6 +79,8 @@ export function AppOnboardingScaffold({
           sx={{
             width: '100%',
             maxWidth: onboardingColumnMaxWidth,
+            // The card's own padding comes on top of the form's width.
+            [breakpoints.up('tablet')]: { maxWidth: cardMaxWidth },
             boxSizing: 'border-box',
             px: `${paddingX}px`,
             py: `${paddingY}px`,
@@ -88,7 +103,21 @@ export function AppOnboardingScaffold({
             }}
           >
             <Box
-              sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+              sx={{
+                my: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                // Tablet and desktop: the form on a card of readable width.
+                [breakpoints.up('tablet')]: {
+                  bgcolor: AppColors.surface,
+                  border: `1px solid ${AppColors.border}`,
+                  borderRadius: '16px',
+                  boxShadow: AppSizes.shadowMd,
+                  px: 4,
+                  py: 3,
+                },
+              }}
             >
               {children}
             </Box>

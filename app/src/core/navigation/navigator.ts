@@ -27,6 +27,11 @@ export interface SheetOptions {
   readonly enableDrag?: boolean;
   // The name screen readers announce for the sheet.
   readonly label?: string;
+  // The sheet's greatest width, when its content is narrower than a sheet's usual one.
+  readonly maxWidth?: number;
+  // On tablet and desktop the sheet opens as a panel beside this element (the control that
+  // opened it) instead of rising from the bottom of the screen; phones keep the sheet.
+  readonly anchor?: HTMLElement;
 }
 
 export type CloseFn<T> = (result?: T) => void;

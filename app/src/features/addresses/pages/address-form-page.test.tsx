@@ -3,7 +3,38 @@ import userEvent from '@testing-library/user-event';
 import { renderAccountView, scriptedNavigator } from '../../../testing/account-test-harness';
 import { AddressFormPage } from './address-form-page';
 
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
 describe('AddressFormPage', () => {
+  afterEach(() => setWidth(1024));
+
+  it.each([
+    { width: 390, saveIn: 'banner' },
+    { width: 1180, saveIn: 'form' },
+  ])(
+    'at $width px Save sits in the $saveIn and says which fields are left',
+    async ({ width, saveIn }) => {
+      setWidth(width);
+      const user = userEvent.setup();
+      renderAccountView(<AddressFormPage onSave={async () => undefined} />);
+      const save = screen.getByRole('button', { name: 'Save' });
+      expect(save.closest(saveIn === 'form' ? 'form' : 'header')).not.toBeNull();
+      expect(save).toHaveAccessibleDescription(
+        'Fill in Line 1, Line 2, City, State and Pincode to save.',
+      );
+      for (const label of ['Line 1', 'Line 2', 'City', 'State']) {
+        await user.type(screen.getByLabelText(label), 'x');
+      }
+      expect(save).toHaveAccessibleDescription('Fill in Pincode to save.');
+      await user.type(screen.getByLabelText('Pincode'), '1');
+      expect(save).toBeEnabled();
+      expect(screen.queryByText(/^Fill in/)).toBeNull();
+    },
+  );
+
   it('starts with Home and India and can be saved once every field is filled', async () => {
     const user = userEvent.setup();
     const navigator = scriptedNavigator();

@@ -3,11 +3,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { AppTextField } from '../../../components/app-text-field';
 import { FormFailure } from '../../../components/failure-notice';
+import { FormEndActions, namesInWords } from '../../../components/form-end-actions';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../core/theme/app-theme';
 import { errorText } from '../../../core/utils/error-text';
 import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
@@ -29,6 +31,14 @@ const fields: readonly { key: keyof AddressValues; label: string; prefill?: stri
   { key: 'pincode', label: 'Pincode' },
   { key: 'country', label: 'Country', prefill: 'India' },
 ];
+
+// Short values that share a row on wide screens.
+const halfWidth: ReadonlySet<keyof AddressValues> = new Set([
+  'city',
+  'state',
+  'pincode',
+  'country',
+]);
 
 function initialValues(initial: Address | undefined): AddressValues {
   const entries = fields.map(({ key, prefill }) => {
@@ -56,6 +66,11 @@ export function AddressFormPage({ initial, onSave }: AddressFormPageProps) {
     () => initial !== undefined && isDefaultAddress(initial),
   );
   const canSave = canSaveAddress(values) && !saving;
+  const { isMobile } = useResponsive();
+  const hintId = useId();
+  // Every field is required, Line 2 and Country too: a disabled Save says which are left.
+  const missing = fields.filter(({ key }) => values[key].trim() === '').map((f) => f.label);
+  const hint = canSaveAddress(values) ? undefined : `Fill in ${namesInWords(missing)} to save.`;
 
   const save = async () => {
     if (!canSave) return;
@@ -83,18 +98,22 @@ export function AddressFormPage({ initial, onSave }: AddressFormPageProps) {
       <AppPageBar
         title={initial === undefined ? 'Add Address' : 'Edit Address'}
         actions={
-          <Button
-            onClick={() => void save()}
-            disabled={!canSave}
-            aria-label="Save"
-            sx={{
-              color: AppColors.onPrimary,
-              minWidth: 64,
-              '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
-            }}
-          >
-            {saving ? <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} /> : 'Save'}
-          </Button>
+          // On tablet and desktop Save sits at the end of the form column instead.
+          isMobile && (
+            <Button
+              onClick={() => void save()}
+              disabled={!canSave}
+              aria-label="Save"
+              aria-describedby={hint === undefined ? undefined : hintId}
+              sx={{
+                color: AppColors.onPrimary,
+                minWidth: 64,
+                '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
+              }}
+            >
+              {saving ? <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} /> : 'Save'}
+            </Button>
+          )
         }
       />
       <Box
@@ -105,9 +124,14 @@ export function AddressFormPage({ initial, onSave }: AddressFormPageProps) {
         }}
         sx={{
           p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
+          // From tablet width the short fields pair up, so the whole form and its Save fit on
+          // one screen; the reading order stays that of the fields.
+          display: 'grid',
+          gridTemplateColumns: { xs: '1fr', tablet: '1fr 1fr' },
+          columnGap: 3,
+          rowGap: 2,
+          '& > *': { gridColumn: { xs: 'auto', tablet: '1 / -1' } },
+          '& > [data-half]': { gridColumn: 'auto' },
           maxWidth: 640,
           width: '100%',
           mx: 'auto',
@@ -116,14 +140,15 @@ export function AddressFormPage({ initial, onSave }: AddressFormPageProps) {
       >
         <FormFailure message={failure} />
         {fields.map(({ key, label }) => (
-          <AppTextField
-            key={key}
-            label={label}
-            value={values[key]}
-            onChanged={(text) => setValues((v) => ({ ...v, [key]: text }))}
-            enabled={!saving}
-            textInputAction="next"
-          />
+          <Box key={key} data-half={halfWidth.has(key) || undefined}>
+            <AppTextField
+              label={label}
+              value={values[key]}
+              onChanged={(text) => setValues((v) => ({ ...v, [key]: text }))}
+              enabled={!saving}
+              textInputAction="next"
+            />
+          </Box>
         ))}
         <FormControlLabel
           disabled={saving}
@@ -131,6 +156,24 @@ export function AddressFormPage({ initial, onSave }: AddressFormPageProps) {
           label="Set as default"
           labelPlacement="start"
           sx={{ justifyContent: 'space-between', ml: 0 }}
+        />
+        <FormEndActions
+          hint={hint}
+          hintId={hintId}
+          action={
+            !isMobile && (
+              <Button
+                type="submit"
+                variant="contained"
+                disabled={!canSave}
+                aria-label="Save"
+                aria-describedby={hint === undefined ? undefined : hintId}
+                sx={{ minWidth: 160 }}
+              >
+                {saving ? <CircularProgress size={18} /> : 'Save'}
+              </Button>
+            )
+          }
         />
       </Box>
     </Box>

@@ -47,11 +47,21 @@ const emptyText = 'No addresses added yet.';
 
 const labelOf = (a: Address) => addressTextOr(a, 'label', 'Address');
 
-// The table's rows have a fixed height and centre their cells, so wrapped text would lose its
-// first and last lines; one line with an ellipsis keeps the start, the tooltip the rest.
+// A cell wraps to two lines before it is cut; the tooltip holds the rest of a longer text.
 function CellText({ text }: { text: string }) {
   return (
-    <Typography variant="body2" noWrap title={text} sx={{ minWidth: 0 }}>
+    <Typography
+      variant="body2"
+      title={text}
+      sx={{
+        minWidth: 0,
+        overflowWrap: 'break-word',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+      }}
+    >
       {text}
     </Typography>
   );
@@ -174,7 +184,7 @@ export function AddressesPage() {
     textColumn('city', 'City', (a) => addressTextOr(a, 'city', '-')),
     textColumn('state', 'State', (a) => addressTextOr(a, 'state', '-')),
     textColumn('pincode', 'Pincode', (a) => addressTextOr(a, 'pincode', '-')),
-    column('default', 'Default', (a) => (isDefaultAddress(a) ? 'YES' : 'NO')),
+    textColumn('default', 'Default', (a) => (isDefaultAddress(a) ? 'YES' : 'NO')),
     column('actions', 'Actions', actions),
   ];
 

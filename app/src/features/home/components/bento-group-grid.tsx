@@ -98,6 +98,8 @@ function BentoGroupGrid<T extends Group>({
 // One module-level style for every group tile; the large first tile is a class.
 const Tile = styled(BentoTile)({
   ...bentoTileShape(12, AppSizes.shadowSm),
+  // Labels grow with the tile (cqi: a hundredth of its width), from their phone sizes up.
+  containerType: 'inline-size',
   '& .bg-media': {
     flex: 3,
     minHeight: 0,
@@ -137,10 +139,12 @@ const Tile = styled(BentoTile)({
     letterSpacing: '-0.5px',
   },
   '& .bg-tagline': { marginTop: '2px', fontSize: 11, color: AppColors.muted },
+  '&:not(.bg-large) .bg-name': { fontSize: 'clamp(13px, 5.5cqi, 20px)' },
   '&.bg-large': {
     '& .bg-no-picture svg': { fontSize: 48 },
     '& .bg-texts': { padding: '16px' },
-    '& .bg-name': { fontSize: 18 },
+    '& .bg-name': { fontSize: 'clamp(18px, 4cqi, 30px)' },
+    '& .bg-tagline': { fontSize: 'clamp(11px, 2cqi, 15px)' },
   },
 });
 

@@ -106,6 +106,7 @@ const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowr
 // One module-level style for every product tile of the bento; size variants are classes.
 const Tile = styled(BentoTile)({
   ...bentoTileShape(16, AppSizes.shadowMd),
+  containerType: 'inline-size',
   '& .bp-media': {
     flex: 2,
     minHeight: 0,
@@ -147,6 +148,7 @@ const Tile = styled(BentoTile)({
     letterSpacing: '1.2px',
     color: AppColors.muted,
   },
+  '&:not(.bp-large) .bp-name': { fontSize: 'clamp(14px, 5cqi, 20px)' },
   '& .bp-name': {
     ...bodyText,
     ...noWrap,
@@ -201,7 +203,8 @@ const Tile = styled(BentoTile)({
   '&.bp-large': {
     '& .bp-media': { flex: 3 },
     '& .bp-texts': { padding: '16px' },
-    '& .bp-name': { fontSize: 20 },
+    // The name grows with the tile (cqi: a hundredth of its width) from its phone size up.
+    '& .bp-name': { fontSize: 'clamp(20px, 3.5cqi, 30px)' },
     '& .bp-market': { fontSize: 12 },
     '& .bp-deal': { fontSize: 22 },
   },

@@ -76,8 +76,7 @@ export interface BentoTileProps {
   readonly children: ReactNode;
 }
 
-const BentoTileRoot = styled(ButtonBase)({
-  // A button does not inherit the page's font; the tile's plain texts take the app's.
+const BentoTileRoot = styled('div')({
   fontFamily: appFontFamily,
   position: 'relative',
   width: '100%',
@@ -96,6 +95,14 @@ const BentoTileRoot = styled(ButtonBase)({
     border: `1px solid ${alpha(AppColors.primary, 0.2)}`,
     pointerEvents: 'none',
   },
+  // The tap target covers the whole tile.
+  '& > .bento-tap': {
+    position: 'absolute',
+    inset: 0,
+    zIndex: 1,
+    borderRadius: 'inherit',
+    '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
+  },
 });
 
 // Corner and shadow of one kind of bento tile, for a module-level `styled(BentoTile)`.
@@ -107,12 +114,14 @@ export function bentoTileShape(radius: number, shadow: string) {
   } as const;
 }
 
-// The card of one bento tile; the whole of it is one tap target. Its styles are static, so
-// emotion serialises them once for all tiles.
+// The card of one bento tile; the whole of it is one tap target. The button laid over it
+// holds no text of its own, so its name (the tile's title, which the card shows first) never
+// leaves out text it displays. Its styles are static, so emotion serialises them once.
 export function BentoTile({ label, onTap, className, children }: BentoTileProps) {
   return (
-    <BentoTileRoot onClick={onTap} aria-label={label} className={className}>
+    <BentoTileRoot className={className}>
       {children}
+      <ButtonBase className="bento-tap" onClick={onTap} aria-label={label} />
     </BentoTileRoot>
   );
 }

@@ -22,17 +22,22 @@ export function NotificationIconWithBadge({ color }: NotificationIconWithBadgePr
   const navigator = useNavigator();
   const client = useQueryClient();
 
-  const showNotifications = () => {
+  const showNotifications = (bell: HTMLElement) => {
     // The sheet always shows a fresh list, even when one was loaded before.
     void invalidateNotificationLists(client);
-    void navigator.showBottomSheet(() => <NotificationListModal />, { label: 'Notifications' });
+    // On wide screens the list opens under the bell; its column is never wider than 400.
+    void navigator.showBottomSheet(() => <NotificationListModal />, {
+      label: 'Notifications',
+      maxWidth: 400,
+      anchor: bell,
+    });
   };
 
   const Icon = count < 1 ? NotificationsNoneRounded : NotificationsActiveRounded;
   return (
     <IconButton
       aria-label={count > 0 ? `Notifications, ${badgeText(count)} unread` : 'Notifications'}
-      onClick={showNotifications}
+      onClick={(e) => showNotifications(e.currentTarget)}
       sx={{ color: color ?? AppColors.text, position: 'relative' }}
     >
       <Icon />

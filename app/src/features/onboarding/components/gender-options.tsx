@@ -50,7 +50,8 @@ export function GenderOptions({ value, onChanged, enabled = true }: GenderOption
                 borderColor: selected ? AppColors.primary : AppColors.border,
                 bgcolor: selected ? alpha(AppColors.primary, 0.1) : AppColors.pageBackground,
                 ...t.body({
-                  color: selected ? AppColors.primary : AppColors.text,
+                  // A deeper brand blue for the label, so it reads at AA on the blue tint.
+                  color: selected ? '#15679C' : AppColors.text,
                   fontWeight: selected ? 700 : 400,
                 }),
                 '&.Mui-disabled': { opacity: 0.6 },

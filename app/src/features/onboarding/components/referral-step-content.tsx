@@ -63,7 +63,8 @@ export function ReferralStepContent({
             <CheckCircle sx={{ fontSize: 40, color: AppColors.success }} />
             <Box
               sx={{
-                ...t.heading({ color: AppColors.success, size: 18 }),
+                // A deeper green for the text, so it reads at AA on the green tint.
+                ...t.heading({ color: '#166534', size: 18 }),
                 fontWeight: 700,
                 mt: '8px',
               }}
@@ -77,7 +78,7 @@ export function ReferralStepContent({
               variant="text"
               onClick={onChangeCode}
               disabled={busy}
-              sx={{ mt: '16px', color: AppColors.muted, textDecoration: 'underline' }}
+              sx={{ mt: '16px', color: '#475569', textDecoration: 'underline' }}
             >
               Change Code
             </Button>

@@ -2,6 +2,7 @@ import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AuthNetworkImage } from '../../../components/auth-network-image';
+import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAuthToken } from '../../onboarding/hooks/use-auth-token';
 import { useClipPath, WaveClipper } from '../../../components/wave-clippers';
@@ -22,7 +23,9 @@ function Placeholder() {
   );
 }
 
-// The product picture across the top of the order details, its lower edge cut as a wave.
+// The product picture across the top of the order details, its lower edge cut as a wave. On
+// tablet and desktop the band is far wider than the picture, so it shows whole on the tint
+// rather than cropped to a strip.
 export function OrderDetailsHeaderBanner({
   image,
   height = 200,
@@ -32,6 +35,7 @@ export function OrderDetailsHeaderBanner({
 }) {
   const token = useAuthToken();
   const clip = useClipPath(WaveClipper);
+  const { isWide } = useResponsive();
   return (
     <Box
       ref={clip.ref}
@@ -52,18 +56,20 @@ export function OrderDetailsHeaderBanner({
           <AuthNetworkImage
             imageId={image}
             token={token}
-            fit="cover"
+            fit={isWide ? 'contain' : 'cover'}
             placeholder={<Placeholder />}
             errorWidget={<Placeholder />}
           />
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              background: `linear-gradient(to bottom, ${alpha('#000', 0.1)}, ${alpha('#000', 0.4)})`,
-            }}
-          />
+          {!isWide && (
+            <Box
+              aria-hidden
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                background: `linear-gradient(to bottom, ${alpha('#000', 0.1)}, ${alpha('#000', 0.4)})`,
+              }}
+            />
+          )}
         </>
       )}
     </Box>

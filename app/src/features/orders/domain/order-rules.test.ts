@@ -392,11 +392,11 @@ describe('referrals of an order', () => {
 
 describe('balanceButtonLabel', () => {
   it.each<[Record<string, unknown>, string | undefined]>([
-    [{ order_type: 'smart_saver', balance_amount: 4500 }, 'Pay Remaining ₹4500'],
-    [{ order_type: 'smart_saver', balance_amount: 17999.1 }, 'Pay Remaining ₹17999'],
+    [{ order_type: 'smart_saver', balance_amount: 4500 }, 'Pay Remaining ₹4500.00'],
+    [{ order_type: 'smart_saver', balance_amount: 17999.1 }, 'Pay Remaining ₹17999.10'],
     [
       { order_type: 'direct', payment_status: 'failed', balance_amount: 1299.5 },
-      'Retry Payment ₹1300',
+      'Retry Payment ₹1299.50',
     ],
     [{ order_type: 'direct', payment_status: 'successful', balance_amount: 1299.5 }, undefined],
     [{ order_type: 'direct', balance_amount: 0 }, undefined],

@@ -294,9 +294,10 @@ export function referralShareText(
   );
 }
 
-// The label of the balance payment button, or none when nothing is left to pay.
+// The label of the balance payment button, or none when nothing is left to pay. It names the
+// amount charged exactly as the Pending Balance row beside it does (₹3399.10, not ₹3399).
 export function balanceButtonLabel(order: OrderListItem): string | undefined {
   if (isFullyPaid(order) || order.balanceAmount <= 0) return undefined;
   const prefix = order.orderType === OrderType.smartSaver ? 'Pay Remaining ' : 'Retry Payment ';
-  return prefix + formatRupees(order.balanceAmount, { decimals: 0 });
+  return prefix + money(order.balanceAmount);
 }

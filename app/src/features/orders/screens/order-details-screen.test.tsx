@@ -47,7 +47,7 @@ describe('OrderDetailsScreen', () => {
       },
       { gateway: new FakeCheckoutGateway({ kind: 'success' }) },
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Pay Remaining ₹17999' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Pay Remaining ₹17999.10' }));
 
     await waitFor(() => expect(view.opened.map((o) => o.kind)).toEqual(['replaceAll']));
     expect(view.gateway.lastOptions).toMatchObject({
@@ -73,8 +73,10 @@ describe('OrderDetailsScreen', () => {
       { [initialize]: { body: { data: { razorpay_order_id: 'order_gw_1' } } } },
       { gateway: new FakeCheckoutGateway({ kind: 'error' }) },
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Pay Remaining ₹18000' }));
-    expect(await screen.findByRole('button', { name: 'Pay Remaining ₹18000' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pay Remaining ₹18000.00' }));
+    expect(
+      await screen.findByRole('button', { name: 'Pay Remaining ₹18000.00' }),
+    ).toBeInTheDocument();
     expect(view.backend.sent.some((s) => s.path.endsWith('verify-payment'))).toBe(false);
     expect(view.snackBar()).toBeUndefined();
   });
@@ -97,9 +99,9 @@ describe('OrderDetailsScreen', () => {
     const view = renderDetails(orderJson(), routes, {
       gateway: new FakeCheckoutGateway({ kind: 'success' }),
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Pay Remaining ₹18000' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Pay Remaining ₹18000.00' }));
     await waitFor(() => expect(view.snackBar()).toMatchObject({ message, tone: 'error' }));
-    expect(screen.getByRole('button', { name: 'Pay Remaining ₹18000' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pay Remaining ₹18000.00' })).toBeInTheDocument();
   });
 
   it('keeps the order on screen when a refresh no longer finds it', async () => {
@@ -204,7 +206,7 @@ describe('OrderDetailsScreen', () => {
         },
         { gateway: new FakeCheckoutGateway({ kind: 'success' }), overrides },
       );
-      const pay = () => screen.findByRole('button', { name: 'Pay Remaining ₹17999' });
+      const pay = () => screen.findByRole('button', { name: 'Pay Remaining ₹17999.10' });
       await signedIn(view);
       await userEvent.click(await pay());
       await waitFor(() => expect(view.snackBar()).toMatchObject({ tone: 'error' }));
@@ -245,7 +247,7 @@ describe('OrderDetailsScreen', () => {
       { gateway: new FakeCheckoutGateway({ kind: 'success' }), overrides },
     );
     await signedIn(view);
-    await userEvent.click(await screen.findByRole('button', { name: 'Pay Remaining ₹18000' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Pay Remaining ₹18000.00' }));
     await waitFor(() => expect(view.opened.map((o) => o.kind)).toEqual(['replaceAll']));
     expect(sentTo(view, 'initialize-payment')).toHaveLength(0);
     expect(view.gateway.opened).toHaveLength(0);
@@ -258,6 +260,8 @@ describe('OrderDetailsScreen', () => {
     });
     expect(await pending.list(5)).toEqual([]);
     // Still due afterwards, and payable with a new checkout.
-    expect(await screen.findByRole('button', { name: 'Pay Remaining ₹16000' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Pay Remaining ₹16000.00' }),
+    ).toBeInTheDocument();
   });
 });

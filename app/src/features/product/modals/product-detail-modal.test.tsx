@@ -41,8 +41,17 @@ stubPagerBrowserApis();
 
 const heart = () => screen.getByRole('button', { name: /Wishlist$/ });
 
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
 describe('ProductDetailModal', () => {
+  // jsdom's window is 1024 wide, a tablet, which has the two-column layout.
+  afterEach(() => setWidth(1024));
+
   it('shows the fetched product on a phone', async () => {
+    setWidth(390);
     renderPage({ getFavourites: async () => [] });
     expect(screen.getByText('Loading product…')).toBeInTheDocument();
     const about = await screen.findByRole('region', { name: 'About this product' });

@@ -64,7 +64,9 @@ export function ProductDetailModal({ product, notFound }: ProductDetailModalProp
   // One failure with Retry, said within seconds, while the retry rule keeps trying behind it.
   const load = useLoadFailure(detail, catalogueKeys.productDetail(product.productCode));
   const favourite = useWishlist(product.productCode);
-  const isDesktop = useDeviceType() === 'desktop';
+  // Tablets get the two columns too: the phone column stretched to 1180 px left the picture
+  // small in a wide grey band, away from the text and the bottom bar.
+  const isWide = useDeviceType() !== 'mobile';
 
   // Other code warmed in idle time waits until the product and its first picture are here, so
   // it does not take the network from them.
@@ -125,8 +127,8 @@ export function ProductDetailModal({ product, notFound }: ProductDetailModalProp
           <CircularProgress />
           <Box sx={{ mt: 2, color: AppColors.muted, fontSize: 15 }}>Loading product…</Box>
         </Centred>
-      ) : isDesktop ? (
-        <DesktopLayout
+      ) : isWide ? (
+        <TwoColumnLayout
           product={detail.data}
           buyScale={buy.scale}
           onBuy={buy.press}
@@ -151,7 +153,7 @@ interface LayoutProps {
   readonly onFirstPicture: () => void;
 }
 
-// Tablets get the phone layout; its text column stays readable while the gallery spans the width.
+// Wide phones (up to tablet width) keep the text column readable while the gallery spans the width.
 const phoneColumn = 760;
 
 function PhoneLayout({ product, buyScale, onBuy, onFirstPicture }: LayoutProps) {
@@ -189,7 +191,7 @@ function PhoneLayout({ product, buyScale, onBuy, onFirstPicture }: LayoutProps) 
   );
 }
 
-function DesktopLayout({ product, buyScale, onBuy, onFirstPicture }: LayoutProps) {
+function TwoColumnLayout({ product, buyScale, onBuy, onFirstPicture }: LayoutProps) {
   return (
     <Box
       sx={{

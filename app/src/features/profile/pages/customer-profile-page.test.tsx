@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { onTestFinished } from 'vitest';
 import { overrideCell } from '../../../core/state/container';
 import {
   fakeAuthStore,
@@ -88,6 +89,14 @@ describe('CustomerProfilePage', () => {
   });
 
   it('a profile that cannot be loaded says so with Retry, and Save waits until it has loaded', async () => {
+    // At phone width Save is in the bar, there while the profile is missing (wider screens put it
+    // at the end of the form, which is not drawn until the profile has come).
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    window.dispatchEvent(new Event('resize'));
+    onTestFinished(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+      window.dispatchEvent(new Event('resize'));
+    });
     const user = userEvent.setup();
     // Fails long enough to be shown as failed, then answers.
     setup({ first_name: 'Asha', last_name: 'Rao', gender: 'other' }, 5);

@@ -7,8 +7,10 @@ import { useStore } from 'zustand';
 import { FormScope, useFormController } from '../../../components/form-controller';
 import { AppPageBar } from '../../../components/app-page-bar';
 import { AppTextField } from '../../../components/app-text-field';
+import { FormEndActions } from '../../../components/form-end-actions';
 import { showConfirmDialog } from '../../../components/show-confirm-dialog';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { useResponsive } from '../../../core/responsive/responsive-helper';
 import { useCell } from '../../../core/state/container';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useUnmountSignal } from '../../../core/utils/use-unmount-signal';
@@ -38,6 +40,7 @@ export function CustomerProfilePage() {
   const [gender, setGender] = useState('male');
   // The last save's failure, shown on the form until the next try.
   const [saveFailure, setSaveFailure] = useState<string>();
+  const { isMobile } = useResponsive();
 
   // The form is filled once, from the first profile that arrives; a later reload of the profile
   // leaves what is being typed alone.
@@ -84,6 +87,22 @@ export function CustomerProfilePage() {
     );
   };
 
+  const saveButton = (variant: 'text' | 'contained') => (
+    <Button
+      onClick={() => void save()}
+      disabled={isLoading || !filled}
+      aria-label="Save"
+      variant={variant}
+      sx={
+        variant === 'text'
+          ? { color: AppColors.onPrimary, minWidth: 64 }
+          : { minWidth: 160, '&.Mui-disabled': { bgcolor: AppColors.primary, opacity: 0.85 } }
+      }
+    >
+      {isLoading ? <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} /> : 'Save'}
+    </Button>
+  );
+
   return (
     <Box
       sx={{
@@ -95,20 +114,8 @@ export function CustomerProfilePage() {
     >
       <AppPageBar
         title="Profile"
-        actions={
-          <Button
-            onClick={() => void save()}
-            disabled={isLoading || !filled}
-            aria-label="Save"
-            sx={{ color: AppColors.onPrimary, minWidth: 64 }}
-          >
-            {isLoading ? (
-              <CircularProgress size={18} sx={{ color: AppColors.onPrimary }} />
-            ) : (
-              'Save'
-            )}
-          </Button>
-        }
+        // On tablet and desktop Save sits at the end of the form column instead.
+        actions={isMobile && saveButton('text')}
       />
       {load.failed ? (
         <FailureNotice
@@ -123,6 +130,7 @@ export function CustomerProfilePage() {
       ) : (
         <FormScope formKey={formKey}>
           <Box
+            data-testid="profile-form"
             sx={{
               p: 3,
               display: 'flex',
@@ -160,6 +168,7 @@ export function CustomerProfilePage() {
               labelledBy={genderCaption}
               onChanged={isLoading ? undefined : setGender}
             />
+            <FormEndActions action={!isMobile && saveButton('contained')} />
           </Box>
         </FormScope>
       )}
