@@ -5,7 +5,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
+import { registerHealth } from './health';
 import { HttpError } from './http';
+import { loggedError, loggingOptions, logRequests, type LogSink } from './logging';
 import { registerRoutes } from './routes/index';
 import { registerSecurityHeaders } from './security-headers';
 import { Tokens } from './services/tokens';
@@ -28,7 +30,8 @@ export interface BuiltApp {
 
 export async function buildApp(
   settings: Settings,
-  options: { database?: Database; now?: () => Date } = {},
+  // logSink: where log lines go instead of standard output (tests read them).
+  options: { database?: Database; now?: () => Date; logSink?: LogSink } = {},
 ): Promise<BuiltApp> {
   const database = options.database ?? (await openDatabase(settings));
   await seedIfEmpty(database, settings.dataDir);
@@ -40,9 +43,8 @@ export async function buildApp(
     now: options.now ?? (() => new Date()),
   };
 
-  // No request logging: bodies and headers carry codes, passwords and tokens.
   const app = Fastify({
-    logger: false,
+    ...loggingOptions(settings, options.logSink),
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustedProxies ?? false,
     // A mangled address or an over-long path segment gets the same envelope as any refusal.
@@ -50,13 +52,14 @@ export async function buildApp(
       void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });
     },
   });
+  logRequests(app);
   registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 },
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       if (error.headers) void reply.headers(error.headers);
       return reply
@@ -77,6 +80,7 @@ export async function buildApp(
     // Each write is one transaction, so a full disk leaves nothing half-written, and the next
     // write after space returns simply succeeds.
     if (outOfSpace(error)) {
+      request.log.error({ err: loggedError(error, request) }, 'out of space');
       return reply
         .code(507)
         .send({ message: 'The server is out of space. Please try again in a while.' });
@@ -88,10 +92,12 @@ export async function buildApp(
           : error.message || 'Bad request';
       return reply.code(status === 413 ? 400 : status).send({ message });
     }
+    request.log.error({ err: loggedError(error, request) }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong, please try again' });
   });
 
   app.get('/api/health', async () => ({ data: { status: 'ok' } }));
+  registerHealth(app, database);
   registerRoutes(app, ctx);
 
   const dist = settings.appDist;

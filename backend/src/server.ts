@@ -1,21 +1,60 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { loadSettings, type Settings } from './settings';
 import { startupLine } from './startup';
+
+// Stops taking connections, lets the requests in flight finish (for at most
+// SHUTDOWN_TIMEOUT_MS), closes the database and exits: 0 when everything finished, 1 when
+// requests had to be cut off. A second signal exits at once.
+function stopOnSignals(app: FastifyInstance, timeoutMs: number): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      app.log.warn(`${signal} again: exiting without waiting`);
+      process.exit(1);
+    }
+    stopping = true;
+    app.log.info(`${signal}: finishing the requests in flight, then stopping`);
+    const cutOff = setTimeout(() => {
+      app.log.warn(`requests still running after ${timeoutMs} ms: cutting them off`);
+      app.server.closeAllConnections();
+      // The database closes once the cut-off requests are answered; give it a moment.
+      setTimeout(() => process.exit(1), 1000).unref();
+    }, timeoutMs);
+    cutOff.unref();
+    app.close().then(
+      () => {
+        clearTimeout(cutOff);
+        app.log.info('stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        app.log.error({ err: error }, 'stopping failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
 let settings: Settings | undefined;
 try {
   settings = loadSettings();
   const { app } = await buildApp(settings);
-  await app.listen({ port: settings.port, host: settings.host });
-
-  const shutdown = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+  // Only the address: settings hold secrets and are never logged.
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    listenTextResolver: (address) => `Velo Mora is running on ${address}`,
+  });
+  if (settings.sandbox) {
+    app.log.warn(
+      `SANDBOX is ON: /sandbox/* shows every one-time code and takes fake payments for anyone on this machine. ` +
+        `Outbox: http://${settings.host}:${settings.port}/sandbox/outbox.html. Set SANDBOX=0 for real customers.`,
     );
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  }
+  stopOnSignals(app, settings.shutdownTimeoutMs);
 } catch (error) {
   // One line a person can act on, never a stack trace.
   console.error(
@@ -25,13 +64,4 @@ try {
     }),
   );
   process.exit(1);
-}
-
-// Only the address: settings hold secrets and are never printed.
-console.log(`Velo Mora is running on http://${settings.host}:${settings.port}`);
-if (settings.sandbox) {
-  console.log(
-    `SANDBOX is ON: /sandbox/* shows every one-time code and takes fake payments for anyone on this machine. ` +
-      `Outbox: http://${settings.host}:${settings.port}/sandbox/outbox.html. Set SANDBOX=0 for real customers.`,
-  );
 }

@@ -42,7 +42,15 @@ export interface Settings {
   // The Android app that may open this shop's links (served as /.well-known/assetlinks.json);
   // absent unless both its package name and signing-key fingerprints are set.
   readonly androidAppLinks?: AndroidAppLinks;
+  // Lowest level written to the log, and how: one JSON object a line, or short readable lines.
+  readonly logLevel: LogLevel;
+  readonly logFormat: 'json' | 'pretty';
+  // How long a stop waits for requests in flight before it cuts them off.
+  readonly shutdownTimeoutMs: number;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface AndroidAppLinks {
   readonly packageName: string;
@@ -214,6 +222,19 @@ function androidAppLinksOf(env: NodeJS.ProcessEnv): AndroidAppLinks | undefined 
   return { packageName, fingerprints };
 }
 
+function oneOf<T extends string>(
+  name: string,
+  value: string | undefined,
+  allowed: readonly T[],
+  fallback: T,
+): T {
+  if (value === undefined || value === '') return fallback;
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new StartupError(`${name} must be one of ${allowed.join(', ')} (it is "${value}").`);
+  }
+  return value as T;
+}
+
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
@@ -293,5 +314,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.PASSWORD_CHANGE_PER_CLIENT_PER_HOUR,
       20,
     ),
+    logLevel: oneOf('LOG_LEVEL', env.LOG_LEVEL, LOG_LEVELS, 'info'),
+    logFormat: oneOf('LOG_FORMAT', env.LOG_FORMAT, ['json', 'pretty'] as const, 'json'),
+    shutdownTimeoutMs: positiveInteger('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 10_000),
   };
 }

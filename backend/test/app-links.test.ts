@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
 import { createTestApp, sqlRow, sqlRun } from './helpers';
+import { QUIET } from './quiet';
 
 const page = '<!doctype html><html><head><title>Velo Mora</title></head><body></body></html>';
 
@@ -15,6 +16,7 @@ async function appWithBuild(env: NodeJS.ProcessEnv = {}) {
   writeFileSync(join(dist, 'index.html'), page);
   const settings = {
     ...loadSettings({
+      ...QUIET,
       DATA_DIR: join(root, 'data'),
       SERVE_APP: '0',
       PUBLIC_ORIGIN: 'https://shop.example',

@@ -19,6 +19,7 @@ import {
 } from './fixtures';
 import { createTestApp, fileTestApp, sqlRow, sqlRun } from './helpers';
 import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
+import { QUIET } from './quiet';
 
 // Each check-then-write taken by many requests at once: exactly the allowed number gets
 // through. On PostgreSQL the requests really run side by side on the pool's connections.
@@ -244,6 +245,7 @@ describe('three first starts on an empty database at once', () => {
         dataDirs.map((dir) =>
           buildApp(
             loadSettings({
+              ...QUIET,
               DATA_DIR: dir,
               SERVE_APP: '0',
               DATABASE_URL: database.url,
@@ -311,7 +313,7 @@ describe('three first starts on an empty database at once', () => {
         for (const server of servers) server.kill('SIGTERM');
         await Promise.all(servers.map((server) => new Promise((r) => server.once('exit', r))));
       }
-      const next = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+      const next = await buildApp(loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' }));
       try {
         expect(await sqlRow(next, 'SELECT COUNT(*) AS n FROM products')).toEqual({ n: 30 });
         const files = await sqlRow(next, 'SELECT COUNT(*) AS n FROM documents');

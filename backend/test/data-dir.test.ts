@@ -16,6 +16,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
+import { QUIET } from './quiet';
 
 const root = mkdtempSync(join(tmpdir(), 'velo-mora-datadir-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -191,13 +192,13 @@ describe('a data directory or setting the backend cannot use', () => {
 describe('a data directory', () => {
   it('made readable by everyone earlier is closed to other users', async () => {
     const dataDir = freshDir();
-    const first = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+    const first = await buildApp(loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' }));
     await first.app.close();
     chmodSync(dataDir, 0o755);
     chmodSync(join(dataDir, 'documents'), 0o755);
     chmodSync(join(dataDir, 'velo-mora.sqlite'), 0o644);
     chmodSync(join(dataDir, 'secrets.json'), 0o644);
-    const again = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+    const again = await buildApp(loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' }));
     try {
       const mode = (path: string) => statSync(path).mode & 0o777;
       expect(mode(dataDir)).toBe(0o700);
@@ -211,7 +212,7 @@ describe('a data directory', () => {
 
   it('new is for its user only: the directory 0700, the database, its side files and secrets 0600', async () => {
     const dataDir = join(freshDir(), 'nested', 'data');
-    const { app } = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+    const { app } = await buildApp(loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' }));
     try {
       const mode = (path: string) => statSync(path).mode & 0o777;
       expect(mode(dataDir)).toBe(0o700);

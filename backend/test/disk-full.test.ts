@@ -15,6 +15,7 @@ import {
   type TestCustomer,
 } from './fixtures';
 import { sqlRow, type TestApp } from './helpers';
+import { QUIET } from './quiet';
 
 // A database on a disk that can fill up: while `disk.full`, every write fails as SQLite fails
 // it on a full disk (SQLITE_FULL), and reads (and opening a transaction) still work.
@@ -50,9 +51,12 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-full-'));
 const database = await openSqlite(join(dataDir, 'velo-mora.sqlite'), {
   wrapConnection: onFillableDisk,
 });
-const built = await buildApp(loadSettings({ DATA_DIR: dataDir, SANDBOX: '1', SERVE_APP: '0' }), {
-  database,
-});
+const built = await buildApp(
+  loadSettings({ ...QUIET, DATA_DIR: dataDir, SANDBOX: '1', SERVE_APP: '0' }),
+  {
+    database,
+  },
+);
 const t = { ...built, clock: { now: new Date() }, close: async () => undefined } as TestApp;
 afterAll(async () => {
   await built.app.close();

@@ -8,6 +8,7 @@ import { documentsDir, storeDocument } from '../src/services/documents';
 import { loadSettings } from '../src/settings';
 import { customer } from './fixtures';
 import { createTestApp, type TestApp, sqlRow, sqlRows } from './helpers';
+import { QUIET } from './quiet';
 
 // A disk that fills up while a file is written: the write leaves a 0-byte file and fails.
 const disk = vi.hoisted(() => ({ full: false }));
@@ -66,7 +67,7 @@ describe('document files', () => {
   it('a start after a crash removes orphans and finishes committed renames', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-crash-'));
     afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-    const settings = loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' });
+    const settings = loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' });
     const first = await buildApp(settings);
     const committed = (
       (await sqlRow(first, 'SELECT file_name FROM documents LIMIT 1')) as { file_name: string }
@@ -105,7 +106,7 @@ describe('document files', () => {
     server.kill('SIGKILL');
     await new Promise((r) => server.once('exit', r));
 
-    const next = await buildApp(loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' }));
+    const next = await buildApp(loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' }));
     try {
       await filesMatchRows(next);
       expect(((await sqlRow(next, 'SELECT COUNT(*) AS n FROM products')) as { n: number }).n).toBe(

@@ -5,8 +5,10 @@ import { CompiledQuery } from 'kysely';
 import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
 import type { Query } from '../src/context';
+import type { LogSink } from '../src/logging';
 import { loadSettings } from '../src/settings';
 import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
+import { QUIET } from './quiet';
 
 export interface TestApp extends BuiltApp {
   clock: { now: Date };
@@ -15,10 +17,15 @@ export interface TestApp extends BuiltApp {
 
 // A backend on a fresh seeded database in a temporary DATA_DIR, with a movable clock.
 // On the PostgreSQL run (DB=pg) its database is a copy of the seeded template.
-export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
+// `logSink` receives the backend's log lines (give LOG_LEVEL in `env` to have any).
+export async function createTestApp(
+  env: NodeJS.ProcessEnv = {},
+  options: { logSink?: LogSink } = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-test-'));
   const database = onPostgres ? await testDatabase() : undefined;
   const settings = loadSettings({
+    ...QUIET,
     DATA_DIR: dataDir,
     SANDBOX: '1',
     SERVE_APP: '0',
@@ -26,7 +33,7 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
     ...env,
   });
   const clock = { now: new Date() };
-  const built = await buildApp(settings, { now: () => clock.now });
+  const built = await buildApp(settings, { now: () => clock.now, logSink: options.logSink });
   return {
     ...built,
     clock,

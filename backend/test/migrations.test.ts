@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
 import { sqlRow, sqlRows } from './helpers';
+import { QUIET } from './quiet';
 
 // The schema exactly as the backend made it before numbered migrations.
 const BEFORE = readFileSync(
@@ -17,7 +18,7 @@ describe('a SQLite database made before numbered migrations', () => {
   it('is brought forward with its data intact', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-legacy-'));
     afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-    const settings = loadSettings({ DATA_DIR: dataDir, SERVE_APP: '0' });
+    const settings = loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' });
     const old = new Database(join(dataDir, 'velo-mora.sqlite'));
     old.exec(BEFORE);
     const at = '2026-12-01T10:00:00.000Z';

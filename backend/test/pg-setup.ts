@@ -7,6 +7,7 @@ import { startCluster, stopCluster } from '../../tools/pg/cluster.mjs';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
 import { databaseUrl, SHARED_SECRETS, TEMPLATE } from './pg';
+import { QUIET } from './quiet';
 
 // For the test run on PostgreSQL: a server (VELO_MORA_TEST_PG, or a throw-away cluster
 // started here) and a template database, migrated and seeded once, that each test app's
@@ -25,6 +26,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velo-mora-pg-template-'));
   const { app } = await buildApp(
     loadSettings({
+      ...QUIET,
       DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl(TEMPLATE),
       ...SHARED_SECRETS,

@@ -8,6 +8,7 @@ import { loadSettings } from '../src/settings';
 import { storeDocument } from '../src/services/documents';
 import { customer } from './fixtures';
 import { sqlRow, type TestApp } from './helpers';
+import { QUIET } from './quiet';
 
 // The backend serving a tiny built app, as `npm start` does.
 const root = mkdtempSync(join(tmpdir(), 'velo-mora-headers-'));
@@ -16,7 +17,7 @@ mkdirSync(join(dist, 'assets'), { recursive: true });
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
 const settings = {
-  ...loadSettings({ DATA_DIR: join(root, 'data'), SERVE_APP: '0', SANDBOX: '1' }),
+  ...loadSettings({ ...QUIET, DATA_DIR: join(root, 'data'), SERVE_APP: '0', SANDBOX: '1' }),
   appDist: dist,
 };
 const clock = { now: new Date() };

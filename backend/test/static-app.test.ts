@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
+import { QUIET } from './quiet';
 
 // A tiny built app: the backend serves its files and opens index.html for app routes.
 const root = mkdtempSync(join(tmpdir(), 'velo-mora-dist-'));
@@ -27,7 +28,7 @@ const workerJs = 'self.addEventListener("fetch", () => undefined);\n'.repeat(40)
 writeFileSync(join(dist, 'service-worker.js'), workerJs);
 writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velo Mora"}');
 const settings = {
-  ...loadSettings({ DATA_DIR: join(root, 'data'), SERVE_APP: '0' }),
+  ...loadSettings({ ...QUIET, DATA_DIR: join(root, 'data'), SERVE_APP: '0' }),
   appDist: dist,
 };
 const { app } = await buildApp(settings);
