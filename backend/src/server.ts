@@ -15,18 +15,19 @@ function stopOnSignals(app: FastifyInstance, timeoutMs: number): void {
     }
     stopping = true;
     app.log.info(`${signal}: finishing the requests in flight, then stopping`);
+    let cutOffAfter = false;
     const cutOff = setTimeout(() => {
+      cutOffAfter = true;
       app.log.warn(`requests still running after ${timeoutMs} ms: cutting them off`);
       app.server.closeAllConnections();
-      // The database closes once the cut-off requests are answered; give it a moment.
-      setTimeout(() => process.exit(1), 1000).unref();
+      // Should closing the database hang as well, the process still ends.
+      setTimeout(() => process.exit(1), 5000);
     }, timeoutMs);
-    cutOff.unref();
     app.close().then(
       () => {
         clearTimeout(cutOff);
         app.log.info('stopped');
-        process.exit(0);
+        process.exit(cutOffAfter ? 1 : 0);
       },
       (error: unknown) => {
         app.log.error({ err: error }, 'stopping failed');
