@@ -5,9 +5,14 @@ import { startupLine } from './startup';
 
 // Stops taking connections, lets the requests in flight finish (for at most
 // SHUTDOWN_TIMEOUT_MS), closes the database and exits: 0 when everything finished, 1 when
-// requests had to be cut off. A second signal exits at once.
+// requests had to be cut off. A second signal exits at once. Called before `listen`.
 function stopOnSignals(app: FastifyInstance, timeoutMs: number): void {
   let stopping = false;
+  // A kept-alive connection would hold the stop until it times out: the last answers close
+  // theirs, and connections left idle are closed as they fall idle.
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) void reply.header('Connection', 'close');
+  });
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {
       app.log.warn(`${signal} again: exiting without waiting`);
@@ -15,6 +20,7 @@ function stopOnSignals(app: FastifyInstance, timeoutMs: number): void {
     }
     stopping = true;
     app.log.info(`${signal}: finishing the requests in flight, then stopping`);
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
     let cutOffAfter = false;
     const cutOff = setTimeout(() => {
       cutOffAfter = true;
@@ -25,6 +31,7 @@ function stopOnSignals(app: FastifyInstance, timeoutMs: number): void {
     }, timeoutMs);
     app.close().then(
       () => {
+        clearInterval(sweep);
         clearTimeout(cutOff);
         app.log.info('stopped');
         process.exit(cutOffAfter ? 1 : 0);
@@ -43,19 +50,19 @@ let settings: Settings | undefined;
 try {
   settings = loadSettings();
   const { app } = await buildApp(settings);
+  stopOnSignals(app, settings.shutdownTimeoutMs);
   // Only the address: settings hold secrets and are never logged.
-  await app.listen({
+  const address = await app.listen({
     port: settings.port,
     host: settings.host,
-    listenTextResolver: (address) => `Velo Mora is running on ${address}`,
+    listenTextResolver: (url) => `Velo Mora is running on ${url}`,
   });
   if (settings.sandbox) {
     app.log.warn(
       `SANDBOX is ON: /sandbox/* shows every one-time code and takes fake payments for anyone on this machine. ` +
-        `Outbox: http://${settings.host}:${settings.port}/sandbox/outbox.html. Set SANDBOX=0 for real customers.`,
+        `Outbox: ${address}/sandbox/outbox.html. Set SANDBOX=0 for real customers.`,
     );
   }
-  stopOnSignals(app, settings.shutdownTimeoutMs);
 } catch (error) {
   // One line a person can act on, never a stack trace.
   console.error(
