@@ -64,7 +64,7 @@ export default defineConfig({
   webServer: {
     command: backends ? 'node tools/pg/shop.mjs' : 'node --import tsx backend/src/server.ts',
     cwd: '..',
-    url: `${baseURL}/api/health`,
+    url: `${baseURL}/readyz`,
     reuseExistingServer: false,
     timeout: 60_000,
     gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import {
   LogController,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
@@ -113,6 +114,13 @@ export function loggedError(error: Error, request: FastifyRequest): ErrorFields 
   };
 }
 
+// Fastify's own warning names the address with its query string; this one only the path.
+class PathOnlyLogController extends LogController {
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply) {
+    reply.log.warn(`Reply was already sent for ${request.method} ${pathOf(request.url)}`);
+  }
+}
+
 // What Fastify is built with: the logger, its request ids, and no lines of its own per request
 // (the one line per answer is written by `logRequests`).
 export function loggingOptions(settings: Settings, sink?: LogSink): FastifyServerOptions {
@@ -130,7 +138,7 @@ export function loggingOptions(settings: Settings, sink?: LogSink): FastifyServe
       },
       ...(stream ? { stream } : {}),
     },
-    logController: new LogController({
+    logController: new PathOnlyLogController({
       disableRequestLogging: true,
       requestIdLogLabel: 'requestId',
     }),

@@ -89,7 +89,7 @@ export async function startShop({ port, backends = 3, env = {} }) {
   try {
     // All start at once on the empty database: migrations and the seed happen once.
     await Promise.all(
-      children.map((child, i) => waitFor(`http://127.0.0.1:${port + 1000 + i}/api/health`, child)),
+      children.map((child, i) => waitFor(`http://127.0.0.1:${port + 1000 + i}/readyz`, child)),
     );
     balancer = await startBalancer({
       port,
