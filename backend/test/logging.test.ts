@@ -1,5 +1,6 @@
 import { afterAll, expect, it } from 'vitest';
 import { prettySink } from '../src/logging';
+import { loadSettings } from '../src/settings';
 import { customer } from './fixtures';
 import { createTestApp } from './helpers';
 
@@ -133,4 +134,15 @@ it('prints readable lines for a person, with stacks and without terminal escapes
     '14:02:07 INFO  POST /api/x 200 12.5 ms  requestId=r1\n' +
       '14:02:08 ERROR request failed \\x1b[31m  requestId=r2\n    Error: boom\n        at here\n',
   );
+});
+
+it.each([
+  [
+    { LOG_LEVEL: 'loud' },
+    'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent',
+  ],
+  [{ LOG_FORMAT: 'colour' }, 'LOG_FORMAT must be one of json, pretty'],
+  [{ SHUTDOWN_TIMEOUT_MS: '10s' }, 'SHUTDOWN_TIMEOUT_MS must be a whole number'],
+])('refuses to start with %j', (env, message) => {
+  expect(() => loadSettings({ DATA_DIR: t.ctx.settings.dataDir, ...env })).toThrow(message);
 });
