@@ -58,6 +58,7 @@ it('logs one line per request and every 5xx with its stack, but no code, passwor
     headers: { authorization: `Bearer ${passwordToken}`, 'x-request-id': 'trace-500' },
   });
   expect(failed.statusCode).toBe(500);
+  expect(failed.headers['x-request-id']).toBe('trace-500');
   expect(failed.json()).toEqual({ message: 'Something went wrong, please try again' });
 
   const log = lines.join('');
