@@ -7,7 +7,7 @@ import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerHealth } from './health';
 import { HttpError } from './http';
-import { loggedError, loggingOptions, logRequests, type LogSink } from './logging';
+import { logAnswer, loggedError, loggingOptions, logRequests, type LogSink } from './logging';
 import { registerRoutes } from './routes/index';
 import { registerSecurityHeaders } from './security-headers';
 import { Tokens } from './services/tokens';
@@ -48,8 +48,12 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustedProxies ?? false,
     // A mangled address or an over-long path segment gets the same envelope as any refusal.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });
+    frameworkErrors: (_error, request, reply) => {
+      void (reply as FastifyReply)
+        .header('X-Request-Id', request.id)
+        .code(400)
+        .send({ message: 'The request address is not valid' });
+      logAnswer(request, reply as FastifyReply);
     },
   });
   logRequests(app);

@@ -147,23 +147,27 @@ export function loggingOptions(settings: Settings, sink?: LogSink): FastifyServe
   };
 }
 
-// One line per answer, and the request id back to the caller.
+// The one line each answer gets.
+export function logAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info(
+    {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      url: pathOf(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    },
+    'request',
+  );
+}
+
+// One line per answer, and the request id back to the caller. (A request refused before
+// routing, such as a mangled address, skips these hooks: `frameworkErrors` does both.)
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     void reply.header('X-Request-Id', request.id);
   });
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        route: request.routeOptions.url ?? null,
-        url: pathOf(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
-  });
+  app.addHook('onResponse', async (request, reply) => logAnswer(request, reply));
 }
 
 // Control characters (a terminal's escape sequences) are shown, not obeyed.

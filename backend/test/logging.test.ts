@@ -95,16 +95,20 @@ it('logs one line per request and every 5xx with its stack, but no code, passwor
 });
 
 it.each([
-  ['keeps a well-formed one', 'edge-7f3a:01', true],
-  ['replaces one with a space', 'edge 7f3a', false],
-  ['replaces one with a quote', 'a"b', false],
-  ['replaces an over-long one', 'x'.repeat(65), false],
-])('the request id a caller sends: %s', async (_name, given, kept) => {
-  const res = await t.app.inject({ url: '/healthz', headers: { 'x-request-id': given } });
+  ['keeps a well-formed one', '/healthz', 'edge-7f3a:01', true, 200],
+  ['replaces one with a space', '/healthz', 'edge 7f3a', false, 200],
+  ['replaces one with a quote', '/healthz', 'a"b', false, 200],
+  ['replaces an over-long one', '/healthz', 'x'.repeat(65), false, 200],
+  ['keeps it on a mangled address', '/api/v1/customer/orders/%zz', 'edge-bad-url', true, 400],
+])('the request id a caller sends: %s', async (_name, url, given, kept, status) => {
+  const res = await t.app.inject({ url, headers: { 'x-request-id': given } });
   const id = res.headers['x-request-id'] as string;
   if (kept) expect(id).toBe(given);
   else expect(id).toMatch(/^[0-9a-f-]{36}$/);
-  expect(entries()).toContainEqual(expect.objectContaining({ requestId: id, route: '/healthz' }));
+  expect(entries()).toContainEqual(
+    expect.objectContaining({ requestId: id, url, status: res.statusCode }),
+  );
+  expect(res.statusCode).toBe(status);
 });
 
 it('prints readable lines for a person, with stacks and without terminal escapes', () => {
