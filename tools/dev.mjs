@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn('node', ['--import', 'tsx', '--watch', 'backend/src/server.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, SERVE_APP: '0' },
+    env: { LOG_FORMAT: 'pretty', ...process.env, SERVE_APP: '0' },
   }),
   spawn('npm', ['run', 'dev', '-w', 'app'], { stdio: 'inherit', env: process.env }),
 ];
