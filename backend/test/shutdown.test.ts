@@ -78,8 +78,11 @@ function slowCreate(origin: string, who: TestCustomer, label: string) {
       ...who.headers,
       'content-type': 'application/json',
       'content-length': String(Buffer.byteLength(body)),
+      // The server's 100 Continue tells that it has the request and is working on it.
+      expect: '100-continue',
     },
   });
+  const received = new Promise<void>((done) => req.once('continue', () => done()));
   const answered = new Promise<number | string>((done) => {
     req.once('response', (res) => {
       res.resume();
@@ -87,8 +90,9 @@ function slowCreate(origin: string, who: TestCustomer, label: string) {
     });
     req.once('error', (error) => done(String(error)));
   });
-  req.write(body.slice(0, 5));
+  req.flushHeaders();
   return {
+    received: received.then(() => void req.write(body.slice(0, 5))),
     answered,
     finish: () => req.end(body.slice(5)),
   };
@@ -100,7 +104,7 @@ it('a stop during a burst of writes answers the requests in flight, keeps every 
   const [asha, ravi] = (await customers(2)) as [TestCustomer, TestCustomer];
   const { server, origin, exited, output } = await startServer();
   const slow = slowCreate(origin, ravi, 'In flight');
-  await pause(200);
+  await slow.received;
 
   const acknowledged: string[] = [];
   let sent = 0;
@@ -162,7 +166,7 @@ it('a stop cuts off a request that outlasts SHUTDOWN_TIMEOUT_MS and exits 1', as
   const [asha] = (await customers(1)) as [TestCustomer];
   const { server, origin, exited } = await startServer({ SHUTDOWN_TIMEOUT_MS: '500' });
   const stuck = slowCreate(origin, asha, 'Never finished');
-  await pause(200);
+  await stuck.received;
   server.kill('SIGTERM');
   expect(await exited).toBe(1);
   expect(await stuck.answered).toMatch(/socket hang up|ECONNRESET/);
