@@ -10,7 +10,8 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/register', undefined, 'RegisterPage', {}],
     ['/home', undefined, 'HomePage', {}],
     ['/referrals', undefined, 'ReferralListPage', { orderId: undefined }],
-    ['/referrals', { orderId: 42 }, 'ReferralListPage', { orderId: 42 }],
+    ['/orders/42/referrals', undefined, 'ReferralListPage', { orderId: 42 }],
+    ['/orders/4.2/referrals', undefined, 'NotFoundPage', {}],
     ['/forgot-password', undefined, 'ForgotPasswordPage', {}],
     [
       '/forgot-password-otp',
@@ -80,8 +81,6 @@ describe('AppRouter.onGenerateRoute', () => {
   });
 
   it.each([
-    ['/referrals', { orderId: '42' }],
-    ['/referrals', { orderId: 4.2 }],
     ['/forgot-password-otp', { identifier: 9876543210 }],
     ['/reset-password', { token: true }],
     ['/reset-password', 'r-1'],

@@ -172,7 +172,7 @@ const exactRoutes = new Map<string, RouteRow>([
     '/referrals',
     {
       session: 'signedIn',
-      page: (a) => page(routePages.ReferralListPage, { orderId: a.integer('orderId') }),
+      page: () => page(routePages.ReferralListPage, { orderId: undefined }),
     },
   ],
   [
@@ -265,6 +265,8 @@ function addressPage(address: PageAddress): Omit<AppRoute, 'settings' | 'session
       return page(routePages.OrderPage, { orderId: address.id, notFound });
     case 'orderSuccess':
       return page(routePages.OrderSuccessPage, { orderId: address.id, notFound });
+    case 'orderReferrals':
+      return page(routePages.ReferralListPage, { orderId: address.id });
     case 'account':
       return page(routePages.AccountPage, {});
     case 'profile':
