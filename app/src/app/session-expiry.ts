@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
-import { safeReturnAddress } from '../core/navigation/app-addresses';
+import { safeReturnAddress, withReturnAddress } from '../core/navigation/app-addresses';
 import { routePredicates, type Navigator } from '../core/navigation/navigator';
 import type { SnackBarService } from '../core/services/snack-bar-service';
 import type { AuthStore } from '../features/onboarding/stores/auth-store';
@@ -27,8 +27,7 @@ export function watchSessionExpiry({
   return apiClient.onUnauthorized((token) => {
     if (token === ended || auth.state.token !== token) return;
     ended = token;
-    const next = safeReturnAddress(currentAddress());
-    const login = next === undefined ? '/login' : `/login?next=${encodeURIComponent(next)}`;
+    const login = withReturnAddress('/login', safeReturnAddress(currentAddress()));
     auth.logout().then(
       () => {
         void navigator.pushNamedAndRemoveUntil(login, routePredicates.none);

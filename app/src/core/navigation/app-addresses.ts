@@ -159,3 +159,8 @@ export function safeReturnAddress(value: string | undefined): string | undefined
   if (['/', '/login', '/register', '/home'].includes(url.pathname)) return undefined;
   return address;
 }
+
+// The sign-in or registration page that leads on to `next` (a safe return address) once done.
+export function withReturnAddress(page: '/login' | '/register', next: string | undefined): string {
+  return next === undefined ? page : `${page}?next=${encodeURIComponent(next)}`;
+}
