@@ -145,6 +145,18 @@ export async function requestLoginCode(
   return codeSince(request, to, mark);
 }
 
+// From the registration's e-mail step to its end with the least input: no e-mail, a name, no
+// referral code.
+export async function finishRegistrationPlainly(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Email Registration' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip Email' }).click();
+  await page.getByLabel('First Name').fill('Kiran');
+  await page.getByLabel('Last Name').fill('Das');
+  await page.getByRole('button', { name: 'Save & Continue' }).click();
+  await page.getByRole('button', { name: 'Skip for Now' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, Skip' }).click();
+}
+
 // Signs in through the login page with a code sent to the phone.
 export async function signInByPhoneCode(
   page: Page,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { catalogueList, displayName, openHomeAsReturningCustomer } from '../helpers/catalogue';
+import { api } from '../helpers/api';
 import { expectAccessible } from '../helpers/axe';
 
 test.describe('catalogue lists', () => {
@@ -24,6 +25,59 @@ test.describe('catalogue lists', () => {
     }
     expect(shown).toBeGreaterThan(20);
     await expect(loadMore).toHaveCount(0);
+  });
+
+  test('brands sit side by side, each named once, every word readable', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    await page.goto('/brands');
+    const list = catalogueList(page, 'Brands');
+    const tiles = list.getByRole('listitem');
+    await expect(tiles).toHaveCount(8);
+    const tilesSeen = await tiles.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const name = cell.querySelector('button')?.getAttribute('aria-label') ?? '';
+        const text = (cell as HTMLElement).innerText.trim();
+        const box = cell.getBoundingClientRect();
+        return {
+          name,
+          text,
+          inFirstScreen: box.top >= 0 && box.bottom <= window.innerHeight,
+        };
+      }),
+    );
+    for (const tile of tilesSeen) expect(tile.text).toBe(tile.name);
+    expect(tilesSeen.filter((t) => t.inFirstScreen).length).toBeGreaterThan(3);
+
+    // A name or slogan drawn inside a picture would show the name twice, at a size no one reads.
+    const brands = (await (
+      await request.post(`${api}/brands`, {
+        data: { page: 1, perPage: 20 },
+        headers: { Authorization: `Bearer ${customer.token}` },
+      })
+    ).json()) as { data: { name: string; image_id: string }[] };
+    for (const brand of brands.data) {
+      const picture = await request.get(`/api/v1/documents/get/${brand.image_id}`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+      });
+      expect(await picture.text(), brand.name).not.toMatch(/<text[\s>]/);
+    }
+
+    // Every text of the page on top (pages beneath it stay mounted, hidden and inert).
+    const smallTexts = await page.locator('body').evaluate((body) => {
+      const small: string[] = [];
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || (node.textContent ?? '').trim() === '') continue;
+        if (element.closest('[inert]') || !element.checkVisibility()) continue;
+        if (parseFloat(getComputedStyle(element).fontSize) < 11) small.push(node.textContent ?? '');
+      }
+      return small;
+    });
+    expect(smallTexts).toEqual([]);
   });
 
   test('"See All" opens every list, and a category leads to its products', async ({

@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { apiPost } from '../helpers/api';
 import {
+  codeSince,
   createCustomer,
+  finishRegistrationPlainly,
+  outboxMark,
   requestLoginCode,
   signInByPhoneCode,
   uniqueEmail,
@@ -38,6 +42,31 @@ test.describe('sign-in', () => {
     await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a customer whose registration stopped before the profile finishes it, then sees the page asked for', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // The phone was verified elsewhere (another tab, another device); no profile was saved.
+    const phone = uniquePhone(testInfo);
+    let mark = await outboxMark(request, phone);
+    await apiPost(request, 'register-phone', { phonenumber: phone });
+    const otp = await codeSince(request, phone, mark);
+    await apiPost(request, 'validate-phone-otp', { phonenumber: phone, otp });
+
+    await page.goto('/orders');
+    await expect(page).toHaveURL(/\/login\?next=%2Forders$/);
+    await page.getByLabel('Phone Number').fill(phone);
+    mark = await outboxMark(request, phone);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await page.getByLabel('OTP Verification').fill(await codeSince(request, phone, mark));
+    await page.getByRole('button', { name: 'Sign In' }).click();
+
+    await expect(page).toHaveURL(/\/register\?next=%2Forders$/);
+    await finishRegistrationPlainly(page);
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
   });
 
   test('a wrong code shows the backend message and keeps the form', async ({

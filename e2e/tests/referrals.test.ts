@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { apiPost } from '../helpers/api';
 import { openHomeAsReturningCustomer } from '../helpers/catalogue';
 import { expectSnack, uniquePhone } from '../helpers/onboarding';
 import { openMyOrders, openOrder, paidSmartSaverOrder } from '../helpers/orders';
@@ -96,20 +97,36 @@ test.describe('referral codes of an order', () => {
     await expect(section).toContainText('No referrals added yet.');
   });
 
-  test('reloaded on its own address, the list loads again and its back arrow leads home', async ({
+  test("reloaded on its own address, the list still holds this order's codes alone and its back arrow leads to the order", async ({
     page,
     request,
   }, testInfo) => {
     const { customer } = await openHomeAsReturningCustomer(page, request, testInfo);
+    // Another order's code, which a list of every code would show.
+    const other = await paidSmartSaverOrder(request, customer);
+    await apiPost(
+      request,
+      'referral/generate',
+      {
+        order_id: other.orderId,
+        target_name: 'Friend',
+        target_phone: uniquePhone(testInfo, 'friend'),
+      },
+      customer.token,
+    );
     const order = await paidSmartSaverOrder(request, customer);
     await openMyOrders(page);
     await openOrder(page, order.orderCode);
     await page.getByRole('button', { name: 'History' }).click();
     await expect(page.getByRole('heading', { name: 'No Referrals Yet' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/orders/${order.orderId}/referrals$`));
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'No Referrals Yet' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(
+      page.getByRole('heading', { name: `Order #${order.orderCode}`, level: 1 }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/orders/${order.orderId}$`));
   });
 });

@@ -3,6 +3,7 @@ import {
   codeSince,
   createCustomer,
   createReferralCode,
+  finishRegistrationPlainly,
   outboxMark,
   referralStatuses,
   uniqueEmail,
@@ -98,6 +99,27 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Skip for Now' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes, Skip' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('"Sign Up" from a sign-in that carries a return address ends on that page', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.goto('/favourites');
+    await expect(page).toHaveURL(/\/login\?next=%2Ffavourites$/);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page).toHaveURL(/\/register\?next=%2Ffavourites$/);
+    const phone = uniquePhone(testInfo);
+    await page.getByLabel('Phone number').fill(phone);
+    const mark = await outboxMark(request, phone);
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await page.getByLabel('OTP Verification').fill(await codeSince(request, phone, mark));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    // A reload on the way keeps the return address.
+    await expect(stepHeading(page, 'Email Registration')).toBeVisible();
+    await page.reload();
+    await finishRegistrationPlainly(page);
+    await expect(page).toHaveURL(/\/favourites$/);
   });
 
   test('a number that is already registered shows the backend message and stays', async ({

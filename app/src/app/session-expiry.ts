@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
+import { safeReturnAddress, withReturnAddress } from '../core/navigation/app-addresses';
 import { routePredicates, type Navigator } from '../core/navigation/navigator';
 import type { SnackBarService } from '../core/services/snack-bar-service';
 import type { AuthStore } from '../features/onboarding/stores/auth-store';
@@ -7,25 +8,29 @@ export const sessionEndedMessage = 'Your session has expired. Please sign in aga
 
 // When the backend refuses the session's token (expired or revoked), the session ends and the
 // login page opens with a message, once: the other requests refused with it change nothing,
-// and neither does a refusal of an older token after a new sign-in.
+// and neither does a refusal of an older token after a new sign-in. The login page gets the
+// page the customer was on, so signing in again returns there.
 export function watchSessionExpiry({
   apiClient,
   auth,
   navigator,
   snackBar,
+  currentAddress,
 }: {
   apiClient: ApiClient;
   auth: AuthStore;
   navigator: Navigator;
   snackBar: SnackBarService;
+  currentAddress: () => string | undefined;
 }): () => void {
   let ended: string | undefined;
   return apiClient.onUnauthorized((token) => {
     if (token === ended || auth.state.token !== token) return;
     ended = token;
+    const login = withReturnAddress('/login', safeReturnAddress(currentAddress()));
     auth.logout().then(
       () => {
-        void navigator.pushNamedAndRemoveUntil('/login', routePredicates.none);
+        void navigator.pushNamedAndRemoveUntil(login, routePredicates.none);
         snackBar.showError(sessionEndedMessage);
       },
       () => undefined,

@@ -20,7 +20,7 @@ import { appStyleCache } from '../core/theme/style-cache';
 import { companyInfoQuery } from '../features/company/queries/company-queries';
 import { homeRepositoryCell } from '../features/catalogue/data/repositories/home-repository';
 import { authStoreCell } from '../features/onboarding/stores/auth-store';
-import { bindBrowserHistory, initialRouteName } from './browser-history';
+import { addressOf, bindBrowserHistory, initialRouteName } from './browser-history';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
 import { NewVersionNotice } from './new-version-notice';
@@ -53,6 +53,7 @@ export function VeloMoraApp() {
         auth: container.read(authStoreCell),
         navigator,
         snackBar: container.read(snackBarServiceCell),
+        currentAddress: () => addressOf(navigator.entries, window.location.origin),
       }),
     [container, navigator],
   );

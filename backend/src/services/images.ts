@@ -238,16 +238,59 @@ export function productSvg(p: ProductPicture): string {
 `;
 }
 
-function initials(name: string): string {
-  const words = name.split(/\s+/).filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((w) => w[0]?.toUpperCase() ?? '')
-    .join('');
-}
+export type BrandMark = 'sun' | 'bars' | 'pixels' | 'chip' | 'flame' | 'wind' | 'waves' | 'leaf';
 
-export function brandSvg(b: { name: string; tagline: string; hue: number }): string {
-  const lines = wrapText(b.name, 16, 2);
+// Brand symbols in a 200 × 200 box, drawn in white on the brand's disc. They carry no words:
+// the app writes the brand's name beside its picture, so a name inside it would show twice.
+const MARKS: Record<BrandMark, string> = {
+  sun: `
+    <circle cx="100" cy="100" r="36" fill="#fff"/>
+    <g stroke="#fff" stroke-width="14" stroke-linecap="round">
+      ${Array.from({ length: 8 }, (_, i) => {
+        const a = (i * Math.PI) / 4;
+        const at = (r: number) =>
+          `${(100 + r * Math.cos(a)).toFixed(1)} ${(100 + r * Math.sin(a)).toFixed(1)}`;
+        return `<path d="M${at(56)} L${at(82)}"/>`;
+      }).join('')}
+    </g>`,
+  bars: [50, 100, 150, 96, 56]
+    .map(
+      (h, i) =>
+        `<rect x="${30 + i * 30}" y="${100 - h / 2}" width="18" height="${h}" rx="9" fill="#fff"/>`,
+    )
+    .join(''),
+  pixels: Array.from({ length: 9 }, (_, i) => {
+    const row = Math.floor(i / 3);
+    const column = i % 3;
+    const opacity = [1, 0.7, 0.4][(row + column) % 3];
+    return `<rect x="${28 + column * 50}" y="${28 + row * 50}" width="44" height="44" rx="10" fill="#fff" opacity="${opacity}"/>`;
+  }).join(''),
+  chip: `
+    <rect x="52" y="52" width="96" height="96" rx="18" fill="#fff"/>
+    <rect x="78" y="78" width="44" height="44" rx="8" fill="url(#mark)"/>
+    <g stroke="#fff" stroke-width="10" stroke-linecap="round">
+      ${[76, 100, 124].map((v) => `<path d="M${v} 22 V40 M${v} 160 V178 M22 ${v} H40 M160 ${v} H178"/>`).join('')}
+    </g>`,
+  flame: `
+    <path d="M100 18 C128 56 160 86 156 132 C152 166 128 186 100 186 C72 186 48 166 44 132 C41 102 62 84 74 58 C84 78 92 86 106 92 C104 66 98 44 100 18 Z" fill="#fff"/>
+    <path d="M100 104 C116 124 128 138 124 156 C121 168 111 174 100 174 C89 174 79 168 76 156 C73 140 88 126 100 104 Z" fill="url(#mark)"/>`,
+  wind: `
+    <g fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round">
+      <path d="M24 78 H124 A26 26 0 1 0 98 52"/>
+      <path d="M24 110 H150 A26 26 0 1 1 124 136"/>
+      <path d="M40 142 H88"/>
+    </g>`,
+  waves: `
+    <g fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round">
+      ${[60, 100, 140].map((y) => `<path d="M24 ${y} Q62 ${y - 26} 100 ${y} T176 ${y}"/>`).join('')}
+    </g>`,
+  leaf: `
+    <path d="M100 20 C150 64 164 116 134 152 C118 172 82 172 66 152 C36 116 50 64 100 20 Z" fill="#fff"/>
+    <path d="M100 64 V156 M100 112 L124 90 M100 112 L76 90 M100 138 L120 120 M100 138 L80 120" fill="none" stroke="url(#mark)" stroke-width="7" stroke-linecap="round"/>`,
+};
+
+// A brand's picture: its symbol on a disc in the brand's colours, on white.
+export function brandSvg(b: { name: string; mark: BrandMark; hue: number }): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" role="img" aria-label="${escapeXml(b.name)}">
   <defs>
     <linearGradient id="mark" x1="0" y1="0" x2="1" y2="1">
@@ -255,17 +298,11 @@ export function brandSvg(b: { name: string; tagline: string; hue: number }): str
     </linearGradient>
   </defs>
   <rect width="600" height="600" fill="#ffffff"/>
-  <circle cx="300" cy="230" r="150" fill="${hsl(b.hue, 80, 95)}"/>
-  <circle cx="300" cy="230" r="118" fill="url(#mark)"/>
-  <circle cx="392" cy="148" r="26" fill="${hsl(b.hue + 60, 85, 62)}" opacity="0.9"/>
-  <text x="300" y="262" font-family="${FONT}" font-size="92" font-weight="900" fill="#ffffff" text-anchor="middle" letter-spacing="-4">${escapeXml(initials(b.name))}</text>
-  ${lines
-    .map(
-      (line, i) =>
-        `<text x="300" y="${450 + i * 54}" font-family="${FONT}" font-size="50" font-weight="800" fill="${hsl(b.hue + 20, 60, 28)}" text-anchor="middle" letter-spacing="-1">${escapeXml(line)}</text>`,
-    )
-    .join('\n  ')}
-  <text x="300" y="${500 + (lines.length - 1) * 54}" font-family="${FONT}" font-size="22" font-weight="500" fill="#64748b" text-anchor="middle">${escapeXml(b.tagline)}</text>
+  <circle cx="300" cy="300" r="250" fill="${hsl(b.hue, 80, 95)}"/>
+  <circle cx="300" cy="300" r="206" fill="url(#mark)"/>
+  <circle cx="448" cy="160" r="38" fill="${hsl(b.hue + 60, 85, 62)}" opacity="0.9"/>
+  <g transform="translate(300 300) scale(1.3) translate(-100 -100)">${MARKS[b.mark]}
+  </g>
 </svg>
 `;
 }

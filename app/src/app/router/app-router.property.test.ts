@@ -10,6 +10,7 @@ const knownNames = [
   '/register',
   '/home',
   '/referrals',
+  '/orders/7/referrals',
   '/forgot-password',
   '/forgot-password-otp',
   '/reset-password',

@@ -8,9 +8,12 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/', undefined, 'SplashPage', {}],
     ['/login', undefined, 'LoginPage', {}],
     ['/register', undefined, 'RegisterPage', {}],
+    ['/register?next=%2Forders%2F5', undefined, 'RegisterPage', { next: '/orders/5' }],
+    ['/register?next=%2F%2Fevil.example', undefined, 'RegisterPage', {}],
     ['/home', undefined, 'HomePage', {}],
     ['/referrals', undefined, 'ReferralListPage', { orderId: undefined }],
-    ['/referrals', { orderId: 42 }, 'ReferralListPage', { orderId: 42 }],
+    ['/orders/42/referrals', undefined, 'ReferralListPage', { orderId: 42 }],
+    ['/orders/4.2/referrals', undefined, 'NotFoundPage', {}],
     ['/forgot-password', undefined, 'ForgotPasswordPage', {}],
     [
       '/forgot-password-otp',
@@ -70,6 +73,7 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/', 'anyone'],
     ['/login', 'signedOut'],
     ['/register', 'registration'],
+    ['/register?next=%2Forders', 'registration'],
     ['/forgot-password', 'anyone'],
     ['/home', 'signedIn'],
     ['/referrals', 'signedIn'],
@@ -80,8 +84,6 @@ describe('AppRouter.onGenerateRoute', () => {
   });
 
   it.each([
-    ['/referrals', { orderId: '42' }],
-    ['/referrals', { orderId: 4.2 }],
     ['/forgot-password-otp', { identifier: 9876543210 }],
     ['/reset-password', { token: true }],
     ['/reset-password', 'r-1'],

@@ -148,6 +148,16 @@ const loginRoute: RouteRow = {
   leadsTo: ['HomePage', 'RegisterPage', 'ForgotPasswordPage'],
 };
 
+// Registration may carry the same return address, opened once it is complete.
+const registerRoute: RouteRow = {
+  session: 'registration',
+  page: (_args, name) => {
+    const next = safeReturnAddress(queryParametersOf(name).next);
+    return page(routePages.RegisterPage, next === undefined ? {} : { next });
+  },
+  leadsTo: ['HomePage', 'LoginPage'],
+};
+
 // Names compared exactly: case-sensitive, no trailing-slash tolerance.
 const exactRoutes = new Map<string, RouteRow>([
   [
@@ -159,20 +169,13 @@ const exactRoutes = new Map<string, RouteRow>([
     },
   ],
   ['/login', loginRoute],
-  [
-    '/register',
-    {
-      session: 'registration',
-      page: () => page(routePages.RegisterPage, {}),
-      leadsTo: ['HomePage', 'LoginPage'],
-    },
-  ],
+  ['/register', registerRoute],
   ['/home', { session: 'signedIn', page: () => page(routePages.HomePage, {}) }],
   [
     '/referrals',
     {
       session: 'signedIn',
-      page: (a) => page(routePages.ReferralListPage, { orderId: a.integer('orderId') }),
+      page: () => page(routePages.ReferralListPage, { orderId: undefined }),
     },
   ],
   [
@@ -265,6 +268,8 @@ function addressPage(address: PageAddress): Omit<AppRoute, 'settings' | 'session
       return page(routePages.OrderPage, { orderId: address.id, notFound });
     case 'orderSuccess':
       return page(routePages.OrderSuccessPage, { orderId: address.id, notFound });
+    case 'orderReferrals':
+      return page(routePages.ReferralListPage, { orderId: address.id });
     case 'account':
       return page(routePages.AccountPage, {});
     case 'profile':
@@ -283,6 +288,7 @@ function rowOf(name: string | undefined): RouteRow {
   const exact = exactRoutes.get(name);
   if (exact) return exact;
   if (name.startsWith('/login?')) return loginRoute;
+  if (name.startsWith('/register?')) return registerRoute;
   const address = parseAddress(name);
   if (address) return addressRow(address);
   if (name.includes('/order-confirmation')) return orderConfirmationRoute;

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { safeReturnAddress } from '../../core/navigation/app-addresses';
+import { safeReturnAddress, withReturnAddress } from '../../core/navigation/app-addresses';
 import { routePredicates, useCurrentRoute, useNavigator } from '../../core/navigation/navigator';
 import { useCell } from '../../core/state/container';
 import type { AuthState } from '../../features/onboarding/domain/models/auth-state';
@@ -58,9 +58,10 @@ export function SessionGate({ rule, children }: { rule: SessionRule; children: R
   useEffect(() => {
     if (decision.show || decision.goTo === undefined || redirected.current || !isCurrent) return;
     redirected.current = true;
-    const next = decision.goTo === '/login' ? safeReturnAddress(ownAddress) : undefined;
     const target =
-      next === undefined ? decision.goTo : `${decision.goTo}?next=${encodeURIComponent(next)}`;
+      decision.goTo === '/login'
+        ? withReturnAddress('/login', safeReturnAddress(ownAddress))
+        : decision.goTo;
     void navigator.pushNamedAndRemoveUntil(target, routePredicates.none);
   }, [decision, navigator, isCurrent, ownAddress]);
 

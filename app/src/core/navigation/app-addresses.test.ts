@@ -20,6 +20,7 @@ describe('page addresses', () => {
     ['category', appAddresses.category(12), { page: 'category', id: 12 }],
     ['order', appAddresses.order(42), { page: 'order', id: 42 }],
     ['success', appAddresses.orderSuccess(42), { page: 'orderSuccess', id: 42 }],
+    ['referrals', appAddresses.orderReferrals(42), { page: 'orderReferrals', id: 42 }],
     ['profile', appAddresses.profile(), { page: 'profile' }],
   ])('%s reads back from its address', (_name, address, page) => {
     expect(parseAddress(address)).toEqual(page);
@@ -36,6 +37,7 @@ describe('page addresses', () => {
     '/brands/-1',
     '/orders/42/receipt',
     '/orders/42/success/x',
+    '/orders/4.2/referrals',
     '/account/',
     '/Deals',
     '/__proto__',
@@ -49,6 +51,7 @@ describe('page addresses', () => {
     ['/products/X/zeviv-avaro', ['/home', '/products/X', '/products/X/zeviv-avaro']],
     ['/orders/5', ['/home', '/account', '/orders', '/orders/5']],
     ['/orders/5/success', ['/home', '/orders/5/success']],
+    ['/orders/5/referrals', ['/home', '/account', '/orders', '/orders/5', '/orders/5/referrals']],
     ['/account/profile', ['/home', '/account', '/account/profile']],
     ['/brands/2', ['/home', '/brands/2']],
   ])('%s opened cold sits on %j', (path, stack) => {

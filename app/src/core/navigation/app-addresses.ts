@@ -18,6 +18,7 @@ export type PageAddress =
   | { readonly page: 'orders' }
   | { readonly page: 'order'; readonly id: number }
   | { readonly page: 'orderSuccess'; readonly id: number }
+  | { readonly page: 'orderReferrals'; readonly id: number }
   | { readonly page: 'account' }
   | { readonly page: 'profile' }
   | { readonly page: 'addresses' };
@@ -43,6 +44,7 @@ export const appAddresses = {
   orders: () => '/orders',
   order: (id: number) => `/orders/${segment(id)}`,
   orderSuccess: (id: number) => `/orders/${segment(id)}/success`,
+  orderReferrals: (id: number) => `/orders/${segment(id)}/referrals`,
   account: () => '/account',
   profile: () => '/account/profile',
   addresses: () => '/account/addresses',
@@ -97,6 +99,7 @@ export function parseAddress(path: string): PageAddress | undefined {
   const id = idOf(first);
   if (id === undefined) return undefined;
   if (area === 'orders' && rest === 'success') return { page: 'orderSuccess', id };
+  if (area === 'orders' && rest === 'referrals') return { page: 'orderReferrals', id };
   if (rest !== undefined) return undefined;
   if (area === 'brands') return { page: 'brand', id };
   if (area === 'categories') return { page: 'category', id };
@@ -130,6 +133,14 @@ export function stackOfAddress(address: PageAddress, own: string): readonly stri
       return [home, appAddresses.account(), own];
     case 'order':
       return [home, appAddresses.account(), appAddresses.orders(), own];
+    case 'orderReferrals':
+      return [
+        home,
+        appAddresses.account(),
+        appAddresses.orders(),
+        appAddresses.order(address.id),
+        own,
+      ];
   }
 }
 
@@ -147,4 +158,9 @@ export function safeReturnAddress(value: string | undefined): string | undefined
   const address = url.pathname + url.search;
   if (['/', '/login', '/register', '/home'].includes(url.pathname)) return undefined;
   return address;
+}
+
+// The sign-in or registration page that leads on to `next` (a safe return address) once done.
+export function withReturnAddress(page: '/login' | '/register', next: string | undefined): string {
+  return next === undefined ? page : `${page}?next=${encodeURIComponent(next)}`;
 }

@@ -1,8 +1,8 @@
-import type { Shape } from '../../services/images';
+import type { BrandMark, Shape } from '../../services/images';
 
 export interface SeedBrand {
   name: string;
-  tagline: string;
+  mark: BrandMark;
   hue: number;
 }
 
@@ -13,14 +13,14 @@ export interface SeedCategory {
 }
 
 export const SEED_BRANDS: SeedBrand[] = [
-  { name: 'Tejas Mobile', tagline: 'Made for Bharat, built for speed', hue: 212 },
-  { name: 'Nimbus Audio', tagline: 'Sound that travels with you', hue: 266 },
-  { name: 'Pixora', tagline: 'Every colour, every detail', hue: 192 },
-  { name: 'Arka Computing', tagline: 'Power for work and play', hue: 228 },
-  { name: 'Saanvi Kitchen', tagline: 'Ghar ka swaad, made easy', hue: 14 },
-  { name: 'Vayu Home', tagline: 'Cool comfort, lower bills', hue: 176 },
-  { name: 'Kaveri Appliances', tagline: 'Trusted in every home', hue: 142 },
-  { name: 'Roop Care', tagline: 'Grooming, simplified', hue: 332 },
+  { name: 'Tejas Mobile', mark: 'sun', hue: 212 },
+  { name: 'Nimbus Audio', mark: 'bars', hue: 266 },
+  { name: 'Pixora', mark: 'pixels', hue: 192 },
+  { name: 'Arka Computing', mark: 'chip', hue: 228 },
+  { name: 'Saanvi Kitchen', mark: 'flame', hue: 14 },
+  { name: 'Vayu Home', mark: 'wind', hue: 176 },
+  { name: 'Kaveri Appliances', mark: 'waves', hue: 142 },
+  { name: 'Roop Care', mark: 'leaf', hue: 332 },
 ];
 
 export const SEED_CATEGORIES: SeedCategory[] = [

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { Brand } from '../../catalogue/data/models/brand';
 import { brandListQuery, useHomeRepository } from '../../catalogue/queries/catalogue-queries';
 import { BrandCard } from '../../catalogue/components/brand-card';
+import { brandColumns, brandRatio } from '../components/list-grid-figures';
 import { GroupListFullscreenModal } from './group-list-fullscreen-modal';
 
 export interface BrandListFullscreenModalProps {
@@ -24,6 +25,8 @@ export function BrandListFullscreenModal({ title, onBrandTap }: BrandListFullscr
       query={brandListQuery(useHomeRepository())}
       keyOf={brandKey}
       renderItem={renderItem}
+      columnsAt={brandColumns}
+      ratios={brandRatio}
     />
   );
 }

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useResponsive } from '../../../core/responsive/responsive-helper';
+import { useResponsive, type DeviceType } from '../../../core/responsive/responsive-helper';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useAppTypography } from '../../../core/theme/app-typography';
 import { useCatalogueList } from '../hooks/use-catalogue-list';
@@ -15,12 +15,15 @@ export interface GroupListFullscreenModalProps<T> {
   readonly query: PagedListQuery<T>;
   readonly keyOf: (item: T) => number;
   readonly renderItem: (item: T) => ReactNode;
+  // Columns for a viewport width and cell ratios by device, when they differ from the defaults.
+  readonly columnsAt?: (width: number) => number;
+  readonly ratios?: Readonly<Record<DeviceType, number>>;
 }
 
 // The full, paged list of all brands or all categories.
 export function GroupListFullscreenModal<T>(props: GroupListFullscreenModalProps<T>) {
   const list = useCatalogueList(props.query);
-  const { deviceType } = useResponsive();
+  const { width, deviceType } = useResponsive();
   const t = useAppTypography();
 
   return (
@@ -32,8 +35,8 @@ export function GroupListFullscreenModal<T>(props: GroupListFullscreenModalProps
       isLoading={list.isLoading}
       hasMore={list.hasMore}
       onLoadMore={list.loadMore}
-      columns={groupColumns[deviceType]}
-      cellRatio={groupRatio[deviceType]}
+      columns={props.columnsAt?.(width) ?? groupColumns[deviceType]}
+      cellRatio={(props.ratios ?? groupRatio)[deviceType]}
       keyOf={props.keyOf}
       renderItem={props.renderItem}
       empty={<Typography sx={t.body()}>{props.emptyText}</Typography>}

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppOnboardingScaffold } from '../../../components/app-onboarding-scaffold';
 import { AppTextField } from '../../../components/app-text-field';
+import { withReturnAddress } from '../../../core/navigation/app-addresses';
 import { routePredicates } from '../../../core/navigation/navigator';
 import { AppColors } from '../../../core/theme/app-theme';
 import { useResponsive } from '../../../core/responsive/responsive-helper';
@@ -23,6 +24,7 @@ import {
 import { PromptRow } from '../components/prompt-row';
 import { StretchedButton } from '../components/stretched-button';
 import { useAuthPage } from '../hooks/use-auth-page';
+import { saveRegistrationProgress } from '../stores/registration-progress';
 
 export const LoginMethod = {
   phoneOtp: 'phoneOtp',
@@ -91,17 +93,24 @@ export function LoginPage({ next }: LoginPageProps = {}) {
   const handleSignIn = action(
     async () => {
       if (method === LoginMethod.emailPassword) {
-        await auth.loginEmailPassword(identifier.trim(), password.trim());
+        return auth.loginEmailPassword(identifier.trim(), password.trim());
       } else if (method === LoginMethod.emailOtp) {
         // The address the code went to, not whatever the locked field shows.
-        await auth.verifyEmailOtpLogin(sentTo ?? '', code.trim());
-      } else {
-        await auth.verifyPhoneOtpLogin(sentTo ?? '', code.trim());
+        return auth.verifyEmailOtpLogin(sentTo ?? '', code.trim());
       }
+      return auth.verifyPhoneOtpLogin(sentTo ?? '', code.trim());
     },
-    () => {
-      if (next === undefined) void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
-      else navigator.openAddress(next);
+    (unfinished) => {
+      // A registration left before the profile was saved goes on from where it stopped.
+      if (unfinished !== undefined) {
+        saveRegistrationProgress({ wizard: { step: unfinished }, resendUntil: undefined });
+        const register = withReturnAddress('/register', next);
+        void navigator.pushNamedAndRemoveUntil(register, routePredicates.none);
+      } else if (next === undefined) {
+        void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+      } else {
+        navigator.openAddress(next);
+      }
     },
   );
 
@@ -227,7 +236,7 @@ export function LoginPage({ next }: LoginPageProps = {}) {
           prompt="Don't have an account?"
           action="Sign Up"
           enabled={!isLoading}
-          onTap={() => void navigator.pushReplacementNamed('/register')}
+          onTap={() => void navigator.pushReplacementNamed(withReturnAddress('/register', next))}
         />
       </Box>
     </AppOnboardingScaffold>

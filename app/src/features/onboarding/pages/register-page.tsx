@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { useCell } from '../../../core/state/container';
 import { authStoreCell } from '../stores/auth-store';
 import { AppOnboardingScaffold } from '../../../components/app-onboarding-scaffold';
+import { withReturnAddress } from '../../../core/navigation/app-addresses';
 import { routePredicates } from '../../../core/navigation/navigator';
 import { errorText } from '../../../core/utils/error-text';
 import { CompanyBlock } from '../../company/components/company-block';
@@ -26,14 +27,19 @@ import { PromptRow } from '../components/prompt-row';
 import { showSkipReferralDialog } from '../components/skip-referral-dialog';
 import { CodeStep, EmailStep, PhoneStep, ProfileStep, ReferralStep } from './register-steps';
 
-export function RegisterPage() {
+export interface RegisterPageProps {
+  // The address of this app the customer asked for before signing up; it opens once they are done.
+  readonly next?: string;
+}
+
+export function RegisterPage({ next }: RegisterPageProps = {}) {
   const auth = useCell(authStoreCell);
   // Whether to resume depends on the stored session, so the steps wait until it has been read.
   const initialized = useStore(auth.store, (s) => s.isInitialized);
-  return initialized ? <RegistrationSteps /> : null;
+  return initialized ? <RegistrationSteps next={next} /> : null;
 }
 
-function RegistrationSteps() {
+function RegistrationSteps({ next }: RegisterPageProps) {
   const { auth, isLoading, navigator, messages, isShown } = useAuthPage();
   // A reload resumes this tab's registration where it stopped; a step after the phone's code
   // needs the session that code started.
@@ -156,7 +162,8 @@ function RegistrationSteps() {
 
   const goHome = () => {
     clearRegistrationProgress();
-    void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+    if (next === undefined) void navigator.pushNamedAndRemoveUntil('/home', routePredicates.none);
+    else navigator.openAddress(next);
   };
 
   const finishWithReferral = async (profile: RegistrationProfile, referralCode: string) => {
@@ -239,7 +246,7 @@ function RegistrationSteps() {
           enabled={!isLoading}
           onTap={() => {
             clearRegistrationProgress();
-            void navigator.pushReplacementNamed('/login');
+            void navigator.pushReplacementNamed(withReturnAddress('/login', next));
           }}
         />
       </Box>

@@ -123,7 +123,7 @@ describe('bootstrap', () => {
 
 describe('session actions', () => {
   const session = { token: 'tok-1', userId: 42 };
-  it.each<[string, (n: AuthStore) => Promise<void>]>([
+  it.each<[string, (n: AuthStore) => Promise<unknown>]>([
     ['loginEmailPassword', (n) => n.loginEmailPassword('a@b.in', 'secret12')],
     ['verifyEmailOtpLogin', (n) => n.verifyEmailOtpLogin('a@b.in', '123456')],
     ['verifyPhoneOtpLogin', (n) => n.verifyPhoneOtpLogin('9876543210', '123456')],
@@ -140,6 +140,24 @@ describe('session actions', () => {
     expect(states.map((s) => s.isLoading)).toEqual([true, false]);
     expect(auth.state).toMatchObject({ ...session, locationId: 3, isLoading: false });
     expect([await storage.readToken(), await storage.readLocationId()]).toEqual(['tok-1', 3]);
+  });
+
+  it.each<[string, number, Record<string, unknown>, string | undefined]>([
+    ['a named profile', 200, { first_name: 'Asha', email: null }, undefined],
+    ['no name and no e-mail', 200, { first_name: null, email: null }, 'email'],
+    ['no name but an e-mail', 200, { first_name: '  ', email: 'a@b.in' }, 'profile'],
+    ['a profile that cannot be read', 500, { message: 'down' }, undefined],
+  ])('a sign-in with %s resumes registration at %s', async (_name, status, profile, step) => {
+    const { backend, auth } = await signedOut();
+    backend.reply((req) =>
+      req.path.endsWith('/profile')
+        ? { status, body: status === 200 ? { data: profile } : profile }
+        : { status: 200, body: { data: session } },
+    );
+    await expect(auth.verifyPhoneOtpLogin('9876543210', '123456')).resolves.toBe(step);
+    const asked = backend.requests.find((r) => r.path.endsWith('/profile'));
+    expect(asked?.headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(auth.state).toMatchObject({ token: 'tok-1', isLoading: false });
   });
 
   it('a login without a location keeps the current one and stores none', async () => {

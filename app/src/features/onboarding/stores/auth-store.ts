@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../data/repositories/auth-repository';
 import { copyWithAuthState, initialAuthState, type AuthState } from '../domain/models/auth-state';
+import type { UnfinishedRegistration } from '../domain/models/registration-wizard';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -143,8 +144,29 @@ export class AuthStore {
 
   // The token reaches the secure store before the state shows it.
   private async startSession(repository: AuthRepository, session: Session): Promise<void> {
+    await this.keepSession(repository, session);
+    this.showSession(session);
+  }
+
+  // A sign-in also finds out whether the customer's registration is still unfinished, before
+  // the page may act on the session.
+  private async startSignIn(
+    repository: AuthRepository,
+    data: JsonObject,
+  ): Promise<UnfinishedRegistration | undefined> {
+    const session = loginSession(data);
+    await this.keepSession(repository, session);
+    const unfinished = await repository.unfinishedRegistration();
+    this.showSession(session);
+    return unfinished;
+  }
+
+  private async keepSession(repository: AuthRepository, session: Session): Promise<void> {
     await repository.persistToken(session.token);
     if (session.locationId !== undefined) await repository.persistLocationId(session.locationId);
+  }
+
+  private showSession(session: Session): void {
     this.update({
       isLoading: false,
       token: session.token,
@@ -186,11 +208,14 @@ export class AuthStore {
     this.update({ isPhoneRegistered: false });
   }
 
-  loginEmailPassword(identifier: string, password: string): Promise<void> {
-    return this.raising(async (r) => {
-      const data = await r.loginEmailPassword(identifier, password);
-      await this.startSession(r, loginSession(data));
-    });
+  // Resolves to the step of an unfinished registration, if the customer has one.
+  loginEmailPassword(
+    identifier: string,
+    password: string,
+  ): Promise<UnfinishedRegistration | undefined> {
+    return this.raising(async (r) =>
+      this.startSignIn(r, await r.loginEmailPassword(identifier, password)),
+    );
   }
 
   loginEmailOtp(email: string): Promise<void> {
@@ -207,18 +232,14 @@ export class AuthStore {
     });
   }
 
-  verifyEmailOtpLogin(email: string, otp: string): Promise<void> {
-    return this.raising(async (r) => {
-      const data = await r.verifyEmailOtpLogin(email, otp);
-      await this.startSession(r, loginSession(data));
-    });
+  // Resolves to the step of an unfinished registration, if the customer has one.
+  verifyEmailOtpLogin(email: string, otp: string): Promise<UnfinishedRegistration | undefined> {
+    return this.raising(async (r) => this.startSignIn(r, await r.verifyEmailOtpLogin(email, otp)));
   }
 
-  verifyPhoneOtpLogin(phone: string, otp: string): Promise<void> {
-    return this.raising(async (r) => {
-      const data = await r.verifyPhoneOtpLogin(phone, otp);
-      await this.startSession(r, loginSession(data));
-    });
+  // Resolves to the step of an unfinished registration, if the customer has one.
+  verifyPhoneOtpLogin(phone: string, otp: string): Promise<UnfinishedRegistration | undefined> {
+    return this.raising(async (r) => this.startSignIn(r, await r.verifyPhoneOtpLogin(phone, otp)));
   }
 
   registerPhone(phone: string): Promise<boolean> {

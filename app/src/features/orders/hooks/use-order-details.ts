@@ -97,7 +97,7 @@ export function useOrderDetails(
   const openHistory = useCallback(() => {
     if (covered.current) return;
     covered.current = true;
-    void navigator.pushNamed('/referrals', { orderId: order.current.orderId }).then(() => {
+    void navigator.pushNamed(appAddresses.orderReferrals(order.current.orderId)).then(() => {
       covered.current = false;
       void refreshOrder();
     });

@@ -152,8 +152,7 @@ describe('OrderDetailsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(view.opened[0]).toMatchObject({
       kind: 'named',
-      name: '/referrals',
-      args: { orderId: 42 },
+      name: '/orders/42/referrals',
     });
     act(() => view.opened[0]!.close());
     expect(await screen.findByText('PROCESSING')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { cell } from '../../../../core/state/container';
 import type { TokenStorage } from '../../../../core/storage/token-storage';
 import { tokenStorageFactoryCell } from '../../../../core/storage/token-storage-cell';
 import { ParseError } from '../../../../core/utils/parse-error';
+import type { UnfinishedRegistration } from '../../domain/models/registration-wizard';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -166,6 +167,23 @@ export class AuthRepository {
     await this.send('create-profile', body, 'Failed to update profile', {
       Authorization: `Bearer ${token}`,
     });
+  }
+
+  // With the session just stored: whether the customer's registration stopped before the profile
+  // was saved (the profile names no first name), and so which step comes next. Best effort: a
+  // profile that cannot be read lets the sign-in go on as for a finished registration.
+  async unfinishedRegistration(): Promise<UnfinishedRegistration | undefined> {
+    try {
+      const profile = dataObject(decodeSuccess(await this.client.get(`${base}/profile`), ''));
+      const filled = (key: string) => {
+        const value = profile[key];
+        return typeof value === 'string' && value.trim() !== '';
+      };
+      if (!('first_name' in profile) || filled('first_name')) return undefined;
+      return filled('email') ? 'profile' : 'email';
+    } catch {
+      return undefined;
+    }
   }
 
   async validateReferralCode(code: string): Promise<JsonObject> {

@@ -51,6 +51,9 @@ export type RegistrationEvent =
   | { readonly type: 'referralCodeEdited' }
   | { readonly type: 'referralCodeCleared' };
 
+// Where a customer who signs in before finishing their registration picks it up again.
+export type UnfinishedRegistration = 'email' | 'profile';
+
 export const initialRegistrationWizard: RegistrationWizard = { step: RegistrationStep.phone };
 
 const uncheckedReferral: ReferralCheck = {
