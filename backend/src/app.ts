@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerApiSchemas } from './api-docs';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
@@ -91,6 +92,7 @@ export async function buildApp(
     return reply.code(500).send({ message: 'Something went wrong, please try again' });
   });
 
+  await registerApiSchemas(app);
   app.get('/api/health', async () => ({ data: { status: 'ok' } }));
   registerRoutes(app, ctx);
 
