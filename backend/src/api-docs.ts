@@ -1,7 +1,15 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
-import { sharedSchemas, validatorCompiler } from './schemas';
+import { Type } from 'typebox';
+import { Data, sharedSchemas, validatorCompiler } from './schemas';
+
+export const healthSchema = {
+  tags: ['health'],
+  response: { 200: Data(Type.Object({ status: Type.Literal('ok') })) },
+};
+
+export const isAppFile = (url: string) => url === '/' || url.startsWith('/assets/');
 
 // Input is checked by the routes' schemas (with the app's own messages), and the contract
 // they describe is published: the OpenAPI document at /api/openapi.json and a reference
@@ -24,6 +32,11 @@ export async function registerApiSchemas(app: FastifyInstance): Promise<void> {
         securitySchemes: { session: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
       },
     },
+    // The web app's own files are served beside the API but are no part of it.
+    transform: ({ schema, url }) => ({
+      schema: isAppFile(url) ? { ...schema, hide: true } : schema,
+      url,
+    }),
     refResolver: {
       buildLocalReference: (json, _baseUri, _fragment, i) =>
         typeof json.$id === 'string' ? json.$id : `schema-${i}`,

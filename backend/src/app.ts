@@ -1,8 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { registerApiSchemas } from './api-docs';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type RouteOptions,
+} from 'fastify';
+import { healthSchema, registerApiSchemas } from './api-docs';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
@@ -29,7 +34,8 @@ export interface BuiltApp {
 
 export async function buildApp(
   settings: Settings,
-  options: { database?: Database; now?: () => Date } = {},
+  // `onRoute` sees every route as it is added (tests hold them against the API document).
+  options: { database?: Database; now?: () => Date; onRoute?: (route: RouteOptions) => void } = {},
 ): Promise<BuiltApp> {
   const database = options.database ?? (await openDatabase(settings));
   await seedIfEmpty(database, settings.dataDir);
@@ -51,6 +57,7 @@ export async function buildApp(
       void (reply as FastifyReply).code(400).send({ message: 'The request address is not valid' });
     },
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(fastifyMultipart, {
@@ -93,7 +100,7 @@ export async function buildApp(
   });
 
   await registerApiSchemas(app);
-  app.get('/api/health', async () => ({ data: { status: 'ok' } }));
+  app.get('/api/health', { schema: healthSchema }, async () => ({ data: { status: 'ok' } }));
   registerRoutes(app, ctx);
 
   const dist = settings.appDist;

@@ -6,6 +6,7 @@ import { afterAll } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app';
 import type { Query } from '../src/context';
 import { loadSettings } from '../src/settings';
+import { checkAnswers } from './answer-schemas';
 import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
 
 export interface TestApp extends BuiltApp {
@@ -27,6 +28,8 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
   });
   const clock = { now: new Date() };
   const built = await buildApp(settings, { now: () => clock.now });
+  // Every answer of every test is held against its route's declared schema.
+  const mismatches = checkAnswers(built.app);
   return {
     ...built,
     clock,
@@ -34,6 +37,8 @@ export async function createTestApp(env: NodeJS.ProcessEnv = {}): Promise<TestAp
       await built.app.close();
       await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
+      if (mismatches.length > 0)
+        throw new Error(`Answers that do not fit their schema:\n${mismatches.join('\n')}`);
     },
   };
 }

@@ -318,6 +318,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
               description: 'The checkout stand-in script',
               content: { 'application/javascript': { schema: Type.String() } },
             },
+            ...refusals,
           },
         },
       },
