@@ -48,7 +48,7 @@ type Extra = Record<string, unknown>;
 // Trimmed text; required unless wrapped in Type.Optional.
 export function text(
   label: string,
-  opts: { max?: number; multiline?: boolean; case?: Field['case'] } & Omit<Field, 'label'> &
+  opts: { max?: number; multiline?: boolean } & Pick<Field, 'case' | 'messages' | 'late'> &
     Extra = {},
 ) {
   const { max, multiline, case: letterCase, messages, late, ...schema } = opts;
