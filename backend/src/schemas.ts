@@ -124,7 +124,10 @@ export const Refusal = Type.Object(
   { $id: 'Refusal' },
 );
 
-export const refusals = { '4xx': Type.Ref('Refusal'), '5xx': Type.Ref('Refusal') };
+export const refusals = {
+  '4xx': Type.Ref('Refusal', { description: 'Refused, with the message the app shows' }),
+  '5xx': Type.Ref('Refusal', { description: 'Failed on the server' }),
+};
 
 // -- Normalising and checking ------------------------------------------------------------
 

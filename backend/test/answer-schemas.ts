@@ -34,9 +34,9 @@ function schemaFor(request: FastifyRequest, status: number): object | undefined 
     const json = found.content['application/json'];
     return isRecord(json) && isRecord(json.schema) ? json.schema : undefined;
   }
-  return found.description !== undefined && found.type === undefined && !found.anyOf
-    ? undefined
-    : found;
+  // A status described in words only (a redirect) has no body to check.
+  const shaped = ['type', 'anyOf', '$ref'].some((key) => found[key] !== undefined);
+  return shaped ? found : undefined;
 }
 
 export function checkAnswers(app: FastifyInstance): string[] {
