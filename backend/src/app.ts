@@ -1,7 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type RouteOptions,
+} from 'fastify';
+import { healthSchema, registerApiSchemas } from './api-docs';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { seedIfEmpty } from './db/seed';
@@ -31,7 +37,13 @@ export interface BuiltApp {
 export async function buildApp(
   settings: Settings,
   // logSink: where log lines go instead of standard output (tests read them).
-  options: { database?: Database; now?: () => Date; logSink?: LogSink } = {},
+  // onRoute sees every route as it is added (tests hold them against the API document).
+  options: {
+    database?: Database;
+    now?: () => Date;
+    logSink?: LogSink;
+    onRoute?: (route: RouteOptions) => void;
+  } = {},
 ): Promise<BuiltApp> {
   const database = options.database ?? (await openDatabase(settings));
   await seedIfEmpty(database, settings.dataDir);
@@ -57,6 +69,7 @@ export async function buildApp(
     },
   });
   logRequests(app);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   registerSecurityHeaders(app, settings);
   await registerCompression(app);
   await app.register(fastifyMultipart, {
@@ -100,7 +113,8 @@ export async function buildApp(
     return reply.code(500).send({ message: 'Something went wrong, please try again' });
   });
 
-  app.get('/api/health', async () => ({ data: { status: 'ok' } }));
+  await registerApiSchemas(app);
+  app.get('/api/health', { schema: healthSchema }, async () => ({ data: { status: 'ok' } }));
   registerHealth(app, database);
   registerRoutes(app, ctx);
 

@@ -34,118 +34,9 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
   return reply.code(statusCode).send({ data });
 }
 
-// Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line),
-// bidirectional embeddings, overrides and isolates and the byte-order mark (which make a name
-// display as something else), and text that is not valid Unicode (a lone surrogate, stored as
-// replacement characters).
-const CONTROL =
-  // eslint-disable-next-line no-control-regex -- matching control characters is the point
-  /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFEFF]/;
-const LINE_BREAK = /[\n\r]/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-export function hasForbiddenCharacters(value: string, opts: { multiline?: boolean } = {}): boolean {
-  return (
-    CONTROL.test(value) || (!opts.multiline && LINE_BREAK.test(value)) || LONE_SURROGATE.test(value)
-  );
-}
-
-// Collects every problem of one body so the answer lists them all.
-export class Check {
-  private readonly problems: string[] = [];
-  readonly body: Record<string, unknown>;
-
-  constructor(body: unknown) {
-    this.body =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
-  }
-
-  fail(message: string): void {
-    this.problems.push(message);
-  }
-
-  // Trimmed text; required unless `optional`.
-  text(
-    key: string,
-    label: string,
-    opts: { optional?: boolean; max?: number; multiline?: boolean } = {},
-  ) {
-    const raw = this.body[key];
-    if (raw === undefined || raw === null || raw === '') {
-      if (!opts.optional) this.fail(`${label} is required`);
-      return undefined;
-    }
-    if (typeof raw !== 'string') {
-      this.fail(`${label} must be text`);
-      return undefined;
-    }
-    const value = raw.trim();
-    if (!value && !opts.optional) {
-      this.fail(`${label} is required`);
-      return undefined;
-    }
-    if (hasForbiddenCharacters(value, opts)) {
-      this.fail(`${label} contains characters that are not allowed`);
-      return undefined;
-    }
-    if (opts.max !== undefined && value.length > opts.max) {
-      this.fail(`${label} must be at most ${opts.max} characters`);
-      return undefined;
-    }
-    return value || undefined;
-  }
-
-  // An integer given as a number or as decimal text.
-  integer(key: string, label: string, opts: { optional?: boolean; min?: number } = {}) {
-    const raw = this.body[key];
-    if (raw === undefined || raw === null || raw === '') {
-      if (!opts.optional) this.fail(`${label} is required`);
-      return undefined;
-    }
-    const value = typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : raw;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      this.fail(`${label} must be a whole number`);
-      return undefined;
-    }
-    if (opts.min !== undefined && value < opts.min) {
-      this.fail(`${label} must be at least ${opts.min}`);
-      return undefined;
-    }
-    return value;
-  }
-
-  number(key: string, label: string, opts: { optional?: boolean } = {}) {
-    const raw = this.body[key];
-    if (raw === undefined || raw === null || raw === '') {
-      if (!opts.optional) this.fail(`${label} is required`);
-      return undefined;
-    }
-    const value = typeof raw === 'string' ? Number(raw) : raw;
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      this.fail(`${label} must be a number`);
-      return undefined;
-    }
-    return value;
-  }
-
-  boolean(key: string, label: string, opts: { optional?: boolean } = {}) {
-    const raw = this.body[key];
-    if (raw === undefined || raw === null) {
-      if (!opts.optional) this.fail(`${label} is required`);
-      return undefined;
-    }
-    if (raw === true || raw === 1 || raw === '1' || raw === 'true') return true;
-    if (raw === false || raw === 0 || raw === '0' || raw === 'false') return false;
-    this.fail(`${label} must be true or false`);
-    return undefined;
-  }
-
-  // Throws the 400 answer when anything failed.
-  done(): void {
-    if (this.problems.length > 0) throw validationError(this.problems);
-  }
+// An answer without the envelope (a page of a list); its route's schema serialises it.
+export function send(reply: FastifyReply, body: unknown, statusCode = 200) {
+  return reply.code(statusCode).send(body);
 }
 
 function bearer(request: FastifyRequest): string | undefined {
@@ -198,4 +89,33 @@ export async function optionalUser(
   if (claims?.purpose !== 'session' || claims.sessionId === undefined) return undefined;
   const live = sessionIsLive(ctx, claims.sessionId, claims.userId);
   return (live instanceof Promise ? await live : live) ? claims.userId : undefined;
+}
+
+// The customer a route's `preValidation` hook found, so sign-in is checked before the input.
+const signedInCustomers = new WeakMap<FastifyRequest, { customerId: number; sessionId?: string }>();
+
+// A hook that answers 401 without a valid token of that purpose.
+export function signedIn(ctx: AppContext, purpose: TokenPurpose = 'session') {
+  return async (request: FastifyRequest): Promise<void> => {
+    signedInCustomers.set(
+      request,
+      purpose === 'session'
+        ? await requireSession(ctx, request)
+        : { customerId: await requireUser(ctx, request, purpose) },
+    );
+  };
+}
+
+function signedInAs(request: FastifyRequest) {
+  const found = signedInCustomers.get(request);
+  if (!found) throw new Error('The route has no signedIn hook');
+  return found;
+}
+
+export const customerOf = (request: FastifyRequest): number => signedInAs(request).customerId;
+
+export function sessionOf(request: FastifyRequest): { customerId: number; sessionId: string } {
+  const { customerId, sessionId } = signedInAs(request);
+  if (sessionId === undefined) throw new Error('The route signs in without a session');
+  return { customerId, sessionId };
 }

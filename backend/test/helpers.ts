@@ -7,6 +7,7 @@ import { buildApp, type BuiltApp } from '../src/app';
 import type { Query } from '../src/context';
 import type { LogSink } from '../src/logging';
 import { loadSettings } from '../src/settings';
+import { checkAnswers } from './answer-schemas';
 import { onPostgres, SHARED_SECRETS, testDatabase } from './pg';
 import { QUIET } from './quiet';
 
@@ -34,6 +35,8 @@ export async function createTestApp(
   });
   const clock = { now: new Date() };
   const built = await buildApp(settings, { now: () => clock.now, logSink: options.logSink });
+  // Every answer of every test is held against its route's declared schema.
+  const mismatches = checkAnswers(built.app);
   return {
     ...built,
     clock,
@@ -41,6 +44,8 @@ export async function createTestApp(
       await built.app.close();
       await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
+      if (mismatches.length > 0)
+        throw new Error(`Answers that do not fit their schema:\n${mismatches.join('\n')}`);
     },
   };
 }

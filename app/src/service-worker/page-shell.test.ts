@@ -52,6 +52,8 @@ it.each([
   ['/orders/12', true],
   ['/order-confirmation', true],
   ['/api/v1/customer/default', false],
+  ['/api/docs', false],
+  ['/api/docs/static/swagger-ui.css', false],
   ['/sandbox/outbox.html', false],
   ['/sandbox/pay/plink_1', false],
   ['/assets/index-abc.js', false],

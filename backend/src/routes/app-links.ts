@@ -1,16 +1,32 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context';
+import { refusals } from '../schemas';
 import { productIdByCode, productJson } from '../services/catalogue';
 
 // Links to the shop's pages: the Android app's claim on them, and the preview a chat app shows
 // for a deal's link.
 
-export function registerAppLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
+const AssetLinks = Type.Array(
+  Type.Object({
+    relation: Type.Array(Type.String()),
+    target: Type.Object({
+      namespace: Type.String(),
+      package_name: Type.String(),
+      sha256_cert_fingerprints: Type.Array(Type.String()),
+    }),
+  }),
+);
+
+export function registerAppLinkRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // Without the app's package and key there is nothing to claim; the address must not fall
   // through to the web app's page either.
-  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+  const schema = { tags: ['app links'], response: { 200: AssetLinks, ...refusals } };
+  app.get('/.well-known/assetlinks.json', { schema }, async (_request, reply) => {
     const links = ctx.settings.androidAppLinks;
     if (!links) return reply.code(404).send({ message: 'Not found' });
     return reply
@@ -88,8 +104,27 @@ export function previewTags(product: Record<string, unknown>, origin: string): s
 
 // A deal's link answers with the app's own page (which then opens the product) plus the tags
 // previews read; an unknown code gets the plain page with 404.
-export function registerLinkPreviews(app: FastifyInstance, ctx: AppContext, dist: string): void {
-  app.get<{ Params: { code: string } }>('/products/:code', async (request, reply) => {
+export function registerLinkPreviews(
+  fastify: FastifyInstance,
+  ctx: AppContext,
+  dist: string,
+): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const schema = {
+    tags: ['app links'],
+    params: Type.Object({ code: Type.String() }),
+    response: {
+      '2xx': {
+        description: "The app's page with the deal's preview tags",
+        content: { 'text/html': { schema: Type.String() } },
+      },
+      404: {
+        description: "The app's page, for a deal not on sale",
+        content: { 'text/html': { schema: Type.String() } },
+      },
+    },
+  };
+  app.get('/products/:code', { schema }, async (request, reply) => {
     // Read each time, as the other app routes do, so a rebuild needs no restart.
     const html = await readFile(join(dist, 'index.html'), 'utf8');
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
@@ -98,7 +133,7 @@ export function registerLinkPreviews(app: FastifyInstance, ctx: AppContext, dist
     if (!product || typeof product !== 'object' || Array.isArray(product)) {
       return reply.code(404).send(html);
     }
-    const tags = previewTags(product as Record<string, unknown>, ctx.settings.publicOrigin);
+    const tags = previewTags(product, ctx.settings.publicOrigin);
     const withTags = /<title>[\s\S]*?<\/title>/.test(html)
       ? html.replace(/<title>[\s\S]*?<\/title>/, () => tags)
       : html.replace('</head>', () => `${tags}\n  </head>`);

@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context';
 import { lockedOrder, orderById, updateOrder } from '../data/orders';
 import { latestMessages } from '../data/outbox';
 import { inTransaction } from '../db/query';
-import { Check, conflict, forbidden, notFound, ok, validationError } from '../http';
+import { conflict, forbidden, notFound, ok } from '../http';
+import { Data, Nullable, choice, pathId, pathParams, refusals } from '../schemas';
 import { notify } from '../services/notifications';
 import { rupees, type OrderRow, type OrderStatus } from '../services/orders';
 import {
@@ -119,18 +122,16 @@ export function illegalMove(order: OrderRow, to: OrderStatus): string | undefine
   return at >= 0 && FORWARD.indexOf(to) > at ? undefined : refusal;
 }
 
-async function gatewayOrderParam(
-  ctx: AppContext,
-  request: FastifyRequest,
-): Promise<GatewayOrderRow> {
-  const id = (request.params as { razorpayOrderId: string }).razorpayOrderId;
+async function gatewayOrderParam(ctx: AppContext, id: string): Promise<GatewayOrderRow> {
   const gatewayOrder = await findGatewayOrder(ctx, id);
   if (!gatewayOrder) throw notFound('Gateway order not found');
   return gatewayOrder;
 }
 
 async function orderOf(ctx: AppContext, gatewayOrder: GatewayOrderRow): Promise<OrderRow> {
-  return (await orderById(ctx, gatewayOrder.order_id)) as OrderRow;
+  const order = await orderById(ctx, gatewayOrder.order_id);
+  if (!order) throw notFound('Order not found');
+  return order;
 }
 
 // Where the app's confirmation page reads a payment-link payment from.
@@ -139,8 +140,17 @@ function confirmationUrl(origin: string, orderId: number, params: Record<string,
   return `${origin}/order-confirmation?${query.toString()}`;
 }
 
+const Html = (description: string) => ({
+  description,
+  content: { 'text/html': { schema: Type.String() } },
+});
+const tags = ['sandbox'];
+const gatewayParams = Type.Object({ razorpayOrderId: Type.String() });
+const linkParams = Type.Object({ paymentLinkId: Type.String() });
+
 export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     // The sandbox plays the gateway and the SMS provider: only for someone at this machine.
     // A request that passed through a proxy comes from wherever the proxy listens, so
     // forwarding headers mean it is not a person at this machine.
@@ -156,168 +166,285 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
       (_request, _body, done) => done(null, {}),
     );
 
-    scope.get('/sandbox/outbox', async (request, reply) => {
-      const to = (request.query as { to?: unknown }).to;
-      const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : undefined;
-      const rows = await latestMessages(ctx, filter);
-      return ok(
-        reply.header('Cache-Control', 'no-store'),
-        rows.map(({ recipient, ...row }) => ({
-          channel: row.channel,
-          to: recipient,
-          text: row.text,
-          code: row.code,
-          created_at: row.created_at,
-        })),
-      );
-    });
-
-    scope.get('/sandbox/outbox.html', async (_request, reply) => {
-      const rows = await latestMessages(ctx);
-      const body =
-        `<h1>Sandbox outbox</h1><p>Messages the backend would have sent by SMS or e-mail, newest first.</p>` +
-        (rows.length === 0
-          ? '<p>No messages yet.</p>'
-          : `<table class="outbox"><thead><tr><th scope="col">Code</th><th scope="col">To</th>` +
-            `<th scope="col">Sent</th><th scope="col">Channel</th><th scope="col">Message</th></tr></thead><tbody>` +
-            rows
-              .map(
-                (r) =>
-                  `<tr><td data-label="Code"><code>${escapeHtml(r.code ?? '')}</code></td>` +
-                  `<td data-label="To">${escapeHtml(r.recipient)}</td>` +
-                  `<td data-label="Sent">${escapeHtml(r.created_at)}</td>` +
-                  `<td data-label="Channel">${escapeHtml(r.channel.toUpperCase())}</td>` +
-                  `<td data-label="Message">${escapeHtml(r.text)}</td></tr>`,
-              )
-              .join('') +
-            '</tbody></table>');
-      return page(reply, 'Sandbox outbox', body);
-    });
-
-    scope.post('/sandbox/checkout/:razorpayOrderId/pay', async (request, reply) => {
-      const result = await inTransaction(ctx, async (tx) => {
-        const gatewayOrder = await gatewayOrderParam(tx, request);
-        const { paymentId } = await capturePayment(tx, gatewayOrder, SANDBOX_METHOD);
-        return {
-          razorpay_payment_id: paymentId,
-          razorpay_order_id: gatewayOrder.id,
-          razorpay_signature: checkoutSignature(
-            ctx.settings.razorpayKeySecret,
-            gatewayOrder.id,
-            paymentId,
-          ),
-        };
-      });
-      return reply.code(200).send(result);
-    });
-
-    scope.post('/sandbox/checkout/:razorpayOrderId/fail', async (request, reply) => {
-      const result = await inTransaction(ctx, async (tx) => {
-        const gatewayOrder = await gatewayOrderParam(tx, request);
-        const paymentId = await failPayment(tx, gatewayOrder, SANDBOX_METHOD);
-        return {
-          error: {
-            code: 'BAD_REQUEST_ERROR',
-            description: 'Payment failed',
-            source: 'customer',
-            step: 'payment_authorization',
-            reason: 'payment_failed',
-            metadata: { order_id: gatewayOrder.id, payment_id: paymentId },
+    scope.get(
+      '/sandbox/outbox',
+      {
+        schema: {
+          tags,
+          // Any other form of `to` lists every message.
+          querystring: Type.Object({
+            to: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+          }),
+          response: {
+            200: Data(
+              Type.Array(
+                Type.Object({
+                  channel: Type.String(),
+                  to: Type.String(),
+                  text: Type.String(),
+                  code: Nullable(Type.String()),
+                  created_at: Type.String(),
+                }),
+              ),
+            ),
+            ...refusals,
           },
-        };
-      });
-      return reply.code(200).send(result);
-    });
-
-    scope.get('/sandbox/checkout.js', async (_request, reply) =>
-      reply
-        .header('Content-Type', 'application/javascript; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(CHECKOUT_SCRIPT),
+        },
+      },
+      async (request, reply) => {
+        const { to } = request.query;
+        const filter = typeof to === 'string' && to.trim() !== '' ? to.trim() : undefined;
+        const rows = await latestMessages(ctx, filter);
+        return ok(
+          reply.header('Cache-Control', 'no-store'),
+          rows.map(({ recipient, ...row }) => ({
+            channel: row.channel,
+            to: recipient,
+            text: row.text,
+            code: row.code,
+            created_at: row.created_at,
+          })),
+        );
+      },
     );
 
-    scope.get('/sandbox/pay/:paymentLinkId', async (request, reply) => {
-      const linkId = (request.params as { paymentLinkId: string }).paymentLinkId;
-      const gatewayOrder = await findGatewayOrderByLink(ctx, linkId);
-      if (!gatewayOrder) throw notFound('Payment link not found');
-      const order = await orderOf(ctx, gatewayOrder);
-      const paid = gatewayOrder.status === 'paid';
-      const body =
-        `<div class="card"><h1>Velo Mora</h1><p>Payment for order ${escapeHtml(order.order_code)}</p>` +
-        `<p class="amount">₹${rupees(gatewayOrder.amount_paise).toFixed(2)}</p>` +
-        (paid
-          ? '<p>This payment link has already been paid.</p>'
-          : `<form method="post" action="/sandbox/pay/${encodeURIComponent(linkId)}/pay">` +
-            `<button type="submit">Pay</button></form>`) +
-        `<p><small>Sandbox payment link: no money moves.</small></p></div>`;
-      return page(
-        reply,
-        'Pay with payment link',
-        body,
-        `; form-action 'self' ${ctx.settings.publicOrigin}`,
-      );
-    });
+    scope.get(
+      '/sandbox/outbox.html',
+      { schema: { tags, response: { 200: Html('The outbox as a page'), ...refusals } } },
+      async (_request, reply) => {
+        const rows = await latestMessages(ctx);
+        const body =
+          `<h1>Sandbox outbox</h1><p>Messages the backend would have sent by SMS or e-mail, newest first.</p>` +
+          (rows.length === 0
+            ? '<p>No messages yet.</p>'
+            : `<table class="outbox"><thead><tr><th scope="col">Code</th><th scope="col">To</th>` +
+              `<th scope="col">Sent</th><th scope="col">Channel</th><th scope="col">Message</th></tr></thead><tbody>` +
+              rows
+                .map(
+                  (r) =>
+                    `<tr><td data-label="Code"><code>${escapeHtml(r.code ?? '')}</code></td>` +
+                    `<td data-label="To">${escapeHtml(r.recipient)}</td>` +
+                    `<td data-label="Sent">${escapeHtml(r.created_at)}</td>` +
+                    `<td data-label="Channel">${escapeHtml(r.channel.toUpperCase())}</td>` +
+                    `<td data-label="Message">${escapeHtml(r.text)}</td></tr>`,
+                )
+                .join('') +
+              '</tbody></table>');
+        return page(reply, 'Sandbox outbox', body);
+      },
+    );
 
-    scope.post('/sandbox/pay/:paymentLinkId/pay', async (request, reply) => {
-      const linkId = (request.params as { paymentLinkId: string }).paymentLinkId;
-      const location = await inTransaction(ctx, async (tx) => {
-        const gatewayOrder = await findGatewayOrderByLink(tx, linkId);
+    scope.post(
+      '/sandbox/checkout/:razorpayOrderId/pay',
+      {
+        schema: {
+          tags,
+          params: gatewayParams,
+          response: {
+            200: Type.Object({
+              razorpay_payment_id: Type.String(),
+              razorpay_order_id: Type.String(),
+              razorpay_signature: Type.String(),
+            }),
+            ...refusals,
+          },
+        },
+      },
+      async (request, reply) => {
+        const result = await inTransaction(ctx, async (tx) => {
+          const gatewayOrder = await gatewayOrderParam(tx, request.params.razorpayOrderId);
+          const { paymentId } = await capturePayment(tx, gatewayOrder, SANDBOX_METHOD);
+          return {
+            razorpay_payment_id: paymentId,
+            razorpay_order_id: gatewayOrder.id,
+            razorpay_signature: checkoutSignature(
+              ctx.settings.razorpayKeySecret,
+              gatewayOrder.id,
+              paymentId,
+            ),
+          };
+        });
+        return reply.code(200).send(result);
+      },
+    );
+
+    scope.post(
+      '/sandbox/checkout/:razorpayOrderId/fail',
+      {
+        schema: {
+          tags,
+          params: gatewayParams,
+          response: {
+            200: Type.Object({
+              error: Type.Object({
+                code: Type.String(),
+                description: Type.String(),
+                source: Type.String(),
+                step: Type.String(),
+                reason: Type.String(),
+                metadata: Type.Object({ order_id: Type.String(), payment_id: Type.String() }),
+              }),
+            }),
+            ...refusals,
+          },
+        },
+      },
+      async (request, reply) => {
+        const result = await inTransaction(ctx, async (tx) => {
+          const gatewayOrder = await gatewayOrderParam(tx, request.params.razorpayOrderId);
+          const paymentId = await failPayment(tx, gatewayOrder, SANDBOX_METHOD);
+          return {
+            error: {
+              code: 'BAD_REQUEST_ERROR',
+              description: 'Payment failed',
+              source: 'customer',
+              step: 'payment_authorization',
+              reason: 'payment_failed',
+              metadata: { order_id: gatewayOrder.id, payment_id: paymentId },
+            },
+          };
+        });
+        return reply.code(200).send(result);
+      },
+    );
+
+    scope.get(
+      '/sandbox/checkout.js',
+      {
+        schema: {
+          tags,
+          response: {
+            200: {
+              description: 'The checkout stand-in script',
+              content: { 'application/javascript': { schema: Type.String() } },
+            },
+            ...refusals,
+          },
+        },
+      },
+      async (_request, reply) =>
+        reply
+          .header('Content-Type', 'application/javascript; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(CHECKOUT_SCRIPT),
+    );
+
+    scope.get(
+      '/sandbox/pay/:paymentLinkId',
+      {
+        schema: {
+          tags,
+          params: linkParams,
+          response: { 200: Html('The payment link page'), ...refusals },
+        },
+      },
+      async (request, reply) => {
+        const linkId = request.params.paymentLinkId;
+        const gatewayOrder = await findGatewayOrderByLink(ctx, linkId);
         if (!gatewayOrder) throw notFound('Payment link not found');
-        const { paymentId, order } = await capturePayment(tx, gatewayOrder, SANDBOX_METHOD);
-        const link = {
-          id: linkId,
-          referenceId: linkReferenceId(gatewayOrder),
-          status: PAID_LINK_STATUS,
-          paymentId,
-        };
-        const origin = ctx.settings.publicOrigin || `${request.protocol}://${request.host}`;
-        return confirmationUrl(origin, order.id, {
-          razorpay_payment_id: paymentId,
-          razorpay_payment_link_id: link.id,
-          razorpay_payment_link_reference_id: link.referenceId,
-          razorpay_payment_link_status: link.status,
-          razorpay_signature: paymentLinkSignature(ctx.settings.razorpayKeySecret, link),
-        });
-      });
-      return reply.redirect(location, 303);
-    });
+        const order = await orderOf(ctx, gatewayOrder);
+        const paid = gatewayOrder.status === 'paid';
+        const body =
+          `<div class="card"><h1>Velo Mora</h1><p>Payment for order ${escapeHtml(order.order_code)}</p>` +
+          `<p class="amount">₹${rupees(gatewayOrder.amount_paise).toFixed(2)}</p>` +
+          (paid
+            ? '<p>This payment link has already been paid.</p>'
+            : `<form method="post" action="/sandbox/pay/${encodeURIComponent(linkId)}/pay">` +
+              `<button type="submit">Pay</button></form>`) +
+          `<p><small>Sandbox payment link: no money moves.</small></p></div>`;
+        return page(
+          reply,
+          'Pay with payment link',
+          body,
+          `; form-action 'self' ${ctx.settings.publicOrigin}`,
+        );
+      },
+    );
 
-    scope.post('/sandbox/orders/:orderId/status', async (request, reply) => {
-      const raw = (request.params as { orderId: string }).orderId;
-      if (!/^\d{1,15}$/.test(raw)) throw notFound('Order not found');
-      const check = new Check(request.body);
-      const status = check.text('status', 'Status', { max: 40 });
-      check.done();
-      if (!MOVABLE.includes(status as OrderStatus)) {
-        throw validationError([`Status must be one of ${MOVABLE.join(', ')}`]);
-      }
-      const moved = await inTransaction(ctx, async (tx) => {
-        const order = await lockedOrder(tx, Number(raw));
-        if (!order) throw notFound('Order not found');
-        const illegal = illegalMove(order, status as OrderStatus);
-        if (illegal) throw conflict(illegal);
-        await updateOrder(tx, order.id, {
-          status: status as OrderStatus,
-          updated_at: ctx.now().toISOString(),
-          ...(status === 'refunded' ? { payment_status: 'refunded' } : {}),
+    scope.post(
+      '/sandbox/pay/:paymentLinkId/pay',
+      {
+        schema: {
+          tags,
+          params: linkParams,
+          response: {
+            303: { description: 'To the confirmation page, with the signed payment' },
+            ...refusals,
+          },
+        },
+      },
+      async (request, reply) => {
+        const linkId = request.params.paymentLinkId;
+        const location = await inTransaction(ctx, async (tx) => {
+          const gatewayOrder = await findGatewayOrderByLink(tx, linkId);
+          if (!gatewayOrder) throw notFound('Payment link not found');
+          const { paymentId, order } = await capturePayment(tx, gatewayOrder, SANDBOX_METHOD);
+          const link = {
+            id: linkId,
+            referenceId: linkReferenceId(gatewayOrder),
+            status: PAID_LINK_STATUS,
+            paymentId,
+          };
+          const origin = ctx.settings.publicOrigin || `${request.protocol}://${request.host}`;
+          return confirmationUrl(origin, order.id, {
+            razorpay_payment_id: paymentId,
+            razorpay_payment_link_id: link.id,
+            razorpay_payment_link_reference_id: link.referenceId,
+            razorpay_payment_link_status: link.status,
+            razorpay_signature: paymentLinkSignature(ctx.settings.razorpayKeySecret, link),
+          });
         });
-        await notify(tx, order.customer_id, {
-          title: 'Order update',
-          message: `Your order ${order.order_code} ${STATUS_TEXTS[status as string] ?? 'was updated'}.`,
-          type: 'order_status',
-          metadata: { order_id: order.id, order_code: order.order_code, status },
+        return reply.redirect(location, 303);
+      },
+    );
+
+    scope.post(
+      '/sandbox/orders/:orderId/status',
+      {
+        schema: {
+          tags,
+          params: pathParams({ orderId: pathId() }, 'Order not found'),
+          body: Type.Object({
+            status: choice('Status', MOVABLE, `Status must be one of ${MOVABLE.join(', ')}`, {
+              max: 40,
+            }),
+          }),
+          response: {
+            200: Data(Type.Object({ order_id: Type.Integer(), status: Type.String() })),
+            ...refusals,
+          },
+        },
+      },
+      async (request, reply) => {
+        const { status } = request.body;
+        const moved = await inTransaction(ctx, async (tx) => {
+          const order = await lockedOrder(tx, Number(request.params.orderId));
+          if (!order) throw notFound('Order not found');
+          const illegal = illegalMove(order, status);
+          if (illegal) throw conflict(illegal);
+          await updateOrder(tx, order.id, {
+            status,
+            updated_at: ctx.now().toISOString(),
+            ...(status === 'refunded' ? { payment_status: 'refunded' } : {}),
+          });
+          await notify(tx, order.customer_id, {
+            title: 'Order update',
+            message: `Your order ${order.order_code} ${STATUS_TEXTS[status] ?? 'was updated'}.`,
+            type: 'order_status',
+            metadata: { order_id: order.id, order_code: order.order_code, status },
+          });
+          // A friend's delivered, fully paid order completes the referral that brought them.
+          if (status === 'delivered' && order.balance_paise === 0 && order.paid_paise > 0) {
+            await progressReferralOf(tx, order.customer_id, order.id, 'Purchase-completed');
+          }
+          if (status === 'cancelled' || status === 'refunded') {
+            await withdrawReferralOf(tx, order.customer_id, order.id);
+          }
+          return { order_id: order.id, status };
         });
-        // A friend's delivered, fully paid order completes the referral that brought them.
-        if (status === 'delivered' && order.balance_paise === 0 && order.paid_paise > 0) {
-          await progressReferralOf(tx, order.customer_id, order.id, 'Purchase-completed');
-        }
-        if (status === 'cancelled' || status === 'refunded') {
-          await withdrawReferralOf(tx, order.customer_id, order.id);
-        }
-        return { order_id: order.id, status };
-      });
-      return ok(reply, moved);
-    });
+        return ok(reply, moved);
+      },
+    );
   });
 }
 
