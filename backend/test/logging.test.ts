@@ -3,6 +3,7 @@ import { prettySink } from '../src/logging';
 import { loadSettings } from '../src/settings';
 import { customer } from './fixtures';
 import { createTestApp } from './helpers';
+import { refusals } from '../src/schemas';
 
 const lines: string[] = [];
 const t = await createTestApp(
@@ -12,7 +13,7 @@ const t = await createTestApp(
 afterAll(() => t.close());
 
 // A handler that fails quoting what it was given, as a driver's error may.
-t.app.post('/test/fails', async (request) => {
+t.app.post('/test/fails', { schema: { response: refusals } }, async (request) => {
   const { otp, password } = request.body as { otp: string; password: string };
   throw new Error(`could not keep ${otp} for ${password}`);
 });
