@@ -18,6 +18,7 @@ describe('initialRouteName', () => {
       '/order-confirmation?order_id=1&razorpay_payment_id=p',
     ],
     ['/pay/order-confirmation', '', '/pay/order-confirmation'],
+    ['/search', '?q=nova%20pro', '/search?q=nova%20pro'],
   ])('%s%s opens %s', (pathname, search, name) => {
     expect(initialRouteName({ pathname, search })).toBe(name);
   });

@@ -36,7 +36,8 @@ export function addressOf(entries: readonly StackEntry[], origin: string): strin
 // The route name a cold start opens: the path, plus the query for the routes that read it.
 export function initialRouteName(location: Pick<Location, 'pathname' | 'search'>): string {
   const path = location.pathname || '/';
-  const readsQuery = path.includes('/order-confirmation') || path === '/login';
+  const readsQuery =
+    path.includes('/order-confirmation') || path === '/login' || path === '/search';
   return readsQuery && location.search !== '' ? path + location.search : path;
 }
 
