@@ -88,6 +88,10 @@ describe('product search over the demo catalogue at a pickup point', () => {
       pages.push(...codes);
     }
     expect(pages).toEqual(whole.codes);
+    expect(await search(t, { search: 'a', page: 99, perPage: 7 })).toEqual({
+      codes: [],
+      total: whole.total,
+    });
   });
 });
 

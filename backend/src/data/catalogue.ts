@@ -205,6 +205,30 @@ function filteredProducts(q: Query, filter: ProductFilter) {
   return query;
 }
 
+// Best rank first, then the catalogue's own order. The total comes with the page, so the
+// matches are gathered once; a page past the end counts them apart.
+async function searchPageIds(
+  q: Query,
+  query: ReturnType<typeof filteredProducts>,
+  text: string,
+  limit: number,
+  offset: number,
+): Promise<{ total: number; ids: number[] }> {
+  const { rank } = productSearch(q, text);
+  if (!rank) return { total: 0, ids: [] };
+  const rows = await query
+    .select(['p.id', sql<number>`COUNT(*) OVER ()`.as('total')])
+    .orderBy(rank)
+    .orderBy('p.is_priority', 'desc')
+    .orderBy('p.sort_order')
+    .orderBy('p.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  if (rows.length === 0 && offset > 0) return { total: (await total(query)).total, ids: [] };
+  return { total: Number(rows[0]?.total ?? 0), ids: rows.map((r) => r.id) };
+}
+
 const total = <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) =>
   query
     .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('total'))
@@ -218,11 +242,10 @@ export async function productPageIds(
   offset: number,
 ): Promise<{ total: number; ids: number[] }> {
   const query = filteredProducts(q, filter);
+  if (filter.search) return searchPageIds(q, query, filter.search, limit, offset);
   const { total: count } = await total(query);
-  let ids = query.select('p.id');
-  const rank = filter.search ? productSearch(q, filter.search).rank : undefined;
-  if (rank) ids = ids.orderBy(rank);
-  const rows = await ids
+  const rows = await query
+    .select('p.id')
     .orderBy('p.is_priority', 'desc')
     .orderBy('p.sort_order')
     .orderBy('p.id')
