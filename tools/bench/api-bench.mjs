@@ -163,13 +163,10 @@ try {
     );
   }
   rows.push(
-    ...(await grownCatalogueRows(basePort + 2, (title, url) => {
+    ...(await grownCatalogueRows(basePort + 2, async (size, url) => {
       const next = searchTexts(products.map((p) => p.product_name));
-      return run(
-        title,
-        url,
-        postJson(() => ({ page: 1, perPage: 10, search: next() })),
-      );
+      const search = () => ({ page: 1, perPage: 10, search: next() });
+      return [await run(`POST /products search, ${size}`, url, postJson(search))];
     })),
   );
 } finally {

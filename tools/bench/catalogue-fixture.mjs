@@ -27,11 +27,26 @@ const features = [
   'Bluetooth 5.3',
 ];
 
-// A made-up series name per product: three syllables, so most of them name few products.
+// A made-up series name per product: four syllables, each product's own.
 function series(n) {
   const s = syllables;
-  const word = s[n % s.length] + s[Math.floor(n / s.length) % s.length] + s[(n * 7) % s.length];
+  const at = (k) => s[Math.floor(n / s.length ** k) % s.length];
+  const word = at(0) + at(1) + at(2) + at(3);
   return word[0].toUpperCase() + word.slice(1);
+}
+
+// Texts that each find one product of every catalogue this grows to (those past the demo's
+// 30 and below 1,000), per request a new one: the case of its letters is set by the round
+// (matching ignores case; the answer cache does not).
+export function modelTexts() {
+  let n = 0;
+  return () => {
+    n += 1;
+    const bits = Math.floor(n / 970);
+    return [...series(30 + ((n * 389) % 970))]
+      .map((c, i) => ((bits >> i) & 1 ? c.toUpperCase() : c.toLowerCase()))
+      .join('');
+  };
 }
 
 export function growCatalogue(dataDir, total) {
@@ -84,15 +99,15 @@ export function growCatalogue(dataDir, total) {
 }
 
 // The search measured on the catalogue grown to 1,000 and then 10,000 products, each on a
-// backend of its own at `port`; `measure(title, url)` runs one row against the products route.
+// backend of its own at `port`; `measure(size, url)` runs its rows against the products route.
 export async function grownCatalogueRows(port, measure) {
   const rows = [];
   for (const total of [1000, 10000]) {
     const backend = await startBackend({ port });
     try {
       growCatalogue(backend.dataDir, total);
-      const title = `POST /products search, ${total.toLocaleString('en')} products`;
-      rows.push(await measure(title, `${backend.origin}/api/v1/customer/products`));
+      const size = `${total.toLocaleString('en')} products`;
+      rows.push(...(await measure(size, `${backend.origin}/api/v1/customer/products`)));
     } finally {
       await backend.stop();
     }

@@ -1,10 +1,12 @@
 // `npm run bench:api -- --search`: the product search alone, a new text per request at 50
 // connections for 10 s, on the demo catalogue (30 products) and on catalogues grown to 1,000
-// and 10,000, beside a bare Fastify route started the same way.
+// and 10,000, beside a bare Fastify route started the same way. Two kinds of text: prefixes of
+// the demo's words (brands, kinds: many matches, more as the catalogue grows) and a model's
+// name (one match on every catalogue: what a scan would make dearer with every product).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { grownCatalogueRows } from './catalogue-fixture.mjs';
+import { grownCatalogueRows, modelTexts } from './catalogue-fixture.mjs';
 import { call, repoRoot, searchTexts, startBackend, waitFor } from './lib.mjs';
 
 const basePort = Number(process.env.BENCH_PORT ?? 4610);
@@ -30,29 +32,33 @@ try {
   const products = await call(backend.origin, 'products', { body: { page: 1, perPage: 50 } });
   const names = products.map((p) => p.product_name);
   // The same texts, in the same order, on every catalogue.
-  const searching = (title, url) => {
-    const next = searchTexts(names);
-    return run(title, url, {
+  const searching = (title, url, nextText) =>
+    run(title, url, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
       requests: [
         {
           setupRequest: (req) => ({
             ...req,
-            body: JSON.stringify({ page: 1, perPage: 10, search: next() }),
+            body: JSON.stringify({ page: 1, perPage: 10, search: nextText() }),
           }),
         },
       ],
     });
-  };
   rows.push(await run('bare Fastify route', `http://127.0.0.1:${basePort + 1}/bare`));
   rows.push(
     await searching(
-      'POST /products search, 30 products',
+      'search words, 30 products',
       `${backend.origin}/api/v1/customer/products`,
+      searchTexts(names),
     ),
   );
-  rows.push(...(await grownCatalogueRows(basePort + 2, searching)));
+  rows.push(
+    ...(await grownCatalogueRows(basePort + 2, async (size, url) => [
+      await searching(`search words, ${size}`, url, searchTexts(names)),
+      await searching(`search a model, ${size}`, url, modelTexts()),
+    ])),
+  );
 } finally {
   bare.kill('SIGTERM');
   await backend.stop();
