@@ -36,7 +36,6 @@ CREATE TABLE product_search (
   group_words TSVECTOR NOT NULL,
   all_words TSVECTOR NOT NULL
 );
-CREATE INDEX product_search_all_words ON product_search USING GIN (all_words);
 
 -- Writes the rows of the given products (new or changed) from their current texts.
 CREATE FUNCTION product_search_refresh(ids INTEGER[]) RETURNS void LANGUAGE sql AS $$
@@ -82,6 +81,10 @@ CREATE TRIGGER categories_index_search AFTER UPDATE OF name ON categories
   FOR EACH ROW EXECUTE FUNCTION categories_index_search();
 
 SELECT product_search_refresh(ARRAY(SELECT id FROM products));
+-- Built after the rows are in. Every write goes straight into the index: a list of pending
+-- entries would be read through by every search until a vacuum merged it.
+CREATE INDEX product_search_all_words ON product_search USING GIN (all_words)
+  WITH (fastupdate = off);
 `,
     )
     .execute(db);
