@@ -5,24 +5,18 @@ import { allFavouriteIds, catalogueVersion } from '../data/catalogue';
 import { whenKnown, type Maybe } from '../db/query';
 
 // A JSON answer serialised once and compressed once per encoding, however often it is sent.
-// Its first brotli send is a quick pass (many answers, a search's above all, are asked once);
-// an answer asked again is worth the slower, smaller pass, kept for every later send.
+// Brotli at quality 5: within 1% of the densest pass on these answers, at a twentieth of its
+// time, which an answer sent once (a search's, above all) would otherwise spend in full.
 export class CachedAnswer {
   private br?: Buffer;
-  private brSent = false;
   private gzip?: Buffer;
 
   constructor(readonly body: string) {}
 
   encoded(encoding: 'br' | 'gzip'): Buffer {
     if (encoding === 'br') {
-      if (this.br) return this.br;
-      if (!this.brSent) {
-        this.brSent = true;
-        return brotliCompressSync(this.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
-      }
-      this.br = brotliCompressSync(this.body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+      this.br ??= brotliCompressSync(this.body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5 },
       });
       return this.br;
     }
