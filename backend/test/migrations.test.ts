@@ -30,6 +30,13 @@ describe('a SQLite database made before numbered migrations', () => {
       )
       .run(at, at);
     old.prepare(`INSERT INTO sessions (id, customer_id, created_at) VALUES ('s-7', 7, ?)`).run(at);
+    old.prepare(`INSERT INTO brands (id, name) VALUES (1, 'Kaveri Appliances')`).run();
+    old
+      .prepare(
+        `INSERT INTO products (product_code, product_name, brand_id, market_price, deal_price, created_at)
+         VALUES ('KVR-OLD', 'Old fridge', 1, 10, 9, ?)`,
+      )
+      .run(at);
     old.close();
 
     const built = await buildApp(settings);
@@ -43,12 +50,21 @@ describe('a SQLite database made before numbered migrations', () => {
       });
       expect(profile.statusCode).toBe(200);
       expect(profile.json().data).toMatchObject({ first_name: 'Meera', phone: '9800000007' });
-      // The shop had data, so the demo seed left it alone.
-      expect(await sqlRow(built, 'SELECT COUNT(*) AS n FROM products')).toEqual({ n: 0 });
+      // The shop had data, so the demo seed left it alone; its products are in the search index.
+      expect(await sqlRow(built, 'SELECT COUNT(*) AS n FROM products')).toEqual({ n: 1 });
+      const found = await app.inject({
+        method: 'POST',
+        url: '/api/v1/customer/products',
+        payload: { page: 1, perPage: 10, search: 'kaveri' },
+      });
+      expect(found.json().data.map((p: { product_code: string }) => p.product_code)).toEqual([
+        'KVR-OLD',
+      ]);
       expect(await sqlRows(built, 'SELECT name FROM kysely_migration ORDER BY name')).toEqual([
         { name: '0001-initial' },
         { name: '0002-document-contents' },
         { name: '0003-password-uses-referral-withdrawals' },
+        { name: '0004-product-search' },
       ]);
     } finally {
       await app.close();

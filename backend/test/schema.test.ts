@@ -44,10 +44,12 @@ async function sqliteShape(database: Pick<Database, 'db'>) {
   return shaped(entries);
 }
 
+// The product search index is each database's own kind (FTS5 tables, a tsvector table), read
+// and written only by its triggers and the search query.
 function shaped(entries: [string, Column[]][]) {
   return Object.fromEntries(
     entries
-      .filter(([name]) => !name.startsWith('kysely_'))
+      .filter(([name]) => !name.startsWith('kysely_') && !name.startsWith('product_search'))
       .map(([name, columns]) => [name, columns.sort((a, b) => a.name.localeCompare(b.name))])
       .sort(([a], [b]) => String(a).localeCompare(String(b))),
   );

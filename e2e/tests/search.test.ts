@@ -71,6 +71,7 @@ test.describe('search', () => {
     ['kettle', [/^Saanvi 1\.5 L Stainless Steel Electric Kettle/]],
     ['Kaveri', [/^Kaveri 260 L 3 Star Frost Free/, /^Kaveri 7 kg 5 Star Front Load Washing/]],
     ['trimmer', [/^Roop Groom X Beard Trimmer/]],
+    ['nova pro', [/^Tejas Nova 5G Pro/]],
   ] as const) {
     test(`finds "${text}" in the whole catalogue of the pickup point`, async ({ page }) => {
       await searchField(page).fill(text);
@@ -159,5 +160,26 @@ test.describe('search', () => {
     await expect.poll(() => list.getByRole('listitem').count()).toBeGreaterThan(10);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(searchField(page)).toHaveValue('');
+  });
+
+  test('the results have their own address, kept by a reload and left by Back', async ({
+    page,
+  }) => {
+    const results = page.getByRole('list', { name: 'Results for "nova pro"' });
+    const heading = page.getByRole('heading', { level: 1, name: 'Results for "nova pro"' });
+    await searchField(page).fill('nova pro');
+    await panel(page).getByRole('button', { name: 'See all results for "nova pro"' }).click();
+    await expect(page).toHaveURL(/\/search\?q=nova%20pro$/);
+    await expect(results.getByRole('listitem')).toHaveText([/Tejas Nova 5G Pro/]);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/search\?q=nova%20pro$/);
+    await expect(heading).toBeVisible();
+    await expect(results.getByRole('listitem')).toHaveText([/Tejas Nova 5G Pro/]);
+    // The browser's own Back leaves for the home page beneath.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(heading).toBeHidden();
+    await expect(searchField(page)).toBeVisible();
   });
 });

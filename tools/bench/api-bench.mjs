@@ -3,6 +3,8 @@
 // products page, a product's detail, built assets), then on work it cannot serve: a search
 // with a new text per request, a products page with new parameters per request, and a
 // customer's orders (the list and one order) with 20 and with 1,000 orders, at 10 connections.
+// The search runs again on catalogues grown to 1,000 and 10,000 products (`-- --search`: only
+// the bare route and the searches, tools/bench/search-bench.mjs).
 // Prints requests per second, p99 latency and each against the bare route.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -13,14 +15,20 @@ import {
   call,
   customerWithOrders,
   repoRoot,
+  searchTexts,
   signUpCustomer,
   startBackend,
   waitFor,
 } from './lib.mjs';
+import { grownCatalogueRows } from './catalogue-fixture.mjs';
 
 // `-- --pg`: the same backend on PostgreSQL, one process and three behind a balancer.
 if (process.argv.includes('--pg')) {
   await import('./pg-bench.mjs');
+  process.exit(process.exitCode ?? 0);
+}
+if (process.argv.includes('--search')) {
+  await import('./search-bench.mjs');
   process.exit(process.exitCode ?? 0);
 }
 
@@ -49,25 +57,6 @@ async function startBare(port) {
   });
   await waitFor(`http://127.0.0.1:${port}/bare`, 'the bare route');
   return () => new Promise((r) => (child.kill('SIGTERM'), child.once('exit', r)));
-}
-
-// A text never asked before that still finds products, per request: a word of a product name
-// cut to a prefix, its letters' case set by the request's number (matching ignores case; the
-// answer cache does not).
-function searchTexts(names) {
-  const words = [
-    ...new Set(names.flatMap((n) => n.split(/\s+/)).filter((w) => /^[A-Za-z]{4,}$/.test(w))),
-  ];
-  let n = 0;
-  return () => {
-    n += 1;
-    const word = words[n % words.length];
-    const prefix = word.slice(0, 3 + (n % (word.length - 2)));
-    const bits = Math.floor(n / words.length);
-    return [...prefix]
-      .map((c, i) => ((bits >> i) & 1 ? c.toUpperCase() : c.toLowerCase()))
-      .join('');
-  };
 }
 
 // Page, size, pickup point and priority filter cycling through more combinations than the
@@ -173,6 +162,13 @@ try {
       ),
     );
   }
+  rows.push(
+    ...(await grownCatalogueRows(basePort + 2, async (size, url) => {
+      const next = searchTexts(products.map((p) => p.product_name));
+      const search = () => ({ page: 1, perPage: 10, search: next() });
+      return [await run(`POST /products search, ${size}`, url, postJson(search))];
+    })),
+  );
 } finally {
   await stopBare();
   await backend.stop();

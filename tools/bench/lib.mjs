@@ -56,6 +56,7 @@ export async function startBackend({ port, appDist }) {
   await waitFor(`${origin}/api/health`, 'the backend');
   return {
     origin,
+    dataDir,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
@@ -188,3 +189,22 @@ export const median = (values) => {
 };
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+// A text never asked before that still finds products, per request: a word of a product name
+// cut to a prefix, its letters' case set by the request's number (matching ignores case; the
+// answer cache does not).
+export function searchTexts(names) {
+  const words = [
+    ...new Set(names.flatMap((n) => n.split(/\s+/)).filter((w) => /^[A-Za-z]{4,}$/.test(w))),
+  ];
+  let n = 0;
+  return () => {
+    n += 1;
+    const word = words[n % words.length];
+    const prefix = word.slice(0, 3 + (n % (word.length - 2)));
+    const bits = Math.floor(n / words.length);
+    return [...prefix]
+      .map((c, i) => ((bits >> i) & 1 ? c.toUpperCase() : c.toLowerCase()))
+      .join('');
+  };
+}

@@ -19,6 +19,7 @@ describe('initialRouteName', () => {
     ],
     ['/pay/order-confirmation', '', '/pay/order-confirmation'],
     ['/register', '?next=%2Forders', '/register?next=%2Forders'],
+    ['/search', '?q=nova%20pro', '/search?q=nova%20pro'],
   ])('%s%s opens %s', (pathname, search, name) => {
     expect(initialRouteName({ pathname, search })).toBe(name);
   });

@@ -37,7 +37,10 @@ export function addressOf(entries: readonly StackEntry[], origin: string): strin
 export function initialRouteName(location: Pick<Location, 'pathname' | 'search'>): string {
   const path = location.pathname || '/';
   const readsQuery =
-    path.includes('/order-confirmation') || path === '/login' || path === '/register';
+    path.includes('/order-confirmation') ||
+    path === '/login' ||
+    path === '/register' ||
+    path === '/search';
   return readsQuery && location.search !== '' ? path + location.search : path;
 }
 

@@ -137,6 +137,43 @@ export const likePattern = (text: string) =>
 const matches = (column: string, pattern: string) =>
   sql<boolean>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
 
+// The words a product search looks for: lower case, Latin accents dropped, split at anything
+// but letters and digits, as both databases' indexes split the catalogue's texts.
+export function searchWords(text: string): string[] {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
+}
+
+// Products holding every word of the text as the start of one of their words, and the rank
+// of each: 0 when all are in the name or code, 1 with the brand and category too, 2 with the
+// descriptions. The text reaches the index only as quoted words, never as query syntax.
+function productSearch(q: Query, text: string) {
+  const words = searchWords(text);
+  // Text without a letter or digit (only quotes or dashes, say) finds nothing.
+  if (words.length === 0) return { matches: sql<boolean>`1 = 0`, rank: undefined };
+  if (q.dialect === 'pg') {
+    const wanted = sql`product_search_query(${words.join(' ')})`;
+    return {
+      matches: sql<boolean>`p.id IN (SELECT product_id FROM product_search WHERE all_words @@ ${wanted})`,
+      rank: sql<number>`(SELECT CASE WHEN s.name_words @@ ${wanted} THEN 0
+        WHEN (s.name_words || s.group_words) @@ ${wanted} THEN 1 ELSE 2 END
+        FROM product_search s WHERE s.product_id = p.id)`,
+    };
+  }
+  const all = words.map((word) => `"${word}"*`).join(' AND ');
+  const found = (columns: string) =>
+    sql`SELECT rowid FROM product_search WHERE product_search MATCH ${`${columns}(${all})`}`;
+  return {
+    matches: sql<boolean>`p.id IN (${found('')})`,
+    rank: sql<number>`CASE WHEN p.id IN (${found('{name} : ')}) THEN 0
+      WHEN p.id IN (${found('{name grouping} : ')}) THEN 1 ELSE 2 END`,
+  };
+}
+
 export interface ProductFilter {
   locationId?: number;
   brandId?: number;
@@ -164,13 +201,32 @@ function filteredProducts(q: Query, filter: ProductFilter) {
   if (brandId !== undefined) query = query.where('p.brand_id', '=', brandId);
   if (categoryId !== undefined) query = query.where('p.category_id', '=', categoryId);
   if (isPriority !== undefined) query = query.where('p.is_priority', '=', isPriority ? 1 : 0);
-  if (search) {
-    const pattern = likePattern(search);
-    query = query.where((eb) =>
-      eb.or([matches('p.product_name', pattern), matches('b.name', pattern)]),
-    );
-  }
+  if (search) query = query.where(productSearch(q, search).matches);
   return query;
+}
+
+// Best rank first, then the catalogue's own order. The total comes with the page, so the
+// matches are gathered once; a page past the end counts them apart.
+async function searchPageIds(
+  q: Query,
+  query: ReturnType<typeof filteredProducts>,
+  text: string,
+  limit: number,
+  offset: number,
+): Promise<{ total: number; ids: number[] }> {
+  const { rank } = productSearch(q, text);
+  if (!rank) return { total: 0, ids: [] };
+  const rows = await query
+    .select(['p.id', sql<number>`COUNT(*) OVER ()`.as('total')])
+    .orderBy(rank)
+    .orderBy('p.is_priority', 'desc')
+    .orderBy('p.sort_order')
+    .orderBy('p.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  if (rows.length === 0 && offset > 0) return { total: (await total(query)).total, ids: [] };
+  return { total: Number(rows[0]?.total ?? 0), ids: rows.map((r) => r.id) };
 }
 
 const total = <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) =>
@@ -186,6 +242,7 @@ export async function productPageIds(
   offset: number,
 ): Promise<{ total: number; ids: number[] }> {
   const query = filteredProducts(q, filter);
+  if (filter.search) return searchPageIds(q, query, filter.search, limit, offset);
   const { total: count } = await total(query);
   const rows = await query
     .select('p.id')

@@ -5,6 +5,8 @@ import { allFavouriteIds, catalogueVersion } from '../data/catalogue';
 import { whenKnown, type Maybe } from '../db/query';
 
 // A JSON answer serialised once and compressed once per encoding, however often it is sent.
+// Brotli at quality 5: within 1% of the densest pass on these answers, at a twentieth of its
+// time, which an answer sent once (a search's, above all) would otherwise spend in full.
 export class CachedAnswer {
   private br?: Buffer;
   private gzip?: Buffer;
@@ -14,7 +16,7 @@ export class CachedAnswer {
   encoded(encoding: 'br' | 'gzip'): Buffer {
     if (encoding === 'br') {
       this.br ??= brotliCompressSync(this.body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5 },
       });
       return this.br;
     }

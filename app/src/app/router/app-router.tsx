@@ -5,6 +5,7 @@ import type {
   BrandProductsPage,
   CategoryProductsPage,
   DealsPage,
+  SearchResultsPage,
 } from '../../features/lists/pages/list-address-pages';
 import type {
   OrderAddressPage,
@@ -80,6 +81,10 @@ export const routePages = {
   DealsPage: lazyPage<ComponentProps<typeof DealsPage>, 'DealsPage'>(
     () => import('../../features/lists/pages/list-address-pages'),
     'DealsPage',
+  ),
+  SearchResultsPage: lazyPage<ComponentProps<typeof SearchResultsPage>, 'SearchResultsPage'>(
+    () => import('../../features/lists/pages/list-address-pages'),
+    'SearchResultsPage',
   ),
   FavouritesPage: lazyPage<object, 'FavouritesPage'>(
     () => import('../../features/lists/pages/list-address-pages'),
@@ -260,6 +265,8 @@ function addressPage(address: PageAddress): Omit<AppRoute, 'settings' | 'session
       return page(routePages.DealsPage, {});
     case 'trending':
       return page(routePages.DealsPage, { trending: true });
+    case 'search':
+      return page(routePages.SearchResultsPage, { text: address.text });
     case 'favourites':
       return page(routePages.FavouritesPage, {});
     case 'orders':

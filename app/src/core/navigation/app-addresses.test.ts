@@ -22,6 +22,7 @@ describe('page addresses', () => {
     ['success', appAddresses.orderSuccess(42), { page: 'orderSuccess', id: 42 }],
     ['referrals', appAddresses.orderReferrals(42), { page: 'orderReferrals', id: 42 }],
     ['profile', appAddresses.profile(), { page: 'profile' }],
+    ['search', appAddresses.search('nova pro & 5G'), { page: 'search', text: 'nova pro & 5G' }],
   ])('%s reads back from its address', (_name, address, page) => {
     expect(parseAddress(address)).toEqual(page);
   });
@@ -42,6 +43,10 @@ describe('page addresses', () => {
     '/Deals',
     '/__proto__',
     '/home',
+    '/search',
+    '/search?q=',
+    '/search?q=%20',
+    '/search?text=nova',
   ])('%s names no page', (path) => {
     expect(parseAddress(path)).toBeUndefined();
   });
@@ -54,6 +59,7 @@ describe('page addresses', () => {
     ['/orders/5/referrals', ['/home', '/account', '/orders', '/orders/5', '/orders/5/referrals']],
     ['/account/profile', ['/home', '/account', '/account/profile']],
     ['/brands/2', ['/home', '/brands/2']],
+    ['/search?q=nova%20pro', ['/home', '/search?q=nova%20pro']],
   ])('%s opened cold sits on %j', (path, stack) => {
     const page = parseAddress(path);
     expect(page).toBeDefined();

@@ -21,7 +21,8 @@ export type PageAddress =
   | { readonly page: 'orderReferrals'; readonly id: number }
   | { readonly page: 'account' }
   | { readonly page: 'profile' }
-  | { readonly page: 'addresses' };
+  | { readonly page: 'addresses' }
+  | { readonly page: 'search'; readonly text: string };
 
 const termsSegment: Record<PurchaseMode, string> = {
   direct: 'direct-purchase',
@@ -48,6 +49,7 @@ export const appAddresses = {
   account: () => '/account',
   profile: () => '/account/profile',
   addresses: () => '/account/addresses',
+  search: (text: string) => `/search?q=${encodeURIComponent(text)}`,
 };
 
 const fixed = new Map<string, PageAddress>(
@@ -79,10 +81,17 @@ function idOf(part: string | undefined): number | undefined {
   return Number(part);
 }
 
+// The search results carry their text as the query (`/search?q=nova%20pro`); no text, no page.
+function searchAddress(path: string): PageAddress | undefined {
+  const text = new URLSearchParams(path.slice('/search?'.length)).get('q')?.trim();
+  return text ? { page: 'search', text } : undefined;
+}
+
 // The page a path names (compared exactly, no trailing slash), or undefined.
 export function parseAddress(path: string): PageAddress | undefined {
   const known = fixed.get(path);
   if (known) return known;
+  if (path.startsWith('/search?')) return searchAddress(path.split('#')[0] ?? '');
   const parts = path.split('/');
   if (parts[0] !== '' || parts.length < 3) return undefined;
   const [, area, first, rest, ...extra] = parts;
@@ -121,6 +130,7 @@ export function stackOfAddress(address: PageAddress, own: string): readonly stri
     case 'trending':
     case 'account':
     case 'orderSuccess':
+    case 'search':
       return [home, own];
     case 'purchaseOptions':
       return [home, appAddresses.product(address.code), own];

@@ -751,7 +751,7 @@ export const SEED_PRODUCTS: SeedProduct[] = [
     warranty: '1 year',
     short: 'Convertible freezer, digital inverter compressor',
     description:
-      'A 260-litre frost-free double door refrigerator with a convertible freezer, a digital inverter compressor and stabiliser-free operation.',
+      'A 260-litre frost-free double door fridge with a convertible freezer, a digital inverter compressor and stabiliser-free operation.',
     specs: [
       ['Capacity', '260 L'],
       ['Energy rating', '3 Star (BEE)'],

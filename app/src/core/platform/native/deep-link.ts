@@ -32,5 +32,6 @@ export function deepLinkRoute(
   const hosts = [parsed(backendBaseUrl), shopUrl === undefined ? undefined : parsed(shopUrl)];
   if (!link || !isOurs(link, hosts)) return undefined;
   if (link.pathname.includes(confirmationPath)) return link.pathname + link.search;
-  return parseAddress(link.pathname) === undefined ? undefined : link.pathname;
+  const name = link.pathname === '/search' ? link.pathname + link.search : link.pathname;
+  return parseAddress(name) === undefined ? undefined : name;
 }

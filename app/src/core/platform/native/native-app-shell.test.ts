@@ -76,6 +76,7 @@ describe('deepLinkRoute', () => {
     ['https://api.velomora.example/products/VM-101', '/products/VM-101'],
     ['https://shop.velomora.example/products/VM-101?utm=x', '/products/VM-101'],
     ['https://shop.velomora.example/orders/42', '/orders/42'],
+    ['https://shop.velomora.example/search?q=nova%20pro', '/search?q=nova%20pro'],
     ['com.velomora.customer://app/orders/42/success', '/orders/42/success'],
     ['https://shop.velomora.example/products/', undefined],
     ['https://shop.velomora.example/admin', undefined],

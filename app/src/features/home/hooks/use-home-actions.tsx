@@ -141,7 +141,7 @@ export function useHomeActions(selectedLocation: Location | undefined): HomeActi
 
     // Every product of the pickup point matching the search text, paged like the other lists.
     const showSearchResults = (text: string) => {
-      open(undefined, () => (
+      open(appAddresses.search(text), () => (
         <ProductListFullscreenModal
           title={`Results for "${text}"`}
           subtitle="Products"

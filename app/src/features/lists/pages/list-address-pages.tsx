@@ -80,6 +80,23 @@ export function DealsPage({ trending = false }: { readonly trending?: boolean })
   );
 }
 
+export function SearchResultsPage({ text }: { readonly text: string }) {
+  const openProduct = useOpenProduct();
+  const { locationId, location } = usePickupPoint();
+  return (
+    <ProductListFullscreenModal
+      title={`Results for "${text}"`}
+      subtitle="Products"
+      emptyMessage={`No products match "${text}" at ${
+        location?.displayName ?? 'this pickup point'
+      } right now.`}
+      onProductTap={openProduct}
+      locationId={locationId}
+      search={text}
+    />
+  );
+}
+
 export function FavouritesPage() {
   const openProduct = useOpenProduct();
   return (
