@@ -34,6 +34,14 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
   return reply.code(statusCode).send({ data });
 }
 
+// The same envelope around `data` already written as JSON text, in parts.
+export function okJsonText(reply: FastifyReply, data: readonly (string | Uint8Array)[]) {
+  const bytes = Buffer.concat(
+    ['{"data":', ...data, '}'].map((part) => (typeof part === 'string' ? Buffer.from(part) : part)),
+  );
+  return reply.code(200).type('application/json; charset=utf-8').send(bytes);
+}
+
 // Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line),
 // bidirectional embeddings, overrides and isolates and the byte-order mark (which make a name
 // display as something else), and text that is not valid Unicode (a lone surrogate, stored as

@@ -5,9 +5,10 @@
 // customer's orders (the list and one order) with 20 and with 1,000 orders, at 10 connections.
 // Prints requests per second, p99 latency and each against the bare route.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import {
   buildApp,
   call,
@@ -32,14 +33,47 @@ const dist = process.env.BENCH_DIST ?? '/tmp/velo-mora-bench-dist';
 const api = '/api/v1/customer';
 
 function run(title, url, options = {}) {
+  if (!wanted(title)) return Promise.resolve(undefined);
   const used = options.connections ?? connections;
+  const rss = rssSampler(backendPid);
   return new Promise((resolve, reject) => {
     autocannon({ url, connections, duration, ...options }, (error, result) => {
+      const rssMb = rss();
       if (error) reject(error);
-      else resolve({ title, result, connections: used });
+      else resolve({ title, result, connections: used, rssMb, load: loadAverage() });
     });
   });
 }
+
+// `-- --only=orders`: only the rows whose title holds that text (the bare route always runs).
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const wanted = (title) => !only || title === 'bare Fastify route' || title.includes(only);
+
+let backendPid;
+
+// The backend's largest resident set while a row runs, in MB (Linux).
+function rssSampler(pid) {
+  let peak = 0;
+  const sample = () => {
+    try {
+      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      peak = Math.max(peak, Number(kb ?? 0) / 1024);
+    } catch {
+      // not on Linux, or the process is gone
+    }
+  };
+  sample();
+  const timer = setInterval(sample, 100);
+  return () => (clearInterval(timer), sample(), peak);
+}
+
+const loadAverage = () => {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  } catch {
+    return '';
+  }
+};
 
 async function startBare(port) {
   const child = spawn('node', [join(repoRoot, 'tools/bench/bare-server.mjs')], {
@@ -76,7 +110,8 @@ function pageParameters(locationIds) {
   let n = 0;
   return () => {
     n += 1;
-    const priority = [undefined, true, false][n % 3];
+    // Slower than the rest, so the cycle (2,880 combinations) outruns the cache.
+    const priority = [undefined, true, false][Math.floor(n / 960) % 3];
     return {
       page: 1 + (n % 10),
       perPage: 5 + (Math.floor(n / 10) % 16),
@@ -92,8 +127,82 @@ const postJson = (next) => ({
   requests: [{ setupRequest: (req) => ({ ...req, body: JSON.stringify(next()) }) }],
 });
 
+// `-- --catalogue-scale`: the uncached products page on the demo catalogue grown to 10× and
+// 100× (each product copied under new codes with its pictures, specs and pickup points,
+// written straight into the backend's database), beside the same at 1×.
+const catalogueFactors = [1, 10, 100];
+
+function growCatalogue(dataDir, factor) {
+  const db = new Database(join(dataDir, 'velo-mora.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    const originals = db.prepare(`SELECT * FROM products WHERE product_code NOT LIKE '%~%'`).all();
+    const have = db.prepare('SELECT COUNT(*) AS n FROM products').get().n / originals.length;
+    const columns = Object.keys(originals[0]).filter((c) => c !== 'id');
+    const insert = db.prepare(
+      `INSERT INTO products (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    const copyRows = (table, columns) => {
+      const copy = db.prepare(
+        `INSERT INTO ${table} (product_id, ${columns}) SELECT ?, ${columns} FROM ${table} WHERE product_id = ?`,
+      );
+      return (to, from) => copy.run(to, from);
+    };
+    const copies = [
+      copyRows('product_locations', 'location_id'),
+      copyRows('product_media', 'document_id, thumbnail_document_id, media_type, sort_order'),
+      copyRows('product_specs', 'spec_key, spec_value, sort_order'),
+    ];
+    db.transaction(() => {
+      for (let k = have; k < factor; k++) {
+        for (const p of originals) {
+          const { lastInsertRowid } = insert.run({
+            ...p,
+            id: undefined,
+            product_code: `${p.product_code}~${k}`,
+            product_name: `${p.product_name} ${k + 1}`,
+            sort_order: p.sort_order + k * originals.length,
+          });
+          for (const copy of copies) copy(Number(lastInsertRowid), p.id);
+        }
+      }
+    })();
+    return db.prepare('SELECT COUNT(*) AS n FROM products').get().n;
+  } finally {
+    db.close();
+  }
+}
+
+async function catalogueScaleRows(backend, locationIds) {
+  const found = [];
+  for (const factor of catalogueFactors) {
+    const products = growCatalogue(backend.dataDir, factor);
+    found.push(
+      await run(
+        `POST /products, new page, ${factor}× catalogue (${products})`,
+        `${backend.origin}${api}/products`,
+        { ...postJson(pageParameters(locationIds)), connections: orderConnections },
+      ),
+    );
+  }
+  return found;
+}
+
+function printCatalogueScale(shown) {
+  const scaled = shown.filter((r) => /× catalogue/.test(r.title));
+  if (scaled.length < 2) return;
+  const base = scaled[0].result.latency.average;
+  console.log('\nUncached products page, mean time per request against the 1× catalogue:');
+  for (const { title, result } of scaled) {
+    console.log(
+      `  ${title.padEnd(48)} ${result.latency.average.toFixed(2).padStart(7)} ms  ${(result.latency.average / base).toFixed(2)}×`,
+    );
+  }
+}
+
 if (!process.env.BENCH_SKIP_BUILD) buildApp(dist);
 const backend = await startBackend({ port: basePort, appDist: dist });
+backendPid = backend.pid;
 const stopBare = await startBare(basePort + 1);
 const rows = [];
 try {
@@ -107,8 +216,9 @@ try {
   const script = files.find((f) => /^index-.*\.js$/.test(f));
   const style = files.find((f) => /\.css$/.test(f));
   const gzipJson = { 'accept-encoding': 'br, gzip' };
-  const few = await customerWithOrders(origin, 20);
-  const many = await customerWithOrders(origin, 1000);
+  const ordersWanted = wanted('GET /orders');
+  const few = ordersWanted ? await customerWithOrders(origin, 20) : undefined;
+  const many = ordersWanted ? await customerWithOrders(origin, 1000) : undefined;
 
   rows.push(await run('bare Fastify route', `http://127.0.0.1:${basePort + 1}/bare`));
   rows.push(
@@ -151,10 +261,12 @@ try {
       postJson(pageParameters(home.locations.map((l) => l.id))),
     ),
   );
-  for (const [label, customer] of [
-    ['20', few],
-    ['1,000', many],
-  ]) {
+  for (const [label, customer] of ordersWanted
+    ? [
+        ['20', few],
+        ['1,000', many],
+      ]
+    : []) {
     const headers = { ...customer.auth, ...gzipJson };
     rows.push(
       await run(`GET /orders/list, ${label} orders`, `${origin}${api}/orders/list`, {
@@ -173,20 +285,30 @@ try {
       ),
     );
   }
+  if (process.argv.includes('--catalogue-scale')) {
+    rows.push(
+      ...(await catalogueScaleRows(
+        backend,
+        home.locations.map((l) => l.id),
+      )),
+    );
+  }
 } finally {
   await stopBare();
   await backend.stop();
 }
 
-const bare = rows[0].result;
+const shown = rows.filter(Boolean);
+const bare = shown[0].result;
 console.log(`\n${duration} s each; 50 connections unless the row says otherwise\n`);
 console.log(
-  `${'target'.padEnd(48)} ${'conn'.padStart(4)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)} ${'errors'.padStart(7)}`,
+  `${'target'.padEnd(48)} ${'conn'.padStart(4)} ${'req/s'.padStart(9)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)} ${'errors'.padStart(7)} ${'RSS MB'.padStart(7)}  load`,
 );
-for (const { title, result, connections: used } of rows) {
+for (const { title, result, connections: used, rssMb, load } of shown) {
   const rps = result.requests.average;
   const non2xx = result.non2xx + result.errors;
   console.log(
-    `${title.slice(0, 48).padEnd(48)} ${String(used).padStart(4)} ${rps.toFixed(0).padStart(9)} ${String(result.latency.p99).padStart(7)} ${(rps / bare.requests.average).toFixed(3).padStart(8)} ${String(non2xx).padStart(7)}`,
+    `${title.slice(0, 48).padEnd(48)} ${String(used).padStart(4)} ${rps.toFixed(0).padStart(9)} ${String(result.latency.p99).padStart(7)} ${(rps / bare.requests.average).toFixed(3).padStart(8)} ${String(non2xx).padStart(7)} ${rssMb.toFixed(0).padStart(7)}  ${load}`,
   );
 }
+printCatalogueScale(shown);

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/query';
-import { Check, notFound, ok, requireUser } from '../http';
+import { Check, notFound, ok, okJsonText, requireUser } from '../http';
 import { invoicePdf } from '../services/invoices';
-import { customerOrdersJson, findOwnOrder, orderJson, type OrderType } from '../services/orders';
+import { customerOrdersText, findOwnOrder, orderJson, type OrderType } from '../services/orders';
 import { initializeBalancePayment, verifyPayment, type VerifyInput } from '../services/payments';
 import { placeOrder, type NewOrder } from '../services/purchase';
 
@@ -99,7 +99,7 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    return ok(reply, await customerOrdersJson(ctx, customerId));
+    return okJsonText(reply, await customerOrdersText(ctx, customerId));
   });
 
   app.get(`${base}/:id`, async (request, reply) => {
