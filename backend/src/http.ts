@@ -35,11 +35,10 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
 }
 
 // The same envelope around `data` already written as JSON text, in parts.
-export function okJsonText(reply: FastifyReply, data: readonly (string | Uint8Array)[]) {
-  const bytes = Buffer.concat(
+export function envelopeOf(data: readonly (string | Uint8Array)[]): Buffer {
+  return Buffer.concat(
     ['{"data":', ...data, '}'].map((part) => (typeof part === 'string' ? Buffer.from(part) : part)),
   );
-  return reply.code(200).type('application/json; charset=utf-8').send(bytes);
 }
 
 // Control characters (NUL, terminal escapes; line breaks too unless the field is multi-line),

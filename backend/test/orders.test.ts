@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   ashaAndRavi,
@@ -245,6 +245,22 @@ describe('orders/list', () => {
       ],
       payment_history: [{ amount: 154.31, status: 'successful' }],
     });
+  });
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('is sent compressed with %s when the client takes it', async (encoding, unpack) => {
+    const mine = await customer(t);
+    for (let i = 0; i < 5; i++) await createOrder(t, mine, await product(t), 'direct', store);
+    const url = '/api/v1/customer/orders/list';
+    const plain = await t.app.inject({ url, headers: mine.headers });
+    const packed = await t.app.inject({
+      url,
+      headers: { ...mine.headers, 'accept-encoding': encoding },
+    });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toContain('accept-encoding');
+    expect(unpack(packed.rawPayload).toString()).toBe(plain.body);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/query';
-import { Check, notFound, ok, okJsonText, requireUser } from '../http';
+import { Check, envelopeOf, notFound, ok, requireUser } from '../http';
+import { sendJson } from '../services/answer-cache';
 import { invoicePdf } from '../services/invoices';
 import { customerOrdersText, findOwnOrder, orderJson, type OrderType } from '../services/orders';
 import { initializeBalancePayment, verifyPayment, type VerifyInput } from '../services/payments';
@@ -99,7 +100,7 @@ export function registerOrdersRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get(`${base}/list`, async (request, reply) => {
     const customerId = await requireUser(ctx, request);
-    return okJsonText(reply, await customerOrdersText(ctx, customerId));
+    return sendJson(request, reply, envelopeOf(await customerOrdersText(ctx, customerId)));
   });
 
   app.get(`${base}/:id`, async (request, reply) => {

@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { allFavouriteIds, catalogueVersion } from '../data/catalogue';
@@ -99,4 +100,32 @@ export function sendAnswer(
   const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
   if (!encoding) return reply.send(answer.body);
   return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
+}
+
+const brotliOnce = promisify(brotliCompress);
+const gzipOnce = promisify(gzip);
+
+// A long JSON answer built for one request (a customer's whole order list), compressed in one
+// go off the event loop. A small window is enough for its repeated records, and under load
+// the default window's buffers, one per answer in flight, add up to hundreds of megabytes.
+const longAnswerBrotli = {
+  [constants.BROTLI_PARAM_QUALITY]: 5,
+  [constants.BROTLI_PARAM_LGWIN]: 18,
+};
+
+export async function sendJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+): Promise<FastifyReply> {
+  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
+  if (!encoding || body.length < 1024) return reply.send(body);
+  const packed =
+    encoding === 'br'
+      ? await brotliOnce(body, {
+          params: { ...longAnswerBrotli, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        })
+      : await gzipOnce(body);
+  return reply.header('content-encoding', encoding).send(packed);
 }
