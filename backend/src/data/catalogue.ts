@@ -57,15 +57,6 @@ export async function favouriteProductIds(
   return rows.map((r) => r.product_id);
 }
 
-// Asked by every catalogue request of a signed-in customer (part of the answer cache key).
-const allFavourites = hotQuery<{ product_id: number }, [number]>(
-  'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY product_id',
-);
-
-export function allFavouriteIds(q: Query, customerId: number): Maybe<number[]> {
-  return whenKnown(allFavourites(q, customerId), (rows) => rows.map((r) => r.product_id));
-}
-
 const byCode = hotQuery<{ id: number }, [string]>(
   'SELECT id FROM products WHERE product_code = ? AND is_active = 1',
 );

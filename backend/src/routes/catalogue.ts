@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { activeDefaultLocation } from '../data/customers';
-import type { Maybe } from '../db/query';
 import { addFavourite, favouritePage, removeFavourite } from '../data/catalogue';
-import { Check, notFound, ok, optionalUser, requireUser } from '../http';
-import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
+import { catalogueViewer, Check, notFound, ok, requireUser } from '../http';
+import { catalogueAnswer, sendAnswer } from '../services/answer-cache';
 import {
   groupPage,
   homePayload,
@@ -34,49 +32,41 @@ function listFilter(check: Check): { search?: string; locationId?: number } {
   };
 }
 
-function defaultLocationOf(
-  ctx: AppContext,
-  customerId: number | undefined,
-): Maybe<number | undefined> {
-  return customerId === undefined ? undefined : activeDefaultLocation(ctx, customerId);
-}
-
-// These lists are asked for on every page: on SQLite their reads answer at once, so the
-// values are awaited only when they really are promises.
-const settled = async <T>(value: Maybe<T>): Promise<T> => value;
-
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The catalogue is public; a signed-in customer gets it for their default pickup point.
   // Both lists are the same for everyone at one pickup point with the same favourites, so
   // they are built, serialised and compressed once until the catalogue changes.
   app.get('/api/v1/customer/default', async (request, reply) => {
-    const viewer = await optionalUser(ctx, request);
-    const location = defaultLocationOf(ctx, viewer);
-    const locationId = location instanceof Promise ? await location : location;
-    const marks = favouritesKey(ctx, viewer);
-    const key = `default|${locationId ?? ''}|${marks instanceof Promise ? await marks : marks}`;
-    const found = catalogueAnswer(ctx, key, async () => {
-      const home = await homePayload(ctx, locationId, viewer);
-      return {
-        data: {
-          location_id: home.locationId ?? null,
-          brand: home.brands.data,
-          category: home.categories.data,
-          products: home.products.data,
-          hero_images: home.heroImages,
-          locations: home.locations,
-          more_products: home.products.pagination.totalPages > 1,
-          more_brands: home.brands.pagination.totalPages > 1,
-          more_categories: home.categories.pagination.totalPages > 1,
-        },
-      };
-    });
+    const viewer = await catalogueViewer(ctx, request);
+    const { locationId } = viewer;
+    const key = `default|${locationId ?? ''}|${viewer.favourites}`;
+    const found = catalogueAnswer(
+      ctx,
+      key,
+      async () => {
+        const home = await homePayload(ctx, locationId, viewer.customerId);
+        return {
+          data: {
+            location_id: home.locationId ?? null,
+            brand: home.brands.data,
+            category: home.categories.data,
+            products: home.products.data,
+            hero_images: home.heroImages,
+            locations: home.locations,
+            more_products: home.products.pagination.totalPages > 1,
+            more_brands: home.brands.pagination.totalPages > 1,
+            more_categories: home.categories.pagination.totalPages > 1,
+          },
+        };
+      },
+      viewer.version,
+    );
     const answer = found instanceof Promise ? await found : found;
     return sendAnswer(request, reply, answer);
   });
 
   app.post('/api/v1/customer/products', async (request, reply) => {
-    const viewer = await optionalUser(ctx, request);
+    const viewer = await catalogueViewer(ctx, request);
     const check = new Check(request.body);
     const page = paging(check, 10);
     const filter = {
@@ -86,9 +76,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       isPriority: check.boolean('isPriority', 'isPriority', { optional: true }),
     };
     check.done();
-    const marks = favouritesKey(ctx, viewer);
-    const key = `products|${JSON.stringify([filter, page])}|${marks instanceof Promise ? await marks : marks}`;
-    const found = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+    const key = `products|${JSON.stringify([filter, page])}|${viewer.favourites}`;
+    const found = catalogueAnswer(
+      ctx,
+      key,
+      () => productPage(ctx, filter, page, viewer.customerId),
+      viewer.version,
+    );
     const answer = found instanceof Promise ? await found : found;
     return sendAnswer(request, reply, answer);
   });
@@ -150,19 +144,24 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get<{ Params: { productCode: string } }>(
     '/api/v1/customer/products/:productCode',
     async (request, reply) => {
-      const viewer = await optionalUser(ctx, request);
+      const viewer = await catalogueViewer(ctx, request);
       const code = productIdByCode(ctx, request.params.productCode);
       const productId = code instanceof Promise ? await code : code;
       if (productId === undefined) throw notFound('Product not found');
       // Viewers differ only in the favourite mark, so there are three answers per product.
       const mark =
-        viewer === undefined
+        viewer.customerId === undefined
           ? '-'
-          : (await settled(favouritesKey(ctx, viewer))).split(',').includes(String(productId));
-      const found = catalogueAnswer(ctx, `product|${productId}|${mark}`, async () => {
-        const product = await productJson(ctx, productId, viewer);
-        return product ? { data: product } : null;
-      });
+          : viewer.favourites.split(',').includes(String(productId));
+      const found = catalogueAnswer(
+        ctx,
+        `product|${productId}|${mark}`,
+        async () => {
+          const product = await productJson(ctx, productId, viewer.customerId);
+          return product ? { data: product } : null;
+        },
+        viewer.version,
+      );
       const answer = found instanceof Promise ? await found : found;
       if (answer.body === 'null') throw notFound('Product not found');
       return sendAnswer(request, reply, answer);

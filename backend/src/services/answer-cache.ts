@@ -2,8 +2,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { allFavouriteIds, catalogueVersion } from '../data/catalogue';
-import { whenKnown, type Maybe } from '../db/query';
+import { catalogueVersion } from '../data/catalogue';
+import type { Maybe } from '../db/query';
 
 // A JSON answer serialised once and compressed once per encoding, however often it is sent.
 export class CachedAnswer {
@@ -37,14 +37,16 @@ const caches = new WeakMap<AppContext['db'], AnswerCache>();
 
 // Answers built only from the catalogue (and the viewer's favourites, which belong in `key`),
 // kept until any catalogue table changes. The oldest is dropped when the cache is full.
-// The version is asked of the database every time, so a change by any process is seen.
-// A hit on SQLite answers at once, without a turn of the event loop.
+// The version is asked of the database every time, so a change by any process is seen (a
+// request that read it with its other facts hands it in). A hit on SQLite answers at once,
+// without a turn of the event loop.
 export function catalogueAnswer(
   ctx: AppContext,
   key: string,
   build: () => Promise<unknown>,
+  known?: Maybe<number>,
 ): Maybe<CachedAnswer> {
-  const version = catalogueVersion(ctx);
+  const version = known ?? catalogueVersion(ctx);
   return version instanceof Promise
     ? version.then((known) => answerOf(ctx, known, key, build))
     : answerOf(ctx, version, key, build);
@@ -73,12 +75,6 @@ function answerOf(
     answers.set(key, answer);
     return answer;
   });
-}
-
-// The viewer's favourites as part of a cache key: answers differ only in those marks.
-export function favouritesKey(ctx: AppContext, viewerId: number | undefined): Maybe<string> {
-  if (viewerId === undefined) return '-';
-  return whenKnown(allFavouriteIds(ctx, viewerId), (ids) => ids.join(','));
 }
 
 function accepts(request: FastifyRequest, encoding: string): boolean {
