@@ -163,6 +163,20 @@ describe('paged lists', () => {
     }
   });
 
+  it('counts the pages of a list once, and anew as soon as the catalogue changes', async () => {
+    const page = async (n: number) =>
+      (await api('POST', 'products', { page: n, perPage: 4, locationId: 4 })).json();
+    const first = await page(1);
+    const total = first.pagination.totalRecords as number;
+    expect((await page(2)).pagination.totalRecords).toBe(total);
+    await sqlRun(t, 'UPDATE products SET is_active = 0 WHERE id = ?', first.data[0].id);
+    try {
+      expect((await page(3)).pagination.totalRecords).toBe(total - 1);
+    } finally {
+      await sqlRun(t, 'UPDATE products SET is_active = 1 WHERE id = ?', first.data[0].id);
+    }
+  });
+
   it.each([
     [
       { page: 1, perPage: 10 },

@@ -48,6 +48,7 @@ describe('a SQLite database made before numbered migrations', () => {
         { name: '0001-initial' },
         { name: '0002-document-contents' },
         { name: '0003-password-uses-referral-withdrawals' },
+        { name: '0005-list-indexes' },
       ]);
     } finally {
       await app.close();

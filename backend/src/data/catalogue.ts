@@ -169,16 +169,19 @@ const total = <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>)
     .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('total'))
     .executeTakeFirstOrThrow() as unknown as Promise<{ total: number }>;
 
+// How many products a filter finds.
+export async function productCount(q: Query, filter: ProductFilter): Promise<number> {
+  return (await total(filteredProducts(q, filter))).total;
+}
+
 // Priority deals first, then the catalogue's own order.
 export async function productPageIds(
   q: Query,
   filter: ProductFilter,
   limit: number,
   offset: number,
-): Promise<{ total: number; ids: number[] }> {
-  const query = filteredProducts(q, filter);
-  const { total: count } = await total(query);
-  const rows = await query
+): Promise<number[]> {
+  const rows = await filteredProducts(q, filter)
     .select('p.id')
     .orderBy('p.is_priority', 'desc')
     .orderBy('p.sort_order')
@@ -186,7 +189,7 @@ export async function productPageIds(
     .limit(limit)
     .offset(offset)
     .execute();
-  return { total: count, ids: rows.map((r) => r.id) };
+  return rows.map((r) => r.id);
 }
 
 export type Grouping = 'brands' | 'categories';

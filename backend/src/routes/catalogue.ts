@@ -80,7 +80,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     const found = catalogueAnswer(
       ctx,
       key,
-      () => productPage(ctx, filter, page, viewer.customerId),
+      (remember) => productPage(ctx, filter, page, viewer.customerId, remember),
       viewer.version,
     );
     const answer = found instanceof Promise ? await found : found;

@@ -31,6 +31,29 @@ const maxAnswers = 1000;
 interface AnswerCache {
   version: number;
   answers: Map<string, CachedAnswer>;
+  facts: Map<string, Promise<unknown>>;
+}
+
+// A value answers are built from that holds for a whole catalogue version (how many products
+// a filter finds), worked out once for it: the pages of one list count their rows once.
+export type Remember = <T>(key: string, work: () => Promise<T>) => Promise<T>;
+
+export const rememberNothing: Remember = (_key, work) => work();
+
+function remembering(facts: Map<string, Promise<unknown>>): Remember {
+  return <T>(key: string, work: () => Promise<T>) => {
+    const known = facts.get(key) as Promise<T> | undefined;
+    if (known) return known;
+    const value = work();
+    if (facts.size >= maxAnswers) {
+      const oldest = facts.keys().next().value;
+      if (oldest !== undefined) facts.delete(oldest);
+    }
+    facts.set(key, value);
+    // A failure is not remembered.
+    value.catch(() => facts.get(key) === value && facts.delete(key));
+    return value;
+  };
 }
 
 const caches = new WeakMap<AppContext['db'], AnswerCache>();
@@ -43,7 +66,7 @@ const caches = new WeakMap<AppContext['db'], AnswerCache>();
 export function catalogueAnswer(
   ctx: AppContext,
   key: string,
-  build: () => Promise<unknown>,
+  build: (remember: Remember) => Promise<unknown>,
   known?: Maybe<number>,
 ): Maybe<CachedAnswer> {
   const version = known ?? catalogueVersion(ctx);
@@ -56,17 +79,17 @@ function answerOf(
   ctx: AppContext,
   version: number,
   key: string,
-  build: () => Promise<unknown>,
+  build: (remember: Remember) => Promise<unknown>,
 ): Maybe<CachedAnswer> {
   let cache = caches.get(ctx.db);
   if (!cache || cache.version !== version) {
-    cache = { version, answers: new Map() };
+    cache = { version, answers: new Map(), facts: new Map() };
     caches.set(ctx.db, cache);
   }
   const hit = cache.answers.get(key);
   if (hit) return hit;
   const answers = cache.answers;
-  return build().then((built) => {
+  return build(remembering(cache.facts)).then((built) => {
     const answer = new CachedAnswer(JSON.stringify(built));
     if (answers.size >= maxAnswers) {
       const oldest = answers.keys().next().value;
