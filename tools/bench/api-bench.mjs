@@ -3,7 +3,10 @@
 // products page, a product's detail, built assets), then on work it cannot serve: a search
 // with a new text per request, a products page with new parameters per request, and a
 // customer's orders (the list and one order) with 20 and with 1,000 orders, at 10 connections.
-// Prints requests per second, p99 latency and each against the bare route.
+// Prints requests per second, p99 latency and each against the bare route, with the backend's
+// largest resident set during the row and the load average after it. `-- --only=TEXT` runs
+// the rows whose title holds TEXT; `-- --catalogue-scale` adds uncached products pages timed
+// one by one on the demo catalogue at 1×, 10× and 100×.
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +16,7 @@ import {
   buildApp,
   call,
   customerWithOrders,
+  median,
   repoRoot,
   signUpCustomer,
   startBackend,
@@ -173,29 +177,72 @@ function growCatalogue(dataDir, factor) {
   }
 }
 
+// Uncached products pages one after another, each timed alone. Each round first moves the
+// catalogue's version on (the backend's answer cache then holds nothing), asks once per pickup
+// point for its first page (these count the list: "first page"), then for the other pages and
+// sizes of those lists, each asked once ("next pages": the count is known, as for "Load More").
+// Every page asked for is full at 1× too.
+async function uncachedPageTimes(backend, locationIds, rounds = 3) {
+  const db = new Database(join(backend.dataDir, 'velo-mora.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const timed = async (body) => {
+    const started = performance.now();
+    const res = await fetch(`${backend.origin}${api}/products`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+      body: JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`products: ${res.status}`);
+    return performance.now() - started;
+  };
+  const first = [];
+  const next = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      db.prepare('UPDATE catalogue_version SET version = version + 1 WHERE id = 1').run();
+      for (const locationId of locationIds)
+        first.push(await timed({ page: 1, perPage: 3, locationId }));
+      for (const locationId of locationIds) {
+        for (const page of [1, 2]) {
+          for (let perPage = 3; perPage <= 10; perPage++) {
+            if (page === 1 && perPage === 3) continue;
+            next.push(await timed({ page, perPage, locationId }));
+          }
+        }
+      }
+    }
+  } finally {
+    db.close();
+  }
+  return { first: median(first), next: median(next), samples: first.length + next.length };
+}
+
 async function catalogueScaleRows(backend, locationIds) {
   const found = [];
   for (const factor of catalogueFactors) {
     const products = growCatalogue(backend.dataDir, factor);
-    found.push(
-      await run(
-        `POST /products, new page, ${factor}× catalogue (${products})`,
-        `${backend.origin}${api}/products`,
-        { ...postJson(pageParameters(locationIds)), connections: orderConnections },
-      ),
-    );
+    found.push({
+      factor,
+      products,
+      load: loadAverage(),
+      ...(await uncachedPageTimes(backend, locationIds)),
+    });
   }
   return found;
 }
 
-function printCatalogueScale(shown) {
-  const scaled = shown.filter((r) => /× catalogue/.test(r.title));
-  if (scaled.length < 2) return;
-  const base = scaled[0].result.latency.average;
-  console.log('\nUncached products page, mean time per request against the 1× catalogue:');
-  for (const { title, result } of scaled) {
+function printCatalogueScale(scaled) {
+  if (scaled.length === 0) return;
+  const [base] = scaled;
+  console.log('\nUncached products pages at 1 connection, median ms (and against 1×):');
+  console.log(
+    `${'catalogue'.padEnd(22)} ${'first page'.padStart(16)} ${'next pages'.padStart(16)}  load`,
+  );
+  for (const { factor, products, first, next, load } of scaled) {
+    const cell = (v, b) => `${v.toFixed(2)} (${(v / b).toFixed(2)}×)`.padStart(16);
     console.log(
-      `  ${title.padEnd(48)} ${result.latency.average.toFixed(2).padStart(7)} ms  ${(result.latency.average / base).toFixed(2)}×`,
+      `${`${factor}× (${products} products)`.padEnd(22)} ${cell(first, base.first)} ${cell(next, base.next)}  ${load}`,
     );
   }
 }
@@ -205,6 +252,7 @@ const backend = await startBackend({ port: basePort, appDist: dist });
 backendPid = backend.pid;
 const stopBare = await startBare(basePort + 1);
 const rows = [];
+const scaled = [];
 try {
   const origin = backend.origin;
   const { token } = await signUpCustomer(origin);
@@ -286,7 +334,7 @@ try {
     );
   }
   if (process.argv.includes('--catalogue-scale')) {
-    rows.push(
+    scaled.push(
       ...(await catalogueScaleRows(
         backend,
         home.locations.map((l) => l.id),
@@ -311,4 +359,4 @@ for (const { title, result, connections: used, rssMb, load } of shown) {
     `${title.slice(0, 48).padEnd(48)} ${String(used).padStart(4)} ${rps.toFixed(0).padStart(9)} ${String(result.latency.p99).padStart(7)} ${(rps / bare.requests.average).toFixed(3).padStart(8)} ${String(non2xx).padStart(7)} ${rssMb.toFixed(0).padStart(7)}  ${load}`,
   );
 }
-printCatalogueScale(shown);
+printCatalogueScale(scaled);

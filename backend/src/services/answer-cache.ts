@@ -1,26 +1,42 @@
 import { promisify } from 'node:util';
-import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { catalogueVersion } from '../data/catalogue';
 import type { Maybe } from '../db/query';
 
+const brotliOnce = promisify(brotliCompress);
+const gzipOnce = promisify(gzip);
+
 // A JSON answer serialised once and compressed once per encoding, however often it is sent.
+// The compression runs off the event loop (at the highest levels worth it: the answer is
+// sent many times), so building a new answer does not hold up the answers already cached.
 export class CachedAnswer {
-  private br?: Buffer;
-  private gzip?: Buffer;
+  private readonly packed = new Map<'br' | 'gzip', Maybe<Buffer>>();
 
   constructor(readonly body: string) {}
 
-  encoded(encoding: 'br' | 'gzip'): Buffer {
-    if (encoding === 'br') {
-      this.br ??= brotliCompressSync(this.body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
-      });
-      return this.br;
-    }
-    this.gzip ??= gzipSync(this.body, { level: 9 });
-    return this.gzip;
+  encoded(encoding: 'br' | 'gzip'): Maybe<Buffer> {
+    const known = this.packed.get(encoding);
+    if (known) return known;
+    const work =
+      encoding === 'br'
+        ? brotliOnce(this.body, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 9,
+              [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.body),
+            },
+          })
+        : gzipOnce(this.body, { level: 9 });
+    const done = work.then(
+      (bytes) => (this.packed.set(encoding, bytes), bytes),
+      (error: unknown) => {
+        this.packed.delete(encoding);
+        throw error;
+      },
+    );
+    this.packed.set(encoding, done);
+    return done;
   }
 }
 
@@ -114,15 +130,14 @@ export function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: CachedAnswer,
-): FastifyReply {
+): Maybe<FastifyReply> {
   reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
   if (!encoding) return reply.send(answer.body);
-  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
+  reply.header('content-encoding', encoding);
+  const bytes = answer.encoded(encoding);
+  return bytes instanceof Promise ? bytes.then((b) => reply.send(b)) : reply.send(bytes);
 }
-
-const brotliOnce = promisify(brotliCompress);
-const gzipOnce = promisify(gzip);
 
 // A long JSON answer built for one request (a customer's whole order list), compressed in one
 // go off the event loop. A small window is enough for its repeated records, and under load
