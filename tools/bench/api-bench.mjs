@@ -264,7 +264,9 @@ try {
   const script = files.find((f) => /^index-.*\.js$/.test(f));
   const style = files.find((f) => /\.css$/.test(f));
   const gzipJson = { 'accept-encoding': 'br, gzip' };
-  const ordersWanted = wanted('GET /orders');
+  const ordersWanted = ['GET /orders/list, 1,000 orders', 'GET /orders/:id, 20 orders'].some(
+    wanted,
+  );
   const few = ordersWanted ? await customerWithOrders(origin, 20) : undefined;
   const many = ordersWanted ? await customerWithOrders(origin, 1000) : undefined;
 

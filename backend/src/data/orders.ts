@@ -129,39 +129,43 @@ function orderTextsSql(w: JsonWords): string {
     `(${w.integer(`${c} / 100`)} || CASE WHEN ${c} % 100 = 0 THEN ''
       WHEN ${c} % 10 = 0 THEN '.' || ${w.integer(`${c} % 100 / 10`)}
       ELSE '.' || ${w.twoDigits(`${c} % 100`)} END)`;
-  const object = (fields: [string, string][]) =>
-    `'{' || ${fields.map(([key, value], i) => `'${i ? ',' : ''}"${key}":' || ${value}`).join(' || ')} || '}'`;
-  const head = object([
-    ['order_id', w.integer('o.id')],
-    ['id', w.integer('o.id')],
-    ['order_code', w.quote('o.order_code')],
-    ['status', w.quote('o.status')],
-    ['order_type', w.quote('o.order_type')],
-    ['total_amount', rupees('o.total_paise')],
-    ['advance_amount', rupees('o.advance_paise')],
-    ['paid_amount', rupees('o.paid_paise')],
-    ['balance_amount', rupees('o.balance_paise')],
-    ['referral_reward_amount', rupees('o.referral_reward_paise')],
-    ['current_stage', w.quote('o.current_stage')],
-    ['payment_method', w.quote('o.payment_method')],
-    ['payment_status', w.quote('o.payment_status')],
-    ['location_id', w.integer('o.location_id')],
-    ['created_at', w.quote('o.created_at')],
-    ['updated_at', w.quote('o.updated_at')],
+  // One concat() rather than a chain of ||, which copies the growing text at every step.
+  const object = (fields: [string, string][], close = true) =>
+    `concat('{', ${fields.map(([key, value], i) => `'${i ? ',' : ''}"${key}":', ${value}`).join(', ')}${close ? ", '}'" : ''})`;
+  const head = object(
     [
-      'items',
-      `'[' || (SELECT ${w.joined(
-        object([
-          ['product_id', w.integer('oi.product_id')],
-          ['quantity', w.integer('oi.quantity')],
-          ['unit_price', rupees('oi.unit_price_paise')],
-          ['deal_price', rupees('oi.deal_price_paise')],
-          ['product_info', 'oi.product_info'],
-        ]),
-        'oi.id',
-      )} FROM order_items oi WHERE oi.order_id = o.id) || ']'`,
+      ['order_id', w.integer('o.id')],
+      ['id', w.integer('o.id')],
+      ['order_code', w.quote('o.order_code')],
+      ['status', w.quote('o.status')],
+      ['order_type', w.quote('o.order_type')],
+      ['total_amount', rupees('o.total_paise')],
+      ['advance_amount', rupees('o.advance_paise')],
+      ['paid_amount', rupees('o.paid_paise')],
+      ['balance_amount', rupees('o.balance_paise')],
+      ['referral_reward_amount', rupees('o.referral_reward_paise')],
+      ['current_stage', w.quote('o.current_stage')],
+      ['payment_method', w.quote('o.payment_method')],
+      ['payment_status', w.quote('o.payment_status')],
+      ['location_id', w.integer('o.location_id')],
+      ['created_at', w.quote('o.created_at')],
+      ['updated_at', w.quote('o.updated_at')],
+      [
+        'items',
+        `'[' || (SELECT ${w.joined(
+          object([
+            ['product_id', w.integer('oi.product_id')],
+            ['quantity', w.integer('oi.quantity')],
+            ['unit_price', rupees('oi.unit_price_paise')],
+            ['deal_price', rupees('oi.deal_price_paise')],
+            ['product_info', 'oi.product_info'],
+          ]),
+          'oi.id',
+        )} FROM order_items oi WHERE oi.order_id = o.id) || ']'`,
+      ],
     ],
-  ]).replace(/ \|\| '\}'$/, '');
+    false,
+  );
   const payments = `'[' || (SELECT ${w.joined(
     object([
       ['id', w.integer('p.id')],
