@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import type { Maybe } from './db/query';
+import { catalogueVersion } from './data/catalogue';
 import { customerExists } from './data/customers';
-import { sessionIsLive } from './services/sessions';
+import { liveSessionFacts, sessionIsLive } from './services/sessions';
 import type { TokenPurpose } from './services/tokens';
 
 // A refusal with the status and message the app shows.
@@ -37,6 +39,13 @@ export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
 // An answer without the envelope (a page of a list); its route's schema serialises it.
 export function send(reply: FastifyReply, body: unknown, statusCode = 200) {
   return reply.code(statusCode).send(body);
+}
+
+// The same envelope around `data` already written as JSON text, in parts.
+export function envelopeOf(data: readonly (string | Uint8Array)[]): Buffer {
+  return Buffer.concat(
+    ['{"data":', ...data, '}'].map((part) => (typeof part === 'string' ? Buffer.from(part) : part)),
+  );
 }
 
 function bearer(request: FastifyRequest): string | undefined {
@@ -118,4 +127,36 @@ export function sessionOf(request: FastifyRequest): { customerId: number; sessio
   const { customerId, sessionId } = signedInAs(request);
   if (sessionId === undefined) throw new Error('The route signs in without a session');
   return { customerId, sessionId };
+}
+
+// Who asks for a public catalogue answer, and what the answer depends on: the customer of a
+// live session (with the default pickup point and the favourites, comma-separated) or nobody
+// ('-' for the favourites), and the catalogue's version. One statement either way, and the
+// session is read on every request, so an ended one counts as nobody on its next request.
+export interface CatalogueViewer {
+  customerId?: number;
+  locationId?: number;
+  favourites: string;
+  version: Maybe<number>;
+}
+
+export async function catalogueViewer(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<CatalogueViewer> {
+  const token = bearer(request);
+  const claims = token ? await ctx.tokens.verify(token) : undefined;
+  if (claims?.purpose !== 'session' || claims.sessionId === undefined) {
+    return { favourites: '-', version: catalogueVersion(ctx) };
+  }
+  const found = liveSessionFacts(ctx, claims.sessionId, claims.userId);
+  const facts = found instanceof Promise ? await found : found;
+  const version = facts.version ?? 0;
+  if (facts.customer_id === null) return { favourites: '-', version };
+  return {
+    customerId: facts.customer_id,
+    locationId: facts.location_id ?? undefined,
+    favourites: facts.favourites ?? '',
+    version,
+  };
 }

@@ -119,6 +119,34 @@ describe('home payload cache', () => {
   });
 });
 
+describe('a signed-in viewer', () => {
+  it('is nobody on the first catalogue request after the session ends', async () => {
+    const mine = await customer(t);
+    await api('POST', 'set-default-location', { location_id: 2 }, mine);
+    const code = (await api('GET', 'default', undefined, mine)).json().data.products[0]
+      .product_code as string;
+    await api('POST', 'favourites/add', { product_code: code }, mine);
+    const seen = async () => ({
+      home: (await api('GET', 'default', undefined, mine)).json().data,
+      page: (await api('POST', 'products', { page: 1, perPage: 50 }, mine)).json().data,
+      detail: (await api('GET', `products/${encodeURIComponent(code)}`, undefined, mine)).json()
+        .data,
+    });
+    const before = await seen();
+    expect(before.home.location_id).toBe(2);
+    expect(before.home.products[0]).toMatchObject({ product_code: code, is_favourite: true });
+    expect(before.page.find((p: Product) => p.product_code === code).is_favourite).toBe(true);
+    expect(before.detail.is_favourite).toBe(true);
+
+    expect((await api('POST', 'logout', {}, mine)).statusCode).toBe(200);
+    const after = await seen();
+    expect(after.home.location_id).toBeNull();
+    for (const p of [...after.home.products, ...after.page, after.detail]) {
+      expect(p).not.toHaveProperty('is_favourite');
+    }
+  });
+});
+
 describe('paged lists', () => {
   it('answers every product of a page exactly as its detail endpoint does', async () => {
     const page = (await api('POST', 'products', { page: 1, perPage: 30 }, asha)).json()
@@ -132,6 +160,20 @@ describe('paged lists', () => {
         asha,
       );
       expect(p).toEqual(detail.json().data);
+    }
+  });
+
+  it('counts the pages of a list once, and anew as soon as the catalogue changes', async () => {
+    const page = async (n: number) =>
+      (await api('POST', 'products', { page: n, perPage: 4, locationId: 4 })).json();
+    const first = await page(1);
+    const total = first.pagination.totalRecords as number;
+    expect((await page(2)).pagination.totalRecords).toBe(total);
+    await sqlRun(t, 'UPDATE products SET is_active = 0 WHERE id = ?', first.data[0].id);
+    try {
+      expect((await page(3)).pagination.totalRecords).toBe(total - 1);
+    } finally {
+      await sqlRun(t, 'UPDATE products SET is_active = 1 WHERE id = ?', first.data[0].id);
     }
   });
 

@@ -65,6 +65,7 @@ describe('a SQLite database made before numbered migrations', () => {
         { name: '0002-document-contents' },
         { name: '0003-password-uses-referral-withdrawals' },
         { name: '0004-product-search' },
+        { name: '0005-list-indexes' },
       ]);
     } finally {
       await app.close();

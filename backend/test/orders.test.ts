@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   ashaAndRavi,
@@ -171,6 +171,96 @@ describe('orders of another customer', () => {
       second.order_id,
       first.order_id,
     ]);
+  });
+});
+
+describe('orders/list', () => {
+  it('answers every order exactly as its detail, written as JSON.stringify writes it', async () => {
+    const mine = await customer(t, 'Nila Das');
+    const list = () =>
+      t.app.inject({ method: 'GET', url: '/api/v1/customer/orders/list', headers: mine.headers });
+    expect((await list()).body).toBe('{"data":[]}');
+
+    // Unpaid; paid and moved on; a down payment in paise with referrals, one of them used.
+    await createOrder(t, mine, await product(t), 'direct', store);
+    const moved = await createOrder(
+      t,
+      mine,
+      await product(t, { deal_price: 999.99 }),
+      'direct',
+      store,
+    );
+    await pay(t, mine, moved.order_id, moved.razorpay_order_id);
+    await t.app.inject({
+      method: 'POST',
+      url: `/sandbox/orders/${moved.order_id}/status`,
+      payload: { status: 'confirmed' },
+    });
+    const saver = await createOrder(
+      t,
+      mine,
+      await product(t, { ...SMART_SAVER, deal_price: 1234.5, down_payment_percentage: 12.5 }),
+      'smart_saver',
+      store,
+    );
+    await pay(t, mine, saver.order_id, saver.razorpay_order_id);
+    const invite = (target_name: string, target_phone: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/customer/referral/generate',
+        headers: mine.headers,
+        payload: { order_id: saver.order_id, target_name, target_phone },
+      });
+    const used = (await invite('Meera "M" \\ Nair', '9123400011')).json().data.referral_code;
+    await invite('Dev ₹ 😀', '9123400012');
+    const friend = await customer(t, '  Kavya   Rao Iyer ');
+    await sqlRun(
+      t,
+      `UPDATE referrals SET referee_id = ?, status = 'Sign-up' WHERE referral_code = ?`,
+      friend.id,
+      used,
+    );
+    await sqlRun(
+      t,
+      `UPDATE order_items SET product_info = ? WHERE order_id = ?`,
+      JSON.stringify({
+        product_name: 'Tab "Pro"\n₹ 😀 \u2028',
+        deal_price: 1234.5,
+        x: [null, true],
+      }),
+      saver.order_id,
+    );
+
+    const res = await list();
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.body).toBe(JSON.stringify(res.json()));
+    const orders = res.json().data as { order_id: number }[];
+    expect(orders).toHaveLength(3);
+    for (const order of orders) expect(order).toEqual(await getOrder(t, mine, order.order_id));
+    expect(orders[0]).toMatchObject({
+      advance_amount: 154.31,
+      referrals: [
+        { referee_first_name: null, referee_email: null },
+        { referee_first_name: 'Kavya', referee_last_name: 'Rao Iyer' },
+      ],
+      payment_history: [{ amount: 154.31, status: 'successful' }],
+    });
+  });
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('is sent compressed with %s when the client takes it', async (encoding, unpack) => {
+    const mine = await customer(t);
+    for (let i = 0; i < 5; i++) await createOrder(t, mine, await product(t), 'direct', store);
+    const url = '/api/v1/customer/orders/list';
+    const plain = await t.app.inject({ url, headers: mine.headers });
+    const packed = await t.app.inject({
+      url,
+      headers: { ...mine.headers, 'accept-encoding': encoding },
+    });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toContain('accept-encoding');
+    expect(unpack(packed.rawPayload).toString()).toBe(plain.body);
   });
 });
 

@@ -107,7 +107,7 @@ export async function grownCatalogueRows(port, measure) {
     try {
       growCatalogue(backend.dataDir, total);
       const size = `${total.toLocaleString('en')} products`;
-      rows.push(...(await measure(size, `${backend.origin}/api/v1/customer/products`)));
+      rows.push(...(await measure(size, `${backend.origin}/api/v1/customer/products`, backend)));
     } finally {
       await backend.stop();
     }

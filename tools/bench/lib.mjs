@@ -56,6 +56,7 @@ export async function startBackend({ port, appDist }) {
   await waitFor(`${origin}/api/health`, 'the backend');
   return {
     origin,
+    pid: child.pid,
     dataDir,
     async stop() {
       child.kill('SIGTERM');

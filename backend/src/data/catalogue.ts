@@ -57,15 +57,6 @@ export async function favouriteProductIds(
   return rows.map((r) => r.product_id);
 }
 
-// Asked by every catalogue request of a signed-in customer (part of the answer cache key).
-const allFavourites = hotQuery<{ product_id: number }, [number]>(
-  'SELECT product_id FROM favourites WHERE customer_id = ? ORDER BY product_id',
-);
-
-export function allFavouriteIds(q: Query, customerId: number): Maybe<number[]> {
-  return whenKnown(allFavourites(q, customerId), (rows) => rows.map((r) => r.product_id));
-}
-
 const byCode = hotQuery<{ id: number }, [string]>(
   'SELECT id FROM products WHERE product_code = ? AND is_active = 1',
 );
@@ -183,10 +174,7 @@ export interface ProductFilter {
 }
 
 function filteredProducts(q: Query, filter: ProductFilter) {
-  let query = q.db
-    .selectFrom('products as p')
-    .leftJoin('brands as b', 'b.id', 'p.brand_id')
-    .where('p.is_active', '=', 1);
+  let query = q.db.selectFrom('products as p').where('p.is_active', '=', 1);
   const { locationId, brandId, categoryId, isPriority, search } = filter;
   if (locationId !== undefined) {
     query = query.where(({ exists, selectFrom }) =>
@@ -205,16 +193,16 @@ function filteredProducts(q: Query, filter: ProductFilter) {
   return query;
 }
 
-// Best rank first, then the catalogue's own order. The total comes with the page, so the
-// matches are gathered once; a page past the end counts them apart.
-async function searchPageIds(
+// A search's page: best rank first, then the catalogue's own order. The total comes with the
+// page, so the matches are gathered once; a page past the end counts them apart.
+export async function productSearchPageIds(
   q: Query,
-  query: ReturnType<typeof filteredProducts>,
-  text: string,
+  filter: ProductFilter & { search: string },
   limit: number,
   offset: number,
 ): Promise<{ total: number; ids: number[] }> {
-  const { rank } = productSearch(q, text);
+  const query = filteredProducts(q, filter);
+  const { rank } = productSearch(q, filter.search);
   if (!rank) return { total: 0, ids: [] };
   const rows = await query
     .select(['p.id', sql<number>`COUNT(*) OVER ()`.as('total')])
@@ -234,17 +222,19 @@ const total = <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>)
     .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('total'))
     .executeTakeFirstOrThrow() as unknown as Promise<{ total: number }>;
 
+// How many products a filter finds.
+export async function productCount(q: Query, filter: ProductFilter): Promise<number> {
+  return (await total(filteredProducts(q, filter))).total;
+}
+
 // Priority deals first, then the catalogue's own order.
 export async function productPageIds(
   q: Query,
   filter: ProductFilter,
   limit: number,
   offset: number,
-): Promise<{ total: number; ids: number[] }> {
-  const query = filteredProducts(q, filter);
-  if (filter.search) return searchPageIds(q, query, filter.search, limit, offset);
-  const { total: count } = await total(query);
-  const rows = await query
+): Promise<number[]> {
+  const rows = await filteredProducts(q, filter)
     .select('p.id')
     .orderBy('p.is_priority', 'desc')
     .orderBy('p.sort_order')
@@ -252,7 +242,7 @@ export async function productPageIds(
     .limit(limit)
     .offset(offset)
     .execute();
-  return { total: count, ids: rows.map((r) => r.id) };
+  return rows.map((r) => r.id);
 }
 
 export type Grouping = 'brands' | 'categories';

@@ -141,13 +141,3 @@ const paymentsOfOrderQuery = hotQuery<PaymentRow, [number]>(
 export async function paymentsOfOrder(q: Query, orderId: number): Promise<PaymentRow[]> {
   return paymentsOfOrderQuery(q, orderId);
 }
-
-// The payments of every order of a customer at once, for the order list.
-const paymentsOfCustomerQuery = hotQuery<PaymentRow, [number]>(
-  `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN orders o ON o.id = p.order_id
-     WHERE o.customer_id = ? ORDER BY p.id`,
-);
-
-export async function paymentsOfCustomer(q: Query, customerId: number): Promise<PaymentRow[]> {
-  return paymentsOfCustomerQuery(q, customerId);
-}

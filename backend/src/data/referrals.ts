@@ -13,16 +13,24 @@ export interface ReferralListRow {
   status: string;
   referee_id: number | null;
   created_at: string;
+  // The friend who used the code, when one did.
+  referee_first_name: string | null;
+  referee_last_name: string | null;
+  referee_name: string | null;
+  referee_email: string | null;
 }
 
-// A referrer's referrals, newest first; of one order when given.
-const REFERRAL_COLUMNS =
-  'id, referral_code, order_id, target_name, target_phone, status, referee_id, created_at';
+// A referrer's referrals with their friends' names, newest first; of one order when given.
+const REFERRAL_COLUMNS = `r.id, r.referral_code, r.order_id, r.target_name, r.target_phone,
+  r.status, r.referee_id, r.created_at, c.first_name AS referee_first_name,
+  c.last_name AS referee_last_name, c.name AS referee_name, c.email AS referee_email`;
 const ofReferrer = hotQuery<ReferralListRow, [number]>(
-  `SELECT ${REFERRAL_COLUMNS} FROM referrals WHERE referrer_id = ? ORDER BY id DESC`,
+  `SELECT ${REFERRAL_COLUMNS} FROM referrals r LEFT JOIN customers c ON c.id = r.referee_id
+     WHERE r.referrer_id = ? ORDER BY r.id DESC`,
 );
 const ofReferrerOrder = hotQuery<ReferralListRow, [number, number]>(
-  `SELECT ${REFERRAL_COLUMNS} FROM referrals WHERE referrer_id = ? AND order_id = ? ORDER BY id DESC`,
+  `SELECT ${REFERRAL_COLUMNS} FROM referrals r LEFT JOIN customers c ON c.id = r.referee_id
+     WHERE r.referrer_id = ? AND r.order_id = ? ORDER BY r.id DESC`,
 );
 
 export async function referralsOf(

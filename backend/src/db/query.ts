@@ -46,17 +46,20 @@ export const whenKnown = <T, U>(value: Maybe<T>, next: (value: T) => U): Maybe<U
   value instanceof Promise ? value.then(next) : next(value);
 
 // A statement compiled once per dialect, for the queries every request runs: parameters
-// are `?` in the text.
-export function hotQuery<R, P extends unknown[]>(text: string) {
-  let n = 0;
-  const texts: Record<Dialect, string> = {
-    sqlite: text,
-    pg: text.replace(/\?/g, () => `$${(n += 1)}`),
+// are `?` in the text. A statement that needs each database's own words gives both texts.
+export function hotQuery<R, P extends unknown[]>(text: string | Record<Dialect, string>) {
+  const numbered = (source: string) => {
+    let n = 0;
+    return source.replace(/\?/g, () => `$${(n += 1)}`);
   };
+  const texts: Record<Dialect, string> =
+    typeof text === 'string'
+      ? { sqlite: text, pg: numbered(text) }
+      : { sqlite: text.sqlite, pg: numbered(text.pg) };
   return (q: Query, ...parameters: P): Maybe<R[]> => {
     // SQLite answers at once when its connection is free (outside any transaction).
     const idle = q.dialect === 'sqlite' ? idleSqliteConnection(q.db) : undefined;
-    if (idle) return idle.run<R>(text, parameters).rows;
+    if (idle) return idle.run<R>(texts.sqlite, parameters).rows;
     return q.db
       .executeQuery<R>(CompiledQuery.raw(texts[q.dialect], parameters))
       .then((result) => result.rows);

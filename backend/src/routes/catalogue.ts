@@ -2,12 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 import type { AppContext } from '../context';
-import { activeDefaultLocation } from '../data/customers';
-import type { Maybe } from '../db/query';
 import { addFavourite, favouritePage, removeFavourite } from '../data/catalogue';
-import { customerOf, notFound, ok, optionalUser, send, signedIn } from '../http';
+import { catalogueViewer, customerOf, notFound, ok, send, signedIn } from '../http';
 import { Data, Nullable, boolean, integer, refusals, text } from '../schemas';
-import { catalogueAnswer, favouritesKey, sendAnswer } from '../services/answer-cache';
+import { catalogueAnswer, sendAnswer } from '../services/answer-cache';
 import {
   groupPage,
   homePayload,
@@ -136,17 +134,6 @@ const Home = Type.Object({
 const tags = ['catalogue'];
 const bearer = [{ session: [] }];
 
-function defaultLocationOf(
-  ctx: AppContext,
-  customerId: number | undefined,
-): Maybe<number | undefined> {
-  return customerId === undefined ? undefined : activeDefaultLocation(ctx, customerId);
-}
-
-// These lists are asked for on every page: on SQLite their reads answer at once, so the
-// values are awaited only when they really are promises.
-const settled = async <T>(value: Maybe<T>): Promise<T> => value;
-
 export function registerCatalogueRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // The catalogue is public; a signed-in customer gets it for their default pickup point.
@@ -156,27 +143,30 @@ export function registerCatalogueRoutes(fastify: FastifyInstance, ctx: AppContex
     '/api/v1/customer/default',
     { schema: { tags, response: { 200: Data(Home), ...refusals } } },
     async (request, reply) => {
-      const viewer = await optionalUser(ctx, request);
-      const location = defaultLocationOf(ctx, viewer);
-      const locationId = location instanceof Promise ? await location : location;
-      const marks = favouritesKey(ctx, viewer);
-      const key = `default|${locationId ?? ''}|${marks instanceof Promise ? await marks : marks}`;
-      const found = catalogueAnswer(ctx, key, async () => {
-        const home = await homePayload(ctx, locationId, viewer);
-        return {
-          data: {
-            location_id: home.locationId ?? null,
-            brand: home.brands.data,
-            category: home.categories.data,
-            products: home.products.data,
-            hero_images: home.heroImages,
-            locations: home.locations,
-            more_products: home.products.pagination.totalPages > 1,
-            more_brands: home.brands.pagination.totalPages > 1,
-            more_categories: home.categories.pagination.totalPages > 1,
-          },
-        };
-      });
+      const viewer = await catalogueViewer(ctx, request);
+      const { locationId } = viewer;
+      const key = `default|${locationId ?? ''}|${viewer.favourites}`;
+      const found = catalogueAnswer(
+        ctx,
+        key,
+        async () => {
+          const home = await homePayload(ctx, locationId, viewer.customerId);
+          return {
+            data: {
+              location_id: home.locationId ?? null,
+              brand: home.brands.data,
+              category: home.categories.data,
+              products: home.products.data,
+              hero_images: home.heroImages,
+              locations: home.locations,
+              more_products: home.products.pagination.totalPages > 1,
+              more_brands: home.brands.pagination.totalPages > 1,
+              more_categories: home.categories.pagination.totalPages > 1,
+            },
+          };
+        },
+        viewer.version,
+      );
       const answer = found instanceof Promise ? await found : found;
       return sendAnswer(request, reply, answer);
     },
@@ -198,7 +188,7 @@ export function registerCatalogueRoutes(fastify: FastifyInstance, ctx: AppContex
       },
     },
     async (request, reply) => {
-      const viewer = await optionalUser(ctx, request);
+      const viewer = await catalogueViewer(ctx, request);
       const { body } = request;
       const page = paging(body, 10);
       const filter = {
@@ -208,9 +198,13 @@ export function registerCatalogueRoutes(fastify: FastifyInstance, ctx: AppContex
         categoryId: body.categoryId,
         isPriority: body.isPriority,
       };
-      const marks = favouritesKey(ctx, viewer);
-      const key = `products|${JSON.stringify([filter, page])}|${marks instanceof Promise ? await marks : marks}`;
-      const found = catalogueAnswer(ctx, key, () => productPage(ctx, filter, page, viewer));
+      const key = `products|${JSON.stringify([filter, page])}|${viewer.favourites}`;
+      const found = catalogueAnswer(
+        ctx,
+        key,
+        (remember) => productPage(ctx, filter, page, viewer.customerId, remember),
+        viewer.version,
+      );
       const answer = found instanceof Promise ? await found : found;
       return sendAnswer(request, reply, answer);
     },
@@ -312,19 +306,24 @@ export function registerCatalogueRoutes(fastify: FastifyInstance, ctx: AppContex
       },
     },
     async (request, reply) => {
-      const viewer = await optionalUser(ctx, request);
+      const viewer = await catalogueViewer(ctx, request);
       const code = productIdByCode(ctx, request.params.productCode);
       const productId = code instanceof Promise ? await code : code;
       if (productId === undefined) throw notFound('Product not found');
       // Viewers differ only in the favourite mark, so there are three answers per product.
       const mark =
-        viewer === undefined
+        viewer.customerId === undefined
           ? '-'
-          : (await settled(favouritesKey(ctx, viewer))).split(',').includes(String(productId));
-      const found = catalogueAnswer(ctx, `product|${productId}|${mark}`, async () => {
-        const product = await productJson(ctx, productId, viewer);
-        return product ? { data: product } : null;
-      });
+          : viewer.favourites.split(',').includes(String(productId));
+      const found = catalogueAnswer(
+        ctx,
+        `product|${productId}|${mark}`,
+        async () => {
+          const product = await productJson(ctx, productId, viewer.customerId);
+          return product ? { data: product } : null;
+        },
+        viewer.version,
+      );
       const answer = found instanceof Promise ? await found : found;
       if (answer.body === 'null') throw notFound('Product not found');
       return sendAnswer(request, reply, answer);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/query';
-import { customerOf, notFound, ok, signedIn } from '../http';
+import { customerOf, envelopeOf, notFound, ok, signedIn } from '../http';
 import {
   Data,
   Nullable,
@@ -15,8 +15,9 @@ import {
   refusals,
   text,
 } from '../schemas';
+import { sendJson } from '../services/answer-cache';
 import { invoicePdf } from '../services/invoices';
-import { customerOrdersJson, findOwnOrder, orderJson, type OrderType } from '../services/orders';
+import { customerOrdersText, findOwnOrder, orderJson, type OrderType } from '../services/orders';
 import { initializeBalancePayment, verifyPayment } from '../services/payments';
 import { placeOrder } from '../services/purchase';
 
@@ -214,10 +215,13 @@ export function registerOrdersRoutes(fastify: FastifyInstance, ctx: AppContext):
     },
   );
 
+  // Written by the database as JSON text (stored product snapshots as they are), so the
+  // serialiser is not asked; the schema describes the same shape.
   app.get(
     `${base}/list`,
     { ...route, schema: { ...common, response: { 200: Data(Type.Array(Order)), ...refusals } } },
-    async (request, reply) => ok(reply, await customerOrdersJson(ctx, customerOf(request))),
+    async (request, reply) =>
+      sendJson(request, reply, envelopeOf(await customerOrdersText(ctx, customerOf(request)))),
   );
 
   app.get(

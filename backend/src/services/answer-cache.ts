@@ -1,27 +1,43 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { allFavouriteIds, catalogueVersion } from '../data/catalogue';
-import { whenKnown, type Maybe } from '../db/query';
+import { catalogueVersion } from '../data/catalogue';
+import type { Maybe } from '../db/query';
+
+const brotliOnce = promisify(brotliCompress);
+const gzipOnce = promisify(gzip);
 
 // A JSON answer serialised once and compressed once per encoding, however often it is sent.
-// Brotli at quality 5: within 1% of the densest pass on these answers, at a twentieth of its
-// time, which an answer sent once (a search's, above all) would otherwise spend in full.
+// The compression runs off the event loop, so building a new answer does not hold up the
+// answers already cached. Brotli at quality 5: within 1% of the densest pass on these
+// answers, at a twentieth of its time, which an answer sent once (a search's) spends in full.
 export class CachedAnswer {
-  private br?: Buffer;
-  private gzip?: Buffer;
+  private readonly packed = new Map<'br' | 'gzip', Maybe<Buffer>>();
 
   constructor(readonly body: string) {}
 
-  encoded(encoding: 'br' | 'gzip'): Buffer {
-    if (encoding === 'br') {
-      this.br ??= brotliCompressSync(this.body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 5 },
-      });
-      return this.br;
-    }
-    this.gzip ??= gzipSync(this.body, { level: 9 });
-    return this.gzip;
+  encoded(encoding: 'br' | 'gzip'): Maybe<Buffer> {
+    const known = this.packed.get(encoding);
+    if (known) return known;
+    const work =
+      encoding === 'br'
+        ? brotliOnce(this.body, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 5,
+              [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.body),
+            },
+          })
+        : gzipOnce(this.body, { level: 9 });
+    const done = work.then(
+      (bytes) => (this.packed.set(encoding, bytes), bytes),
+      (error: unknown) => {
+        this.packed.delete(encoding);
+        throw error;
+      },
+    );
+    this.packed.set(encoding, done);
+    return done;
   }
 }
 
@@ -32,20 +48,45 @@ const maxAnswers = 1000;
 interface AnswerCache {
   version: number;
   answers: Map<string, CachedAnswer>;
+  facts: Map<string, Promise<unknown>>;
+}
+
+// A value answers are built from that holds for a whole catalogue version (how many products
+// a filter finds), worked out once for it: the pages of one list count their rows once.
+export type Remember = <T>(key: string, work: () => Promise<T>) => Promise<T>;
+
+export const rememberNothing: Remember = (_key, work) => work();
+
+function remembering(facts: Map<string, Promise<unknown>>): Remember {
+  return <T>(key: string, work: () => Promise<T>) => {
+    const known = facts.get(key) as Promise<T> | undefined;
+    if (known) return known;
+    const value = work();
+    if (facts.size >= maxAnswers) {
+      const oldest = facts.keys().next().value;
+      if (oldest !== undefined) facts.delete(oldest);
+    }
+    facts.set(key, value);
+    // A failure is not remembered.
+    value.catch(() => facts.get(key) === value && facts.delete(key));
+    return value;
+  };
 }
 
 const caches = new WeakMap<AppContext['db'], AnswerCache>();
 
 // Answers built only from the catalogue (and the viewer's favourites, which belong in `key`),
 // kept until any catalogue table changes. The oldest is dropped when the cache is full.
-// The version is asked of the database every time, so a change by any process is seen.
-// A hit on SQLite answers at once, without a turn of the event loop.
+// The version is asked of the database every time, so a change by any process is seen (a
+// request that read it with its other facts hands it in). A hit on SQLite answers at once,
+// without a turn of the event loop.
 export function catalogueAnswer(
   ctx: AppContext,
   key: string,
-  build: () => Promise<unknown>,
+  build: (remember: Remember) => Promise<unknown>,
+  known?: Maybe<number>,
 ): Maybe<CachedAnswer> {
-  const version = catalogueVersion(ctx);
+  const version = known ?? catalogueVersion(ctx);
   return version instanceof Promise
     ? version.then((known) => answerOf(ctx, known, key, build))
     : answerOf(ctx, version, key, build);
@@ -55,17 +96,17 @@ function answerOf(
   ctx: AppContext,
   version: number,
   key: string,
-  build: () => Promise<unknown>,
+  build: (remember: Remember) => Promise<unknown>,
 ): Maybe<CachedAnswer> {
   let cache = caches.get(ctx.db);
   if (!cache || cache.version !== version) {
-    cache = { version, answers: new Map() };
+    cache = { version, answers: new Map(), facts: new Map() };
     caches.set(ctx.db, cache);
   }
   const hit = cache.answers.get(key);
   if (hit) return hit;
   const answers = cache.answers;
-  return build().then((built) => {
+  return build(remembering(cache.facts)).then((built) => {
     const answer = new CachedAnswer(JSON.stringify(built));
     if (answers.size >= maxAnswers) {
       const oldest = answers.keys().next().value;
@@ -74,12 +115,6 @@ function answerOf(
     answers.set(key, answer);
     return answer;
   });
-}
-
-// The viewer's favourites as part of a cache key: answers differ only in those marks.
-export function favouritesKey(ctx: AppContext, viewerId: number | undefined): Maybe<string> {
-  if (viewerId === undefined) return '-';
-  return whenKnown(allFavouriteIds(ctx, viewerId), (ids) => ids.join(','));
 }
 
 function accepts(request: FastifyRequest, encoding: string): boolean {
@@ -96,9 +131,36 @@ export function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: CachedAnswer,
-): FastifyReply {
+): Maybe<FastifyReply> {
   reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
   if (!encoding) return reply.send(answer.body);
-  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
+  reply.header('content-encoding', encoding);
+  const bytes = answer.encoded(encoding);
+  return bytes instanceof Promise ? bytes.then((b) => reply.send(b)) : reply.send(bytes);
+}
+
+// A long JSON answer built for one request (a customer's whole order list), compressed in one
+// go off the event loop. A small window is enough for its repeated records, and under load
+// the default window's buffers, one per answer in flight, add up to hundreds of megabytes.
+const longAnswerBrotli = {
+  [constants.BROTLI_PARAM_QUALITY]: 5,
+  [constants.BROTLI_PARAM_LGWIN]: 18,
+};
+
+export async function sendJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+): Promise<FastifyReply> {
+  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
+  if (!encoding || body.length < 1024) return reply.send(body);
+  const packed =
+    encoding === 'br'
+      ? await brotliOnce(body, {
+          params: { ...longAnswerBrotli, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        })
+      : await gzipOnce(body);
+  return reply.header('content-encoding', encoding).send(packed);
 }

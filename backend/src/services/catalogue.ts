@@ -1,4 +1,5 @@
 import type { Query } from '../context';
+import { rememberNothing, type Remember } from './answer-cache';
 import {
   activeLocationExists,
   activeLocationRows,
@@ -7,8 +8,10 @@ import {
   groupRows,
   heroImageRows,
   mediaRows,
+  productCount,
   productIdByCode as productIdOfCode,
   productPageIds,
+  productSearchPageIds,
   productRows,
   specRows,
   type Grouping,
@@ -161,19 +164,26 @@ export function pageOf<T>(data: T[], total: number, paging: Paging): Page<T> {
   };
 }
 
-// Priority deals first, then the catalogue's own order.
+// Priority deals first, then the catalogue's own order. The count is the same for every page
+// of one filter, so it is remembered where it can be.
 export async function productPage(
   q: Query,
   filter: ProductFilter,
   paging: Paging,
   viewerId?: number,
+  remember: Remember = rememberNothing,
 ): Promise<Page<Json>> {
-  const { total, ids } = await productPageIds(
-    q,
-    filter,
-    paging.perPage,
-    (paging.page - 1) * paging.perPage,
-  );
+  const offset = (paging.page - 1) * paging.perPage;
+  const { search } = filter;
+  // A search's count comes with its page: its texts are too many to remember counts for.
+  if (search) {
+    const found = await productSearchPageIds(q, { ...filter, search }, paging.perPage, offset);
+    return pageOf(await productsJson(q, found.ids, viewerId), found.total, paging);
+  }
+  const [total, ids] = await Promise.all([
+    remember(`product count|${JSON.stringify(filter)}`, () => productCount(q, filter)),
+    productPageIds(q, filter, paging.perPage, offset),
+  ]);
   return pageOf(await productsJson(q, ids, viewerId), total, paging);
 }
 
@@ -228,10 +238,11 @@ export async function homePayload(
   q: Query,
   locationId: number | undefined,
   viewerId?: number,
+  remember: Remember = rememberNothing,
 ): Promise<HomePayload> {
   const first = (perPage: number): Paging => ({ page: 1, perPage });
   const [products, brands, categories, heroImages, locations] = await Promise.all([
-    productPage(q, { locationId }, first(HOME_PRODUCTS), viewerId),
+    productPage(q, { locationId }, first(HOME_PRODUCTS), viewerId, remember),
     groupPage(q, 'brands', { locationId }, first(HOME_GROUPS)),
     groupPage(q, 'categories', { locationId }, first(HOME_GROUPS)),
     heroImagesJson(q),

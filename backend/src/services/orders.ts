@@ -3,16 +3,15 @@ import type { AppContext, Query } from '../context';
 import { customerById } from '../data/customers';
 import {
   itemsOf,
-  itemsOfCustomer,
   orderById,
   orderCodeTaken,
-  ordersOfCustomer,
+  orderTextsOfCustomer,
   ownOrder,
   updateOrder,
   type ItemRow,
   type OrderRow,
 } from '../data/orders';
-import { paymentsOfCustomer, paymentsOfOrder, type PaymentRow } from '../data/payments';
+import { paymentsOfOrder, type PaymentRow } from '../data/payments';
 import { countReferrals, referralsOf } from '../data/referrals';
 import type { OrderStatus, OrderType, Stage } from '../db/tables';
 
@@ -42,20 +41,24 @@ export function lenientInteger(value: unknown): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
-export async function customerName(
-  q: Query,
-  customerId: number,
-): Promise<{ first: string; last: string; full: string }> {
-  const row = (await customerById(q, customerId)) as Record<string, unknown> | undefined;
-  const text = (key: string) => (typeof row?.[key] === 'string' ? (row[key] as string).trim() : '');
-  let first = text('first_name');
-  let last = text('last_name');
+// First and last name from the profile, or else split from the single name.
+function nameParts(row: { first_name?: unknown; last_name?: unknown; name?: unknown } | undefined) {
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  let first = text(row?.first_name);
+  let last = text(row?.last_name);
   if (!first && !last) {
-    const [head = '', ...rest] = text('name').split(/\s+/);
+    const [head = '', ...rest] = text(row?.name).split(/\s+/);
     first = head;
     last = rest.join(' ');
   }
   return { first, last, full: `${first} ${last}`.trim() };
+}
+
+export async function customerName(
+  q: Query,
+  customerId: number,
+): Promise<{ first: string; last: string; full: string }> {
+  return nameParts(await customerById(q, customerId));
 }
 
 export async function newOrderCode(ctx: AppContext): Promise<string> {
@@ -80,11 +83,17 @@ export async function orderItems(q: Query, orderId: number) {
 
 function itemJson(row: ItemRow) {
   return {
+    ...itemHead(row),
+    product_info: JSON.parse(row.product_info) as Record<string, unknown>,
+  };
+}
+
+function itemHead(row: ItemRow) {
+  return {
     product_id: row.product_id,
     quantity: row.quantity,
     unit_price: rupees(row.unit_price_paise),
     deal_price: rupees(row.deal_price_paise),
-    product_info: JSON.parse(row.product_info) as Record<string, unknown>,
   };
 }
 
@@ -137,29 +146,28 @@ export async function settleOrder(ctx: AppContext, orderId: number): Promise<Ord
 
 export async function referralsJson(q: Query, where: { orderId?: number; referrerId: number }) {
   const rows = await referralsOf(q, where.referrerId, where.orderId);
-  return Promise.all(
-    rows.map(async (row) => {
-      const referee = row.referee_id === null ? undefined : await refereeDetails(q, row.referee_id);
-      return {
-        id: row.id,
-        order_id: row.order_id,
-        referral_code: row.referral_code,
-        target_name: row.target_name,
-        target_phone: row.target_phone,
-        status: row.status,
-        created_at: row.created_at,
-        referee_first_name: referee?.first || null,
-        referee_last_name: referee?.last || null,
-        referee_email: referee?.email ?? null,
-      };
-    }),
-  );
-}
-
-async function refereeDetails(q: Query, customerId: number) {
-  const { first, last } = await customerName(q, customerId);
-  const row = await customerById(q, customerId);
-  return { first, last, email: row?.email ?? null };
+  return rows.map((row) => {
+    const referee =
+      row.referee_id === null
+        ? undefined
+        : nameParts({
+            first_name: row.referee_first_name,
+            last_name: row.referee_last_name,
+            name: row.referee_name,
+          });
+    return {
+      id: row.id,
+      order_id: row.order_id,
+      referral_code: row.referral_code,
+      target_name: row.target_name,
+      target_phone: row.target_phone,
+      status: row.status,
+      created_at: row.created_at,
+      referee_first_name: referee?.first || null,
+      referee_last_name: referee?.last || null,
+      referee_email: row.referee_id === null ? null : row.referee_email,
+    };
+  });
 }
 
 export async function paymentHistory(q: Query, orderId: number) {
@@ -197,23 +205,25 @@ const byOrder = <T extends { order_id: number }>(rows: T[]) => {
   return groups;
 };
 
-// Every order of a customer, newest first, each as the detail answers it: the lines,
-// referrals and payments of all of them read at once.
-export async function customerOrdersJson(q: Query, customerId: number) {
-  const [orders, items, referrals, payments] = await Promise.all([
-    ordersOfCustomer(q, customerId),
-    itemsOfCustomer(q, customerId).then(byOrder),
+// Every order of a customer, newest first, each as the detail answers it, as the parts of
+// the list's JSON text: the database writes each order with its lines and payments, and the
+// referrals of all of them are read at once and put in between.
+export async function customerOrdersText(
+  q: Query,
+  customerId: number,
+): Promise<(string | Uint8Array)[]> {
+  const [orders, referrals] = await Promise.all([
+    orderTextsOfCustomer(q, customerId),
     referralsJson(q, { referrerId: customerId }).then(byOrder),
-    paymentsOfCustomer(q, customerId).then(byOrder),
   ]);
-  return orders.map((order) =>
-    orderShape(
-      order,
-      (items.get(order.id) ?? []).map(itemJson),
-      referrals.get(order.id) ?? [],
-      (payments.get(order.id) ?? []).map(paymentJson),
-    ),
-  );
+  const parts: (string | Uint8Array)[] = ['['];
+  for (const [i, order] of orders.entries()) {
+    const ofOrder = JSON.stringify(referrals.get(order.id) ?? []);
+    parts.push(i ? ',' : '', order.head, `,"referrals":${ofOrder},"payment_history":`);
+    parts.push(order.payments, '}');
+  }
+  parts.push(']');
+  return parts;
 }
 
 function orderShape(
@@ -222,6 +232,11 @@ function orderShape(
   referrals: Awaited<ReturnType<typeof referralsJson>>,
   payments: ReturnType<typeof paymentJson>[],
 ) {
+  return { ...orderHead(order), items, referrals, payment_history: payments };
+}
+
+// An order's own fields, in the order the answer lists them before its lines.
+function orderHead(order: OrderRow) {
   return {
     order_id: order.id,
     id: order.id,
@@ -239,9 +254,6 @@ function orderShape(
     location_id: order.location_id,
     created_at: order.created_at,
     updated_at: order.updated_at,
-    items,
-    referrals,
-    payment_history: payments,
   };
 }
 

@@ -7,6 +7,7 @@ import {
   deleteSessionsBeyond,
   insertSession,
   sessionExists,
+  sessionFacts,
 } from '../data/sessions';
 
 // As long as a session token is valid.
@@ -27,6 +28,11 @@ export async function startSession(ctx: AppContext, customerId: number): Promise
 
 export function sessionIsLive(ctx: AppContext, sessionId: string, customerId: number) {
   return sessionExists(ctx, sessionId, customerId);
+}
+
+// The session check of a catalogue request, read together with what its answer depends on.
+export function liveSessionFacts(ctx: AppContext, sessionId: string, customerId: number) {
+  return sessionFacts(ctx, sessionId, customerId);
 }
 
 // Ends one session (a logout).
