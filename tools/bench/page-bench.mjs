@@ -191,7 +191,7 @@ function blockingBetweenMarks(events) {
 async function plainProductStep(browser, origin, product, throttled) {
   const tab = await browser.newPage();
   await tab.bringToFront();
-  await clearCache(tab);
+  await clearCache(tab, origin);
   await tab.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true });
   const cdp = throttled ? await throttle(tab) : undefined;
   // Like Lighthouse's navigation: the tap comes once the load has gone quiet.

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -80,6 +81,15 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   const [still] = useState(prefersStillness);
   // Focus inside the hero holds the slide still, so it can be read and moved by hand.
   const [held, setHeld] = useState(false);
+  // The other slides' pictures are asked for once the first is on the screen, so they never
+  // share the network with the largest picture of the first screen.
+  const [firstSettled, setFirstSettled] = useState(false);
+  const onFirstSettled = useCallback(() => setFirstSettled(true), []);
+  const [othersOn, setOthersOn] = useState(false);
+  useEffect(
+    () => (firstSettled ? afterNextFrame(() => setOthersOn(true)) : undefined),
+    [firstSettled],
+  );
 
   useEffect(() => {
     countRef.current = count;
@@ -182,13 +192,16 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                 style={pager ? undefined : { transform: `scale(${i === index ? 1 : 0.85})` }}
                 sx={{ width: '100%', height: '100%' }}
               >
-                <AuthNetworkImage
-                  imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
-                  token={token}
-                  fit="cover"
-                  // The first slide is the largest thing on the first screen.
-                  priority={i === 0 ? 'high' : 'auto'}
-                />
+                {(i === 0 || othersOn) && (
+                  <AuthNetworkImage
+                    imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
+                    token={token}
+                    fit="cover"
+                    // The first slide is the largest thing on the first screen.
+                    priority={i === 0 ? 'high' : 'auto'}
+                    onSettled={i === 0 ? onFirstSettled : undefined}
+                  />
+                )}
               </Box>
             </Box>
           ))}
