@@ -26,6 +26,7 @@ const pager = vi.hoisted(() => {
       state.progress = state.slides > 1 ? index / (state.slides - 1) : 0;
       emit('scroll');
     },
+    destroy: vi.fn(),
     reset(slides: number) {
       state.slides = slides;
       state.progress = 0;
@@ -36,14 +37,19 @@ const pager = vi.hoisted(() => {
   return api;
 });
 
-vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, pager] }));
+vi.mock('embla-carousel', () => ({ default: () => pager }));
 
 const slides = (count: number) =>
   Array.from({ length: count }, (_, i) => HeroImage.fromJson({ id: i + 1 }));
 
-function showHero(count: number) {
+// The pager starts once the first slide has settled and two frames have been drawn after it.
+async function showHero(count: number) {
   pager.reset(count);
   renderWithCatalogue(<HomeHero heroImages={slides(count)} />, { repository: {} });
+  await act(async () => {
+    vi.advanceTimersByTime(250);
+    await vi.dynamicImportSettled();
+  });
 }
 
 const currentSlide = () =>
@@ -58,8 +64,8 @@ describe('HomeHero', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('moves on every 5 seconds and wraps from the last slide to the first', () => {
-    showHero(3);
+  it('moves on every 5 seconds and wraps from the last slide to the first', async () => {
+    await showHero(3);
     expect(screen.getAllByTestId('hero-indicator')).toHaveLength(3);
 
     wait(4999);
@@ -74,8 +80,8 @@ describe('HomeHero', () => {
     expect(currentSlide()).toBe(0);
   });
 
-  it('gives a swiped-to slide its full 5 seconds', () => {
-    showHero(3);
+  it('gives a swiped-to slide its full 5 seconds', async () => {
+    await showHero(3);
     wait(3000);
     act(() => {
       pager.moveTo(1);
@@ -87,14 +93,14 @@ describe('HomeHero', () => {
     expect(pager.scrollTo).toHaveBeenCalledWith(2);
   });
 
-  it('stays on its slide when reduced motion is asked for, and swipes still work', () => {
+  it('stays on its slide when reduced motion is asked for, and swipes still work', async () => {
     vi.stubGlobal(
       'matchMedia',
       (query: string) =>
         ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
     );
     try {
-      showHero(3);
+      await showHero(3);
       wait(20_000);
       expect(pager.scrollTo).not.toHaveBeenCalled();
       expect(screen.getAllByTestId('hero-indicator')).toHaveLength(3);
@@ -109,8 +115,8 @@ describe('HomeHero', () => {
     }
   });
 
-  it('holds still while focus is inside, moves by arrow keys and buttons, wrapping', () => {
-    showHero(3);
+  it('holds still while focus is inside, moves by arrow keys and buttons, wrapping', async () => {
+    await showHero(3);
     const previous = screen.getByRole('button', { name: 'Previous slide' });
     act(() => previous.focus());
     wait(20_000);
@@ -132,8 +138,8 @@ describe('HomeHero', () => {
     expect(pager.scrollTo).toHaveBeenLastCalledWith(1);
   });
 
-  it('keeps a single slide still, without indicators', () => {
-    showHero(1);
+  it('keeps a single slide still, without indicators', async () => {
+    await showHero(1);
     wait(20_000);
     expect(pager.scrollTo).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId('hero-indicator')).toHaveLength(0);

@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
 import {
   useCallback,
   useEffect,
@@ -58,18 +58,59 @@ const progress = keyframes`
   to { transform: scaleX(1); }
 `;
 
+// Embla on `viewport`, its code fetched when first needed. Without it (code that could not be
+// fetched) the slides stay still.
+function useLazyPager(viewport: HTMLElement | null): EmblaCarouselType | undefined {
+  const [pager, setPager] = useState<EmblaCarouselType>();
+  useEffect(() => {
+    if (!viewport) return undefined;
+    let made: EmblaCarouselType | undefined;
+    let live = true;
+    import('embla-carousel').then(
+      ({ default: EmblaCarousel }) => {
+        if (!live) return;
+        // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in
+        // about 600 ms without overshoot.
+        made = EmblaCarousel(viewport, { duration: 20 });
+        setPager(made);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      made?.destroy();
+      setPager(undefined);
+    };
+  }, [viewport]);
+  return pager;
+}
+
 export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroImage[] }) {
   const { isMobile } = useResponsive();
   const token = useAuthToken();
   const count = heroImages.length;
-  // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in about
-  // 600 ms without overshoot.
-  const [setPagerViewport, pager] = useEmblaCarousel({ duration: 20 });
-  // The pager measures the slides when it starts, which forces a layout; it starts once the
-  // first slide is on the screen, in a task of its own, rather than in the one that draws it:
-  // its viewport ref is only handed over then.
-  const [pagerOn, setPagerOn] = useState(false);
-  useEffect(() => afterNextFrame(() => setPagerOn(true)), []);
+  // The rest of the hero (the other slides' pictures, the pager and its code) comes once the
+  // first slide's picture is on the screen, in tasks of their own, so none of it shares the
+  // network or the main thread with the largest picture of the first screen. The pager
+  // measures the slides when it starts, which forces a layout.
+  const [firstSettled, setFirstSettled] = useState(false);
+  const onFirstSettled = useCallback(() => setFirstSettled(true), []);
+  const [restOn, setRestOn] = useState(false);
+  useEffect(() => {
+    if (!firstSettled) return undefined;
+    // Two frames: a picture decoded off the main thread may reach the screen a frame after it
+    // has loaded.
+    let second = () => undefined as void;
+    const first = afterNextFrame(() => {
+      second = afterNextFrame(() => setRestOn(true));
+    });
+    return () => {
+      first();
+      second();
+    };
+  }, [firstSettled]);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const pager = useLazyPager(restOn ? viewport : null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(count);
@@ -81,15 +122,6 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   const [still] = useState(prefersStillness);
   // Focus inside the hero holds the slide still, so it can be read and moved by hand.
   const [held, setHeld] = useState(false);
-  // The other slides' pictures are asked for once the first is on the screen, so they never
-  // share the network with the largest picture of the first screen.
-  const [firstSettled, setFirstSettled] = useState(false);
-  const onFirstSettled = useCallback(() => setFirstSettled(true), []);
-  const [othersOn, setOthersOn] = useState(false);
-  useEffect(
-    () => (firstSettled ? afterNextFrame(() => setOthersOn(true)) : undefined),
-    [firstSettled],
-  );
 
   useEffect(() => {
     countRef.current = count;
@@ -167,10 +199,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
         boxShadow: `0px 6px 20px ${alpha(AppColors.primary, 0.6)}`,
       }}
     >
-      <Box
-        ref={pagerOn ? setPagerViewport : undefined}
-        sx={{ overflow: 'hidden', width: '100%', height: '100%' }}
-      >
+      <Box ref={setViewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
         <Box
           aria-live={held ? 'polite' : 'off'}
           sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}
@@ -192,7 +221,7 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                 style={pager ? undefined : { transform: `scale(${i === index ? 1 : 0.85})` }}
                 sx={{ width: '100%', height: '100%' }}
               >
-                {(i === 0 || othersOn) && (
+                {(i === 0 || restOn) && (
                   <AuthNetworkImage
                     imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
                     token={token}
