@@ -289,13 +289,6 @@ export default defineConfig({
               minShareCount: 2,
               priority: 1 - i * 0.1,
             })),
-            // The carousel's code: the home hero asks for it once its first picture is drawn,
-            // without the product page's libraries that would otherwise share its chunk.
-            {
-              name: 'carousel',
-              test: /[\\/]node_modules[\\/]embla-carousel[\\/]/,
-              priority: 0.6,
-            },
             // The windowed lists' code, only for the screens that draw long lists.
             {
               name: 'windowed-list',

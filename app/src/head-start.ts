@@ -4,7 +4,7 @@
 // core/network/early-answers). Anything it cannot do is left to the app.
 import { offerEarlyAnswer } from './core/network/early-answers';
 import { isNativeShell } from './core/platform/native-shell';
-import { WebSecureKeyValueStore } from './core/platform/web/web-secure-key-value-store';
+import { readSecureValue } from './core/platform/web/web-secure-key-value-store';
 import { tokenStorageKeys } from './core/storage/token-storage';
 import { startHome } from './app/early-home-requests';
 
@@ -29,11 +29,10 @@ function run(): void {
   // Inside the Android shell the session lives in the native store and the app starts at once.
   if (path !== '/home' || isNativeShell()) return;
   const baseUrl = (__API_BASE_URL__.trim() || location.origin).replace(/\/+$/, '');
-  const store = new WebSecureKeyValueStore();
   startHome({
     baseUrl,
     width: window.innerWidth,
-    readToken: () => store.read(tokenStorageKeys.token),
+    readToken: () => readSecureValue(tokenStorageKeys.token),
     fetch: (url, init) => globalThis.fetch(url, init),
     offer: offerEarlyAnswer,
   }).catch(() => undefined);

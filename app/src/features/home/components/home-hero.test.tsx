@@ -26,7 +26,6 @@ const pager = vi.hoisted(() => {
       state.progress = state.slides > 1 ? index / (state.slides - 1) : 0;
       emit('scroll');
     },
-    destroy: vi.fn(),
     reset(slides: number) {
       state.slides = slides;
       state.progress = 0;
@@ -37,19 +36,14 @@ const pager = vi.hoisted(() => {
   return api;
 });
 
-vi.mock('embla-carousel', () => ({ default: () => pager }));
+vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, pager] }));
 
 const slides = (count: number) =>
   Array.from({ length: count }, (_, i) => HeroImage.fromJson({ id: i + 1 }));
 
-// The pager starts once the first slide has settled and two frames have been drawn after it.
-async function showHero(count: number) {
+function showHero(count: number) {
   pager.reset(count);
   renderWithCatalogue(<HomeHero heroImages={slides(count)} />, { repository: {} });
-  await act(async () => {
-    vi.advanceTimersByTime(250);
-    await vi.dynamicImportSettled();
-  });
 }
 
 const currentSlide = () =>
@@ -64,8 +58,8 @@ describe('HomeHero', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('moves on every 5 seconds and wraps from the last slide to the first', async () => {
-    await showHero(3);
+  it('moves on every 5 seconds and wraps from the last slide to the first', () => {
+    showHero(3);
     expect(screen.getAllByTestId('hero-indicator')).toHaveLength(3);
 
     wait(4999);
@@ -80,8 +74,8 @@ describe('HomeHero', () => {
     expect(currentSlide()).toBe(0);
   });
 
-  it('gives a swiped-to slide its full 5 seconds', async () => {
-    await showHero(3);
+  it('gives a swiped-to slide its full 5 seconds', () => {
+    showHero(3);
     wait(3000);
     act(() => {
       pager.moveTo(1);
@@ -93,14 +87,14 @@ describe('HomeHero', () => {
     expect(pager.scrollTo).toHaveBeenCalledWith(2);
   });
 
-  it('stays on its slide when reduced motion is asked for, and swipes still work', async () => {
+  it('stays on its slide when reduced motion is asked for, and swipes still work', () => {
     vi.stubGlobal(
       'matchMedia',
       (query: string) =>
         ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
     );
     try {
-      await showHero(3);
+      showHero(3);
       wait(20_000);
       expect(pager.scrollTo).not.toHaveBeenCalled();
       expect(screen.getAllByTestId('hero-indicator')).toHaveLength(3);
@@ -115,8 +109,8 @@ describe('HomeHero', () => {
     }
   });
 
-  it('holds still while focus is inside, moves by arrow keys and buttons, wrapping', async () => {
-    await showHero(3);
+  it('holds still while focus is inside, moves by arrow keys and buttons, wrapping', () => {
+    showHero(3);
     const previous = screen.getByRole('button', { name: 'Previous slide' });
     act(() => previous.focus());
     wait(20_000);
@@ -138,8 +132,8 @@ describe('HomeHero', () => {
     expect(pager.scrollTo).toHaveBeenLastCalledWith(1);
   });
 
-  it('keeps a single slide still, without indicators', async () => {
-    await showHero(1);
+  it('keeps a single slide still, without indicators', () => {
+    showHero(1);
     wait(20_000);
     expect(pager.scrollTo).not.toHaveBeenCalled();
     expect(screen.queryAllByTestId('hero-indicator')).toHaveLength(0);

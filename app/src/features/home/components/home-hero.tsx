@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import type { EmblaCarouselType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
 import {
   useCallback,
   useEffect,
@@ -58,38 +58,14 @@ const progress = keyframes`
   to { transform: scaleX(1); }
 `;
 
-// Embla on `viewport`, its code fetched when first needed. Without it (code that could not be
-// fetched) the slides stay still.
-function useLazyPager(viewport: HTMLElement | null): EmblaCarouselType | undefined {
-  const [pager, setPager] = useState<EmblaCarouselType>();
-  useEffect(() => {
-    if (!viewport) return undefined;
-    let made: EmblaCarouselType | undefined;
-    let live = true;
-    import('embla-carousel').then(
-      ({ default: EmblaCarousel }) => {
-        if (!live) return;
-        // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in
-        // about 600 ms without overshoot.
-        made = EmblaCarousel(viewport, { duration: 20 });
-        setPager(made);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      made?.destroy();
-      setPager(undefined);
-    };
-  }, [viewport]);
-  return pager;
-}
-
 export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroImage[] }) {
   const { isMobile } = useResponsive();
   const token = useAuthToken();
   const count = heroImages.length;
-  // The rest of the hero (the other slides' pictures, the pager and its code) comes once the
+  // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in about
+  // 600 ms without overshoot.
+  const [setPagerViewport, pager] = useEmblaCarousel({ duration: 20 });
+  // The rest of the hero (the other slides' pictures and the pager) comes once the
   // first slide's picture is on the screen, in tasks of their own, so none of it shares the
   // network or the main thread with the largest picture of the first screen. The pager
   // measures the slides when it starts, which forces a layout.
@@ -109,8 +85,6 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
       second();
     };
   }, [firstSettled]);
-  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
-  const pager = useLazyPager(restOn ? viewport : null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(count);
@@ -199,7 +173,11 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
         boxShadow: `0px 6px 20px ${alpha(AppColors.primary, 0.6)}`,
       }}
     >
-      <Box ref={setViewport} sx={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+      <Box
+        // The pager starts when it is handed its viewport.
+        ref={restOn ? setPagerViewport : undefined}
+        sx={{ overflow: 'hidden', width: '100%', height: '100%' }}
+      >
         <Box
           aria-live={held ? 'polite' : 'off'}
           sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}

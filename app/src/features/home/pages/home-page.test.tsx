@@ -13,7 +13,7 @@ import { recordingNavigator, renderWithCatalogue } from '../../../testing/catalo
 import { HomePage } from './home-page';
 
 // jsdom has no layout for the pager to measure.
-vi.mock('embla-carousel', () => ({ default: () => undefined }));
+vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 
 const location = (id: number, name: string) => ({
   id,
