@@ -355,5 +355,6 @@ console.log(
 console.log(`  login JS on the wire, idle warm-up included: ${(login.js / mini.js).toFixed(2)}`);
 console.log(`  home LCP: ${(home.lcp / mini.lcp).toFixed(2)} (target ≤ 1.5)`);
 console.log(`  home TBT: ${(home.tbt / Math.max(mini.tbt, 1)).toFixed(2)} (target ≤ 2)`);
+console.log(`  home font bytes: ${(home.font / mini.font).toFixed(2)} (target ≤ 1.3)`);
 console.log(`  login font files: ${login.fontFiles} (target ≤ 2)`);
 console.log(`  pictures fetched twice in a session: ${Math.max(...repeatedPictures)} (target 0)`);
