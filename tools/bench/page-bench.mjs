@@ -194,8 +194,12 @@ async function plainProductStep(browser, origin, product, throttled) {
   await clearCache(tab, origin);
   await tab.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true });
   const cdp = throttled ? await throttle(tab) : undefined;
-  // Like Lighthouse's navigation: the tap comes once the load has gone quiet.
+  // Like Lighthouse's navigation, the tap comes once the load has gone quiet; quiet for long
+  // enough that what home fetches once it is idle (the product page's code) has come in, as it
+  // had in the Lighthouse step. A shorter wait made the figure depend on whether that warm-up
+  // happened to finish before the tap.
   await tab.goto(`${origin}/home`, { waitUntil: 'networkidle0' });
+  await tab.waitForNetworkIdle({ idleTime: 3000, timeout: 60_000 });
   await tab.locator(`::-p-aria(${product.name}[role="button"])`).wait();
   await tab.tracing.start({
     categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],

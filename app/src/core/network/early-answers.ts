@@ -8,19 +8,39 @@ export const earlyAnswerFreshMs = 10_000;
 
 export type EarlyFetch = (url: string, init: RequestInit) => Promise<Response>;
 
-interface EarlyAnswer {
-  readonly authorization: string;
-  readonly response: Promise<Response>;
+// The handover lives on the window, where both scripts find it; the sessions the answers were
+// asked with stay inside it, so no page script can read a token from it.
+interface Board {
+  offer(url: string, authorization: string, response: Promise<Response>): void;
+  // The answer for `url` if it was asked with `authorization`; either way it is handed out once.
+  take(url: string, authorization: string): Promise<Response> | undefined;
 }
 
-type Board = Map<string, EarlyAnswer>;
+function newBoard(): Board {
+  const answers = new Map<string, { authorization: string; response: Promise<Response> }>();
+  return Object.freeze({
+    offer(url: string, authorization: string, response: Promise<Response>) {
+      const entry = { authorization, response };
+      answers.set(url, entry);
+      setTimeout(() => {
+        if (answers.get(url) === entry) answers.delete(url);
+      }, earlyAnswerFreshMs);
+    },
+    take(url: string, authorization: string) {
+      const entry = answers.get(url);
+      if (!entry) return undefined;
+      answers.delete(url);
+      return entry.authorization === authorization ? entry.response : undefined;
+    },
+  });
+}
 
 function boardOf(scope: object): Board {
   const holder = scope as Record<string, unknown>;
-  const found = holder[earlyAnswersKey];
-  if (found instanceof Map) return found as Board;
-  const board: Board = new Map();
-  holder[earlyAnswersKey] = board;
+  const found = holder[earlyAnswersKey] as Board | undefined;
+  if (found && typeof found.take === 'function') return found;
+  const board = newBoard();
+  Object.defineProperty(holder, earlyAnswersKey, { value: board });
   return board;
 }
 
@@ -33,12 +53,7 @@ export function offerEarlyAnswer(
 ): void {
   // An answer nobody claims must not surface as an unhandled rejection.
   response.catch(() => undefined);
-  const entry = { authorization, response };
-  const board = boardOf(scope);
-  board.set(url, entry);
-  setTimeout(() => {
-    if (board.get(url) === entry) board.delete(url);
-  }, earlyAnswerFreshMs);
+  boardOf(scope).offer(url, authorization, response);
 }
 
 function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
@@ -55,14 +70,11 @@ function untilAborted(response: Promise<Response>, signal: AbortSignal): Promise
 // way, this one is sent after all.
 export function withEarlyAnswers(fetchFn: EarlyFetch, scope: object = globalThis): EarlyFetch {
   return (url, init) => {
-    const board = boardOf(scope);
-    const entry = board.get(url);
-    if (!entry || (init.method ?? 'GET') !== 'GET') return fetchFn(url, init);
-    board.delete(url);
-    if ((new Headers(init.headers).get('Authorization') ?? '') !== entry.authorization) {
-      return fetchFn(url, init);
-    }
-    const adopted = entry.response.catch(() => fetchFn(url, init));
+    if ((init.method ?? 'GET') !== 'GET') return fetchFn(url, init);
+    const authorization = new Headers(init.headers).get('Authorization') ?? '';
+    const early = boardOf(scope).take(url, authorization);
+    if (!early) return fetchFn(url, init);
+    const adopted = early.catch(() => fetchFn(url, init));
     return init.signal ? untilAborted(adopted, init.signal) : adopted;
   };
 }
