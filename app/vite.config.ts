@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import react from '@vitejs/plugin-react';
-import type { ChunkingContext } from 'rolldown';
+import { build as buildScript, type ChunkingContext } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { extraGlyphsFont } from './build/extra-glyphs-font.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -78,15 +78,20 @@ function preloadLatinFont(): Plugin {
   };
 }
 
-// The page the address names is known before any of the app's code runs: a small script next to
-// the entry asks for that page's chunks at once, so they arrive with the app's own code instead of
-// after it has started.
-function preloadRoutePage(): Plugin {
+// The page the address names is known before any of the app's code runs: the head script
+// (src/head-start.ts, built on its own so it carries nothing of the app's shell) asks for that
+// page's chunks at once, so they arrive with the app's own code instead of after it has started,
+// and at a signed-in start on home asks for the home payload and its first picture.
+function headStart(): Plugin {
+  let apiBaseUrl = '';
   return {
-    name: 'velo-mora-preload-route-page',
+    name: 'velo-mora-head-start',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    configResolved(config) {
+      apiBaseUrl = String(config.env.VITE_API_BASE_URL ?? '');
+    },
+    async generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
       const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const closure = (start: readonly string[]) => {
@@ -111,12 +116,25 @@ function preloadRoutePage(): Plugin {
           .filter((name) => !started.has(name))
           .map((name) => `/${name}`);
       }
+      const built = await buildScript({
+        input: source('head-start.ts'),
+        write: false,
+        logLevel: 'warn',
+        transform: {
+          define: {
+            __ROUTE_CHUNKS__: JSON.stringify(pages),
+            __API_BASE_URL__: JSON.stringify(apiBaseUrl),
+          },
+        },
+        output: { format: 'iife', minify: true },
+      });
       const ref = this.emitFile({
         type: 'asset',
-        name: 'route-preload.js',
-        source: `(function(){var f=${JSON.stringify(pages)}[location.pathname];if(f)f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})();\n`,
+        name: 'head-start.js',
+        source: built.output[0].code,
       });
-      const tag = `<script async src="/${this.getFileName(ref)}"></script>`;
+      // High priority: at a signed-in start on home the payload's request waits for it.
+      const tag = `<script async fetchpriority="high" src="/${this.getFileName(ref)}"></script>`;
       html.source = String(html.source).replace('</title>', `</title>\n    ${tag}`);
     },
   };
@@ -235,7 +253,7 @@ export default defineConfig({
     react(),
     extraGlyphsFont(),
     preloadLatinFont(),
-    preloadRoutePage(),
+    headStart(),
     releaseMark(),
     precompress(),
     installableApp(),

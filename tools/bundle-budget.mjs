@@ -12,10 +12,10 @@ import {
   startBackend,
 } from './bench/lib.mjs';
 
-// Measured 142 KB / 48 KB / 197 KB / 12 for login and 168 KB / 49 KB / 233 KB / 20 for home at
-// 390 px wide (one of the requests is the small script that starts the page's own chunks early;
-// home's fonts are the latin face and the few-glyph face with "₹"); the limits leave room for
-// noise, not for growth.
+// Measured 145 KB / 48 KB / 200 KB / 12 for login and 172 KB / 49 KB / 238 KB / 20 for home at
+// 390 px wide (one of the requests is the small head script that starts the page's own chunks
+// early, and on home its payload and first picture; home's fonts are the latin face and the
+// few-glyph face with "₹"); the limits leave room for noise, not for growth.
 const budgets = {
   login: { js: 150 * 1024, fontFiles: 2, fontBytes: 52 * 1024, total: 205 * 1024, requests: 12 },
   home: { js: 175 * 1024, fontFiles: 2, fontBytes: 54 * 1024, total: 245 * 1024, requests: 20 },

@@ -65,7 +65,12 @@ test.describe('loads that fail', () => {
     await expectAccessible(page, 'product failed');
 
     server.up();
-    await failure.getByRole('button', { name: 'Retry' }).click();
+    // The retry rule keeps trying behind the failure, so the product may open by itself just
+    // before the tap; either way it opens now that the server answers.
+    await failure
+      .getByRole('button', { name: 'Retry' })
+      .click({ timeout: 5_000 })
+      .catch(() => expect(failure).toHaveCount(0));
     await expect(
       page.getByRole('button', { name: 'Buy Now' }).filter({ visible: true }),
     ).toBeVisible();

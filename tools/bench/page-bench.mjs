@@ -191,11 +191,15 @@ function blockingBetweenMarks(events) {
 async function plainProductStep(browser, origin, product, throttled) {
   const tab = await browser.newPage();
   await tab.bringToFront();
-  await clearCache(tab);
+  await clearCache(tab, origin);
   await tab.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true });
   const cdp = throttled ? await throttle(tab) : undefined;
-  // Like Lighthouse's navigation: the tap comes once the load has gone quiet.
+  // Like Lighthouse's navigation, the tap comes once the load has gone quiet; quiet for long
+  // enough that what home fetches once it is idle (the product page's code) has come in, as it
+  // had in the Lighthouse step. A shorter wait made the figure depend on whether that warm-up
+  // happened to finish before the tap.
   await tab.goto(`${origin}/home`, { waitUntil: 'networkidle0' });
+  await tab.waitForNetworkIdle({ idleTime: 3000, timeout: 60_000 });
   await tab.locator(`::-p-aria(${product.name}[role="button"])`).wait();
   await tab.tracing.start({
     categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
@@ -355,5 +359,6 @@ console.log(
 console.log(`  login JS on the wire, idle warm-up included: ${(login.js / mini.js).toFixed(2)}`);
 console.log(`  home LCP: ${(home.lcp / mini.lcp).toFixed(2)} (target ≤ 1.5)`);
 console.log(`  home TBT: ${(home.tbt / Math.max(mini.tbt, 1)).toFixed(2)} (target ≤ 2)`);
+console.log(`  home font bytes: ${(home.font / mini.font).toFixed(2)} (target ≤ 1.3)`);
 console.log(`  login font files: ${login.fontFiles} (target ≤ 2)`);
 console.log(`  pictures fetched twice in a session: ${Math.max(...repeatedPictures)} (target 0)`);

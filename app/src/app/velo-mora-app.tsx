@@ -2,7 +2,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { authImageCacheCell } from '../components/auth-image-cache';
 import { OfflineNotice } from '../components/offline-notice';
 import { SnackBarHost } from '../components/snack-bar-host';
 import { NavigatorController } from '../core/navigation/navigator-controller';
@@ -18,10 +17,8 @@ import { tokenStorageFactoryCell } from '../core/storage/token-storage-cell';
 import { AppTheme } from '../core/theme/app-theme';
 import { appStyleCache } from '../core/theme/style-cache';
 import { companyInfoQuery } from '../features/company/queries/company-queries';
-import { homeRepositoryCell } from '../features/catalogue/data/repositories/home-repository';
 import { authStoreCell } from '../features/onboarding/stores/auth-store';
 import { addressOf, bindBrowserHistory, initialRouteName } from './browser-history';
-import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 import { NavigatorView } from './navigator-view';
 import { NewVersionNotice } from './new-version-notice';
 import { resendKeptPaymentsOnSession } from './resend-kept-payments';
@@ -70,20 +67,32 @@ export function VeloMoraApp() {
   useEffect(() => shell.bind(navigator), [shell, navigator]);
   const auth = useCell(authStoreCell);
   const queryClient = useCell(queryClientCell);
-  const homeRepository = useCell(homeRepositoryCell);
-  const imageCache = useCell(authImageCacheCell);
-  const baseUrl = useCell(apiClientCell).config.baseUrl;
-  useEffect(
-    () =>
-      startHomeDataWithSession(auth.store, queryClient, homeRepository, (data, token) =>
-        warmFirstHeroPicture(data, token, {
-          cache: imageCache,
-          baseUrl,
-          width: window.innerWidth,
-        }),
-      ),
-    [auth, queryClient, homeRepository, imageCache, baseUrl],
-  );
+  // The home payload's head start is code of the signed-in pages: it comes once a session is
+  // known (a stored token read at start, or a sign-in), so the login page does not wait for it.
+  useEffect(() => {
+    let live = true;
+    let stop = () => undefined as void;
+    let begun = false;
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      import('../features/home/pages/home-page').then(
+        (m) => {
+          if (live) stop = m.startHomeDataHeadStart(container);
+        },
+        () => undefined,
+      );
+    };
+    const unsubscribe = auth.store.subscribe((state) => {
+      if (state.token !== undefined) begin();
+    });
+    if (auth.store.getState().token !== undefined) begin();
+    return () => {
+      live = false;
+      unsubscribe();
+      stop();
+    };
+  }, [auth, container]);
   // The seller's record sits at the foot of the first pages; fetched with the app's own code
   // rather than after the page's, it is there before the page draws and never moves it.
   useEffect(() => {

@@ -33,7 +33,10 @@ export const routePages = {
     () => import('../../features/onboarding/pages/register-page'),
     'RegisterPage',
   ),
-  HomePage: lazyPage(() => import('../../features/home/pages/home-page'), 'HomePage'),
+  HomePage: lazyPage<object, 'HomePage'>(
+    () => import('../../features/home/pages/home-page'),
+    'HomePage',
+  ),
   ReferralListPage: lazyPage(
     () => import('../../features/referral/pages/referral-list-page'),
     'ReferralListPage',

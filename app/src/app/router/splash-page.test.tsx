@@ -11,6 +11,7 @@ import { createContainer } from '../create-container';
 // Light stand-ins: what matters here is which page the start-up lands on, not the pages.
 vi.mock('../../features/home/pages/home-page', () => ({
   HomePage: () => <h1>Home page</h1>,
+  startHomeDataHeadStart: () => () => undefined,
 }));
 vi.mock('../../features/onboarding/pages/login-page', () => ({
   LoginPage: () => <h1>Login page</h1>,

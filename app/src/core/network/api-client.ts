@@ -1,11 +1,5 @@
 import { defaultRequestTimeoutMs, type AppConfig } from '../config/app-config';
 import type { TokenStorage } from '../storage/token-storage';
-import {
-  defaultUploadContentType,
-  encodeMultipart,
-  guessContentType,
-  uploadFileName,
-} from './multipart';
 
 // The raw answer, whatever its status: repositories judge it themselves.
 export interface ApiResponse {
@@ -108,6 +102,10 @@ export class ApiClient {
     fileName: string,
   ): Promise<ApiResponse> {
     const url = this.urlOf(uploadPath);
+    if (!this.isOnline()) throw new OfflineError();
+    // Uploads are rare: their encoder is fetched when one is made, not with the first screen.
+    const { defaultUploadContentType, encodeMultipart, guessContentType, uploadFileName } =
+      await import('./multipart');
     const name = uploadFileName(fileName);
     const multipart = encodeMultipart(fields, {
       fieldName: 'file',

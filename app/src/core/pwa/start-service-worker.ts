@@ -1,5 +1,4 @@
 import type { AppUpdate } from './app-update';
-import { registerServiceWorker } from './register-service-worker';
 
 const settleMs = 4000;
 
@@ -22,7 +21,9 @@ export function startServiceWorkerWhenIdle(
   update: AppUpdate,
   { nativeShell, supported, enabled }: WorkerStart,
   win: StartWindow = window,
-  register: (update: AppUpdate) => Promise<void> = (u) => registerServiceWorker(u),
+  // Its code comes when it is registered, not with the first screen.
+  register: (update: AppUpdate) => Promise<void> = (u) =>
+    import('./register-service-worker').then((m) => m.registerServiceWorker(u)),
 ): boolean {
   if (nativeShell || !supported || !enabled) return false;
   const start = () => {

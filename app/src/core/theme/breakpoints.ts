@@ -1,4 +1,5 @@
 import { unstable_createBreakpoints as createBreakpoints } from '@mui/material/styles';
+import { breakpointValues } from './breakpoint-values';
 
 declare module '@mui/material/styles' {
   interface BreakpointOverrides {
@@ -9,18 +10,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-// Every width the app lays out by, in CSS pixels, from the theme's breakpoints: sx props,
-// media queries and the device-class hook all read these.
-// Device classes: phone below `tablet`, tablet from 1024, desktop from 1440.
-// Finer steps inside the phone class: `sm` (600: narrow phones below it get full-size taps and
-// tighter rows; MUI's own toolbar, menu, snack bar and dialog sizes also read it) and `md` (900).
-export const breakpointValues = {
-  xs: 0,
-  sm: 600,
-  md: 900,
-  tablet: 1024,
-  desktop: 1440,
-} as const;
+export { breakpointValues };
 
 // The theme's `breakpoints`, for code outside sx: `[breakpoints.down('sm')]: {...}`.
 export const breakpoints = createBreakpoints({ values: breakpointValues });

@@ -53,24 +53,8 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     this.factory = options.indexedDB;
   }
 
-  async read(key: string): Promise<string | undefined> {
-    return this.withDatabase(async (db) => {
-      const tx = db.transaction([keysStore, entriesStore], 'readonly');
-      const [cryptoKey, entry] = await Promise.all([
-        requestResult(tx.objectStore(keysStore).get(valueKeyId)),
-        requestResult(tx.objectStore(entriesStore).get(key)),
-      ]);
-      if (entry === undefined) return undefined;
-      if (!isCryptoKey(cryptoKey) || !isStoredEntry(entry)) {
-        throw new Error('Secure store entry cannot be read');
-      }
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: aad(key) },
-        cryptoKey,
-        entry.ciphertext,
-      );
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-    });
+  read(key: string): Promise<string | undefined> {
+    return readSecureValue(key, { databaseName: this.databaseName, indexedDB: this.factory });
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -123,21 +107,57 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     return chosen;
   }
 
-  private async withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
-    const factory = this.factory ?? globalThis.indexedDB;
-    const request = factory.open(this.databaseName, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(keysStore);
-      request.result.createObjectStore(entriesStore);
-    };
-    const db = await requestResult(request);
-    // Another tab upgrading the database must not be blocked by this connection.
-    db.onversionchange = () => db.close();
-    try {
-      return await work(db);
-    } finally {
-      db.close();
-    }
+  private withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    return withDatabase(this.databaseName, this.factory, work);
+  }
+}
+
+// One value, read without the rest of the store: the page's head script reads the session
+// with it before the app's code has arrived.
+export function readSecureValue(
+  key: string,
+  options: WebSecureKeyValueStoreOptions = {},
+): Promise<string | undefined> {
+  return withDatabase(
+    options.databaseName ?? defaultSecureDatabaseName,
+    options.indexedDB,
+    async (db) => {
+      const tx = db.transaction([keysStore, entriesStore], 'readonly');
+      const [cryptoKey, entry] = await Promise.all([
+        requestResult(tx.objectStore(keysStore).get(valueKeyId)),
+        requestResult(tx.objectStore(entriesStore).get(key)),
+      ]);
+      if (entry === undefined) return undefined;
+      if (!isCryptoKey(cryptoKey) || !isStoredEntry(entry)) {
+        throw new Error('Secure store entry cannot be read');
+      }
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: aad(key) },
+        cryptoKey,
+        entry.ciphertext,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    },
+  );
+}
+
+async function withDatabase<T>(
+  name: string,
+  factory: IDBFactory | undefined,
+  work: (db: IDBDatabase) => Promise<T>,
+): Promise<T> {
+  const request = (factory ?? globalThis.indexedDB).open(name, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(keysStore);
+    request.result.createObjectStore(entriesStore);
+  };
+  const db = await requestResult(request);
+  // Another tab upgrading the database must not be blocked by this connection.
+  db.onversionchange = () => db.close();
+  try {
+    return await work(db);
+  } finally {
+    db.close();
   }
 }
 

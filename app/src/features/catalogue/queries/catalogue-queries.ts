@@ -1,5 +1,5 @@
 import { infiniteQueryOptions, queryOptions, useQuery } from '@tanstack/react-query';
-import { useCell } from '../../../core/state/container';
+import { useCell, type AppContainer } from '../../../core/state/container';
 import { isNotFound } from '../../../core/network/not-found-error';
 import { autoDisposedQuery, retryRule } from '../../../core/state/query-client';
 import type { PaginatedResult } from '../data/models/paginated-result';
@@ -127,6 +127,13 @@ export function searchableGroupsQuery(repository: HomeRepository) {
     retry: false,
     gcTime: 5 * 60_000,
   });
+}
+
+export type { HomeRepository };
+
+// The repository behind the home payload, for code outside a component.
+export function homeRepositoryIn(container: AppContainer): HomeRepository {
+  return container.read(homeRepositoryCell);
 }
 
 export function useHomeRepository(): HomeRepository {

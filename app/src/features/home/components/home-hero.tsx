@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -64,11 +65,26 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
   // Embla's duration counts physics steps, not milliseconds: 20 settles a slide in about
   // 600 ms without overshoot.
   const [setPagerViewport, pager] = useEmblaCarousel({ duration: 20 });
-  // The pager measures the slides when it starts, which forces a layout; it starts once the
-  // first slide is on the screen, in a task of its own, rather than in the one that draws it:
-  // its viewport ref is only handed over then.
-  const [pagerOn, setPagerOn] = useState(false);
-  useEffect(() => afterNextFrame(() => setPagerOn(true)), []);
+  // The rest of the hero (the other slides' pictures and the pager) comes once the
+  // first slide's picture is on the screen, in tasks of their own, so none of it shares the
+  // network or the main thread with the largest picture of the first screen. The pager
+  // measures the slides when it starts, which forces a layout.
+  const [firstSettled, setFirstSettled] = useState(false);
+  const onFirstSettled = useCallback(() => setFirstSettled(true), []);
+  const [restOn, setRestOn] = useState(false);
+  useEffect(() => {
+    if (!firstSettled) return undefined;
+    // Two frames: a picture decoded off the main thread may reach the screen a frame after it
+    // has loaded.
+    let second = () => undefined as void;
+    const first = afterNextFrame(() => {
+      second = afterNextFrame(() => setRestOn(true));
+    });
+    return () => {
+      first();
+      second();
+    };
+  }, [firstSettled]);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(count);
@@ -158,7 +174,8 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
       }}
     >
       <Box
-        ref={pagerOn ? setPagerViewport : undefined}
+        // The pager starts when it is handed its viewport.
+        ref={restOn ? setPagerViewport : undefined}
         sx={{ overflow: 'hidden', width: '100%', height: '100%' }}
       >
         <Box
@@ -182,13 +199,16 @@ export function HomeHero({ heroImages }: { readonly heroImages: readonly HeroIma
                 style={pager ? undefined : { transform: `scale(${i === index ? 1 : 0.85})` }}
                 sx={{ width: '100%', height: '100%' }}
               >
-                <AuthNetworkImage
-                  imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
-                  token={token}
-                  fit="cover"
-                  // The first slide is the largest thing on the first screen.
-                  priority={i === 0 ? 'high' : 'auto'}
-                />
+                {(i === 0 || restOn) && (
+                  <AuthNetworkImage
+                    imageId={isMobile ? hero.imageMobileId : hero.imageDesktopId}
+                    token={token}
+                    fit="cover"
+                    // The first slide is the largest thing on the first screen.
+                    priority={i === 0 ? 'high' : 'auto'}
+                    onSettled={i === 0 ? onFirstSettled : undefined}
+                  />
+                )}
               </Box>
             </Box>
           ))}

@@ -17,10 +17,13 @@ import { HomeAppBar } from '../components/home-app-bar';
 import { AfterFirstScreen, useInTurn } from '../components/after-first-screen';
 import { HomeFooter } from '../components/home-footer';
 import { GroupsSection, HeroSection, ProductsSection } from '../components/home-sections';
-import { LocationPickerSheet } from '../components/location-picker-sheet';
 import { LocationSearchHeader } from '../components/location-search-header';
 import { loadProductPage, useHomeActions } from '../hooks/use-home-actions';
 import { warmWhenIdle } from '../../../core/utils/warm-up';
+
+// The shell starts the home payload's head start through this page's module, so its code comes
+// with the page's own instead of in a request of its own.
+export { startHomeDataHeadStart } from '../home-data-head-start';
 
 // The page draws again when the payload arrives (it picks the pickup point from it); the parts
 // whose own inputs did not change are not drawn again with it. The sections watch the payload
@@ -103,6 +106,15 @@ export function HomePage() {
       const locations =
         queryClient.getQueryData<HomeDefaultData>(catalogueKeys.homeDefaultData())?.locations ?? [];
       if (locations.length === 0) return;
+      // The sheet's code comes when it is first opened, not with the first screen.
+      let sheet: typeof import('../components/location-picker-sheet');
+      try {
+        sheet = await import('../components/location-picker-sheet');
+      } catch (error) {
+        snackBar.showError(errorText(error));
+        return;
+      }
+      const { LocationPickerSheet } = sheet;
       const picked = await navigator.showBottomSheet<Location>(
         (close) => (
           <LocationPickerSheet
@@ -120,7 +132,7 @@ export function HomePage() {
       setSelectedLocation(picked);
       await queryClient.invalidateQueries({ queryKey: catalogueKeys.homeDefaultData() });
     },
-    [navigator, queryClient, saveChosenLocation],
+    [navigator, queryClient, saveChosenLocation, snackBar],
   );
 
   // Once per page, on the first payload: reuse the stored pickup point or insist on one. A home

@@ -1,19 +1,25 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import type { StoreApi } from 'zustand';
 import {
+  authImageCacheCell,
   imageRequestHeaders,
   isTowardApi,
   resolveImageAddress,
   type AuthImageCache,
-} from '../components/auth-image-cache';
-import { ResponsiveHelper } from '../core/responsive/responsive-helper';
-import type { HomeDefaultData } from '../features/catalogue/data/models/home-default-data';
-import type { HomeRepository } from '../features/catalogue/data/repositories/home-repository';
+} from '../../components/auth-image-cache';
+import { apiClientCell } from '../../core/network/api-client-cell';
+import type { AppContainer } from '../../core/state/container';
+import { queryClientCell } from '../../core/state/query-client';
+import { authStoreCell } from '../onboarding/stores/auth-store';
+import { ResponsiveHelper } from '../../core/responsive/responsive-helper';
+import type { HomeDefaultData } from '../catalogue/data/models/home-default-data';
 import {
-  homeDefaultDataQuery,
   catalogueKeys,
-} from '../features/catalogue/queries/catalogue-queries';
-import type { AuthState } from '../features/onboarding/domain/models/auth-state';
+  homeDefaultDataQuery,
+  homeRepositoryIn,
+  type HomeRepository,
+} from '../catalogue/queries/catalogue-queries';
+import type { AuthState } from '../onboarding/domain/models/auth-state';
 
 // How long the shell holds the payload for a home page that has not mounted yet.
 const holdMs = 15_000;
@@ -81,4 +87,17 @@ export function warmFirstHeroPicture(
   const address = resolveImageAddress(id, baseUrl);
   if (address === undefined || !isTowardApi(address, baseUrl)) return;
   cache.load(address, imageRequestHeaders(address, baseUrl, token), 'high').catch(() => undefined);
+}
+
+// Both, with the app's own query client, repository and picture cache.
+export function startHomeDataHeadStart(container: AppContainer): () => void {
+  const cache = container.read(authImageCacheCell);
+  const baseUrl = container.read(apiClientCell).config.baseUrl;
+  return startHomeDataWithSession(
+    container.read(authStoreCell).store,
+    container.read(queryClientCell),
+    homeRepositoryIn(container),
+    (data, token) =>
+      warmFirstHeroPicture(data, token, { cache, baseUrl, width: window.innerWidth }),
+  );
 }

@@ -1,12 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 import { describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '../core/state/query-client';
-import type { HomeDefaultData } from '../features/catalogue/data/models/home-default-data';
-import type { HomeRepository } from '../features/catalogue/data/repositories/home-repository';
-import { catalogueKeys } from '../features/catalogue/queries/catalogue-queries';
-import { initialAuthState, type AuthState } from '../features/onboarding/domain/models/auth-state';
-import { AuthImageCache, imageRequestHeaders } from '../components/auth-image-cache';
-import { HomeDefaultData as Payload } from '../features/catalogue/data/models/home-default-data';
+import { createQueryClient } from '../../core/state/query-client';
+import type { HomeDefaultData } from '../catalogue/data/models/home-default-data';
+import type { HomeRepository } from '../catalogue/data/repositories/home-repository';
+import { catalogueKeys } from '../catalogue/queries/catalogue-queries';
+import { initialAuthState, type AuthState } from '../onboarding/domain/models/auth-state';
+import { AuthImageCache, imageRequestHeaders } from '../../components/auth-image-cache';
+import { HomeDefaultData as Payload } from '../catalogue/data/models/home-default-data';
 import { startHomeDataWithSession, warmFirstHeroPicture } from './home-data-head-start';
 
 function setUp(token: string | undefined) {
