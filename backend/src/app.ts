@@ -47,6 +47,7 @@ export async function buildApp(
 ): Promise<BuiltApp> {
   const database = options.database ?? (await openDatabase(settings));
   await seedIfEmpty(database, settings.dataDir);
+  database.started?.();
   const ctx: AppContext = {
     db: database.db,
     dialect: database.dialect,

@@ -310,8 +310,14 @@ describe('three first starts on an empty database at once', () => {
         );
         expect(outcomes).toEqual(['running', 'running', 'running']);
       } finally {
+        // A server that has already exited is not waited for again.
+        const stopped = servers.map((server) =>
+          server.exitCode !== null || server.signalCode !== null
+            ? Promise.resolve()
+            : new Promise((r) => server.once('exit', r)),
+        );
         for (const server of servers) server.kill('SIGTERM');
-        await Promise.all(servers.map((server) => new Promise((r) => server.once('exit', r))));
+        await Promise.all(stopped);
       }
       const next = await buildApp(loadSettings({ ...QUIET, DATA_DIR: dataDir, SERVE_APP: '0' }));
       try {
@@ -323,6 +329,6 @@ describe('three first starts on an empty database at once', () => {
         rmSync(dataDir, { recursive: true, force: true });
       }
     },
-    30_000,
+    60_000,
   );
 });

@@ -15,7 +15,15 @@ export interface Database {
   readonly db: Db;
   readonly dialect: Dialect;
   close(): Promise<void>;
+  // Once the schema and the seed are in place: from then on a request waits for a lock only
+  // as long as a customer would.
+  started?(): void;
 }
+
+// A process starting beside another waits for that one's migrations and seed, which on a busy
+// machine take longer than a request should wait.
+const STARTUP_BUSY_MS = 60_000;
+const SERVING_BUSY_MS = 5000;
 
 // PostgreSQL when DATABASE_URL is set, else the SQLite file in DATA_DIR.
 export function openDatabase(settings: { databaseUrl?: string; dataDir: string }) {
@@ -46,7 +54,7 @@ function databaseProblem(file: string, error: unknown): StartupError {
     );
   }
   const message = error instanceof Error ? error.message : String(error);
-  return new StartupError(`${file} cannot be used: ${message.split('\n')[0]}`);
+  return new StartupError(`${file} cannot be used: ${message.split('\n')[0]}`, { cause: error });
 }
 
 // The database holds password hashes and codes: it and its side files are for this user only.
@@ -87,17 +95,39 @@ export interface SqliteDatabase extends Database {
   readonly sqlite: BetterSqlite3.Database;
 }
 
+type SqliteOptions = {
+  // Lets a test stand the connection on a disk that fills up.
+  wrapConnection?: (db: BetterSqlite3.Database) => BetterSqlite3.Database;
+};
+
+const isBusy = (error: unknown) =>
+  String((error as { code?: unknown } | undefined)?.code ?? '').startsWith('SQLITE_BUSY');
+
 export async function openSqlite(
   file: string,
-  // Lets a test stand the connection on a disk that fills up.
-  options: { wrapConnection?: (db: BetterSqlite3.Database) => BetterSqlite3.Database } = {},
+  options: SqliteOptions = {},
 ): Promise<SqliteDatabase> {
+  // Processes starting together on a new file can meet SQLite's lock where it does not wait
+  // (a switch of journal mode, a recovery of another's log): such a start tries again.
+  const until = Date.now() + STARTUP_BUSY_MS;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await openSqliteOnce(file, options);
+    } catch (error) {
+      const cause = (error as { cause?: unknown }).cause;
+      if (!isBusy(cause) || Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(50 * 2 ** attempt, 1000)));
+    }
+  }
+}
+
+async function openSqliteOnce(file: string, options: SqliteOptions): Promise<SqliteDatabase> {
   let connection: BetterSqlite3.Database | undefined;
   try {
     if (file !== ':memory:') restrictFiles(file);
     connection = new BetterSqlite3(file);
     // First, so that even the switch to WAL waits for another process starting at once.
-    connection.pragma('busy_timeout = 5000');
+    connection.pragma(`busy_timeout = ${STARTUP_BUSY_MS}`);
     connection.pragma('journal_mode = WAL');
     connection.pragma('foreign_keys = ON');
     if (connection.pragma('quick_check', { simple: true }) !== 'ok') {
@@ -107,7 +137,14 @@ export async function openSqlite(
     const db = new Kysely<Tables>({ dialect });
     idleSqlite.set(db, dialect);
     await migrate(db as Kysely<unknown>, 'sqlite');
-    return { db, dialect: 'sqlite', sqlite: connection, close: () => db.destroy() };
+    const opened = connection;
+    return {
+      db,
+      dialect: 'sqlite',
+      sqlite: connection,
+      close: () => db.destroy(),
+      started: () => void opened.pragma(`busy_timeout = ${SERVING_BUSY_MS}`),
+    };
   } catch (error) {
     connection?.close();
     throw databaseProblem(file, error);

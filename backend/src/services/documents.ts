@@ -145,7 +145,14 @@ export async function tidyDocumentFiles(q: Query, dataDir: string): Promise<void
   for (const name of present) {
     const part = PART.exec(name)?.[1];
     if (part !== undefined && known.has(part) && !present.has(part)) {
-      renameSync(join(dir, name), join(dir, part));
+      try {
+        renameSync(join(dir, name), join(dir, part));
+      } catch (error) {
+        // The process that wrote it finished the rename first.
+        if ((error as { code?: string }).code !== 'ENOENT' || !existsSync(join(dir, part))) {
+          throw error;
+        }
+      }
     } else if (part !== undefined || !known.has(name)) {
       rmSync(join(dir, name), { force: true, recursive: true });
     }
