@@ -204,8 +204,8 @@ function filteredProducts(q: Query, filter: ProductFilter) {
   return query;
 }
 
-// A search's page: best rank first, then the catalogue's own order. On PostgreSQL the total
-// comes with the page, so the matches are gathered once; a page past the end counts them apart.
+// A search's page: best rank first, then the catalogue's own order. The total comes with the
+// page, so the matches are gathered once; a page past the end counts them apart.
 export async function productSearchPageIds(
   q: Query,
   filter: ProductFilter & { search: string },
@@ -215,25 +215,14 @@ export async function productSearchPageIds(
   const query = filteredProducts(q, filter);
   const { rank } = productSearch(q, filter.search);
   if (!rank) return { total: 0, ids: [] };
-  const ordered = (page: typeof query) =>
-    page
-      .orderBy(rank)
-      .orderBy('p.is_priority', 'desc')
-      .orderBy('p.sort_order')
-      .orderBy('p.id')
-      .limit(limit)
-      .offset(offset);
-  // On SQLite a count of its own skips the ranking, and the page sorts only the rows it keeps:
-  // cheaper together than one pass that holds every match for the count.
-  if (q.dialect !== 'pg') {
-    const [found, rows] = await Promise.all([
-      total(query),
-      ordered(query).select('p.id').execute(),
-    ]);
-    return { total: found.total, ids: rows.map((r) => r.id) };
-  }
-  const rows = await ordered(query)
+  const rows = await query
     .select(['p.id', sql<number>`COUNT(*) OVER ()`.as('total')])
+    .orderBy(rank)
+    .orderBy('p.is_priority', 'desc')
+    .orderBy('p.sort_order')
+    .orderBy('p.id')
+    .limit(limit)
+    .offset(offset)
     .execute();
   if (rows.length === 0 && offset > 0) return { total: (await total(query)).total, ids: [] };
   return { total: Number(rows[0]?.total ?? 0), ids: rows.map((r) => r.id) };
