@@ -157,9 +157,10 @@ function productSearch(q: Query, text: string) {
   }
   const all = words.map((word) => `"${word}"*`).join(' AND ');
   const found = (columns: string) =>
-    sql`SELECT rowid FROM product_search WHERE product_search MATCH ${`${columns}(${all})`}`;
+    sql`SELECT rowid AS id FROM product_search WHERE product_search MATCH ${`${columns}(${all})`}`;
   return {
     matches: sql<boolean>`p.id IN (${found('')})`,
+    found: found(''),
     rank: sql<number>`CASE WHEN p.id IN (${found('{name} : ')}) THEN 0
       WHEN p.id IN (${found('{name grouping} : ')}) THEN 1 ELSE 2 END`,
   };
@@ -174,8 +175,18 @@ export interface ProductFilter {
 }
 
 function filteredProducts(q: Query, filter: ProductFilter) {
-  let query = q.db.selectFrom('products as p').where('p.is_active', '=', 1);
   const { locationId, brandId, categoryId, isPriority, search } = filter;
+  const searched = search ? productSearch(q, search) : undefined;
+  let query = q.db.selectFrom('products as p');
+  // SQLite would rather walk every product on sale by the list index and look each up among
+  // the matches; starting from the matches keeps a search's cost to what it finds.
+  if (searched && 'found' in searched) {
+    query = q.db
+      .selectFrom(sql<{ id: number }>`(${searched.found})`.as('m'))
+      .crossJoin('products as p')
+      .whereRef('p.id', '=', sql.ref('m.id')) as unknown as typeof query;
+  }
+  query = query.where('p.is_active', '=', 1);
   if (locationId !== undefined) {
     query = query.where(({ exists, selectFrom }) =>
       exists(
@@ -189,7 +200,7 @@ function filteredProducts(q: Query, filter: ProductFilter) {
   if (brandId !== undefined) query = query.where('p.brand_id', '=', brandId);
   if (categoryId !== undefined) query = query.where('p.category_id', '=', categoryId);
   if (isPriority !== undefined) query = query.where('p.is_priority', '=', isPriority ? 1 : 0);
-  if (search) query = query.where(productSearch(q, search).matches);
+  if (searched && !('found' in searched)) query = query.where(searched.matches);
   return query;
 }
 
