@@ -127,13 +127,18 @@ function accepts(request: FastifyRequest, encoding: string): boolean {
   });
 }
 
+// Starts a JSON answer and names the encoding it goes out in, if the client takes one.
+function startJson(request: FastifyRequest, reply: FastifyReply): 'br' | 'gzip' | undefined {
+  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  return accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
+}
+
 export function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: CachedAnswer,
 ): Maybe<FastifyReply> {
-  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
+  const encoding = startJson(request, reply);
   if (!encoding) return reply.send(answer.body);
   reply.header('content-encoding', encoding);
   const bytes = answer.encoded(encoding);
@@ -153,8 +158,7 @@ export async function sendJson(
   reply: FastifyReply,
   body: Buffer,
 ): Promise<FastifyReply> {
-  reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  const encoding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined;
+  const encoding = startJson(request, reply);
   if (!encoding || body.length < 1024) return reply.send(body);
   const packed =
     encoding === 'br'

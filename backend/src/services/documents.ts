@@ -98,18 +98,21 @@ export class FileBatch {
   }
 
   commit(): void {
-    for (const { temp, final } of this.pending.splice(0)) {
-      try {
-        renameSync(temp, final);
-      } catch (error) {
-        // Another process starting up finished this rename first.
-        if ((error as { code?: string }).code !== 'ENOENT' || !existsSync(final)) throw error;
-      }
-    }
+    for (const { temp, final } of this.pending.splice(0)) finishRename(temp, final);
   }
 
   discard(): void {
     for (const { temp } of this.pending.splice(0)) rmSync(temp, { force: true });
+  }
+}
+
+// Gives a written file its final name. The process that wrote it and another one starting up
+// (tidying after a crash) may both try; whichever comes second finds the work done.
+function finishRename(temp: string, final: string): void {
+  try {
+    renameSync(temp, final);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'ENOENT' || !existsSync(final)) throw error;
   }
 }
 
@@ -145,14 +148,7 @@ export async function tidyDocumentFiles(q: Query, dataDir: string): Promise<void
   for (const name of present) {
     const part = PART.exec(name)?.[1];
     if (part !== undefined && known.has(part) && !present.has(part)) {
-      try {
-        renameSync(join(dir, name), join(dir, part));
-      } catch (error) {
-        // The process that wrote it finished the rename first.
-        if ((error as { code?: string }).code !== 'ENOENT' || !existsSync(join(dir, part))) {
-          throw error;
-        }
-      }
+      finishRename(join(dir, name), join(dir, part));
     } else if (part !== undefined || !known.has(name)) {
       rmSync(join(dir, name), { force: true, recursive: true });
     }
